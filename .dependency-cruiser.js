@@ -1,0 +1,45 @@
+// Only the platform layer may import libraries with a native side, and no
+// module may import itself back through a cycle.
+const nativeLibraries = [
+  'react-native-(?!web)[^/]+',
+  '@react-native-async-storage/.+',
+  '@react-native-community/(?!cli).+',
+  '@react-native-firebase/.+',
+  '@react-native-google-signin/.+',
+  '@invertase/.+',
+  '@notifee/.+',
+  '@stripe/.+',
+  '@d11/.+',
+];
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'native-only-in-platform',
+      severity: 'error',
+      comment: 'Native libraries are reached through src/platform only.',
+      from: { path: '^(src|index\\.js)', pathNot: '^src/platform/' },
+      to: {
+        path: `node_modules/(${nativeLibraries.join('|')})/`,
+      },
+    },
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['react-native', 'import', 'require', 'default'],
+      extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
+      mainFields: ['react-native', 'main', 'types'],
+    },
+    exclude: { path: '\\.test\\.tsx?$' },
+  },
+};

@@ -1,0 +1,36 @@
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-async-storage',
+  '@react-native-firebase',
+  '@react-native-google-signin',
+  '@react-navigation',
+  '@invertase',
+  '@notifee',
+  '@stripe',
+  '@d11',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'redux-thunk',
+  'immer',
+  'reselect',
+  '@noble',
+  '@scure',
+  'nitro-core',
+  'react-native-.*',
+];
+
+module.exports = {
+  preset: '@react-native/jest-preset',
+  resolver: 'react-native-reanimated/jest/resolver',
+  setupFiles: ['<rootDir>/test/env.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  transformIgnorePatterns: [
+    `node_modules/(?!(${esmPackages.join('|')})/)`,
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/android/', '/ios/', '/e2e/'],
+  modulePathIgnorePatterns: ['<rootDir>/android/', '<rootDir>/ios/'],
+  testTimeout: 15000,
+};

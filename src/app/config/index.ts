@@ -1,0 +1,88 @@
+// The one place that reads build configuration. Every value is read from
+// process.env by its literal name so Babel can inline it into bundles.
+
+export interface AppSettings {
+  apiBaseUrl: string;
+  production: boolean;
+  stripePublishableKeyLive: string;
+  stripePublishableKeyTest: string;
+  stripeMerchantId: string;
+  stripeUrlScheme: string;
+  googleMapsApiKey: string;
+  serviceUuid: string;
+  writeUuid: string;
+  readUuid: string;
+  aesKey: string;
+  defaultPassword: string;
+  tokenCipherKey: string;
+  tokenCipherIv: string;
+  supportPhoneNumber: string;
+  appStoreId: string;
+  appStoreUrl: string;
+  playStoreUrl: string;
+  iosBundleId: string;
+  androidAppId: string;
+  appStoreLookupUrl: string;
+  googleWebClientId: string;
+  googleIosClientId: string;
+  appLinkDomain: string;
+  companyWebUrl: string;
+  privacyPolicyUrl: string;
+}
+
+const text = (value: string | undefined, fallback = ''): string =>
+  value === undefined || value === '' ? fallback : value;
+
+/** The production flag is on only for the exact text "true". */
+export const isProductionValue = (value: string | undefined): boolean =>
+  value === 'true';
+
+/** The REST paths are appended directly, so the base always ends in "/". */
+export const withTrailingSlash = (url: string): string =>
+  url === '' || url.endsWith('/') ? url : `${url}/`;
+
+export function readSettings(): AppSettings {
+  return {
+    apiBaseUrl: withTrailingSlash(text(process.env.API_BASE_URL)),
+    production: isProductionValue(process.env.PRODUCTION),
+    stripePublishableKeyLive: text(process.env.STRIPE_PUBLISHABLE_KEY_LIVE),
+    stripePublishableKeyTest: text(process.env.STRIPE_PUBLISHABLE_KEY_TEST),
+    stripeMerchantId: text(process.env.STRIPE_MERCHANT_ID),
+    stripeUrlScheme: text(process.env.STRIPE_URL_SCHEME),
+    googleMapsApiKey: text(process.env.GOOGLE_MAPS_API_KEY),
+    serviceUuid: text(process.env.SERVICE_UUID),
+    writeUuid: text(process.env.WRITE_UUID),
+    readUuid: text(process.env.READ_UUID),
+    aesKey: text(process.env.AES_KEY),
+    defaultPassword: text(process.env.DEFAULT_PASSWORD),
+    tokenCipherKey: text(process.env.TOKEN_CIPHER_KEY),
+    tokenCipherIv: text(process.env.TOKEN_CIPHER_IV),
+    supportPhoneNumber: text(process.env.SUPPORT_PHONE_NUMBER),
+    appStoreId: text(process.env.APP_STORE_ID),
+    appStoreUrl: text(process.env.APP_STORE_URL),
+    playStoreUrl: text(process.env.PLAY_STORE_URL),
+    iosBundleId: text(process.env.IOS_BUNDLE_ID, 'dud.lakewisp.consumer'),
+    androidAppId: text(process.env.ANDROID_APP_ID, 'div.avedazavirorivaru'),
+    appStoreLookupUrl: text(
+      process.env.APP_STORE_LOOKUP_URL,
+      'https://itunes.apple.com/lookup',
+    ),
+    googleWebClientId: text(process.env.GOOGLE_WEB_CLIENT_ID),
+    googleIosClientId: text(process.env.GOOGLE_IOS_CLIENT_ID),
+    appLinkDomain: text(process.env.APP_LINK_DOMAIN),
+    companyWebUrl: text(process.env.COMPANY_WEB_URL),
+    privacyPolicyUrl: text(process.env.PRIVACY_POLICY_URL),
+  };
+}
+
+/** Read once at load; configuration does not change while the app runs. */
+export const settings: AppSettings = readSettings();
+
+export interface EnvVars {
+  API_URL: string;
+  production: boolean;
+}
+
+export function getEnvVars(): EnvVars {
+  return { API_URL: settings.apiBaseUrl, production: settings.production };
+}

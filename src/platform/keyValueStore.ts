@@ -1,0 +1,32 @@
+// The app's persistent string store, and a second store of its own for the
+// last uncaught error. Reads never throw; writes reject when the store does.
+import { createAsyncStorage } from '@react-native-async-storage/async-storage';
+
+export interface StringStore {
+  /** The stored text, or null when absent or unreadable. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  removeItems(keys: string[]): Promise<void>;
+}
+
+function bind(databaseName: string): StringStore {
+  const storage = createAsyncStorage(databaseName);
+  return {
+    async getItem(key) {
+      try {
+        return await storage.getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: key => storage.removeItem(key),
+    removeItems: keys => storage.removeMany(keys),
+  };
+}
+
+export const KeyValueStore: StringStore = bind('lakewisp');
+
+/** Written by the entry's error hooks; nothing in the app reads it. */
+export const ErrorRecordStore: StringStore = bind('lakewisp-errors');

@@ -1,0 +1,69 @@
+// URL opening that records what was opened; a test decides what can open
+// and delivers incoming links.
+import type { LinkingApi } from '../../src/platform/linking';
+
+export class FakeLinking implements LinkingApi {
+  readonly opened: string[] = [];
+  readonly intents: string[] = [];
+  settingsOpened = 0;
+  initialURL: string | null = null;
+  /** Addresses (or prefixes) that no app can open. */
+  unopenable: string[] = [];
+  failIntents = false;
+  private listeners = new Set<(url: string) => void>();
+
+  private canOpen(url: string): boolean {
+    return !this.unopenable.some(prefix => url.startsWith(prefix));
+  }
+
+  async openURL(url: string): Promise<boolean> {
+    if (!this.canOpen(url)) {
+      return false;
+    }
+    this.opened.push(url);
+    return true;
+  }
+
+  async canOpenURL(url: string): Promise<boolean> {
+    return this.canOpen(url);
+  }
+
+  async openSettings(): Promise<boolean> {
+    this.settingsOpened += 1;
+    return true;
+  }
+
+  async sendIntent(action: string): Promise<boolean> {
+    if (this.failIntents) {
+      return false;
+    }
+    this.intents.push(action);
+    return true;
+  }
+
+  async getInitialURL(): Promise<string | null> {
+    return this.initialURL;
+  }
+
+  subscribe(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Test helper: a link arrives while the app runs. */
+  deliver(url: string): void {
+    this.listeners.forEach(listener => listener(url));
+  }
+
+  reset(): void {
+    this.opened.length = 0;
+    this.intents.length = 0;
+    this.settingsOpened = 0;
+    this.initialURL = null;
+    this.unopenable = [];
+    this.failIntents = false;
+    this.listeners.clear();
+  }
+}
+
+export const AppLinking = new FakeLinking();

@@ -1,0 +1,5 @@
+// The default answers of the local backend, one file per resource group.
+// Add a group by exporting its RouteDefinition list and listing it here.
+import type { RouteDefinition } from '../index';
+
+export const defaultRoutes: RouteDefinition[] = [];

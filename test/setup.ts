@@ -1,0 +1,23 @@
+// One setup for every test: the platform layer is replaced by the fakes in
+// test/fakes, which are reset before each test.
+import { resetFakes } from './fakes';
+
+// --- platform fakes (one line per platform module) ---
+jest.mock('../src/platform/keyValueStore', () =>
+  require('./fakes/keyValueStore'),
+);
+jest.mock('../src/platform/secureStore', () => require('./fakes/secureStore'));
+jest.mock('../src/platform/linking', () => require('./fakes/linking'));
+jest.mock('../src/platform/appState', () => require('./fakes/appState'));
+jest.mock('../src/platform/dialogs', () => require('./fakes/dialogs'));
+
+// --- libraries whose native side is absent under Jest ---
+require('react-native-gesture-handler/jestSetup');
+require('react-native-reanimated').setUpTests?.();
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock'),
+);
+
+beforeEach(() => {
+  resetFakes();
+});
