@@ -14,8 +14,9 @@ jest.mock('../src/platform/dialogs', () => require('./fakes/dialogs'));
 // --- libraries whose native side is absent under Jest ---
 require('react-native-gesture-handler/jestSetup');
 require('react-native-reanimated').setUpTests?.();
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock'),
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 beforeEach(() => {
