@@ -130,6 +130,11 @@ export class TestServer {
 
   constructor(private readonly wantedPort = 0) {}
 
+  /** The port it listens on (0 before start). */
+  get listeningPort(): number {
+    return this.port;
+  }
+
   /** The base address the app is configured with ("http://127.0.0.1:N/"). */
   get url(): string {
     return `http://127.0.0.1:${this.port}/`;

@@ -1,0 +1,6 @@
+// A small deterministic dataset for the preview and the journeys.
+import type { TestServer } from './index';
+
+export function seedDemoData(server: TestServer): void {
+  server.state.nextId = 5000;
+}

@@ -1,0 +1,8 @@
+// Browser preview entry: the same root component, run by react-native-web.
+import { AppRegistry } from 'react-native';
+import App from '../src/app/App';
+
+AppRegistry.registerComponent('LakeWispMobileApp', () => App);
+AppRegistry.runApplication('LakeWispMobileApp', {
+  rootTag: document.getElementById('root'),
+});

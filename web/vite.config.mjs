@@ -1,0 +1,120 @@
+// Browser preview build. The app's own sources get the worklets Babel step;
+// native-only libraries must never be reached (see nativeGuard).
+import { transformAsync } from '@babel/core';
+import react from '@vitejs/plugin-react';
+import fs from 'fs';
+import path from 'path';
+import { fileURLToPath } from 'url';
+import { createRequire } from 'module';
+import { defineConfig } from 'vite';
+
+const require = createRequire(import.meta.url);
+const root = path.dirname(fileURLToPath(import.meta.url));
+const projectRoot = path.resolve(root, '..');
+const configKeys = require('../src/app/config/keys.js');
+const { nativeLibraryPattern } = require('./nativeLibraries.cjs');
+
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+// Configuration for the web bundle: the preview's environment, else the
+// committed example values.
+function configDefines() {
+  const example = fs.readFileSync(path.join(projectRoot, '.env.example'), 'utf8');
+  const values = {};
+  for (const line of example.split('\n')) {
+    const match = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
+    if (match) {
+      values[match[1]] = match[2];
+    }
+  }
+  const defines = {};
+  for (const key of configKeys) {
+    const value = process.env[key] ?? values[key] ?? '';
+    defines[`process.env.${key}`] = JSON.stringify(value);
+  }
+  return defines;
+}
+
+function workletsStep() {
+  return {
+    name: 'lakewisp-worklets',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!id.startsWith(path.join(projectRoot, 'src')) || !/\.[jt]sx?$/.test(id)) {
+        return null;
+      }
+      const result = await transformAsync(code, {
+        filename: id,
+        babelrc: false,
+        configFile: false,
+        parserOpts: { plugins: ['jsx', 'typescript'] },
+        plugins: ['react-native-worklets/plugin'],
+        sourceMaps: true,
+      });
+      return result ? { code: result.code, map: result.map } : null;
+    },
+  };
+}
+
+// Names the import that would drag a native-only library into the page.
+function nativeGuard() {
+  return {
+    name: 'lakewisp-native-guard',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !nativeLibraryPattern.test(source)) {
+        return null;
+      }
+      const from = path.relative(projectRoot, importer);
+      if (from.startsWith('node_modules') || /\.web\.[jt]sx?$/.test(from)) {
+        return null;
+      }
+      this.error(
+        `native-only library "${source}" imported by ${from}; ` +
+          'reach it through a src/platform module with a .web.ts sibling',
+      );
+    },
+  };
+}
+
+const jsxInJs = [
+  'react-native-toast-message',
+];
+
+export default defineConfig({
+  root,
+  base: './',
+  plugins: [nativeGuard(), workletsStep(), react()],
+  define: {
+    __DEV__: JSON.stringify(false),
+    global: 'globalThis',
+    'process.env.NODE_ENV': JSON.stringify('production'),
+    ...configDefines(),
+  },
+  resolve: {
+    extensions,
+    alias: [
+      { find: /^react-native$/, replacement: path.join(root, 'react-native.js') },
+    ],
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions } },
+  },
+  build: {
+    outDir: path.join(projectRoot, 'dist', 'web'),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4096,
+  },
+  server: { host: '127.0.0.1' },
+});
