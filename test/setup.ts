@@ -10,6 +10,11 @@ jest.mock('../src/platform/secureStore', () => require('./fakes/secureStore'));
 jest.mock('../src/platform/linking', () => require('./fakes/linking'));
 jest.mock('../src/platform/appState', () => require('./fakes/appState'));
 jest.mock('../src/platform/dialogs', () => require('./fakes/dialogs'));
+jest.mock('../src/platform/googleSignIn', () =>
+  require('./fakes/googleSignIn'),
+);
+jest.mock('../src/platform/appleSignIn', () => require('./fakes/appleSignIn'));
+jest.mock('../src/platform/video', () => require('./fakes/video'));
 
 // --- libraries whose native side is absent under Jest ---
 require('react-native-gesture-handler/jestSetup');

@@ -4,6 +4,9 @@ import { SecureStore } from './secureStore';
 import { AppLinking } from './linking';
 import { AppStateSource } from './appState';
 import { Dialogs } from './dialogs';
+import { GoogleSignIn } from './googleSignIn';
+import { AppleSignIn } from './appleSignIn';
+import { Videos } from './video';
 
 const resets: Array<() => void> = [
   () => KeyValueStore.reset(),
@@ -12,6 +15,9 @@ const resets: Array<() => void> = [
   () => AppLinking.reset(),
   () => AppStateSource.reset(),
   () => Dialogs.reset(),
+  () => GoogleSignIn.reset(),
+  () => AppleSignIn.reset(),
+  () => Videos.reset(),
 ];
 
 export function resetFakes(): void {

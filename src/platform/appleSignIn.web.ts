@@ -1,0 +1,16 @@
+// Browser preview: Sign in with Apple is never available in the page.
+import type { AppleSignInApi } from './appleSignIn';
+
+export type {
+  AppleCredential,
+  AppleCredentialState,
+  AppleCredentialStateResult,
+  AppleLoginResult,
+  AppleSignInApi,
+} from './appleSignIn';
+
+export const AppleSignIn: AppleSignInApi = {
+  isSupported: () => false,
+  login: async () => ({ type: 'failed', message: 'Not supported' }),
+  credentialState: async () => ({ type: 'state', state: 'unknown' }),
+};

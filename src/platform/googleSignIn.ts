@@ -1,0 +1,160 @@
+// Google sign-in. Every call resolves to a value; nothing here throws.
+import { Platform } from 'react-native';
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
+
+export interface GoogleSignInConfig {
+  webClientId: string;
+  iosClientId: string;
+  offlineAccess: boolean;
+  scopes: string[];
+}
+
+export interface GoogleUser {
+  id: string;
+  email: string;
+  name: string | null;
+  givenName: string | null;
+  familyName: string | null;
+  photo: string | null;
+}
+
+export type GoogleFailureReason =
+  | 'cancelled'
+  | 'inProgress'
+  | 'playServicesNotAvailable'
+  | 'other';
+
+/**
+ * `cancelled` is the dialog's own cancel answer; a cancel reported as a
+ * failure (older Android paths) comes as `failed` with reason `cancelled`.
+ */
+export type GoogleSignInResult =
+  | { type: 'success'; user: GoogleUser | null }
+  | { type: 'cancelled' }
+  | { type: 'failed'; reason: GoogleFailureReason; message?: string };
+
+export type GoogleTokensResult =
+  | { type: 'success'; idToken: string | null; accessToken: string | null }
+  | { type: 'failed'; message?: string };
+
+export interface GoogleSignInApi {
+  configure(config: GoogleSignInConfig): void;
+  /**
+   * Android: whether Google Play Services is present, letting the system
+   * offer its own update dialog. Other platforms need none and get true.
+   */
+  ensurePlayServices(): Promise<boolean>;
+  /**
+   * Leaves no Google sign-in behind: on Android the app's access is revoked
+   * first (a failed revoke skips the rest), then the account is signed out.
+   */
+  resetSession(): Promise<void>;
+  signIn(): Promise<GoogleSignInResult>;
+  getTokens(): Promise<GoogleTokensResult>;
+  revokeAccess(): Promise<boolean>;
+  signOut(): Promise<boolean>;
+}
+
+const messageOf = (error: unknown): string | undefined =>
+  error instanceof Error && error.message !== '' ? error.message : undefined;
+
+function failureOf(error: unknown): GoogleSignInResult {
+  if (isErrorWithCode(error)) {
+    switch (error.code) {
+      case statusCodes.SIGN_IN_CANCELLED:
+        return { type: 'failed', reason: 'cancelled' };
+      case statusCodes.IN_PROGRESS:
+        return { type: 'failed', reason: 'inProgress' };
+      case statusCodes.PLAY_SERVICES_NOT_AVAILABLE:
+        return { type: 'failed', reason: 'playServicesNotAvailable' };
+    }
+  }
+  return { type: 'failed', reason: 'other', message: messageOf(error) };
+}
+
+const succeeded = async (action: () => Promise<unknown>): Promise<boolean> => {
+  try {
+    await action();
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+export const GoogleSignIn: GoogleSignInApi = {
+  configure(config) {
+    try {
+      GoogleSignin.configure(config);
+    } catch {
+      // A broken configuration shows up as a failed sign-in later.
+    }
+  },
+
+  async ensurePlayServices() {
+    if (Platform.OS !== 'android') {
+      return true;
+    }
+    try {
+      return await GoogleSignin.hasPlayServices({
+        showPlayServicesUpdateDialog: true,
+      });
+    } catch {
+      return false;
+    }
+  },
+
+  async resetSession() {
+    if (Platform.OS === 'android') {
+      if (!(await succeeded(() => GoogleSignin.revokeAccess()))) {
+        return;
+      }
+    }
+    await succeeded(() => GoogleSignin.signOut());
+  },
+
+  async signIn() {
+    try {
+      const response = await GoogleSignin.signIn();
+      if (response.type !== 'success') {
+        return { type: 'cancelled' };
+      }
+      const { user } = response.data ?? {};
+      if (!user) {
+        return { type: 'success', user: null };
+      }
+      return {
+        type: 'success',
+        user: {
+          id: user.id,
+          email: user.email,
+          name: user.name,
+          givenName: user.givenName,
+          familyName: user.familyName,
+          photo: user.photo,
+        },
+      };
+    } catch (error) {
+      return failureOf(error);
+    }
+  },
+
+  async getTokens() {
+    try {
+      const tokens = await GoogleSignin.getTokens();
+      return {
+        type: 'success',
+        idToken: tokens.idToken || null,
+        accessToken: tokens.accessToken || null,
+      };
+    } catch (error) {
+      return { type: 'failed', message: messageOf(error) };
+    }
+  },
+
+  revokeAccess: () => succeeded(() => GoogleSignin.revokeAccess()),
+  signOut: () => succeeded(() => GoogleSignin.signOut()),
+};
