@@ -15,6 +15,32 @@ module.exports = [
   },
   ...fixupConfigRules(reactNative),
   {
+    // Logs go through the masking logger only.
+    files: ['src/**'],
+    ignores: ['src/app/logging/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Font scaling is off app-wide through the text wrappers.
+    files: ['src/**', 'index.js'],
+    ignores: ['src/components/text/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message:
+                'Use AppText and AppTextInput from src/components/text: they keep font scaling off.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],
     languageOptions: { globals: { jest: 'readonly' } },
     rules: { 'react-native/no-inline-styles': 'off' },

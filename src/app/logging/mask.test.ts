@@ -1,0 +1,203 @@
+import { MASK, MAX_LIST_ITEMS, MAX_TEXT_LENGTH, maskForLog } from './mask';
+
+describe('maskForLog', () => {
+  it.each([
+    ['Authorization', 'Bearer abc'],
+    ['authorization', 'Bearer abc'],
+    ['accessToken', 'a1'],
+    ['refresh_token', 'r1'],
+    ['fcmToken', 'push'],
+    ['TOKEN', 't'],
+    ['password', 'Secret1!'],
+    ['newPassword', 'Secret1!'],
+    ['clientSecret', 'pi_123_secret_456'],
+    ['paymentIntentSecret', 'x'],
+    ['otp', '123456'],
+    ['OTPCode', '123456'],
+    ['lockPass', '000000'],
+    ['fleetPASS', '111111'],
+    ['code', '654321'],
+    ['Code', '654321'],
+    ['ephemeralKey', 'ek_1'],
+    ['uploadUrl', 'https://bucket.example/k.jpg?X-Amz-Signature=abc'],
+    ['UploadURL', 'https://bucket.example/k.jpg'],
+    ['signatureBase64', 'iVBORw0KGgo='],
+  ])('masks the field %s', (name, secret) => {
+    const masked = maskForLog({ [name]: secret, email: 'a@b.example' });
+    expect(masked).toEqual({ [name]: MASK, email: 'a@b.example' });
+  });
+
+  it.each([
+    'email',
+    'phone',
+    'status',
+    'countryCode',
+    'passenger',
+    'hasSigned',
+    'description',
+  ])('leaves the field %s alone', name => {
+    expect(maskForLog({ [name]: 'visible' })).toEqual({ [name]: 'visible' });
+  });
+
+  it('masks at any depth, inside lists, and whole sub-records', () => {
+    const answer = {
+      status: 200,
+      data: {
+        user: { email: 'a@b.example' },
+        tokens: { accessToken: 'a', refreshToken: 'r' },
+        locks: [
+          { lockId: 'L1', password: '123' },
+          { lockId: 'L2', lockPass: '456' },
+        ],
+        deep: { a: { b: { c: { d: { accessToken: 'deep' } } } } },
+      },
+    };
+    expect(maskForLog(answer)).toEqual({
+      status: 200,
+      data: {
+        user: { email: 'a@b.example' },
+        tokens: MASK,
+        locks: [
+          { lockId: 'L1', password: MASK },
+          { lockId: 'L2', lockPass: MASK },
+        ],
+        deep: { a: { b: { c: { d: { accessToken: MASK } } } } },
+      },
+    });
+  });
+
+  it('never changes the original and shares the parts that need no mask', () => {
+    const untouched = { list: [1, 2, 3], name: 'Ann' };
+    const body = { password: 'p', profile: untouched };
+    const before = JSON.stringify(body);
+
+    const masked = maskForLog(body) as typeof body;
+
+    expect(JSON.stringify(body)).toBe(before);
+    expect(masked).not.toBe(body);
+    expect(masked.profile).toBe(untouched);
+  });
+
+  it('returns the very value when nothing needs masking', () => {
+    const rows = Array.from({ length: 50 }, (_, i) => ({ id: i, n: 'x' }));
+    const body = { data: { rows } };
+    expect(maskForLog(body)).toBe(body);
+  });
+
+  it.each([
+    [
+      'an S3 presigned address',
+      'https://bucket.s3.amazonaws.example/u/1.jpg?X-Amz-Algorithm=AWS4&X-Amz-Signature=deadbeef',
+      'https://bucket.s3.amazonaws.example/u/1.jpg?[MASKED]',
+    ],
+    [
+      'a signature in any case',
+      'https://cdn.example/p.png?Expires=1&Signature=abc&Key-Pair-Id=K',
+      'https://cdn.example/p.png?[MASKED]',
+    ],
+    [
+      'a shared-access signature',
+      'https://acct.blob.example/c/p.png?sv=2020&sig=xyz',
+      'https://acct.blob.example/c/p.png?[MASKED]',
+    ],
+    [
+      'an address inside a sentence',
+      'PUT to https://b.example/k?x-goog-signature=s failed',
+      'PUT to https://b.example/k?[MASKED] failed',
+    ],
+    [
+      'an unsigned address',
+      'https://api.example/api/v1/locations?page=1&search=lake',
+      'https://api.example/api/v1/locations?page=1&search=lake',
+    ],
+  ])('masks the query of %s', (_, text, expected) => {
+    expect(maskForLog({ photo: text })).toEqual({ photo: expected });
+    expect(maskForLog(text)).toBe(expected);
+  });
+
+  it('cuts long texts so a large body makes a small log line', () => {
+    const megabyte = 'A'.repeat(1024 * 1024);
+    const original = { image: megabyte, name: 'kayak.png' };
+
+    const masked = maskForLog(original) as typeof original;
+
+    expect(original.image).toHaveLength(1024 * 1024);
+    expect(masked.name).toBe('kayak.png');
+    expect(masked.image.length).toBeLessThan(300);
+    expect(masked.image).toContain(`[${1024 * 1024} chars]`);
+    expect(JSON.stringify(maskForLog([original])).length).toBeLessThan(400);
+  });
+
+  it('keeps texts up to the limit whole', () => {
+    const text = 'b'.repeat(MAX_TEXT_LENGTH);
+    expect(maskForLog(text)).toBe(text);
+  });
+
+  it('masks a signed address that a long text cuts through', () => {
+    const text = `${'x'.repeat(190)} https://b.example/k?sig=${'s'.repeat(
+      5000,
+    )}`;
+    const masked = maskForLog(text) as string;
+    expect(masked).not.toContain('sig=');
+    expect(masked).not.toContain('sss');
+  });
+
+  it('cuts long lists', () => {
+    const list = Array.from({ length: 5000 }, (_, i) => i);
+    const masked = maskForLog(list) as unknown[];
+    expect(masked).toHaveLength(MAX_LIST_ITEMS + 1);
+    expect(masked[MAX_LIST_ITEMS]).toBe(
+      `… ${5000 - MAX_LIST_ITEMS} more items`,
+    );
+    expect(list).toHaveLength(5000);
+  });
+
+  it('survives cycles, throwing getters and odd values', () => {
+    const cyclic: Record<string, unknown> = { name: 'loop' };
+    cyclic.self = cyclic;
+    const shared = { id: 1 };
+    const hostile = {
+      get broken(): string {
+        throw new Error('no');
+      },
+    };
+
+    expect(maskForLog(cyclic)).toEqual({ name: 'loop', self: '[Circular]' });
+    expect(maskForLog({ a: shared, b: shared })).toEqual({
+      a: shared,
+      b: shared,
+    });
+    expect(maskForLog(hostile)).toEqual({ broken: '[Unreadable]' });
+    expect(maskForLog(undefined)).toBeUndefined();
+    expect(maskForLog(null)).toBeNull();
+    expect(maskForLog(42)).toBe(42);
+    expect(maskForLog(() => 1)).toMatch(/^\[Function/);
+  });
+
+  it('logs errors by their fields, with their secrets masked', () => {
+    const failure = Object.assign(new Error('Request failed'), {
+      config: { headers: { Authorization: 'Bearer live-token' } },
+    });
+    const masked = maskForLog(failure) as Record<string, unknown>;
+    expect(masked).toMatchObject({
+      name: 'Error',
+      message: 'Request failed',
+      config: { headers: { Authorization: MASK } },
+    });
+    expect(JSON.stringify(masked)).not.toContain('live-token');
+  });
+
+  it('logs library objects through their JSON form', () => {
+    class HeaderMap {
+      constructor(private readonly map: Record<string, string>) {}
+      toJSON() {
+        return { ...this.map };
+      }
+    }
+    const headers = new HeaderMap({ Authorization: 'Bearer t', Accept: 'x' });
+    expect(maskForLog({ headers })).toEqual({
+      headers: { Authorization: MASK, Accept: 'x' },
+    });
+    expect(maskForLog(new Map([['token', 't']]))).toBe('[Map]');
+  });
+});
