@@ -6,13 +6,13 @@ import {
   PICKER_OPTIONS,
   toCountryRecord,
   type CountryPickerProps,
-} from './countryRecord';
+} from './countryPickerConfig';
 
 export {
   POPULAR_COUNTRIES,
   type CountryPickerProps,
   type CountryRecord,
-} from './countryRecord';
+} from './countryPickerConfig';
 
 export function CountryPicker({
   visible,
