@@ -15,6 +15,9 @@ jest.mock('../src/platform/googleSignIn', () =>
 );
 jest.mock('../src/platform/appleSignIn', () => require('./fakes/appleSignIn'));
 jest.mock('../src/platform/video', () => require('./fakes/video'));
+jest.mock('../src/platform/push', () => require('./fakes/push'));
+jest.mock('../src/platform/permissions', () => require('./fakes/permissions'));
+jest.mock('../src/platform/deviceInfo', () => require('./fakes/deviceInfo'));
 
 // --- libraries whose native side is absent under Jest ---
 require('react-native-gesture-handler/jestSetup');

@@ -7,6 +7,9 @@ import { Dialogs } from './dialogs';
 import { GoogleSignIn } from './googleSignIn';
 import { AppleSignIn } from './appleSignIn';
 import { Videos } from './video';
+import { PushMessaging } from './push';
+import { Permissions } from './permissions';
+import { Device } from './deviceInfo';
 
 const resets: Array<() => void> = [
   () => KeyValueStore.reset(),
@@ -18,6 +21,9 @@ const resets: Array<() => void> = [
   () => GoogleSignIn.reset(),
   () => AppleSignIn.reset(),
   () => Videos.reset(),
+  () => PushMessaging.reset(),
+  () => Permissions.reset(),
+  () => Device.reset(),
 ];
 
 export function resetFakes(): void {

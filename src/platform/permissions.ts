@@ -1,0 +1,177 @@
+// Runtime permissions: the cross-platform ones through react-native-permissions,
+// and Android's own system dialogs through PermissionsAndroid.
+import { PermissionsAndroid, Platform } from 'react-native';
+import type { Permission as AndroidSystemPermission } from 'react-native';
+import { check, PERMISSIONS, request, RESULTS } from 'react-native-permissions';
+import type { Permission } from 'react-native-permissions';
+
+export type PermissionStatus =
+  | 'granted'
+  | 'denied'
+  | 'blocked'
+  | 'limited'
+  | 'unavailable';
+
+export type PermissionResult =
+  | { ok: true; status: PermissionStatus }
+  | { ok: false; error: unknown };
+
+/** Permissions asked the same way on both systems. */
+export type AppPermission = 'camera' | 'location';
+
+/** Android permissions asked through the system's own dialog. */
+export type AndroidPermission =
+  | 'CAMERA'
+  | 'BLUETOOTH_SCAN'
+  | 'BLUETOOTH_CONNECT'
+  | 'BLUETOOTH_ADVERTISE'
+  | 'ACCESS_FINE_LOCATION'
+  | 'POST_NOTIFICATIONS';
+
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+  buttonNegative?: string;
+}
+
+export type AndroidPermissionResults = Partial<
+  Record<AndroidPermission, PermissionStatus>
+>;
+
+export interface PermissionsApi {
+  /** The status without asking. Location is when-in-use (iOS) or fine (Android). */
+  check(permission: AppPermission): Promise<PermissionResult>;
+  /** Asks the user when the system still lets the app ask. */
+  request(permission: AppPermission): Promise<PermissionResult>;
+  /**
+   * Android 13 and later ask for POST_NOTIFICATIONS; everywhere else there is
+   * nothing to ask and the answer is granted.
+   */
+  requestNotificationPosting(): Promise<PermissionResult>;
+  /** Android's system dialog for one permission; unavailable elsewhere. */
+  requestAndroid(
+    permission: AndroidPermission,
+    rationale?: PermissionRationale,
+  ): Promise<PermissionResult>;
+  /** Android's system dialog for several at once; an empty record elsewhere. */
+  requestAndroidMany(
+    permissions: AndroidPermission[],
+  ): Promise<
+    | { ok: true; statuses: AndroidPermissionResults }
+    | { ok: false; error: unknown }
+  >;
+}
+
+const NOTIFICATIONS_FROM_API_LEVEL = 33;
+
+const libraryPermission = (permission: AppPermission): Permission | null => {
+  if (Platform.OS === 'ios') {
+    return permission === 'camera'
+      ? PERMISSIONS.IOS.CAMERA
+      : PERMISSIONS.IOS.LOCATION_WHEN_IN_USE;
+  }
+  if (Platform.OS === 'android') {
+    return permission === 'camera'
+      ? PERMISSIONS.ANDROID.CAMERA
+      : PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION;
+  }
+  return null;
+};
+
+const fromLibrary = (status: string): PermissionStatus => {
+  switch (status) {
+    case RESULTS.GRANTED:
+      return 'granted';
+    case RESULTS.LIMITED:
+      return 'limited';
+    case RESULTS.BLOCKED:
+      return 'blocked';
+    case RESULTS.DENIED:
+      return 'denied';
+    default:
+      return 'unavailable';
+  }
+};
+
+const fromAndroid = (status: string | undefined): PermissionStatus => {
+  switch (status) {
+    case PermissionsAndroid.RESULTS.GRANTED:
+      return 'granted';
+    case PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN:
+      return 'blocked';
+    case PermissionsAndroid.RESULTS.DENIED:
+      return 'denied';
+    default:
+      return 'unavailable';
+  }
+};
+
+const systemName = (permission: AndroidPermission): AndroidSystemPermission =>
+  PermissionsAndroid.PERMISSIONS[permission];
+
+const ask = async (
+  permission: AppPermission,
+  action: typeof check,
+): Promise<PermissionResult> => {
+  const name = libraryPermission(permission);
+  if (name === null) {
+    return { ok: true, status: 'unavailable' };
+  }
+  try {
+    return { ok: true, status: fromLibrary(await action(name)) };
+  } catch (error) {
+    return { ok: false, error };
+  }
+};
+
+const requestAndroid: PermissionsApi['requestAndroid'] = async (
+  permission,
+  rationale,
+) => {
+  if (Platform.OS !== 'android') {
+    return { ok: true, status: 'unavailable' };
+  }
+  try {
+    const status = await PermissionsAndroid.request(
+      systemName(permission),
+      rationale,
+    );
+    return { ok: true, status: fromAndroid(status) };
+  } catch (error) {
+    return { ok: false, error };
+  }
+};
+
+export const Permissions: PermissionsApi = {
+  check: permission => ask(permission, check),
+  request: permission => ask(permission, request),
+  requestNotificationPosting() {
+    if (
+      Platform.OS !== 'android' ||
+      typeof Platform.Version !== 'number' ||
+      Platform.Version < NOTIFICATIONS_FROM_API_LEVEL
+    ) {
+      return Promise.resolve({ ok: true, status: 'granted' });
+    }
+    return requestAndroid('POST_NOTIFICATIONS');
+  },
+  requestAndroid,
+  async requestAndroidMany(permissions) {
+    if (Platform.OS !== 'android') {
+      return { ok: true, statuses: {} };
+    }
+    try {
+      const answers = await PermissionsAndroid.requestMultiple(
+        permissions.map(systemName),
+      );
+      const statuses: AndroidPermissionResults = {};
+      permissions.forEach(permission => {
+        statuses[permission] = fromAndroid(answers[systemName(permission)]);
+      });
+      return { ok: true, statuses };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  },
+};

@@ -1,0 +1,20 @@
+// Browser preview: every permission counts as granted.
+import type { PermissionsApi } from './permissions';
+
+export type {
+  AndroidPermission,
+  AndroidPermissionResults,
+  AppPermission,
+  PermissionRationale,
+  PermissionResult,
+  PermissionStatus,
+  PermissionsApi,
+} from './permissions';
+
+export const Permissions: PermissionsApi = {
+  check: async () => ({ ok: true, status: 'granted' }),
+  request: async () => ({ ok: true, status: 'granted' }),
+  requestNotificationPosting: async () => ({ ok: true, status: 'granted' }),
+  requestAndroid: async () => ({ ok: true, status: 'unavailable' }),
+  requestAndroidMany: async () => ({ ok: true, statuses: {} }),
+};
