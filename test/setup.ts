@@ -10,6 +10,7 @@ jest.mock('../src/platform/secureStore', () => require('./fakes/secureStore'));
 jest.mock('../src/platform/linking', () => require('./fakes/linking'));
 jest.mock('../src/platform/appState', () => require('./fakes/appState'));
 jest.mock('../src/platform/dialogs', () => require('./fakes/dialogs'));
+jest.mock('../src/platform/toast', () => require('./fakes/toast'));
 jest.mock('../src/platform/googleSignIn', () =>
   require('./fakes/googleSignIn'),
 );
@@ -18,6 +19,20 @@ jest.mock('../src/platform/video', () => require('./fakes/video'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/permissions', () => require('./fakes/permissions'));
 jest.mock('../src/platform/deviceInfo', () => require('./fakes/deviceInfo'));
+jest.mock('../src/platform/geolocation', () => require('./fakes/geolocation'));
+jest.mock('../src/platform/localNotifications', () =>
+  require('./fakes/localNotifications'),
+);
+jest.mock('../src/platform/share', () => require('./fakes/share'));
+jest.mock('../src/platform/rentalTracking', () =>
+  require('./fakes/rentalTracking'),
+);
+jest.mock('../src/platform/image', () => require('./fakes/image'));
+jest.mock('../src/platform/svg', () => require('./fakes/svg'));
+jest.mock('../src/platform/youtube', () => require('./fakes/youtube'));
+jest.mock('../src/platform/signaturePad', () =>
+  require('./fakes/signaturePad'),
+);
 
 // --- libraries whose native side is absent under Jest ---
 require('react-native-gesture-handler/jestSetup');

@@ -4,12 +4,19 @@ import { SecureStore } from './secureStore';
 import { AppLinking } from './linking';
 import { AppStateSource } from './appState';
 import { Dialogs } from './dialogs';
+import { Toasts } from './toast';
 import { GoogleSignIn } from './googleSignIn';
 import { AppleSignIn } from './appleSignIn';
 import { Videos } from './video';
 import { PushMessaging } from './push';
 import { Permissions } from './permissions';
 import { Device } from './deviceInfo';
+import { GeoLocation } from './geolocation';
+import { LocalNotifications } from './localNotifications';
+import { ShareSheet } from './share';
+import { TrackingModule } from './rentalTracking';
+import { YouTubePlayers } from './youtube';
+import { SignaturePads } from './signaturePad';
 
 const resets: Array<() => void> = [
   () => KeyValueStore.reset(),
@@ -18,12 +25,19 @@ const resets: Array<() => void> = [
   () => AppLinking.reset(),
   () => AppStateSource.reset(),
   () => Dialogs.reset(),
+  () => Toasts.reset(),
   () => GoogleSignIn.reset(),
   () => AppleSignIn.reset(),
   () => Videos.reset(),
   () => PushMessaging.reset(),
   () => Permissions.reset(),
   () => Device.reset(),
+  () => GeoLocation.reset(),
+  () => LocalNotifications.reset(),
+  () => ShareSheet.reset(),
+  () => TrackingModule.reset(),
+  () => YouTubePlayers.reset(),
+  () => SignaturePads.reset(),
 ];
 
 export function resetFakes(): void {
