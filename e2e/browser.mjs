@@ -1,0 +1,43 @@
+// Shared journey helpers: a phone-sized page in headless Chromium, the demo
+// backend's request log, and a screenshot of each screen passed.
+import fs from 'fs';
+import path from 'path';
+import { chromium } from 'playwright-core';
+
+const outDir = path.resolve('e2e-output');
+
+export const previewUrl = process.env.PREVIEW_URL ?? 'http://127.0.0.1:8080/';
+
+export async function openApp({ width = 390, height = 844 } = {}) {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width, height } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', error => errors.push(error));
+  await fetch(new URL('api/v1/__demo/reset', previewUrl), { method: 'POST' });
+  await page.goto(previewUrl);
+  return { browser, page, errors };
+}
+
+export async function received() {
+  const res = await fetch(new URL('api/v1/__demo/requests', previewUrl));
+  return (await res.json()).data;
+}
+
+export async function shot(page, journey, name) {
+  fs.mkdirSync(path.join(outDir, journey), { recursive: true });
+  await page.screenshot({
+    path: path.join(outDir, journey, `${name}.png`),
+    animations: 'disabled',
+  });
+}
