@@ -19,6 +19,10 @@ jest.mock('../src/platform/video', () => require('./fakes/video'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/permissions', () => require('./fakes/permissions'));
 jest.mock('../src/platform/deviceInfo', () => require('./fakes/deviceInfo'));
+jest.mock('../src/platform/payments', () => require('./fakes/payments'));
+jest.mock('../src/platform/interactions', () =>
+  require('./fakes/interactions'),
+);
 jest.mock('../src/platform/geolocation', () => require('./fakes/geolocation'));
 jest.mock('../src/platform/localNotifications', () =>
   require('./fakes/localNotifications'),

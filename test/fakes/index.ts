@@ -11,6 +11,8 @@ import { Videos } from './video';
 import { PushMessaging } from './push';
 import { Permissions } from './permissions';
 import { Device } from './deviceInfo';
+import { PaymentProviderState } from './payments';
+import { Interactions } from './interactions';
 import { GeoLocation } from './geolocation';
 import { LocalNotifications } from './localNotifications';
 import { ShareSheet } from './share';
@@ -32,6 +34,8 @@ const resets: Array<() => void> = [
   () => PushMessaging.reset(),
   () => Permissions.reset(),
   () => Device.reset(),
+  () => PaymentProviderState.reset(),
+  () => Interactions.reset(),
   () => GeoLocation.reset(),
   () => LocalNotifications.reset(),
   () => ShareSheet.reset(),

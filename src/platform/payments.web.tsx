@@ -1,0 +1,11 @@
+// Browser preview: no payment SDK; the provider only passes its children on.
+import React from 'react';
+import type { PaymentProviderProps } from './payments';
+
+export type { PaymentProviderProps, ThreeDSecureLook } from './payments';
+
+export function PaymentProvider({
+  children,
+}: PaymentProviderProps): React.JSX.Element {
+  return <>{children}</>;
+}
