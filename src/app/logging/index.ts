@@ -34,7 +34,7 @@ export function createLogger(tag: string): Logger {
 /** The debug log: silent in production builds. */
 export function infoLogger(label: string, value?: unknown): void {
   if (!production) {
-    console.log(`[INFO] ${label}:`, maskForLog(value));
+    console.log(`[INFO] ${maskForLog(String(label))}:`, maskForLog(value));
   }
 }
 
