@@ -37,6 +37,8 @@ jest.mock('../src/platform/youtube', () => require('./fakes/youtube'));
 jest.mock('../src/platform/signaturePad', () =>
   require('./fakes/signaturePad'),
 );
+jest.mock('../src/platform/network', () => require('./fakes/network'));
+jest.mock('../src/platform/datePicker', () => require('./fakes/datePicker'));
 
 // --- libraries whose native side is absent under Jest ---
 require('react-native-gesture-handler/jestSetup');

@@ -19,6 +19,8 @@ import { ShareSheet } from './share';
 import { TrackingModule } from './rentalTracking';
 import { YouTubePlayers } from './youtube';
 import { SignaturePads } from './signaturePad';
+import { Network } from './network';
+import { DatePickerPlatform } from './datePicker';
 
 const resets: Array<() => void> = [
   () => KeyValueStore.reset(),
@@ -42,6 +44,8 @@ const resets: Array<() => void> = [
   () => TrackingModule.reset(),
   () => YouTubePlayers.reset(),
   () => SignaturePads.reset(),
+  () => Network.reset(),
+  () => DatePickerPlatform.reset(),
 ];
 
 export function resetFakes(): void {

@@ -1,0 +1,180 @@
+// The sign-up form's rules, masks and request body, kept free of React so
+// they can be checked directly.
+import { z } from 'zod';
+import { citiesOfState, stateNameOf, type PlaceRow } from './usPlaces';
+
+export type SignupMode = 'email' | 'phone';
+
+export interface AccountFormValues {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  countryCode: string;
+  password: string;
+  state: string;
+  city: string;
+  zip: string;
+  mode: SignupMode;
+}
+
+/** The sign-up body, fields in the order the backend documents them. */
+export interface SignupRequest {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  city: string;
+  state: string;
+  zip: string;
+  password: string;
+  countryCode: string;
+}
+
+export function initialAccountValues(mode: SignupMode): AccountFormValues {
+  return {
+    firstName: '',
+    lastName: '',
+    email: '',
+    phone: '',
+    countryCode: '+1',
+    password: '',
+    state: '',
+    city: '',
+    zip: '',
+    mode,
+  };
+}
+
+/** Message keys of the translation table, or literal texts where none exists. */
+export const accountMessages = {
+  firstNameRequired: 'createaccount.FIRST_NAME_REQUIRED',
+  lastNameRequired: 'createaccount.LAST_NAME_REQUIRED',
+  emailRequired: 'createaccount.EMAIL_REQUIRED',
+  emailInvalid: 'createaccount.INVALID_EMAIL',
+  phoneRequired: 'createaccount.PHONE_REQUIRED',
+  countryCodeRequired: 'Country code is required',
+  zipInvalid: 'Please enter a valid US zip code (e.g., 12345 or 12345-6789)',
+  passwordRequired: 'createaccount.PASSWORD_REQUIRED',
+  passwordMinLength: 'createaccount.PASSWORD_MIN_LENGTH',
+  passwordUppercase: 'createaccount.PASSWORD_UPPERCASE_REQUIRED',
+  passwordLowercase: 'createaccount.PASSWORD_LOWERCASE_REQUIRED',
+  passwordNumber: 'createaccount.PASSWORD_NUMBER_REQUIRED',
+  passwordSpecial: 'createaccount.PASSWORD_SPECIAL_CHAR_REQUIRED',
+} as const;
+
+const ZIP_PATTERN = /^\d{5}(-\d{4})?$/;
+const SPECIAL_CHARACTERS = /[!@#$%^&*(),.?":{}|<>]/;
+
+// zod keeps every failing check in declaration order; the form shows the
+// first one, so the order below is the order the customer meets them in.
+export const accountFormSchema = z.object({
+  firstName: z.string().min(1, accountMessages.firstNameRequired),
+  lastName: z.string().min(1, accountMessages.lastNameRequired),
+  email: z
+    .string()
+    .min(1, accountMessages.emailRequired)
+    .refine(
+      v => v === '' || z.regexes.email.test(v),
+      accountMessages.emailInvalid,
+    ),
+  phone: z.string().min(1, accountMessages.phoneRequired),
+  countryCode: z.string().min(1, accountMessages.countryCodeRequired),
+  password: z
+    .string()
+    .min(1, accountMessages.passwordRequired)
+    .refine(v => v === '' || v.length >= 8, accountMessages.passwordMinLength)
+    .refine(v => v === '' || /[A-Z]/.test(v), accountMessages.passwordUppercase)
+    .refine(v => v === '' || /[a-z]/.test(v), accountMessages.passwordLowercase)
+    .refine(v => v === '' || /[0-9]/.test(v), accountMessages.passwordNumber)
+    .refine(
+      v => v === '' || SPECIAL_CHARACTERS.test(v),
+      accountMessages.passwordSpecial,
+    ),
+  state: z.string(),
+  city: z.string(),
+  zip: z
+    .string()
+    .refine(v => v === '' || ZIP_PATTERN.test(v), accountMessages.zipInvalid),
+  mode: z.enum(['email', 'phone']),
+});
+
+/**
+ * The zip text after a change: digits and hyphens only, a hyphen after the
+ * fifth digit when none was typed, and nothing longer than 10 characters
+ * (a longer result keeps the previous text).
+ */
+export function applyZipMask(previous: string, typed: string): string {
+  let next = typed.replace(/[^\d-]/g, '');
+  if (next.length > 5 && !next.includes('-')) {
+    next = `${next.slice(0, 5)}-${next.slice(5)}`;
+  }
+  return next.length <= 10 ? next : previous;
+}
+
+export const MAX_CITY_SUGGESTIONS = 6;
+
+/**
+ * Suggestions for a city text: the first six rows when the text is blank,
+ * otherwise the first six whose label contains the text (any case, blanks
+ * kept as typed).
+ */
+export function suggestCities(
+  cities: readonly PlaceRow[],
+  text: string,
+): PlaceRow[] {
+  if (text.trim() === '') {
+    return cities.slice(0, MAX_CITY_SUGGESTIONS);
+  }
+  const wanted = text.toLowerCase();
+  return cities
+    .filter(row => row.label.toLowerCase().includes(wanted))
+    .slice(0, MAX_CITY_SUGGESTIONS);
+}
+
+/** Suggestions while typing into the city field of a state code. */
+export function citySuggestionsWhileTyping(
+  stateCode: string,
+  text: string,
+): PlaceRow[] {
+  return suggestCities(citiesOfState(stateCode), text);
+}
+
+/** Suggestions when the city field gains the focus. */
+export function citySuggestionsOnFocus(
+  stateCode: string,
+  city: string,
+): PlaceRow[] {
+  return suggestCities(citiesOfState(stateCode), city.trim());
+}
+
+/** The phone as every request sends it: the dial code, then the digits. */
+export function fullPhone(countryCode: string, phone: string): string {
+  return `${countryCode}${phone}`;
+}
+
+export function buildSignupRequest(values: AccountFormValues): SignupRequest {
+  return {
+    firstName: values.firstName,
+    lastName: values.lastName,
+    email: values.email,
+    phone: fullPhone(values.countryCode, values.phone),
+    city: values.city,
+    state: stateNameOf(values.state),
+    zip: values.zip,
+    password: values.password,
+    countryCode: values.countryCode,
+  };
+}
+
+const EMAIL_CHECK_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Whether leaving the e-mail field asks the backend about the address. */
+export function shouldCheckEmail(email: string): boolean {
+  return email !== '' && EMAIL_CHECK_PATTERN.test(email);
+}
+
+/** Whether leaving the phone field asks the backend about the number. */
+export function shouldCheckPhone(phone: string): boolean {
+  return phone.length >= 10;
+}

@@ -1,0 +1,17 @@
+/**
+ * @jest-environment ./test/timeZoneEnvironment.js
+ * @time-zone Pacific/Honolulu
+ */
+import {
+  describeMemberFields,
+  describeMemberRules,
+} from './memberFormRules.cases';
+
+it('runs in Pacific/Honolulu', () => {
+  expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(
+    'Pacific/Honolulu',
+  );
+});
+
+describe('member form rules', describeMemberRules);
+describe('member form fields', describeMemberFields);

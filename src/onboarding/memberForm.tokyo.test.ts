@@ -1,0 +1,15 @@
+/**
+ * @jest-environment ./test/timeZoneEnvironment.js
+ * @time-zone Asia/Tokyo
+ */
+import {
+  describeMemberFields,
+  describeMemberRules,
+} from './memberFormRules.cases';
+
+it('runs in Asia/Tokyo', () => {
+  expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Asia/Tokyo');
+});
+
+describe('member form rules', describeMemberRules);
+describe('member form fields', describeMemberFields);

@@ -1,0 +1,194 @@
+// Referral links: the payload a link carries, kept under "pendingReferral"
+// until the group-members step redeems it. Nothing here throws or shows
+// anything; every failure goes to the log.
+import { createLogger } from '../app/logging';
+import { KeyValueStore } from '../platform/keyValueStore';
+
+const log = createLogger('Referral');
+
+export const PENDING_REFERRAL_KEY = 'pendingReferral';
+
+export interface ReferralData {
+  code: string;
+  referrerId: string | number;
+  referrerName?: string;
+  [field: string]: unknown;
+}
+
+const QUERY_FORM_MARK = '://referral?data=';
+const PATH_FORM_MARK = '/r/';
+
+function formDecode(text: string): string {
+  return decodeURIComponent(text.replace(/\+/g, ' '));
+}
+
+/** The `data` value of a query (x-www-form-urlencoded), or null. */
+function queryValue(query: string, name: string): string | null {
+  for (const pair of query.split('&')) {
+    const eq = pair.indexOf('=');
+    const key = eq === -1 ? pair : pair.slice(0, eq);
+    const value = eq === -1 ? '' : pair.slice(eq + 1);
+    if (formDecode(key) === name) {
+      return formDecode(value);
+    }
+  }
+  return null;
+}
+
+/**
+ * The payload text of a referral link: the `data` query parameter of the
+ * app-scheme form, else the verbatim text after "/r/" of the web form.
+ * Null when the link has neither form.
+ */
+export function extractReferralText(url: string): string | null {
+  if (url.includes(QUERY_FORM_MARK)) {
+    const start = url.indexOf('?') + 1;
+    const end = url.indexOf('?', start);
+    const query = end === -1 ? url.slice(start) : url.slice(start, end);
+    return queryValue(query, 'data');
+  }
+  if (url.includes(PATH_FORM_MARK)) {
+    const start = url.indexOf(PATH_FORM_MARK) + PATH_FORM_MARK.length;
+    const end = url.indexOf(PATH_FORM_MARK, start);
+    return end === -1 ? url.slice(start) : url.slice(start, end);
+  }
+  return null;
+}
+
+const BASE64_ALPHABET =
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Standard base64 to bytes; padding optional; anything else is refused. */
+export function decodeBase64(text: string): Uint8Array {
+  let body = text;
+  if (body.length % 4 === 0 && body.endsWith('==')) {
+    body = body.slice(0, -2);
+  } else if (body.length % 4 === 0 && body.endsWith('=')) {
+    body = body.slice(0, -1);
+  }
+  if (body.length % 4 === 1) {
+    throw new Error('base64 text of impossible length');
+  }
+  const bytes: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const char of body) {
+    const sextet = BASE64_ALPHABET.indexOf(char);
+    if (sextet === -1) {
+      throw new Error('not a base64 character');
+    }
+    buffer = buffer * 64 + sextet;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      const scale = 2 ** bits;
+      bytes.push(Math.floor(buffer / scale));
+      buffer %= scale;
+    }
+  }
+  return Uint8Array.from(bytes);
+}
+
+/** UTF-8 bytes to text; malformed sequences are refused. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  let escaped = '';
+  for (const byte of bytes) {
+    escaped += `%${byte.toString(16).padStart(2, '0')}`;
+  }
+  // decodeURIComponent reads percent escapes as UTF-8 and throws on bad input
+  return decodeURIComponent(escaped);
+}
+
+function isReferralData(value: unknown): value is ReferralData {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return false;
+  }
+  const record = value as Record<string, unknown>;
+  return Boolean(record.code) && Boolean(record.referrerId);
+}
+
+/** The payload of a base64 text, or null when it is not a valid one. */
+export function decodeReferralData(text: string): ReferralData | null {
+  let json = '';
+  try {
+    json = decodeUtf8(decodeBase64(text));
+  } catch (error) {
+    log.warn('Referral payload is not base64 text', error);
+  }
+  if (json === '') {
+    return null;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch (error) {
+    log.warn('Referral payload is not JSON', error);
+    return null;
+  }
+  if (!isReferralData(parsed)) {
+    log.warn('Referral payload lacks a code or a referrer', parsed);
+    return null;
+  }
+  return parsed;
+}
+
+export async function storeReferralData(payload: ReferralData): Promise<void> {
+  try {
+    await KeyValueStore.setItem(PENDING_REFERRAL_KEY, JSON.stringify(payload));
+    log.info('Referral stored', payload.code);
+  } catch (error) {
+    log.error('Referral could not be stored', error);
+  }
+}
+
+export async function getStoredReferralData(): Promise<ReferralData | null> {
+  try {
+    const text = await KeyValueStore.getItem(PENDING_REFERRAL_KEY);
+    if (!text) {
+      return null;
+    }
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null
+      ? (parsed as ReferralData)
+      : null;
+  } catch (error) {
+    log.error('Stored referral could not be read', error);
+    return null;
+  }
+}
+
+export async function clearReferralData(): Promise<void> {
+  try {
+    await KeyValueStore.removeItem(PENDING_REFERRAL_KEY);
+    log.info('Referral cleared');
+  } catch (error) {
+    log.error('Referral could not be cleared', error);
+  }
+}
+
+/**
+ * Takes the referral out of a link opened while signed out and keeps it for
+ * onboarding. Resolves to the payload, or null when the link holds none.
+ */
+export async function handleReferralDeepLink(
+  url: string,
+): Promise<ReferralData | null> {
+  try {
+    log.info('Referral link received', url);
+    const text = extractReferralText(url);
+    if (!text) {
+      log.info('Link carries no referral payload');
+      return null;
+    }
+    const payload = decodeReferralData(text);
+    if (payload === null) {
+      log.info('Referral link dropped');
+      return null;
+    }
+    await storeReferralData(payload);
+    return payload;
+  } catch (error) {
+    log.error('Referral link failed', error);
+    return null;
+  }
+}

@@ -1,0 +1,45 @@
+// The system date picker. Android shows it as a dialog that reports a
+// choice or a dismissal; iOS shows an inline spinner that reports each turn
+// and leaves confirming to the screen around it.
+import React from 'react';
+import { Platform } from 'react-native';
+import DateTimePicker from '@react-native-community/datetimepicker';
+
+export type DatePickerPresentation = 'dialog' | 'inline';
+
+export interface DatePickerProps {
+  /** The date the picker shows. */
+  value: Date;
+  maximumDate?: Date;
+  minimumDate?: Date;
+  /** A chosen day (dialog) or a turn of the spinner (inline). */
+  onValueChange(date: Date): void;
+  /** The dialog closed without a choice (dialog only). */
+  onDismiss(): void;
+  testID?: string;
+}
+
+export interface DatePickerApi {
+  /** How this platform presents the picker. */
+  presentation(): DatePickerPresentation;
+}
+
+export const DatePickerPlatform: DatePickerApi = {
+  presentation: () => (Platform.OS === 'ios' ? 'inline' : 'dialog'),
+};
+
+export function DatePicker(props: DatePickerProps): React.JSX.Element {
+  const inline = DatePickerPlatform.presentation() === 'inline';
+  return (
+    <DateTimePicker
+      testID={props.testID}
+      value={props.value}
+      mode="date"
+      display={inline ? 'spinner' : 'default'}
+      maximumDate={props.maximumDate}
+      minimumDate={props.minimumDate}
+      onValueChange={(_event, date) => props.onValueChange(date)}
+      onDismiss={props.onDismiss}
+    />
+  );
+}

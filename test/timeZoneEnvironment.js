@@ -1,0 +1,24 @@
+// The React Native test environment run in the time zone that a test file
+// names in its docblock (`@time-zone Asia/Tokyo`), for local-date logic.
+const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+module.exports = class TimeZoneEnvironment extends ReactNativeEnv {
+  constructor(config, context) {
+    super(config, context);
+    const zone = context.docblockPragmas['time-zone'];
+    this.savedZone = process.env.TZ;
+    if (typeof zone === 'string' && zone !== '') {
+      // The worker's own environment: V8 reads the zone from here.
+      process.env.TZ = zone;
+    }
+  }
+
+  async teardown() {
+    if (this.savedZone === undefined) {
+      delete process.env.TZ;
+    } else {
+      process.env.TZ = this.savedZone;
+    }
+    await super.teardown();
+  }
+};
