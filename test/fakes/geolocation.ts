@@ -2,17 +2,21 @@
 // provider while the location services are off, no fix without the location
 // permission (as the permissions fake holds it), and a timeout when no fix
 // comes.
-import {
-  GeoErrorCode,
-  type GeoError,
-  type GeoPosition,
-  type GeolocationApi,
-  type PositionOutcome,
-  type PositionRequest,
+import type {
+  GeoError,
+  GeoPosition,
+  GeolocationApi,
+  PositionOutcome,
+  PositionRequest,
 } from '../../src/platform/geolocation';
 import { Permissions } from './permissions';
 
-export { GeoErrorCode };
+// Values are repeated here: the real module resolves to this fake in tests.
+export const GeoErrorCode = {
+  PERMISSION_DENIED: 1,
+  POSITION_UNAVAILABLE: 2,
+  TIMEOUT: 3,
+} as const;
 
 export const DEFAULT_FIX = { latitude: 44.9778, longitude: -93.265 };
 

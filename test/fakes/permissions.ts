@@ -30,6 +30,8 @@ export class FakePermissions implements PermissionsApi {
   readonly prompts: PermissionPrompt[] = [];
   /** Operations to fail, by permission name ('camera', 'CAMERA', …) or 'requestAndroidMany'. */
   readonly failures = new FailureSwitch();
+  /** The error a planned failure carries, by the same name; a generic one otherwise. */
+  readonly failureErrors = new Map<string, unknown>();
 
   /** Test helper: the status as it stands now. */
   set(permission: AnyPermission, status: PermissionStatus): void {
@@ -61,14 +63,24 @@ export class FakePermissions implements PermissionsApi {
 
   async check(permission: AppPermission): Promise<PermissionResult> {
     if (this.failures.take(`check:${permission}`)) {
-      return { ok: false, error: new Error(`Check of ${permission} failed`) };
+      return {
+        ok: false,
+        error:
+          this.failureErrors.get(`check:${permission}`) ??
+          new Error(`Check of ${permission} failed`),
+      };
     }
     return { ok: true, status: this.status(permission) };
   }
 
   async request(permission: AppPermission): Promise<PermissionResult> {
     if (this.failures.take(permission)) {
-      return { ok: false, error: new Error(`Request of ${permission} failed`) };
+      return {
+        ok: false,
+        error:
+          this.failureErrors.get(permission) ??
+          new Error(`Request of ${permission} failed`),
+      };
     }
     return { ok: true, status: this.prompt(permission) };
   }
@@ -120,6 +132,7 @@ export class FakePermissions implements PermissionsApi {
     this.answers.clear();
     this.prompts.length = 0;
     this.failures.reset();
+    this.failureErrors.clear();
   }
 }
 

@@ -3,15 +3,15 @@
 // posted. Like on the default test phone (iOS) the module is missing until a
 // test installs it (`TrackingModule.setPresent(true)`, as on Android); a test
 // also presses the buttons of its notification.
-import {
-  RENTAL_NOTIFICATION_ACTION,
-  type RentalTrackingBridge,
-  type RentalTrackingEventSource,
-  type RentalTrackingNativeModule,
-  type TrackingAction,
+import type {
+  RentalTrackingBridge,
+  RentalTrackingEventSource,
+  RentalTrackingNativeModule,
+  TrackingAction,
 } from '../../src/platform/rentalTracking';
 
-export { RENTAL_NOTIFICATION_ACTION };
+// Repeated here: the real module resolves to this fake in tests.
+export const RENTAL_NOTIFICATION_ACTION = 'RentalNotificationAction';
 
 export interface TrackingSession {
   userName: string;
