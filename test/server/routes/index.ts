@@ -1,5 +1,6 @@
 // The default answers of the local backend, one file per resource group.
 // Add a group by exporting its RouteDefinition list and listing it here.
 import type { RouteDefinition } from '../index';
+import { authRoutes } from './auth';
 
-export const defaultRoutes: RouteDefinition[] = [];
+export const defaultRoutes: RouteDefinition[] = [...authRoutes];

@@ -1,0 +1,331 @@
+// The one road to the backend. Every outcome becomes a value: the answer's
+// body on a 2xx, an ApiErrorResult otherwise; nothing here throws for an
+// HTTP, network, time-limit or cancellation failure.
+import axios, { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { Platform } from 'react-native';
+import { getEnvVars } from '../config';
+import { createLogger, infoLogger, inspectApiCall } from '../logging';
+import { getHeader } from '../session/tokens';
+import { Crypto } from '../../platform/crypto';
+import { refreshTokens } from './authRefresh';
+import type {
+  ApiErrorResult,
+  ApiHeaders,
+  ApiRequestOptions,
+  ApiResult,
+  HttpMethod,
+  QueryParams,
+} from './types';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A 401 answer to this request starts no token refresh. */
+    skipAuthRefresh?: boolean;
+    /** This request is the repeat after a refresh; never refresh again. */
+    isAuthRepeat?: boolean;
+  }
+}
+
+export const API_URL = getEnvVars().API_URL;
+export const API_PREFIX = 'api/v1/';
+
+/** The address of a backend path. */
+export const apiUrl = (path: string): string =>
+  `${API_URL}${API_PREFIX}${path}`;
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 45_000;
+const MAX_ATTEMPTS = 3;
+
+export const NO_ANSWER_MESSAGE = 'Network error or server is down';
+export const EMPTY_ERROR_MESSAGE = 'An error occurred';
+
+let requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
+
+/** The time limit of each request sent; without a value, the default. */
+export function setRequestTimeout(ms?: number): void {
+  requestTimeoutMs = ms ?? DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
+const apiLog = createLogger('API');
+const interceptorLog = createLogger('Interceptor');
+
+const lower = (name: string) => name.toLowerCase();
+
+function hasHeader(headers: ApiHeaders, name: string): boolean {
+  const wanted = lower(name);
+  return Object.keys(headers).some(key => lower(key) === wanted);
+}
+
+/** The default headers with the given ones laid over them (names case-blind). */
+export function mergeHeaders(headers: ApiHeaders = {}): ApiHeaders {
+  const defaults: ApiHeaders = {
+    accept: Platform.OS === 'android' ? '*' : '*/*',
+    'Content-Type': 'application/json',
+  };
+  const merged: ApiHeaders = {};
+  for (const [name, value] of Object.entries(defaults)) {
+    if (!hasHeader(headers, name)) {
+      merged[name] = value;
+    }
+  }
+  return { ...merged, ...headers };
+}
+
+/** Query fields as name=value pairs, each URL-encoded; empty values left out. */
+export function encodeQuery(params: QueryParams): string {
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(
+      ([name, value]) =>
+        `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
+    )
+    .join('&');
+}
+
+const http = axios.create({
+  paramsSerializer: { serialize: params => encodeQuery(params) },
+});
+// Axios's own Accept would otherwise ride along on every request and break
+// the per-platform header rules.
+delete http.defaults.headers.common.Accept;
+
+function carriesAuthorization(config: InternalAxiosRequestConfig): boolean {
+  const value = config.headers?.get('Authorization');
+  return typeof value === 'string' && value !== '';
+}
+
+// The 401 step: one refresh (shared with every caller that meets a 401 at
+// the same time) and one repeat with the new token.
+http.interceptors.response.use(undefined, async (error: unknown) => {
+  if (!axios.isAxiosError(error) || !error.config) {
+    throw error;
+  }
+  const config = error.config;
+  if (
+    error.response?.status !== 401 ||
+    config.isAuthRepeat ||
+    config.skipAuthRefresh ||
+    // a 401 without a bearer is a wrong credential, not a lapsed token
+    !carriesAuthorization(config)
+  ) {
+    throw error;
+  }
+  config.isAuthRepeat = true;
+  interceptorLog.info('401 detected, attempting token refresh');
+  const refreshed = await refreshTokens();
+  if (!refreshed) {
+    interceptorLog.info('Token refresh failed, rejecting request');
+    throw error;
+  }
+  let authorization: string;
+  try {
+    authorization = (await getHeader()).Authorization;
+  } catch {
+    throw error;
+  }
+  config.headers.set('Authorization', authorization);
+  interceptorLog.info('Retrying original request with new token');
+  return http.request(config);
+});
+
+type Failure = unknown;
+
+const answerOf = (failure: Failure): AxiosResponse | undefined =>
+  axios.isAxiosError(failure) ? failure.response : undefined;
+
+const failureMessage = (failure: Failure): string =>
+  failure instanceof Error ? failure.message : String(failure);
+
+const isEmptyBody = (data: unknown) =>
+  data === undefined || data === null || data === '';
+
+// Failures where the request certainly never reached the server; only these
+// may be sent again for a POST or PATCH.
+const NOT_CONNECTED_CODES = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_NONAME',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'EADDRNOTAVAIL',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+// The native networking layers only hand over a message.
+const NOT_CONNECTED_TEXT =
+  /failed to connect|unable to resolve host|could not connect to the server|hostname could not be found|appears to be offline|not connected to the internet|no address associated with hostname|connection refused/i;
+
+function collectDetails(
+  value: unknown,
+  codes: string[],
+  texts: string[],
+  depth = 0,
+) {
+  if (depth > 3 || value === null || typeof value !== 'object') {
+    return;
+  }
+  const v = value as {
+    code?: unknown;
+    message?: unknown;
+    cause?: unknown;
+    errors?: unknown;
+  };
+  if (typeof v.code === 'string') {
+    codes.push(v.code);
+  }
+  if (typeof v.message === 'string') {
+    texts.push(v.message);
+  }
+  collectDetails(v.cause, codes, texts, depth + 1);
+  if (Array.isArray(v.errors)) {
+    v.errors.forEach(inner => collectDetails(inner, codes, texts, depth + 1));
+  }
+}
+
+function neverReachedServer(failure: Failure): boolean {
+  const codes: string[] = [];
+  const texts: string[] = [];
+  collectDetails(failure, codes, texts);
+  if (axios.isAxiosError(failure)) {
+    // React Native's XHR keeps the native error text as the response text.
+    try {
+      const text = (failure.request as { responseText?: unknown } | undefined)
+        ?.responseText;
+      if (typeof text === 'string') {
+        texts.push(text);
+      }
+    } catch {
+      // not readable: nothing to learn from it
+    }
+  }
+  return (
+    codes.some(code => NOT_CONNECTED_CODES.has(code)) ||
+    texts.some(text => NOT_CONNECTED_TEXT.test(text))
+  );
+}
+
+/** No answer came although the request may have reached the server. */
+function mayHaveActed(failure: Failure): boolean {
+  return (
+    answerOf(failure) === undefined &&
+    !axios.isCancel(failure) &&
+    !neverReachedServer(failure)
+  );
+}
+
+/** Turns the last attempt's failure into a value, and logs it. */
+export function handleError(
+  url: string,
+  method: string,
+  body: unknown,
+  headers: ApiHeaders | undefined,
+  failure: Failure,
+  params?: QueryParams,
+): ApiErrorResult {
+  if (axios.isCancel(failure)) {
+    infoLogger('Request canceled', failureMessage(failure));
+  } else {
+    inspectApiCall(url, method, body, mergeHeaders(headers), failure, params);
+  }
+  const answer = answerOf(failure);
+  if (answer) {
+    return {
+      status: answer.status,
+      message: isEmptyBody(answer.data) ? EMPTY_ERROR_MESSAGE : answer.data,
+      isError: true,
+    };
+  }
+  return { status: 500, message: NO_ANSWER_MESSAGE, isError: true };
+}
+
+/**
+ * Sends one backend request with up to three attempts and resolves to the
+ * answer's body or an ApiErrorResult.
+ */
+export async function apiRequest<T = unknown>(
+  options: ApiRequestOptions,
+): Promise<ApiResult<T>> {
+  const url = options.url;
+  const method = (options.method ?? 'GET').toUpperCase() as HttpMethod;
+  const callerHeaders = options.headers ?? {};
+  const data = method === 'GET' ? undefined : options.data;
+  const params = options.params;
+
+  const headers =
+    Platform.OS === 'ios' && method === 'GET'
+      ? { ...callerHeaders }
+      : mergeHeaders(callerHeaders);
+  // Lets the backend recognise a repeat of the same call; the same key
+  // rides on every attempt and on the repeat after a refresh.
+  const actsOnce = method === 'POST' || method === 'PATCH';
+  if (actsOnce && !hasHeader(headers, 'Idempotency-Key')) {
+    headers['Idempotency-Key'] = Crypto.randomId();
+  }
+
+  let failure: Failure;
+  for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt += 1) {
+    try {
+      const response = await http.request({
+        url,
+        method,
+        data,
+        headers: { ...headers },
+        params,
+        timeout: requestTimeoutMs,
+        signal: options.signal,
+        skipAuthRefresh: options.skipAuthRefresh === true,
+      });
+      inspectApiCall(
+        url,
+        method,
+        data,
+        mergeHeaders(headers),
+        response,
+        params,
+      );
+      if (isEmptyBody(response.data)) {
+        return { status: response.status, message: '', data: null as T };
+      }
+      return response.data as ApiResult<T>;
+    } catch (error) {
+      failure = error;
+      if (axios.isCancel(error)) {
+        break;
+      }
+      // Sending a POST or PATCH again after it may have reached the server
+      // could make it act twice.
+      if (actsOnce && mayHaveActed(error)) {
+        break;
+      }
+      if (attempt < MAX_ATTEMPTS) {
+        apiLog.warn(
+          `Retry ${attempt}/${
+            MAX_ATTEMPTS - 1
+          } for ${method} ${url} — reason: ${failureMessage(error)}`,
+        );
+      }
+    }
+  }
+  return handleError(url, method, data, callerHeaders, failure, params);
+}
+
+/** One backend operation: a method and a path below "api/v1/". */
+export function callApi<T = unknown>(
+  method: HttpMethod,
+  path: string,
+  headers: ApiHeaders | undefined,
+  data?: unknown,
+  params?: QueryParams,
+  skipAuthRefresh?: boolean,
+): Promise<ApiResult<T>> {
+  return apiRequest<T>({
+    url: apiUrl(path),
+    method,
+    data,
+    headers,
+    params,
+    skipAuthRefresh,
+  });
+}

@@ -1,0 +1,124 @@
+// The stored token pair: enciphered entries of the secure store, written
+// access token first. The only readers of the plain tokens go through here.
+import { createLogger } from '../logging';
+import { SecureStore } from '../../platform/secureStore';
+import { decryptToken, encryptToken } from './tokenCipher';
+
+export const ACCESS_TOKEN_SERVICE = 'ACCESS_TOKEN';
+export const ACCESS_TOKEN_ACCOUNT = 'access_token';
+export const REFRESH_TOKEN_SERVICE = 'REFRESH_TOKEN';
+export const REFRESH_TOKEN_ACCOUNT = 'refresh_token';
+
+export const NO_ACCESS_TOKEN = 'No access token available';
+
+const log = createLogger('Session');
+
+export type StoredToken =
+  | { status: 'found'; token: string }
+  /** No entry, or one that cannot be deciphered. */
+  | { status: 'absent' }
+  /** The store refused to answer (for instance before the first unlock). */
+  | { status: 'failed' };
+
+async function readToken(service: string): Promise<StoredToken> {
+  const entry = await SecureStore.read(service);
+  if (entry.status === 'failed') {
+    return { status: 'failed' };
+  }
+  if (entry.status === 'absent') {
+    return { status: 'absent' };
+  }
+  const token = decryptToken(entry.value);
+  return token === null ? { status: 'absent' } : { status: 'found', token };
+}
+
+export const readStoredAccessToken = () => readToken(ACCESS_TOKEN_SERVICE);
+export const readStoredRefreshToken = () => readToken(REFRESH_TOKEN_SERVICE);
+
+/** The deciphered access token, or null when none can be had. */
+export async function readAccessToken(): Promise<string | null> {
+  const stored = await readStoredAccessToken();
+  return stored.status === 'found' ? stored.token : null;
+}
+
+/** The bearer header; rejects with "No access token available". */
+export async function getHeader(): Promise<{ Authorization: string }> {
+  const token = await readAccessToken();
+  if (token === null) {
+    log.warn('No access token stored');
+    throw new Error(NO_ACCESS_TOKEN);
+  }
+  return { Authorization: `Bearer ${token}` };
+}
+
+export type TokenWriteOutcome = 'stored' | 'encipherFailed' | 'writeFailed';
+
+/**
+ * Enciphers and stores a pair, access token first. When the refresh token
+ * cannot be written the previous access entry is put back, so the store
+ * never holds the new access token beside the old refresh token.
+ */
+export async function writeTokenPair(
+  accessToken: string | null | undefined,
+  refreshToken: string | null | undefined,
+): Promise<TokenWriteOutcome> {
+  const access = encryptToken(accessToken ?? '');
+  const refresh = encryptToken(refreshToken ?? '');
+  if (!access || !refresh) {
+    log.error('Token encryption failed, nothing saved');
+    return 'encipherFailed';
+  }
+  const previous = await SecureStore.read(ACCESS_TOKEN_SERVICE);
+  if (
+    !(await SecureStore.write(
+      ACCESS_TOKEN_SERVICE,
+      ACCESS_TOKEN_ACCOUNT,
+      access,
+    ))
+  ) {
+    log.error('Could not save the access token');
+    return 'writeFailed';
+  }
+  if (
+    !(await SecureStore.write(
+      REFRESH_TOKEN_SERVICE,
+      REFRESH_TOKEN_ACCOUNT,
+      refresh,
+    ))
+  ) {
+    log.error('Could not save the refresh token, restoring the access token');
+    const restored =
+      previous.status === 'found'
+        ? await SecureStore.write(
+            ACCESS_TOKEN_SERVICE,
+            ACCESS_TOKEN_ACCOUNT,
+            previous.value,
+          )
+        : previous.status === 'absent'
+        ? await SecureStore.clear(ACCESS_TOKEN_SERVICE)
+        : false;
+    if (!restored) {
+      log.error('Could not restore the previous access token');
+    }
+    return 'writeFailed';
+  }
+  return 'stored';
+}
+
+/** True when both tokens were enciphered and stored. */
+export async function storeTokenPair(
+  accessToken: string | null | undefined,
+  refreshToken: string | null | undefined,
+): Promise<boolean> {
+  return (await writeTokenPair(accessToken, refreshToken)) === 'stored';
+}
+
+/** Clears the access entry, then the refresh entry; true when both are gone. */
+export async function clearStoredTokens(): Promise<boolean> {
+  const access = await SecureStore.clear(ACCESS_TOKEN_SERVICE);
+  const refresh = await SecureStore.clear(REFRESH_TOKEN_SERVICE);
+  if (!access || !refresh) {
+    log.error('Could not clear the stored tokens');
+  }
+  return access && refresh;
+}
