@@ -21,14 +21,21 @@ import {
 } from './phoneNumber';
 import { formColors } from './theme';
 
-export interface PhoneTextInputProps {
+/** Maps by field name, such as a form's touched fields and its messages. */
+type FieldMap = object;
+
+export interface PhoneTextInputProps<
+  Values extends { countryCode?: string | null } = {
+    countryCode?: string | null;
+  },
+> {
   label: string;
   /** Colour of the label. */
   textColor?: string;
   /** The number shown in the field. */
   phone: string;
   /** The form's values: its `countryCode` shows until a country is picked here. */
-  values: { countryCode?: string | null } & Readonly<Record<string, unknown>>;
+  values: Values;
   /** The form's dial code, passed beside `values`. */
   countryCode: string;
   /** Receives the edited number as digits only. */
@@ -39,18 +46,23 @@ export interface PhoneTextInputProps {
   handleBlur: () => void;
   /** The keyboard's "done" key. */
   onSubmit?: () => void;
-  touched: Readonly<Record<string, unknown>>;
-  errors: Readonly<Record<string, unknown>>;
+  /** The phone's message in `errors` shows once `touched` marks the phone. */
+  touched: FieldMap;
+  errors: FieldMap;
   /** The sign-in look: light grey fills instead of white. */
   Login: boolean;
   /** Flag shown until a country is picked here. */
   initialFlag?: string;
 }
 
+function fieldOf(map: FieldMap, field: string): unknown {
+  return (map as Record<string, unknown>)[field];
+}
+
 // Long enough for the picker's popup to start drawing behind the spinner.
 const BUSY_MS = 100;
 
-export function PhoneTextInput({
+export function PhoneTextInput<Values extends { countryCode?: string | null }>({
   label,
   textColor = formColors.text,
   phone,
@@ -63,7 +75,7 @@ export function PhoneTextInput({
   errors,
   Login,
   initialFlag,
-}: PhoneTextInputProps): React.JSX.Element {
+}: PhoneTextInputProps<Values>): React.JSX.Element {
   const [showPicker, setShowPicker] = useState(false);
   const [country, setCountry] = useState<CountryRecord | null>(null);
   const [busy, setBusy] = useState(false);
@@ -105,7 +117,9 @@ export function PhoneTextInput({
     ? dialCodeOf(country)
     : formDialCode || DEFAULT_DIAL_CODE;
 
-  const error = touched.phone ? errors.phone : undefined;
+  const error = fieldOf(touched, 'phone')
+    ? fieldOf(errors, 'phone')
+    : undefined;
   const fill = Login ? styles.loginFill : styles.plainFill;
 
   return (
