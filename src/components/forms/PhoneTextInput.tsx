@@ -112,7 +112,7 @@ export function PhoneTextInput<Values extends { countryCode?: string | null }>({
   const closePicker = useCallback(() => setShowPicker(false), []);
 
   const formDialCode = values.countryCode ? values.countryCode : '';
-  const flag = country?.flag ?? initialFlag ?? DEFAULT_FLAG;
+  const flag = country?.flag || initialFlag || DEFAULT_FLAG;
   const dialCode = country
     ? dialCodeOf(country)
     : formDialCode || DEFAULT_DIAL_CODE;
@@ -155,7 +155,7 @@ export function PhoneTextInput<Values extends { countryCode?: string | null }>({
         <AppText style={styles.error}>{error}</AppText>
       ) : null}
       {busy ? (
-        <View style={styles.busy} pointerEvents="none">
+        <View style={styles.busy}>
           <ActivityIndicator size="large" testID="phone-picker-busy" />
         </View>
       ) : null}
@@ -226,6 +226,7 @@ const styles = StyleSheet.create({
   },
   busy: {
     ...StyleSheet.absoluteFill,
+    pointerEvents: 'none',
     alignItems: 'center',
     justifyContent: 'center',
   },
