@@ -1,0 +1,12 @@
+// Keys of the session in the key-value store. Flags are "true" or "false".
+export const SessionKeys = {
+  isLoggedIn: 'isLoggedIn',
+  userName: 'userName',
+  isDeviceRegistered: 'isDeviceRegistered',
+  isVerified: 'isVerified',
+  guestMode: 'guestMode',
+  loginTime: 'loginTime',
+  userProfile: 'userProfile',
+} as const;
+
+export const flag = (value: boolean): string => (value ? 'true' : 'false');
