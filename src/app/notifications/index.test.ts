@@ -13,14 +13,11 @@ const MESSAGE = {
   notification: { title: 'ignored', body: '10 minutes left' },
 };
 
-function onAndroid({ module = true } = {}): void {
-  Device.useAndroid();
-  TrackingModule.setPresent(module);
-}
+let warnings: jest.SpyInstance;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -30,7 +27,8 @@ afterEach(() => {
 
 describe('createNotificationChannels', () => {
   it('creates the default channel on Android', async () => {
-    onAndroid();
+    Device.useAndroid();
+    TrackingModule.setPresent(true);
     await createNotificationChannels();
     expect(TrackingModule.service.channelCreated).toBe(true);
   });
@@ -39,7 +37,10 @@ describe('createNotificationChannels', () => {
     ['on iOS', () => {}],
     [
       'on Android without the tracking module',
-      () => onAndroid({ module: false }),
+      () => {
+        Device.useAndroid();
+        TrackingModule.setPresent(false);
+      },
     ],
   ])('does nothing and does not fail %s', async (_, arrange) => {
     arrange();
@@ -50,7 +51,8 @@ describe('createNotificationChannels', () => {
 
 describe('foreground messages', () => {
   it('show on Android through the tracking module', async () => {
-    onAndroid();
+    Device.useAndroid();
+    TrackingModule.setPresent(true);
     await registerForegroundNotificationHandler();
 
     PushMessaging.deliverForeground(MESSAGE);
@@ -91,7 +93,8 @@ describe('foreground messages', () => {
   });
 
   it('stop once the returned function is called', async () => {
-    onAndroid();
+    Device.useAndroid();
+    TrackingModule.setPresent(true);
     const unsubscribe = await registerForegroundNotificationHandler();
 
     unsubscribe();
@@ -102,17 +105,18 @@ describe('foreground messages', () => {
   });
 
   it('on Android without the tracking module are dropped without an error', async () => {
-    onAndroid({ module: false });
+    Device.useAndroid(), TrackingModule.setPresent(false);
     await registerForegroundNotificationHandler();
 
     expect(() => PushMessaging.deliverForeground(MESSAGE)).not.toThrow();
-    expect(console.warn).toHaveBeenCalled();
+    expect(warnings).toHaveBeenCalled();
   });
 });
 
 describe('background messages', () => {
   it('show on Android with the same title and body rules', async () => {
-    onAndroid();
+    Device.useAndroid();
+    TrackingModule.setPresent(true);
     await handleBackgroundMessage({
       data: { title: '' },
       notification: { title: 'N' },
@@ -126,7 +130,10 @@ describe('background messages', () => {
     ['on iOS', () => {}],
     [
       'on Android without the tracking module',
-      () => onAndroid({ module: false }),
+      () => {
+        Device.useAndroid();
+        TrackingModule.setPresent(false);
+      },
     ],
   ])('show nothing through the app %s', async (_, arrange) => {
     arrange();

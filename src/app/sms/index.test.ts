@@ -43,7 +43,7 @@ describe('openSMS', () => {
   });
 
   it('tells the user when no messaging app opens, and returns normally', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     AppLinking.unopenable = ['sms:'];
 
     await expect(openSMS(PHONE, 'Help')).resolves.toBeUndefined();
@@ -57,7 +57,7 @@ describe('openSMS', () => {
         buttons: [{ text: 'OK' }],
       },
     ]);
-    expect(console.error).toHaveBeenCalledWith(
+    expect(errors).toHaveBeenCalledWith(
       '[SMS]',
       'Error opening SMS:',
       expect.anything(),
