@@ -105,7 +105,8 @@ describe('foreground messages', () => {
   });
 
   it('on Android without the tracking module are dropped without an error', async () => {
-    Device.useAndroid(), TrackingModule.setPresent(false);
+    Device.useAndroid();
+    TrackingModule.setPresent(false);
     await registerForegroundNotificationHandler();
 
     expect(() => PushMessaging.deliverForeground(MESSAGE)).not.toThrow();
