@@ -1,0 +1,217 @@
+// Password reset, first step: ask for a reset code by e-mail or by phone.
+import React, { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Controller, useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { PhoneTextInput } from '../../components/forms';
+import { AppText, AppTextInput } from '../../components/text';
+import { passwortForgot } from '../api';
+import { handleApiError, showToast } from '../errors';
+import type { AuthStackParamList } from '../navigation';
+import { resetLoading, setLoading, useAppDispatch } from '../store';
+import { isErrorResult } from './results';
+import { rulesResolver } from './formResolver';
+import { resetIdentity, type ResetData } from './resetIdentity';
+import {
+  colors,
+  ErrorBox,
+  LinkText,
+  OrDivider,
+  PrimaryButton,
+  signInStyles as s,
+  TopLogo,
+  useIsTablet,
+} from './SignInParts';
+import { SocialButton } from './SocialButton';
+import { useSocialAuth } from './useSocialAuth';
+import { resetRequestErrors, type ResetMode } from './validation';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'ForgetpassScreen'>;
+
+export function ForgetpassScreen({
+  navigation,
+  route,
+}: Props): React.JSX.Element {
+  const { t } = useTranslation();
+  const tablet = useIsTablet();
+  const dispatch = useAppDispatch();
+  const { signInWithGoogle, signInWithApple, isAppleSupported } =
+    useSocialAuth(navigation);
+
+  const routeMode: ResetMode =
+    route.params?.mode === 'phone' ? 'phone' : 'email';
+  const [mode, setMode] = useState<ResetMode>(routeMode);
+  useEffect(() => setMode(routeMode), [routeMode]);
+  const currentMode = useRef(mode);
+  currentMode.current = mode;
+
+  const {
+    control,
+    handleSubmit,
+    setValue,
+    watch,
+    clearErrors,
+    formState: { errors, touchedFields, isSubmitted, isSubmitting },
+  } = useForm<ResetData>({
+    defaultValues: { email: '', phone: '', countryCode: '+1' },
+    mode: 'onBlur',
+    reValidateMode: 'onBlur',
+    // Only the fields of the mode on screen are checked.
+    resolver: rulesResolver<ResetData>(v =>
+      resetRequestErrors(currentMode.current, v),
+    ),
+  });
+  const values = watch();
+  const shown = (field: 'email' | 'phone') =>
+    touchedFields[field] || isSubmitted ? errors[field]?.message : undefined;
+
+  const handlePasswortForgot = async (data: ResetData) => {
+    dispatch(setLoading());
+    try {
+      const answer = await passwortForgot(resetIdentity(mode, data));
+      if (isErrorResult(answer)) {
+        handleApiError(answer);
+      } else if (answer.data && answer.status === 201) {
+        showToast(answer.data.message, 'success');
+        navigation.navigate('ForgetWithOtp', {
+          data,
+          mode,
+          userId: answer.data.userId as number | string,
+        });
+      }
+    } catch (error) {
+      handleApiError(error);
+    } finally {
+      dispatch(resetLoading());
+    }
+  };
+  const submit = handleSubmit(handlePasswortForgot);
+
+  const switchTo = (next: ResetMode) => {
+    // What was typed stays; only the messages of the other mode go.
+    clearErrors();
+    setMode(next);
+  };
+
+  const fieldHeight = tablet ? 56 : 50;
+
+  return (
+    <KeyboardAvoidingView
+      style={s.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        contentContainerStyle={s.content}
+        keyboardShouldPersistTaps="handled"
+        testID="forget-password"
+      >
+        <View style={[s.column, tablet ? s.columnTablet : null]}>
+          <TopLogo width={tablet ? 300 : 200} height={tablet ? 150 : 100} />
+          <AppText style={s.subheading}>
+            {t(
+              'forgetpass.TO_HELP_US_FIND_YOUR_ACCOUNT_PLEASE_ENTER_YOUR_EMAIL_ADDRESS',
+            )}
+          </AppText>
+
+          {mode === 'email' ? (
+            <>
+              <AppText style={s.label}>
+                {t('forgetpass.ENTER_EMAIL_ADDRESS')}
+              </AppText>
+              <Controller
+                control={control}
+                name="email"
+                render={({ field }) => (
+                  <AppTextInput
+                    value={field.value}
+                    onChangeText={field.onChange}
+                    onBlur={field.onBlur}
+                    placeholder="Enter Email Address"
+                    placeholderTextColor={colors.placeholder}
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    style={[s.input, { height: fieldHeight }]}
+                    accessibilityLabel="Enter Email Address"
+                  />
+                )}
+              />
+              <ErrorBox message={shown('email')} />
+            </>
+          ) : (
+            <>
+              <Controller
+                control={control}
+                name="phone"
+                render={({ field }) => (
+                  <PhoneTextInput
+                    label={t('signup.ENTER_PHONE_NUMBER')}
+                    textColor={colors.text}
+                    phone={field.value}
+                    values={values}
+                    countryCode={values.countryCode}
+                    setFieldValuePhone={field.onChange}
+                    setFieldValue1Country={dialCode =>
+                      setValue('countryCode', dialCode)
+                    }
+                    handleBlur={field.onBlur}
+                    touched={touchedFields}
+                    errors={{}}
+                    Login={false}
+                  />
+                )}
+              />
+              <ErrorBox message={shown('phone')} />
+            </>
+          )}
+
+          <PrimaryButton
+            title={t('forgetpass.RESET_PASSWORD')}
+            height={tablet ? 56 : 48}
+            tablet={tablet}
+            disabled={isSubmitting}
+            onPress={submit}
+          />
+          <View style={s.centered}>
+            {mode === 'email' ? (
+              <LinkText
+                title={t('forgetpass.USE_PHONE_NUMBER')}
+                onPress={() => switchTo('phone')}
+              />
+            ) : (
+              <LinkText
+                title={t('forgetpass.USE_EMAIL_INSTEAD')}
+                onPress={() => switchTo('email')}
+              />
+            )}
+          </View>
+
+          <OrDivider />
+          <SocialButton
+            title="Sign Up with Google"
+            backgroundColor={colors.field}
+            color={colors.googleText}
+            onPress={() => signInWithGoogle(true)}
+          />
+          {isAppleSupported ? (
+            <SocialButton
+              title="Sign Up with Apple"
+              backgroundColor="#000000"
+              color="#FFFFFF"
+              onPress={() => signInWithApple(true)}
+            />
+          ) : null}
+
+          <View style={s.centered}>
+            <LinkText
+              title={t('forgetpass.FORGOT_PASSWORD')}
+              disabled={isSubmitting}
+              onPress={submit}
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,0 +1,157 @@
+// Password reset, last step: choose the new password.
+import React, { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { AppText } from '../../components/text';
+import { passwordOtpVerify } from '../api';
+import { handleApiError, showToast } from '../errors';
+import type { AuthStackParamList } from '../navigation';
+import { resetLoading, setLoading, useAppDispatch } from '../store';
+import { isErrorResult } from './results';
+import { PasswordInput } from './PasswordInput';
+import { resetIdentity } from './resetIdentity';
+import {
+  colors,
+  PrimaryButton,
+  signInStyles as s,
+  TopLogo,
+  useIsTablet,
+} from './SignInParts';
+import {
+  isNewPasswordValid,
+  newPasswordMessage,
+  onConfirmPassword,
+  onNewPassword,
+  type NewPasswordState,
+} from './validation';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'NewPasswordScreen'>;
+
+export function NewPasswordScreen({
+  navigation,
+  route,
+}: Props): React.JSX.Element {
+  const { t } = useTranslation();
+  const tablet = useIsTablet();
+  const dispatch = useAppDispatch();
+
+  // Taken once, when the screen opens.
+  const params = useRef({
+    data: route.params?.data ?? { email: '', phone: '', countryCode: '' },
+    mode: route.params?.mode === 'phone' ? 'phone' : 'email',
+  } as const).current;
+
+  const [form, setForm] = useState<NewPasswordState>({
+    password: '',
+    confirm: '',
+  });
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmHidden, setConfirmHidden] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const valid = isNewPasswordValid(form);
+  const message = newPasswordMessage(form);
+
+  const handleSubmit = async () => {
+    if (!isNewPasswordValid(form) || submitting) {
+      return;
+    }
+    setSubmitting(true);
+    dispatch(setLoading());
+    try {
+      const answer = await passwordOtpVerify({
+        ...resetIdentity(params.mode, params.data),
+        newPassword: form.password,
+        confirmNewPassword: form.confirm,
+      });
+      if (isErrorResult(answer)) {
+        handleApiError(answer);
+      } else if (answer.status === 201) {
+        const text = (answer.data as { message?: unknown } | undefined)
+          ?.message;
+        showToast(
+          typeof text === 'string' && text !== ''
+            ? text
+            : 'Password updated successfully',
+          'success',
+        );
+        navigation.navigate('StartScreen');
+      }
+    } catch (error) {
+      handleApiError(error);
+    } finally {
+      setSubmitting(false);
+      dispatch(resetLoading());
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={s.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        contentContainerStyle={s.content}
+        keyboardShouldPersistTaps="handled"
+        testID="new-password"
+      >
+        <View style={[s.column, tablet ? s.columnTablet : null]}>
+          <TopLogo width={tablet ? 300 : 200} height={tablet ? 150 : 100} />
+          <AppText style={[s.subheading, tablet ? s.subheadingTablet : null]}>
+            {t('signup.KAYAKS_SUPS_AND_MORE_AT_YOUR_FINGERTIPS')}
+          </AppText>
+          <AppText style={[s.heading, tablet ? s.headingTablet : null]}>
+            Reset Password
+          </AppText>
+
+          <AppText style={s.label}>New Password*</AppText>
+          <PasswordInput
+            value={form.password}
+            onChangeText={text => setForm(f => onNewPassword(f, text))}
+            placeholder="Enter new password"
+            name="new password"
+            hidden={passwordHidden}
+            onToggle={() => setPasswordHidden(h => !h)}
+            markWhileHidden="open"
+            tablet={tablet}
+          />
+
+          <AppText style={s.label}>Confirm New Password*</AppText>
+          <PasswordInput
+            value={form.confirm}
+            onChangeText={text => setForm(f => onConfirmPassword(f, text))}
+            placeholder="Confirm new password"
+            name="confirmation"
+            hidden={confirmHidden}
+            onToggle={() => setConfirmHidden(h => !h)}
+            markWhileHidden="open"
+            tablet={tablet}
+          />
+
+          {message ? (
+            <AppText style={styles.error} accessibilityRole="alert">
+              {message}
+            </AppText>
+          ) : null}
+
+          <PrimaryButton
+            title="Submit"
+            tablet={tablet}
+            disabled={!valid || submitting}
+            onPress={handleSubmit}
+          />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: colors.errorLine, marginTop: 10, fontSize: 14 },
+});

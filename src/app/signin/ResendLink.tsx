@@ -1,0 +1,51 @@
+// "Didn't get a code?" and the resend link: a countdown during the
+// cool-down, a spinner while a resend is out, else "Send a new one".
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { AppText } from '../../components/text';
+import { resendCountdownText } from './coolDown';
+import { colors, signInStyles as s, Spinner } from './SignInParts';
+
+export interface ResendLinkProps {
+  coolingDown: boolean;
+  seconds: number;
+  resending: boolean;
+  onPress: () => void;
+}
+
+export function ResendLink({
+  coolingDown,
+  seconds,
+  resending,
+  onPress,
+}: ResendLinkProps): React.JSX.Element {
+  const { t } = useTranslation();
+  return (
+    <View style={s.row}>
+      <AppText style={s.text}>{t('verifyaccount.DID_NOT_GET_CODE')} </AppText>
+      {resending ? (
+        <Spinner />
+      ) : (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityState={{ disabled: coolingDown }}
+          disabled={coolingDown}
+          onPress={onPress}
+          hitSlop={8}
+        >
+          <AppText style={coolingDown ? styles.waiting : styles.link}>
+            {coolingDown
+              ? resendCountdownText(t('verifyaccount.RESEND_CODE_IN'), seconds)
+              : t('verifyaccount.SEND_CODE')}
+          </AppText>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { color: colors.link, fontSize: 15, fontWeight: '600' },
+  waiting: { color: colors.muted, fontSize: 15 },
+});

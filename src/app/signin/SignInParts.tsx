@@ -1,0 +1,238 @@
+// Pieces that the sign-in screens share: the logo, buttons, links, the "or"
+// divider, the red error box and the tablet switch.
+import React from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { AppText } from '../../components/text';
+
+export const TABLET_WIDTH = 768;
+
+export const colors = {
+  background: '#0C3C60',
+  primary: '#1E88C8',
+  text: '#FFFFFF',
+  muted: '#C9DCEA',
+  link: '#8FD3FF',
+  error: '#D93025',
+  errorLine: '#FF8A80',
+  field: '#FFFFFF',
+  fieldText: '#1A1A1A',
+  placeholder: '#8A8A8A',
+  googleText: '#5F6368',
+};
+
+/** Follows the window's size changes; tablets from 768 points wide. */
+export function useIsTablet(): boolean {
+  return useWindowDimensions().width >= TABLET_WIDTH;
+}
+
+const topLogo = require('../../assets/startscreen/toplogo.png');
+
+export function TopLogo({
+  width,
+  height,
+}: {
+  width: number;
+  height: number;
+}): React.JSX.Element {
+  return (
+    <Image
+      source={topLogo}
+      style={[styles.logo, { width, height }]}
+      resizeMode="contain"
+      accessibilityLabel="Lakewisp"
+    />
+  );
+}
+
+interface ButtonProps {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  tablet?: boolean;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function PrimaryButton({
+  title,
+  onPress,
+  disabled = false,
+  tablet = false,
+  height,
+  style,
+  testID,
+}: ButtonProps): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[
+        styles.button,
+        { height: height ?? (tablet ? 56 : 50) },
+        disabled ? styles.dimmed : null,
+        style,
+      ]}
+    >
+      <AppText style={[styles.buttonText, tablet ? styles.bigText : null]}>
+        {title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+export function LinkText({
+  title,
+  onPress,
+  disabled = false,
+  style,
+}: {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title.trim()}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={style}
+      hitSlop={8}
+    >
+      <AppText style={styles.link}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+export function OrDivider(): React.JSX.Element {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.line} />
+      <AppText style={styles.or}>or</AppText>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+/** The field's message in white on red, as wide as the form. */
+export function ErrorBox({
+  message,
+}: {
+  message?: string;
+}): React.JSX.Element | null {
+  if (!message) {
+    return null;
+  }
+  return (
+    <View style={styles.errorBox} accessibilityRole="alert">
+      <AppText style={styles.errorText}>{message}</AppText>
+    </View>
+  );
+}
+
+export function Spinner(): React.JSX.Element {
+  return (
+    <ActivityIndicator
+      size="small"
+      color={colors.link}
+      accessibilityLabel="Sending"
+    />
+  );
+}
+
+export const signInStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, padding: 24, paddingTop: 48 },
+  column: { width: '100%', alignSelf: 'center' },
+  columnTablet: { maxWidth: 600 },
+  columnWide: { maxWidth: 700 },
+  heading: {
+    color: colors.text,
+    fontSize: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  headingTablet: { fontSize: 34 },
+  subheading: {
+    color: colors.muted,
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  subheadingTablet: { fontSize: 20 },
+  label: {
+    color: colors.text,
+    fontSize: 15,
+    fontWeight: '600',
+    marginTop: 16,
+    marginBottom: 6,
+  },
+  input: {
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: colors.field,
+    color: colors.fieldText,
+    paddingHorizontal: 12,
+    fontSize: 16,
+  },
+  inputTablet: { height: 56, fontSize: 18 },
+  passwordRow: { justifyContent: 'center' },
+  passwordInput: { paddingRight: 48 },
+  eye: { position: 'absolute', right: 12, padding: 4 },
+  eyeText: { fontSize: 18 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 16,
+    flexWrap: 'wrap',
+  },
+  text: { color: colors.text, fontSize: 15 },
+  centered: { alignItems: 'center', marginTop: 12 },
+  gap: { marginTop: 12 },
+});
+
+const styles = StyleSheet.create({
+  logo: { alignSelf: 'center' },
+  button: {
+    borderRadius: 25,
+    backgroundColor: colors.primary,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  dimmed: { opacity: 0.6 },
+  buttonText: { color: colors.text, fontSize: 17, fontWeight: '700' },
+  bigText: { fontSize: 20 },
+  link: { color: colors.link, fontSize: 15, fontWeight: '600' },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  line: { flex: 1, height: 1, backgroundColor: colors.muted },
+  or: { color: colors.muted, marginHorizontal: 12, fontSize: 15 },
+  errorBox: {
+    width: '100%',
+    backgroundColor: colors.error,
+    borderRadius: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    marginTop: 6,
+  },
+  errorText: { color: colors.text, fontSize: 14 },
+});
