@@ -2,5 +2,9 @@
 // Add a group by exporting its RouteDefinition list and listing it here.
 import type { RouteDefinition } from '../index';
 import { authRoutes } from './auth';
+import { signInRoutes } from './signin';
 
-export const defaultRoutes: RouteDefinition[] = [...authRoutes];
+export const defaultRoutes: RouteDefinition[] = [
+  ...authRoutes,
+  ...signInRoutes,
+];
