@@ -1,15 +1,8 @@
 // System alert dialogs.
 import { Alert } from 'react-native';
+import type { DialogsApi } from './dialogs.types';
 
-export interface DialogButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
-
-export interface DialogsApi {
-  alert(title: string, message?: string, buttons?: DialogButton[]): void;
-}
+export type { DialogButton, DialogsApi } from './dialogs.types';
 
 export const Dialogs: DialogsApi = {
   alert(title, message, buttons) {

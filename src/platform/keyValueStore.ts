@@ -1,14 +1,9 @@
 // The app's persistent string store, and a second store of its own for the
 // last uncaught error. Reads never throw; writes reject when the store does.
 import { createAsyncStorage } from '@react-native-async-storage/async-storage';
+import type { StringStore } from './keyValueStore.types';
 
-export interface StringStore {
-  /** The stored text, or null when absent or unreadable. */
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  removeItems(keys: string[]): Promise<void>;
-}
+export type { StringStore } from './keyValueStore.types';
 
 function bind(databaseName: string): StringStore {
   const storage = createAsyncStorage(databaseName);

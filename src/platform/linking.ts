@@ -1,19 +1,8 @@
 // URL, app-link and system-settings opening, and incoming deep links.
 import { Linking, Platform } from 'react-native';
+import type { LinkingApi } from './linking.types';
 
-export interface LinkingApi {
-  /** Resolves false when nothing could open the address. */
-  openURL(url: string): Promise<boolean>;
-  canOpenURL(url: string): Promise<boolean>;
-  /** The app's own page of the system settings. */
-  openSettings(): Promise<boolean>;
-  /** Android only: start a system settings intent by its action. */
-  sendIntent(action: string): Promise<boolean>;
-  /** The address that launched the app, if any. */
-  getInitialURL(): Promise<string | null>;
-  /** Calls back for each address that arrives while the app runs. */
-  subscribe(listener: (url: string) => void): () => void;
-}
+export type { LinkingApi } from './linking.types';
 
 const attempt = async (action: () => Promise<unknown>): Promise<boolean> => {
   try {

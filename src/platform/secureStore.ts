@@ -1,19 +1,9 @@
 // The secure credential store, one entry per named service, readable after
 // the device's first unlock. Reads and writes never throw.
 import * as Keychain from 'react-native-keychain';
+import type { SecureStoreApi } from './secureStore.types';
 
-export type SecureReadResult =
-  | { status: 'found'; value: string }
-  | { status: 'absent' }
-  | { status: 'failed'; error: unknown };
-
-export interface SecureStoreApi {
-  read(service: string): Promise<SecureReadResult>;
-  /** True when the value was stored. */
-  write(service: string, account: string, value: string): Promise<boolean>;
-  /** True when the entry is gone afterwards. */
-  clear(service: string): Promise<boolean>;
-}
+export type { SecureReadResult, SecureStoreApi } from './secureStore.types';
 
 export const SecureStore: SecureStoreApi = {
   async read(service) {

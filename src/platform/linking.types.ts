@@ -1,0 +1,13 @@
+export interface LinkingApi {
+  /** Resolves false when nothing could open the address. */
+  openURL(url: string): Promise<boolean>;
+  canOpenURL(url: string): Promise<boolean>;
+  /** The app's own page of the system settings. */
+  openSettings(): Promise<boolean>;
+  /** Android only: start a system settings intent by its action. */
+  sendIntent(action: string): Promise<boolean>;
+  /** The address that launched the app, if any. */
+  getInitialURL(): Promise<string | null>;
+  /** Calls back for each address that arrives while the app runs. */
+  subscribe(listener: (url: string) => void): () => void;
+}
