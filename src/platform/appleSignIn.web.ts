@@ -1,5 +1,5 @@
 // Browser preview: Sign in with Apple is never available in the page.
-import type { AppleSignInApi } from './appleSignIn';
+import type { AppleSignInApi } from './appleSignIn.types';
 
 export type {
   AppleCredential,
@@ -7,7 +7,7 @@ export type {
   AppleCredentialStateResult,
   AppleLoginResult,
   AppleSignInApi,
-} from './appleSignIn';
+} from './appleSignIn.types';
 
 export const AppleSignIn: AppleSignInApi = {
   isSupported: () => false,

@@ -1,6 +1,6 @@
 // Browser preview: Google sign-in does not exist in the page; each attempt
 // ends as a failure that the flows report like any other.
-import type { GoogleSignInApi } from './googleSignIn';
+import type { GoogleSignInApi } from './googleSignIn.types';
 
 export type {
   GoogleFailureReason,
@@ -9,7 +9,7 @@ export type {
   GoogleSignInResult,
   GoogleTokensResult,
   GoogleUser,
-} from './googleSignIn';
+} from './googleSignIn.types';
 
 const unavailable = 'Google Sign-In is not available in the browser preview';
 

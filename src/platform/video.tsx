@@ -1,41 +1,18 @@
 // The platform's video view: a local asset or an address, with the events
 // and controls the app's players need.
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import Video, {
   type ReactVideoSource,
   type VideoRef,
 } from 'react-native-video';
+import type { VideoViewHandle, VideoViewProps } from './video.types';
 
-/** A bundled video (`require(...)`) or a remote one. */
-export type VideoSource = number | { uri: string };
-
-export type VideoResizeMode = 'cover' | 'contain' | 'stretch' | 'none';
-
-export interface VideoViewProps {
-  source: VideoSource;
-  paused?: boolean;
-  muted?: boolean;
-  repeat?: boolean;
-  resizeMode?: VideoResizeMode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** The video has loaded; `duration` in seconds. */
-  onLoad?(info: { duration: number }): void;
-  /** Playback position in seconds. */
-  onProgress?(info: { currentTime: number }): void;
-  onEnd?(): void;
-  onError?(message?: string): void;
-  onFullscreenPresent?(): void;
-  onFullscreenDismiss?(): void;
-}
-
-export interface VideoViewHandle {
-  /** Jump to a position in seconds. */
-  seek(seconds: number): void;
-  presentFullscreen(): void;
-  dismissFullscreen(): void;
-}
+export type {
+  VideoResizeMode,
+  VideoSource,
+  VideoViewHandle,
+  VideoViewProps,
+} from './video.types';
 
 const errorText = (error: unknown): string | undefined => {
   const inner = (error as { error?: { errorString?: unknown } } | null)?.error;

@@ -2,14 +2,14 @@
 // no playback events.
 import React, { forwardRef, useImperativeHandle } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { VideoViewHandle, VideoViewProps } from './video';
+import type { VideoViewHandle, VideoViewProps } from './video.types';
 
 export type {
   VideoResizeMode,
   VideoSource,
   VideoViewHandle,
   VideoViewProps,
-} from './video';
+} from './video.types';
 
 export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
   function VideoViewInner(props, ref) {
