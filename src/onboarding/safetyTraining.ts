@@ -3,12 +3,13 @@
 
 export type WaiverRecord = Record<string, unknown>;
 
-export interface OnboardingDataAnswer {
-  status?: number;
+interface OnboardingDataAnswer {
   data?: unknown;
   video?: unknown;
-  [key: string]: unknown;
 }
+
+const asAnswer = (answer: unknown): OnboardingDataAnswer =>
+  answer && typeof answer === 'object' ? (answer as OnboardingDataAnswer) : {};
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -19,8 +20,9 @@ const present = (value: unknown) => value !== undefined && value !== null;
  * The waiver in force: the answer's `waiver.waiverAddendum`, else a waiver
  * given by the answer's own fields, else an empty record.
  */
-export function readWaiver(answer: OnboardingDataAnswer): WaiverRecord {
-  const data = isRecord(answer.data) ? answer.data : {};
+export function readWaiver(answer: unknown): WaiverRecord {
+  const { data: body } = asAnswer(answer);
+  const data = isRecord(body) ? body : {};
   const waiver = isRecord(data.waiver) ? data.waiver : null;
   if (waiver && isRecord(waiver.waiverAddendum)) {
     return waiver.waiverAddendum;
@@ -41,11 +43,12 @@ export function readWaiver(answer: OnboardingDataAnswer): WaiverRecord {
 }
 
 /** The video record: the answer's top-level `video`, else `data.video`. */
-export function readVideoRecord(answer: OnboardingDataAnswer): unknown {
-  if (present(answer.video)) {
-    return answer.video;
+export function readVideoRecord(answer: unknown): unknown {
+  const { video, data: body } = asAnswer(answer);
+  if (present(video)) {
+    return video;
   }
-  const data = isRecord(answer.data) ? answer.data : {};
+  const data = isRecord(body) ? body : {};
   return present(data.video) ? data.video : null;
 }
 

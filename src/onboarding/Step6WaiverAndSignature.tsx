@@ -1,0 +1,285 @@
+// Onboarding: the waiver in force and the terms, three agreement ticks, a
+// signature panel for the customer and for each adult member, and a check
+// with the backend that the customer has signed before the welcome.
+import React, { useEffect, useMemo, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { AppText } from '../components/text';
+import { Checkbox, ProgressBar } from '../components/forms';
+import { checkPersonSigned, getUserProfile } from '../app/api';
+import type { Member, UserProfile } from '../app/api/types';
+import { getHeader } from '../app/session/tokens';
+import { handleApiError, isApiError, showToast } from '../app/errors';
+import { resetLoading, setLoading, useAppDispatch } from '../app/store';
+import { HtmlText } from '../platform/htmlText';
+import { ActionButton, TABLET_MIN_WIDTH } from './onboardingUi';
+import { loadAndCacheProfile } from './profileCache';
+import { stepColors } from './stepUi';
+import { DigitalSignatureAccordion } from './signature/DigitalSignatureAccordion';
+import { signaturePanels, toPersonId } from './signature/signatureData';
+import type { AgreementParams } from './Step4Safety';
+
+const FALLBACK_DOCUMENT =
+  '<section><h2>Liability Waiver &amp; Release</h2><p>Fallback content</p></section>';
+
+type Tab = 'liability' | 'terms';
+type Tick = 'liability' | 'terms' | 'equipment';
+
+const AGREEMENTS: Array<{ tick: Tick; lead: string; name: string }> = [
+  {
+    tick: 'liability',
+    lead: 'I have read and agree to the',
+    name: 'Liability Waiver & Release',
+  },
+  { tick: 'terms', lead: 'I accept the', name: 'Terms of Services' },
+  {
+    tick: 'equipment',
+    lead: 'I agree to the',
+    name: 'Equipment Rental Agreement',
+  },
+];
+
+export function Step6WaiverAndSignature(): React.JSX.Element {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const params = useRoute().params as Partial<AgreementParams> | undefined;
+  const [membersList] = useState<Member[]>(() => params?.membersList ?? []);
+  const waiversData = useMemo(() => params?.waiversData ?? {}, [params]);
+  const { width } = useWindowDimensions();
+  const tablet = width >= TABLET_MIN_WIDTH;
+
+  const [tab, setTab] = useState<Tab>('liability');
+  const [ticks, setTicks] = useState<Record<Tick, boolean>>({
+    liability: false,
+    terms: false,
+    equipment: false,
+  });
+  const allTicked = ticks.liability && ticks.terms && ticks.equipment;
+
+  const panels = useMemo(() => signaturePanels(membersList), [membersList]);
+
+  useEffect(() => {
+    dispatch(setLoading());
+    loadAndCacheProfile().finally(() => dispatch(resetLoading()));
+  }, [dispatch]);
+
+  const text = waiversData.text;
+  const document =
+    typeof text === 'string' && text.trim() !== '' ? text : FALLBACK_DOCUMENT;
+  const documentKey = String(
+    waiversData.id ?? waiversData.updatedAt ?? 'fallback',
+  );
+
+  const checkSigned = async () => {
+    dispatch(setLoading());
+    try {
+      const headers = await getHeader();
+      const profileAnswer = await getUserProfile(undefined, headers);
+      if (isApiError(profileAnswer)) {
+        handleApiError(profileAnswer);
+        return;
+      }
+      const profile = (profileAnswer as { data?: UserProfile | null }).data;
+      const customerId = toPersonId(profile?.id);
+      const isParentConsent = profile?.onboarding?.parentalConsent?.required;
+      if (customerId === null) {
+        showToast('Unable to identify the person. Please try again.', 'error');
+        return;
+      }
+      const signed = await checkPersonSigned(
+        undefined,
+        headers,
+        'customer',
+        customerId,
+      );
+      if (isApiError(signed)) {
+        handleApiError(signed);
+        return;
+      }
+      if (signed.status === 200) {
+        const hasSigned = (signed as { data?: { hasSigned?: unknown } | null })
+          .data?.hasSigned;
+        if (hasSigned === true) {
+          navigation.navigate('Welcome', { isParentConsent });
+        } else {
+          showToast('You have not signed the waiver', 'error');
+        }
+      }
+    } catch (error) {
+      handleApiError(error);
+    } finally {
+      dispatch(resetLoading());
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+      nestedScrollEnabled
+    >
+      <ProgressBar step={4} total={4} text="" />
+      <AppText style={styles.title} accessibilityRole="header">
+        {t('waiver_signature.LEGAL_AGREEMENT_REQUIRED')}
+      </AppText>
+      <AppText style={styles.line}>
+        {t('waiver_signature.REVIEW_AND_ACCEPT_TERMS')}
+      </AppText>
+
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {(
+          [
+            ['liability', t('waiver_signature.LINK_LIABILITY_WAIVER')],
+            ['terms', t('waiver_signature.LINK_TERMS_OF_SERVICE')],
+          ] as Array<[Tab, string]>
+        ).map(([name, label]) => (
+          <Pressable
+            key={name}
+            onPress={() => setTab(name)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === name }}
+            style={[styles.tab, tab === name ? styles.tabActive : null]}
+          >
+            <AppText
+              style={[
+                styles.tabText,
+                tab === name ? styles.tabTextActive : null,
+              ]}
+            >
+              {label}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+
+      <View
+        style={[
+          styles.documentBox,
+          tablet ? styles.documentTablet : styles.documentPhone,
+        ]}
+      >
+        <ScrollView nestedScrollEnabled testID="waiver-document">
+          {tab === 'liability' ? (
+            <HtmlText
+              key={documentKey}
+              html={document}
+              baseStyle={styles.documentText}
+              tagsStyles={documentStyles}
+            />
+          ) : (
+            <View style={styles.terms}>
+              <AppText style={styles.termsTitle}>
+                {t('waiver_signature.TERM_&_SERVICES_TITLE')}
+              </AppText>
+              <AppText style={styles.termsDate}>
+                {t('waiver_signature.TERM_&_SERVICES_DATE')}
+              </AppText>
+              <AppText style={styles.documentText}>
+                {t('waiver_signature.TERM_&_SERVICES_TEXT')}
+              </AppText>
+              <AppText style={styles.documentText}>
+                {t('waiver_signature.WAIVER_TEXT')}
+              </AppText>
+            </View>
+          )}
+        </ScrollView>
+      </View>
+
+      <View style={styles.ticks}>
+        {AGREEMENTS.map(({ tick, lead, name }) => (
+          <Checkbox
+            key={tick}
+            checked={ticks[tick]}
+            onPress={() =>
+              setTicks(current => ({ ...current, [tick]: !current[tick] }))
+            }
+            label={
+              <AppText style={styles.tickText}>
+                {lead} <AppText style={styles.tickName}>{name}</AppText>
+              </AppText>
+            }
+          />
+        ))}
+      </View>
+
+      {panels.map(panel => (
+        <DigitalSignatureAccordion
+          key={panel.key}
+          waiversData={waiversData}
+          index={panel.index}
+          member={panel.member}
+          type={panel.type}
+          initiallyExpanded={panel.initiallyExpanded}
+        />
+      ))}
+
+      <AppText style={styles.footer}>
+        {t('waiver_signature.ALL_AGREEMENTS_REQUIRED')}
+      </AppText>
+      <ActionButton
+        title={t('waiver_signature.CONTINUE')}
+        disabled={!allTicked}
+        onPress={checkSigned}
+      />
+    </ScrollView>
+  );
+}
+
+const documentStyles = {
+  h2: { fontSize: 18, color: stepColors.text },
+  h3: { fontSize: 16, color: stepColors.text },
+  p: { fontSize: 14, lineHeight: 20, color: stepColors.text },
+  li: { fontSize: 14, lineHeight: 20, color: stepColors.text },
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: stepColors.page },
+  content: { padding: 20, paddingBottom: 40, gap: 12 },
+  title: { fontSize: 24, fontWeight: '700', color: stepColors.text },
+  line: { fontSize: 15, color: stepColors.muted, lineHeight: 21 },
+  tabs: { flexDirection: 'row', gap: 8 },
+  tab: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: stepColors.border,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+  },
+  tabActive: {
+    backgroundColor: stepColors.tabActive,
+    borderColor: stepColors.primary,
+  },
+  tabText: { fontSize: 13, textAlign: 'center', color: stepColors.muted },
+  tabTextActive: { color: stepColors.primary, fontWeight: '600' },
+  documentBox: {
+    borderWidth: 1,
+    borderColor: stepColors.border,
+    borderRadius: 10,
+    backgroundColor: stepColors.card,
+    padding: 12,
+  },
+  documentPhone: { height: 330 },
+  documentTablet: { height: 500 },
+  documentText: { fontSize: 14, lineHeight: 20, color: stepColors.text },
+  terms: { gap: 10 },
+  termsTitle: { fontSize: 18, fontWeight: '700', color: stepColors.text },
+  termsDate: { fontSize: 13, color: stepColors.muted },
+  ticks: { gap: 6 },
+  tickText: { fontSize: 14, color: stepColors.text, lineHeight: 20 },
+  tickName: { fontWeight: '700' },
+  footer: { fontSize: 13, color: stepColors.muted, textAlign: 'center' },
+});

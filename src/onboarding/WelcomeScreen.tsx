@@ -1,0 +1,146 @@
+// The end of onboarding: a greeting and what has been completed. Continue
+// asks the session to check again; the session alone lets the customer in.
+import React, { useEffect, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { AppText } from '../components/text';
+import { useAuth } from '../app/session/AuthProvider';
+import { resetLoading, setLoading, useAppDispatch } from '../app/store';
+import { createLogger } from '../app/logging';
+import { CheckMarkIcon } from './CheckMarkIcon';
+import { ActionButton, TABLET_MIN_WIDTH } from './onboardingUi';
+import { loadAndCacheProfile } from './profileCache';
+import { stepColors } from './stepUi';
+
+const log = createLogger('WelcomeScreen');
+
+/** How long the overlay stays after Continue, whatever the check finds. */
+export const RECHECK_OVERLAY_MS = 3000;
+
+const brandLogo = require('../assets/startscreen/toplogo.png');
+
+export function WelcomeScreen(): React.JSX.Element {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { userName, recheckAuth } = useAuth();
+  const params = useRoute().params as { isParentConsent?: boolean } | undefined;
+  const { width } = useWindowDimensions();
+  const iconSize = width >= TABLET_MIN_WIDTH ? 28 : 20;
+  const [name, setName] = useState('');
+
+  useEffect(() => {
+    let active = true;
+    dispatch(setLoading());
+    loadAndCacheProfile()
+      .then(profile => {
+        if (
+          active &&
+          typeof profile?.name === 'string' &&
+          profile.name !== ''
+        ) {
+          setName(profile.name);
+        }
+      })
+      .finally(() => dispatch(resetLoading()));
+    return () => {
+      active = false;
+    };
+  }, [dispatch]);
+
+  // The session's name stands in until the profile's arrives, never after.
+  useEffect(() => {
+    if (userName) {
+      setName(current => (current === '' ? userName : current));
+    }
+  }, [userName]);
+
+  const checklist = [
+    t('onboarding_welcomescreen.ACCOUNT_CREATED'),
+    t('onboarding_welcomescreen.SAFETY_TARNING'),
+    t('onboarding_welcomescreen.AGREEMENTS_SIGNED'),
+    ...(params?.isParentConsent === true
+      ? [t('onboarding_welcomescreen.PARENTAL_CONSENT')]
+      : []),
+  ];
+
+  const onContinue = async () => {
+    dispatch(setLoading());
+    try {
+      await recheckAuth();
+    } catch (error) {
+      log.error('The session check could not start', error);
+    }
+    // The overlay belongs to the app: it stays for the full wait even when
+    // the signed-in area has already replaced this screen.
+    setTimeout(() => dispatch(resetLoading()), RECHECK_OVERLAY_MS);
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Image
+        source={brandLogo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Lakewisp"
+      />
+      <AppText style={styles.greeting} accessibilityRole="header">
+        {'Welcome, '}
+        <AppText style={styles.name}>{`Hi ${name || 'User'}`}</AppText>
+        {'!'}
+      </AppText>
+      <AppText style={styles.line}>
+        {t('onboarding_welcomescreen.START_EXPLORING')}
+      </AppText>
+      <View style={styles.card}>
+        {checklist.map(item => (
+          <View key={item} style={styles.item}>
+            <CheckMarkIcon width={iconSize} height={iconSize} />
+            <AppText style={styles.itemText}>{item}</AppText>
+          </View>
+        ))}
+      </View>
+      <ActionButton
+        title={t('onboarding_welcomescreen.CONTINUE')}
+        onPress={onContinue}
+        style={styles.button}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: stepColors.page },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 14,
+  },
+  logo: { width: 180, height: 70 },
+  greeting: {
+    fontSize: 24,
+    fontWeight: '700',
+    color: stepColors.text,
+    textAlign: 'center',
+  },
+  name: { color: stepColors.primary },
+  line: { fontSize: 16, color: stepColors.muted, textAlign: 'center' },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 18,
+    gap: 12,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  itemText: { fontSize: 15, color: stepColors.text },
+  button: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,48 @@
+// The customer's profile as the later onboarding steps load it: fetched with
+// the bearer header, cached under "userProfile", failures reported silently.
+import { getUserProfile } from '../app/api';
+import type { UserProfile } from '../app/api/types';
+import { getHeader } from '../app/session/tokens';
+import { handleApiError, isApiError } from '../app/errors';
+import { createLogger } from '../app/logging';
+import { KeyValueStore } from '../platform/keyValueStore';
+
+const log = createLogger('profileCache');
+
+export const USER_PROFILE_KEY = 'userProfile';
+
+const reportSilently = (failure: unknown) =>
+  handleApiError(
+    failure,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    true,
+  );
+
+/** The profile, freshly loaded and cached; null when it could not be had. */
+export async function loadAndCacheProfile(): Promise<UserProfile | null> {
+  try {
+    const headers = await getHeader();
+    const answer = await getUserProfile(undefined, headers);
+    if (isApiError(answer)) {
+      reportSilently(answer);
+      return null;
+    }
+    const profile = (answer as { data?: UserProfile | null }).data;
+    if (!profile) {
+      return null;
+    }
+    try {
+      await KeyValueStore.setItem(USER_PROFILE_KEY, JSON.stringify(profile));
+    } catch (error) {
+      log.warn('Could not cache the profile', error);
+    }
+    return profile;
+  } catch (error) {
+    reportSilently(error);
+    return null;
+  }
+}
