@@ -1,0 +1,355 @@
+// Group members: the people who will rent with the customer, a pending
+// referral's redemption, and the way on to the safety training.
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { useTranslation } from 'react-i18next';
+import {
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import {
+  addChildMembers,
+  deleteChildMember,
+  getChildMembers,
+  getUserProfile,
+  redeemReferral,
+  type Member,
+} from '../app/api';
+import { handleApiError, showToast } from '../app/errors';
+import { createLogger } from '../app/logging';
+import { clearStoredTokens, getHeader } from '../app/session/tokens';
+import { resetLoading, setLoading, useAppDispatch } from '../app/store';
+import { ProgressBar } from '../components/forms';
+import { AppText } from '../components/text';
+import { Dialogs } from '../platform/dialogs';
+import { KeyValueStore } from '../platform/keyValueStore';
+import { AddMemberForm, type MemberFormValues } from './AddMemberForm';
+import { continueLabel, initialsOf, referralRewardText } from './groupMembers';
+import { buildMemberBody } from './memberForm';
+import { ActionButton, TrashIcon, onboardingColors } from './onboardingUi';
+import {
+  clearReferralData,
+  getStoredReferralData,
+  type ReferralData,
+} from './referral';
+import { isFailure } from './signupSubmission';
+
+const log = createLogger('Step3GroupAdventures');
+
+const succeeded = (result: { status: number }) =>
+  result.status === 200 || result.status === 201;
+
+/** The navigator, this one or above, that holds a route of that name. */
+function navigatorWith(
+  navigation: NavigationProp<ParamListBase>,
+  routeName: string,
+): NavigationProp<ParamListBase> | undefined {
+  let current: NavigationProp<ParamListBase> | undefined = navigation;
+  while (current && !current.getState()?.routeNames.includes(routeName)) {
+    current = current.getParent();
+  }
+  return current;
+}
+
+async function redeemPendingReferral(referral: ReferralData): Promise<void> {
+  const headers = await getHeader();
+  // The new customer's id comes from their own profile.
+  const profile = await getUserProfile({}, headers);
+  const newUserId = isFailure(profile) ? undefined : profile.data?.id;
+  if (newUserId === undefined || newUserId === null) {
+    log.warn('Referral kept: the new customer id is unknown');
+    return;
+  }
+  const result = await redeemReferral(
+    {
+      code: referral.code,
+      referrerCustomerId: referral.referrerId,
+      newUserId,
+    },
+    headers,
+  );
+  if (isFailure(result)) {
+    log.warn('Referral redemption failed', result);
+    return;
+  }
+  showToast(referralRewardText(referral), 'success');
+  await clearReferralData();
+}
+
+export function Step3GroupAdventures(): React.JSX.Element {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const [members, setMembers] = useState<Member[]>([]);
+  const [showForm, setShowForm] = useState(false);
+
+  const handleGetChildMembers = useCallback(async () => {
+    try {
+      const headers = await getHeader();
+      if (Platform.OS === 'android') {
+        dispatch(setLoading());
+      }
+      const result = await getChildMembers({}, headers);
+      if (isFailure(result)) {
+        handleApiError(
+          result,
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+          true,
+        );
+      } else if (succeeded(result)) {
+        setMembers(Array.isArray(result.data) ? result.data : []);
+      }
+    } catch (error) {
+      handleApiError(error);
+    } finally {
+      dispatch(resetLoading());
+    }
+  }, [dispatch]);
+
+  useEffect(() => {
+    handleGetChildMembers();
+  }, [handleGetChildMembers]);
+
+  const handleAddMember = async (
+    values: MemberFormValues,
+    resetForm: () => void,
+  ) => {
+    dispatch(setLoading());
+    try {
+      const headers = await getHeader();
+      const result = await addChildMembers(buildMemberBody(values), headers);
+      if (isFailure(result)) {
+        handleApiError(result);
+      } else if (succeeded(result)) {
+        handleGetChildMembers();
+        resetForm();
+        setShowForm(false);
+        showToast('Member added successfully', 'success');
+      }
+    } catch (error) {
+      handleApiError(error);
+    } finally {
+      dispatch(resetLoading());
+    }
+  };
+
+  const deleteMember = async (id: Member['id']) => {
+    dispatch(setLoading());
+    try {
+      const headers = await getHeader();
+      const result = await deleteChildMember({}, headers, id);
+      if (isFailure(result)) {
+        handleApiError(result);
+      } else if (succeeded(result)) {
+        setMembers(list => list.filter(member => member.id !== id));
+        const message = result.message;
+        const description =
+          typeof message === 'object' ? message?.success?.description : '';
+        showToast(description || 'Member deleted', 'success');
+      }
+    } catch (error) {
+      handleApiError(error);
+    } finally {
+      dispatch(resetLoading());
+    }
+  };
+
+  const handleDeleteMember = (id: Member['id']) => {
+    Dialogs.alert(
+      'Delete Member',
+      'Are you sure you want to delete this member?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () => deleteMember(id),
+        },
+      ],
+    );
+  };
+
+  const handleContinueToStep4 = async (membersList: Member[]) => {
+    try {
+      const referral = await getStoredReferralData();
+      if (referral) {
+        await redeemPendingReferral(referral);
+      }
+    } catch (error) {
+      log.warn('Referral handling failed', error);
+    }
+    const params = { membersList };
+    if (navigatorWith(navigation, 'Step4')) {
+      navigation.navigate('Step4', params);
+    } else {
+      navigation.navigate('OnboardingNavigator', { screen: 'Step4', params });
+    }
+  };
+
+  const logoutAndExit = async () => {
+    try {
+      if (!(await clearStoredTokens())) {
+        throw new Error('Stored tokens could not be cleared');
+      }
+      await KeyValueStore.removeItem('userData');
+      const auth = navigatorWith(navigation, 'SplashScreen') ?? navigation;
+      auth.reset({ index: 0, routes: [{ name: 'SplashScreen' }] });
+      showToast('Logged out successfully', 'success');
+    } catch (error) {
+      log.error('Logout failed', error);
+      showToast('Logout failed', 'error');
+    }
+  };
+
+  const handleBackPress = () => {
+    Dialogs.alert(
+      'Profile Incomplete',
+      'If you go back now, you will be logged out and all progress will be lost.\n\nAre you sure?',
+      [
+        { text: 'Stay', style: 'cancel' },
+        { text: 'Logout & Exit', style: 'destructive', onPress: logoutAndExit },
+      ],
+    );
+  };
+
+  const listed = members.length > 0;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        <ProgressBar step={2} total={4} text="" />
+        <AppText style={styles.title}>
+          {t('groupadventure.GROUP_ADVENTURE')}
+        </AppText>
+        <AppText style={styles.subtitle}>
+          {t('groupadventure.BOOK_AS_GROUP')}
+        </AppText>
+        <AppText style={styles.body}>{t('groupadventure.DESCRIPTION')}</AppText>
+
+        {listed ? (
+          <View style={styles.list}>
+            <AppText style={styles.heading}>Members List</AppText>
+            {members.map(member => (
+              <View key={String(member.id)} style={styles.row}>
+                <View style={styles.badge}>
+                  <AppText style={styles.initials}>
+                    {initialsOf(member)}
+                  </AppText>
+                </View>
+                <View style={styles.who}>
+                  <AppText style={styles.name}>
+                    {`${member.firstName} ${member.lastName}`}
+                  </AppText>
+                  <AppText style={styles.relationship}>
+                    {member.relationship}
+                  </AppText>
+                </View>
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  accessibilityLabel={`Delete ${member.firstName} ${member.lastName}`}
+                  hitSlop={8}
+                  onPress={() => handleDeleteMember(member.id)}
+                >
+                  <TrashIcon />
+                </TouchableOpacity>
+              </View>
+            ))}
+          </View>
+        ) : null}
+
+        {listed ? (
+          <ActionButton
+            title={continueLabel(members.length)}
+            onPress={() => {
+              setShowForm(false);
+              handleContinueToStep4(members);
+            }}
+          />
+        ) : null}
+        <ActionButton
+          variant={listed ? 'outline' : 'primary'}
+          title={listed ? 'Add Another Member' : t('groupadventure.ADD_MEMBER')}
+          onPress={() => setShowForm(true)}
+        />
+        <ActionButton
+          variant="outline"
+          title={t('groupadventure.ONLY_ME')}
+          onPress={() => handleContinueToStep4([])}
+        />
+        <ActionButton
+          variant="link"
+          title="Go Back"
+          onPress={handleBackPress}
+        />
+
+        {showForm ? (
+          <AddMemberForm
+            onClose={() => setShowForm(false)}
+            onSubmit={handleAddMember}
+            isSubmitting={false}
+          />
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: onboardingColors.page },
+  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32 },
+  title: {
+    fontSize: 24,
+    fontWeight: '700',
+    color: onboardingColors.text,
+    marginTop: 16,
+  },
+  subtitle: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: onboardingColors.text,
+    marginTop: 4,
+  },
+  body: { fontSize: 15, color: onboardingColors.muted, marginTop: 8 },
+  list: { marginTop: 20 },
+  heading: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: onboardingColors.text,
+    marginBottom: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: onboardingColors.border,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: onboardingColors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  initials: { fontWeight: '700', color: onboardingColors.primary },
+  who: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '600', color: onboardingColors.text },
+  relationship: { fontSize: 13, color: onboardingColors.muted },
+});
