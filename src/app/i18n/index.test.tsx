@@ -1,5 +1,9 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import {
+  getDefaultNormalizer,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../../components/text';
 import i18n, { en, t } from '.';
@@ -238,25 +242,24 @@ describe('the long texts', () => {
       const { t: translate } = useTranslation();
       return (
         <>
-          <AppText testID="terms">
+          <AppText>
             {translate('waiver_signature.TERM_&_SERVICES_TEXT')}
           </AppText>
-          <AppText testID="signup">{translate('signin.SIGN_UP')}</AppText>
-          <AppText testID="risk">
-            {translate('agreements.ASSUMPTION_OF_RISK_TEXT')}
-          </AppText>
+          <AppText>{translate('signin.SIGN_UP')}</AppText>
+          <AppText>{translate('agreements.ASSUMPTION_OF_RISK_TEXT')}</AppText>
         </>
       );
     }
     render(<Terms />);
-    expect(screen.getByTestId('terms')).toHaveTextContent(terms, {
-      normalizeWhitespace: false,
-    });
-    expect(screen.getByTestId('signup')).toHaveTextContent(' Sign Up', {
-      normalizeWhitespace: false,
-    });
-    expect(screen.getByTestId('risk')).toHaveTextContent(risk, {
-      normalizeWhitespace: false,
-    });
+    // Matched exactly as shown: no trimming, no folding of blanks or lines.
+    const exact = {
+      normalizer: getDefaultNormalizer({
+        trim: false,
+        collapseWhitespace: false,
+      }),
+    };
+    expect(screen.getByText(terms, exact)).toBeTruthy();
+    expect(screen.getByText(' Sign Up', exact)).toBeTruthy();
+    expect(screen.getByText(risk, exact)).toBeTruthy();
   });
 });
