@@ -1,7 +1,7 @@
 // Browser preview: a fixed build description.
-import type { DeviceInfoApi } from './deviceInfo';
+import type { DeviceInfoApi } from './deviceInfo.types';
 
-export type { DeviceInfoApi, DeviceOs } from './deviceInfo';
+export type { DeviceInfoApi, DeviceOs } from './deviceInfo.types';
 
 export const Device: DeviceInfoApi = {
   os: 'web',

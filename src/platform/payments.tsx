@@ -2,20 +2,9 @@
 // identifier, return URL scheme, 3-D Secure screens).
 import React from 'react';
 import { StripeProvider } from '@stripe/stripe-react-native';
+import type { PaymentProviderProps } from './payments.types';
 
-export interface ThreeDSecureLook {
-  backgroundColor: string;
-  /** The challenge time-out, in the SDK's unit (minutes). */
-  timeout: number;
-}
-
-export interface PaymentProviderProps {
-  publishableKey: string;
-  merchantIdentifier: string;
-  urlScheme: string;
-  threeDSecure: ThreeDSecureLook;
-  children: React.ReactElement | React.ReactElement[];
-}
+export type { PaymentProviderProps, ThreeDSecureLook } from './payments.types';
 
 export function PaymentProvider({
   publishableKey,

@@ -1,8 +1,8 @@
 // Browser preview: no payment SDK; the provider only passes its children on.
 import React from 'react';
-import type { PaymentProviderProps } from './payments';
+import type { PaymentProviderProps } from './payments.types';
 
-export type { PaymentProviderProps, ThreeDSecureLook } from './payments';
+export type { PaymentProviderProps, ThreeDSecureLook } from './payments.types';
 
 export function PaymentProvider({
   children,

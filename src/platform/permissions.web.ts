@@ -1,5 +1,5 @@
 // Browser preview: every permission counts as granted.
-import type { PermissionsApi } from './permissions';
+import type { PermissionsApi } from './permissions.types';
 
 export type {
   AndroidPermission,
@@ -9,7 +9,7 @@ export type {
   PermissionResult,
   PermissionStatus,
   PermissionsApi,
-} from './permissions';
+} from './permissions.types';
 
 export const Permissions: PermissionsApi = {
   check: async () => ({ ok: true, status: 'granted' }),

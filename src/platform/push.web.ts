@@ -1,6 +1,6 @@
 // Browser preview: no push service; permission is granted and a fixed token
 // is handed out, and no message ever arrives.
-import type { PushMessagingApi } from './push';
+import type { PushMessagingApi } from './push.types';
 
 export type {
   PushAuthorization,
@@ -9,7 +9,7 @@ export type {
   PushMessagingApi,
   PushPermissionResult,
   PushTokenResult,
-} from './push';
+} from './push.types';
 
 export const PushMessaging: PushMessagingApi = {
   requestPermission: async () => ({ ok: true, status: 'authorized' }),

@@ -1,0 +1,58 @@
+// Runtime permissions as the app asks for them.
+export type PermissionStatus =
+  | 'granted'
+  | 'denied'
+  | 'blocked'
+  | 'limited'
+  | 'unavailable';
+
+export type PermissionResult =
+  | { ok: true; status: PermissionStatus }
+  | { ok: false; error: unknown };
+
+/** Permissions asked the same way on both systems. */
+export type AppPermission = 'camera' | 'location';
+
+/** Android permissions asked through the system's own dialog. */
+export type AndroidPermission =
+  | 'CAMERA'
+  | 'BLUETOOTH_SCAN'
+  | 'BLUETOOTH_CONNECT'
+  | 'BLUETOOTH_ADVERTISE'
+  | 'ACCESS_FINE_LOCATION'
+  | 'POST_NOTIFICATIONS';
+
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+  buttonNegative?: string;
+}
+
+export type AndroidPermissionResults = Partial<
+  Record<AndroidPermission, PermissionStatus>
+>;
+
+export interface PermissionsApi {
+  /** The status without asking. Location is when-in-use (iOS) or fine (Android). */
+  check(permission: AppPermission): Promise<PermissionResult>;
+  /** Asks the user when the system still lets the app ask. */
+  request(permission: AppPermission): Promise<PermissionResult>;
+  /**
+   * Android 13 and later ask for POST_NOTIFICATIONS; everywhere else there is
+   * nothing to ask and the answer is granted.
+   */
+  requestNotificationPosting(): Promise<PermissionResult>;
+  /** Android's system dialog for one permission; unavailable elsewhere. */
+  requestAndroid(
+    permission: AndroidPermission,
+    rationale?: PermissionRationale,
+  ): Promise<PermissionResult>;
+  /** Android's system dialog for several at once; an empty record elsewhere. */
+  requestAndroidMany(
+    permissions: AndroidPermission[],
+  ): Promise<
+    | { ok: true; statuses: AndroidPermissionResults }
+    | { ok: false; error: unknown }
+  >;
+}
