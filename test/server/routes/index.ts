@@ -4,13 +4,11 @@ import type { RouteDefinition } from '../index';
 import { authRoutes } from './auth';
 import { signInRoutes } from './signin';
 import { onboardingStepRoutes } from './onboardingSteps';
-import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
   ...signInRoutes,
-  ...onboardingStepRoutes,
   ...onboardingStepRoutes,
   ...onboardingRoutes,
 ];
