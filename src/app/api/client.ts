@@ -215,6 +215,32 @@ function mayHaveActed(failure: Failure): boolean {
   );
 }
 
+// What the log gets of a failure: the library's error carries the request
+// as sent (the body as JSON text, where field masking cannot see it), so
+// only the message, the code and the answer are handed over.
+function failureForLog(failure: Failure): Error {
+  const summary = new Error(failureMessage(failure));
+  summary.name = 'ApiFailure';
+  const answer = answerOf(failure);
+  const code = axios.isAxiosError(failure) ? failure.code : undefined;
+  return Object.assign(summary, {
+    ...(code ? { code } : {}),
+    ...(answer
+      ? {
+          status: answer.status,
+          response: { status: answer.status, data: answer.data },
+        }
+      : {}),
+  });
+}
+
+// The answer without the request that produced it.
+const answerForLog = (response: AxiosResponse) => ({
+  status: response.status,
+  headers: response.headers,
+  data: response.data,
+});
+
 /** Turns the last attempt's failure into a value, and logs it. */
 export function handleError(
   url: string,
@@ -227,7 +253,14 @@ export function handleError(
   if (axios.isCancel(failure)) {
     infoLogger('Request canceled', failureMessage(failure));
   } else {
-    inspectApiCall(url, method, body, mergeHeaders(headers), failure, params);
+    inspectApiCall(
+      url,
+      method,
+      body,
+      mergeHeaders(headers),
+      failureForLog(failure),
+      params,
+    );
   }
   const answer = answerOf(failure);
   if (answer) {
@@ -282,7 +315,7 @@ export async function apiRequest<T = unknown>(
         method,
         data,
         mergeHeaders(headers),
-        response,
+        answerForLog(response),
         params,
       );
       if (isEmptyBody(response.data)) {

@@ -1,0 +1,92 @@
+import type { FakeSecureStore } from '../../../test/fakes/secureStore';
+import { SecureStore } from '../../platform/secureStore';
+import { decryptToken, encryptToken } from './tokenCipher';
+import {
+  clearStoredTokens,
+  getHeader,
+  readAccessToken,
+  storeTokenPair,
+} from './tokens';
+
+const secure = SecureStore as unknown as FakeSecureStore;
+
+const plainOf = (service: string) => {
+  const entry = secure.entries.get(service);
+  return entry ? decryptToken(entry.value) : undefined;
+};
+
+describe('stored tokens', () => {
+  it('stores the pair enciphered under its services and accounts', async () => {
+    expect(await storeTokenPair('access-1', 'refresh-1')).toBe(true);
+    expect(secure.entries.get('ACCESS_TOKEN')).toEqual({
+      account: 'access_token',
+      value: encryptToken('access-1'),
+    });
+    expect(secure.entries.get('REFRESH_TOKEN')).toEqual({
+      account: 'refresh_token',
+      value: encryptToken('refresh-1'),
+    });
+    expect(await readAccessToken()).toBe('access-1');
+    await expect(getHeader()).resolves.toEqual({
+      Authorization: 'Bearer access-1',
+    });
+  });
+
+  it.each([
+    ['nothing is stored', async () => undefined],
+    [
+      'the entry cannot be deciphered',
+      async () => {
+        await SecureStore.write('ACCESS_TOKEN', 'access_token', 'bm9wZQ==');
+      },
+    ],
+    [
+      'the store refuses to be read',
+      async () => {
+        await storeTokenPair('access-1', 'refresh-1');
+        secure.failures.fail('read');
+      },
+    ],
+  ])('has no header when %s', async (_label, arrange) => {
+    await arrange();
+    await expect(getHeader()).rejects.toThrow('No access token available');
+  });
+
+  it('enciphers an absent token as the empty text, which reads back as none', async () => {
+    expect(await storeTokenPair(undefined, 'refresh-1')).toBe(true);
+    expect(secure.entries.get('ACCESS_TOKEN')?.value).toBe(encryptToken(''));
+    expect(await readAccessToken()).toBeNull();
+  });
+
+  it.each([
+    ['a previous pair', true],
+    ['no previous pair', false],
+  ])(
+    'leaves %s in place when the refresh token cannot be written',
+    async (_label, hadPair) => {
+      if (hadPair) {
+        await storeTokenPair('access-0', 'refresh-0');
+      }
+      secure.failures.fail('write:REFRESH_TOKEN');
+      expect(await storeTokenPair('access-1', 'refresh-1')).toBe(false);
+      expect(plainOf('ACCESS_TOKEN')).toBe(hadPair ? 'access-0' : undefined);
+      expect(plainOf('REFRESH_TOKEN')).toBe(hadPair ? 'refresh-0' : undefined);
+    },
+  );
+
+  it('writes nothing when the access token cannot be written', async () => {
+    secure.failures.fail('write:ACCESS_TOKEN');
+    expect(await storeTokenPair('access-1', 'refresh-1')).toBe(false);
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('clears both entries', async () => {
+    await storeTokenPair('access-1', 'refresh-1');
+    expect(await clearStoredTokens()).toBe(true);
+    expect(secure.entries.size).toBe(0);
+    await storeTokenPair('access-1', 'refresh-1');
+    secure.failures.fail('clear:ACCESS_TOKEN');
+    expect(await clearStoredTokens()).toBe(false);
+    expect(secure.entries.has('REFRESH_TOKEN')).toBe(false);
+  });
+});
