@@ -1,0 +1,41 @@
+/**
+ * @jest-environment node
+ */
+import path from 'path';
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '../../..');
+
+async function ruleIds(code: string, file: string): Promise<string[]> {
+  // The config is handed over directly: Jest cannot load it by import().
+  const eslint = new ESLint({
+    cwd: root,
+    overrideConfigFile: true,
+    overrideConfig: require(path.join(root, 'eslint.config.js')),
+  });
+  const [result] = await eslint.lintText(code, {
+    filePath: path.join(root, file),
+  });
+  return result.messages.map(message => message.ruleId ?? 'fatal');
+}
+
+describe('the raw text components', () => {
+  it.each([
+    ["import { Text } from 'react-native';", 'src/app/signin/Screen.tsx', true],
+    [
+      "import { View, TextInput as Input } from 'react-native';",
+      'src/onboarding/Step.tsx',
+      true,
+    ],
+    ["import { View } from 'react-native';", 'src/onboarding/Step.tsx', false],
+    [
+      "import { Text, TextInput } from 'react-native';",
+      'src/components/text/index.tsx',
+      false,
+    ],
+    ["import { Text } from 'react-native';", 'test/fakes/thing.tsx', false],
+  ])('%s in %s is refused: %s', async (line, file, refused) => {
+    const ids = await ruleIds(`${line}\nexport const x = 1;\n`, file);
+    expect(ids.includes('no-restricted-imports')).toBe(refused);
+  });
+});
