@@ -2,9 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 // The real toast layer, not the fake that every other test gets.
-const { ToastHost, Toasts } = jest.requireActual<
-  typeof import('./toast')
->('./toast');
+const { ToastHost, Toasts } =
+  jest.requireActual<typeof import('./toast')>('./toast');
 
 describe('the toast layer', () => {
   beforeEach(() => jest.useFakeTimers());
