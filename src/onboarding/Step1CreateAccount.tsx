@@ -20,7 +20,6 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { checkUserEmail, checkUserPhone } from '../app/api';
 import { handleApiError } from '../app/errors';
 import { createLogger } from '../app/logging';
@@ -32,6 +31,7 @@ import {
   PhoneTextInput,
   ProgressBar,
 } from '../components/forms';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { AppText, AppTextInput } from '../components/text';
 import { Network } from '../platform/network';
 import {
@@ -66,6 +66,7 @@ const isKey = (message: string) => /^[a-z]+\.[A-Z0-9_]+$/.test(message);
 
 export function Step1CreateAccount(): React.JSX.Element {
   const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<OnboardingStackParamList, 'Step1'>>();
   const mode: SignupMode = route.params?.mode === 'phone' ? 'phone' : 'email';
@@ -281,7 +282,12 @@ export function Step1CreateAccount(): React.JSX.Element {
     Platform.OS === 'android' ? keyboardHeight + KEYBOARD_GAP : KEYBOARD_GAP;
 
   return (
-    <SafeAreaView style={styles.page}>
+    <View
+      style={[
+        styles.page,
+        { paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+    >
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -432,7 +438,7 @@ export function Step1CreateAccount(): React.JSX.Element {
           />
         </ScrollView>
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </View>
   );
 }
 

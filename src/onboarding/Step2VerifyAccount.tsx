@@ -16,13 +16,13 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { signupOTPResend } from '../app/api';
 import { handleApiError, showToast } from '../app/errors';
 import { createLogger } from '../app/logging';
 import { useAuth } from '../app/session/AuthProvider';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { OTPInput, ProgressBar } from '../components/forms';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { AppText } from '../components/text';
 import { AppStateSource } from '../platform/appState';
 import {
@@ -52,6 +52,7 @@ type Navigation = NativeStackNavigationProp<OnboardingStackParamList, 'Step2'>;
 
 export function Step2VerifyAccount(): React.JSX.Element {
   const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<OnboardingStackParamList, 'Step2'>>();
   const userId = params?.userId;
@@ -183,7 +184,12 @@ export function Step2VerifyAccount(): React.JSX.Element {
     GUEST_OPACITY[Math.min(failedAttempts, GUEST_OPACITY.length - 1)];
 
   return (
-    <SafeAreaView style={styles.page}>
+    <View
+      style={[
+        styles.page,
+        { paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+    >
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, tablet && styles.tabletContent]}
@@ -264,15 +270,16 @@ export function Step2VerifyAccount(): React.JSX.Element {
           />
         ) : null}
 
-        <ActionButton
-          variant="outline"
-          title="Continue Without Verification"
-          disabled={!guestAllowed}
-          style={{ opacity: guestOpacity }}
-          onPress={handleContinueWithoutVerification}
-        />
+        <View testID="guest-way" style={{ opacity: guestOpacity }}>
+          <ActionButton
+            variant="outline"
+            title="Continue Without Verification"
+            disabled={!guestAllowed}
+            onPress={handleContinueWithoutVerification}
+          />
+        </View>
       </ScrollView>
-    </SafeAreaView>
+    </View>
   );
 }
 

@@ -14,7 +14,6 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   addChildMembers,
   deleteChildMember,
@@ -28,6 +27,7 @@ import { createLogger } from '../app/logging';
 import { clearStoredTokens, getHeader } from '../app/session/tokens';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { ProgressBar } from '../components/forms';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { AppText } from '../components/text';
 import { Dialogs } from '../platform/dialogs';
 import { KeyValueStore } from '../platform/keyValueStore';
@@ -86,6 +86,7 @@ async function redeemPendingReferral(referral: ReferralData): Promise<void> {
 
 export function Step3GroupAdventures(): React.JSX.Element {
   const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
   const [members, setMembers] = useState<Member[]>([]);
@@ -227,7 +228,12 @@ export function Step3GroupAdventures(): React.JSX.Element {
   const listed = members.length > 0;
 
   return (
-    <SafeAreaView style={styles.page}>
+    <View
+      style={[
+        styles.page,
+        { paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+    >
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
@@ -305,7 +311,7 @@ export function Step3GroupAdventures(): React.JSX.Element {
           />
         ) : null}
       </ScrollView>
-    </SafeAreaView>
+    </View>
   );
 }
 
