@@ -411,6 +411,7 @@ export function Step4Safety(): React.JSX.Element {
       </AppText>
 
       <Modal
+        testID="safety-confirm-dialog"
         visible={held}
         transparent
         animationType="fade"
