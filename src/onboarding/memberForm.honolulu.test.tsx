@@ -2,6 +2,7 @@
  * @jest-environment ./test/timeZoneEnvironment.js
  * @time-zone Pacific/Honolulu
  */
+import { describeDatePicker } from './AddMemberForm.cases';
 import {
   describeMemberFields,
   describeMemberRules,
@@ -15,3 +16,4 @@ it('runs in Pacific/Honolulu', () => {
 
 describe('member form rules', describeMemberRules);
 describe('member form fields', describeMemberFields);
+describe('member form date picker', describeDatePicker);

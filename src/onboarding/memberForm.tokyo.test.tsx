@@ -2,6 +2,7 @@
  * @jest-environment ./test/timeZoneEnvironment.js
  * @time-zone Asia/Tokyo
  */
+import { describeDatePicker } from './AddMemberForm.cases';
 import {
   describeMemberFields,
   describeMemberRules,
@@ -13,3 +14,4 @@ it('runs in Asia/Tokyo', () => {
 
 describe('member form rules', describeMemberRules);
 describe('member form fields', describeMemberFields);
+describe('member form date picker', describeDatePicker);
