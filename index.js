@@ -1,5 +1,9 @@
+// Entry: the process-wide handlers first, then the root component.
 import { AppRegistry } from 'react-native';
-import App from './src/app/App';
-import { name as appName } from './app.json';
+import { APP_NAME, installEntryHandlers } from './src/app/startup/entry';
 
-AppRegistry.registerComponent(appName, () => App);
+installEntryHandlers();
+
+// Loaded after the handlers so a failure while the app's modules load is
+// recorded too.
+AppRegistry.registerComponent(APP_NAME, () => require('./src/app/App').default);

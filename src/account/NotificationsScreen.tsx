@@ -1,0 +1,14 @@
+// Notifications: the screen's full content comes with its own feature; the
+// route and its params are fixed here.
+import React from 'react';
+import { ScreenBody } from '../app/navigation/ScreenBody';
+
+export function NotificationsScreen(): React.JSX.Element {
+  return (
+    <ScreenBody
+      testID="NotificationsScreen"
+      title="Notifications"
+      lines={['Your notifications.']}
+    />
+  );
+}

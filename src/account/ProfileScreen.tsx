@@ -1,0 +1,14 @@
+// Profile: the screen's full content comes with its own feature; the
+// route and its params are fixed here.
+import React from 'react';
+import { ScreenBody } from '../app/navigation/ScreenBody';
+
+export function ProfileScreen(): React.JSX.Element {
+  return (
+    <ScreenBody
+      testID="ProfileScreen"
+      title="Profile"
+      lines={['Your details and verifications.']}
+    />
+  );
+}

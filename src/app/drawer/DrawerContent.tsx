@@ -1,0 +1,282 @@
+// The signed-in drawer's panel: greeting, unread bell, achievements and the
+// menu that leads to the drawer's screens, support by SMS and logout.
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { NavigationContext } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { AppText } from '../../components/text';
+import { useAuth } from '../session/AuthProvider';
+import { getHeader } from '../session/tokens';
+import { SessionKeys } from '../session/sessionKeys';
+import { getUserProfile } from '../api';
+import { handleApiError, isApiError } from '../errors';
+import { createLogger } from '../logging';
+import { settings } from '../config';
+import { useAppSelector } from '../store';
+import { openSMS } from '../sms';
+import YourAchievements from '../achievements/YourAchievements';
+import { KeyValueStore } from '../../platform/keyValueStore';
+import { Dialogs } from '../../platform/dialogs';
+import { useSafeAreaInsets } from '../../platform/safeArea';
+import {
+  BellIcon,
+  ExploreIcon,
+  HistoryIcon,
+  LogoutIcon,
+  NotificationIcon,
+  PaymentIcon,
+  ProfileIcon,
+  PromotionsIcon,
+  SafetyIcon,
+  SailboatIcon,
+  SettingIcon,
+  SupportIcon,
+  type IconProps,
+} from '../../assets/drawer/icons';
+import {
+  MENU,
+  badgeText,
+  nextRefreshTimestamp,
+  type MenuIconName,
+  type MenuItem,
+} from './menu';
+
+const log = createLogger('DrawerContent');
+
+const ICONS: Record<MenuIconName, (props: IconProps) => React.JSX.Element> = {
+  explore: ExploreIcon,
+  sailboat: SailboatIcon,
+  profile: ProfileIcon,
+  notification: NotificationIcon,
+  history: HistoryIcon,
+  payment: PaymentIcon,
+  promotions: PromotionsIcon,
+  safety: SafetyIcon,
+  support: SupportIcon,
+  setting: SettingIcon,
+  logout: LogoutIcon,
+};
+
+const reportSilently = (failure: unknown) =>
+  handleApiError(
+    failure,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    true,
+  );
+
+export function DrawerContent({
+  navigation,
+}: DrawerContentComponentProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const { userName, logout } = useAuth();
+  const unreadCount = useAppSelector(state => state.notification.unreadCount);
+  const drawerStatus = useDrawerStatus();
+  // The screen that holds the drawer, when the drawer sits in a navigator.
+  const parentNavigation = useContext(NavigationContext);
+  const [displayedName, setDisplayedName] = useState('');
+  const mounted = useRef(true);
+
+  const refreshProfile = useCallback(async () => {
+    try {
+      const answer = await getUserProfile(undefined, await getHeader());
+      if (isApiError(answer)) {
+        reportSilently(answer);
+        return;
+      }
+      const data = 'data' in answer ? answer.data : undefined;
+      if (!data || typeof data !== 'object') {
+        return;
+      }
+      await KeyValueStore.setItem(
+        SessionKeys.userProfile,
+        JSON.stringify(data),
+      );
+      if (
+        mounted.current &&
+        typeof data.name === 'string' &&
+        data.name !== ''
+      ) {
+        setDisplayedName(data.name);
+      }
+    } catch (error) {
+      reportSilently(error);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    refreshProfile();
+    return () => {
+      mounted.current = false;
+    };
+  }, [refreshProfile]);
+
+  useEffect(() => {
+    if (drawerStatus === 'open') {
+      refreshProfile();
+    }
+  }, [drawerStatus, refreshProfile]);
+
+  useEffect(
+    () => parentNavigation?.addListener('focus', () => refreshProfile()),
+    [parentNavigation, refreshProfile],
+  );
+
+  useEffect(() => {
+    if (userName) {
+      setDisplayedName(userName);
+    }
+  }, [userName]);
+
+  const confirmLogout = () => {
+    Dialogs.alert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Logout',
+        style: 'destructive',
+        onPress: () => {
+          logout().catch(error => log.error('Error during logout:', error));
+        },
+      },
+    ]);
+  };
+
+  const press = (item: MenuItem) => {
+    const { action } = item;
+    switch (action.kind) {
+      case 'support':
+        openSMS(settings.supportPhoneNumber);
+        return;
+      case 'logout':
+        confirmLogout();
+        return;
+      case 'home':
+        // A new timestamp on every press makes the home screen reload.
+        navigation.navigate('HomeStack', {
+          screen: 'HomeScreen',
+          params: {
+            refreshTimestamp: nextRefreshTimestamp(),
+            showList: action.showList,
+          },
+        });
+        return;
+      case 'route':
+        navigation.navigate(action.route);
+        return;
+    }
+  };
+
+  const badge = badgeText(unreadCount);
+
+  return (
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 },
+      ]}
+    >
+      <View style={styles.header}>
+        <AppText style={styles.greeting} numberOfLines={1}>
+          {displayedName ? `Hi ${displayedName}` : 'Hi User'}
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          hitSlop={8}
+          onPress={() => navigation.navigate('Notifications')}
+        >
+          <BellIcon size={28} />
+          {badge ? (
+            <View style={styles.badge} testID="unread-badge">
+              <AppText style={styles.badgeText}>{badge}</AppText>
+            </View>
+          ) : null}
+        </Pressable>
+      </View>
+
+      <YourAchievements />
+
+      {MENU.map(item => {
+        const Icon = ICONS[item.icon];
+        const label = item.labelKey ? t(item.labelKey) : item.text ?? '';
+        return (
+          <React.Fragment key={item.id}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              testID={`drawer-item-${item.id}`}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              onPress={() => press(item)}
+            >
+              <Icon size={25} />
+              <AppText style={styles.itemLabel}>{label}</AppText>
+            </Pressable>
+            {item.dividerAfter ? (
+              <View style={styles.divider} testID="drawer-divider" />
+            ) : null}
+          </React.Fragment>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export default DrawerContent;
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 18 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  greeting: {
+    flex: 1,
+    fontSize: 22,
+    fontWeight: '700',
+    color: '#0E3B66',
+    marginRight: 12,
+  },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#E53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.6 },
+  itemLabel: { fontSize: 16, color: '#1F2D3D', marginLeft: 14 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#C9D3DD',
+    marginVertical: 6,
+  },
+});

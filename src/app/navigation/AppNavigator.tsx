@@ -1,0 +1,76 @@
+// The navigation root: the session's signed-in flag alone picks the drawer
+// or the auth stack. It also watches incoming links for referrals, which
+// are taken only while nobody is signed in.
+import React, { useCallback, useEffect, useMemo } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createLogger } from '../logging';
+import { useAuth } from '../session/AuthProvider';
+import { handleReferralDeepLink } from '../../onboarding/referral';
+import { AppLinking } from '../../platform/linking';
+import { AppDrawer } from './AppDrawer';
+import { AuthStack } from './AuthStack';
+import { createLinking, isAppLink } from './linking';
+
+const log = createLogger('AppNavigator');
+
+const looksLikeReferral = (url: string) =>
+  url.includes('referral') || url.includes('/r/');
+
+export default function AppNavigator(): React.JSX.Element {
+  const { isLoggedIn, isProfileComplete, isCheckingAuth } = useAuth();
+
+  useEffect(() => {
+    log.debug('Session:', { isLoggedIn, isProfileComplete, isCheckingAuth });
+  }, [isLoggedIn, isProfileComplete, isCheckingAuth]);
+
+  const handleDeepLink = useCallback(
+    async (url: string) => {
+      if (looksLikeReferral(url)) {
+        log.info('Referral link received:', url);
+      }
+      if (isLoggedIn) {
+        log.info('Signed in, link ignored:', url);
+        return;
+      }
+      if (!isAppLink(url)) {
+        log.info('Not a link of this app, ignored:', url);
+        return;
+      }
+      await handleReferralDeepLink(url);
+    },
+    [isLoggedIn],
+  );
+
+  // Read again at each change of the session: after a sign-out a referral
+  // that launched the app is stored again.
+  useEffect(() => {
+    let current = true;
+    AppLinking.getInitialURL().then(url => {
+      if (current && url) {
+        log.info('Launched by link:', url);
+        handleDeepLink(url);
+      }
+    });
+    const unsubscribe = AppLinking.subscribe(url => {
+      handleDeepLink(url);
+    });
+    return () => {
+      current = false;
+      unsubscribe();
+    };
+  }, [handleDeepLink]);
+
+  const linking = useMemo(() => createLinking(isLoggedIn), [isLoggedIn]);
+
+  return (
+    <NavigationContainer linking={linking}>
+      {isLoggedIn ? (
+        <AppDrawer />
+      ) : (
+        <AuthStack isProfileComplete={isProfileComplete} />
+      )}
+    </NavigationContainer>
+  );
+}
+
+export { AppNavigator };
