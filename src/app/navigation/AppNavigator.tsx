@@ -10,6 +10,7 @@ import { AppLinking } from '../../platform/linking';
 import { AppDrawer } from './AppDrawer';
 import { AuthStack } from './AuthStack';
 import { createLinking, isAppLink } from './linking';
+import { navigationRef } from './navigationRef';
 
 const log = createLogger('AppNavigator');
 
@@ -63,7 +64,7 @@ export default function AppNavigator(): React.JSX.Element {
   const linking = useMemo(() => createLinking(isLoggedIn), [isLoggedIn]);
 
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       {isLoggedIn ? (
         <AppDrawer />
       ) : (

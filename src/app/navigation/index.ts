@@ -3,3 +3,4 @@
 // routes without importing the screens back.
 export * from './types';
 export { linking, LINK_PREFIXES, isAppLink } from './linking';
+export { navigationRef } from './navigationRef';

@@ -1,0 +1,178 @@
+import '../i18n';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { AppLinking } from '../../../test/fakes/linking';
+import { KeyValueStore } from '../../../test/fakes/keyValueStore';
+import { SafeAreaProvider } from '../../platform/safeArea';
+import { createAppStore } from '../store';
+import {
+  AuthProvider,
+  useAuth,
+  type AuthContextValue,
+} from '../session/AuthProvider';
+import AppNavigator from './AppNavigator';
+import { navigationRef } from './navigationRef';
+
+const referral = { code: 'PADDLE10', referrerId: 77, referrerName: 'Ada' };
+const payload = encodeURIComponent(
+  Buffer.from(JSON.stringify(referral)).toString('base64'),
+);
+const referralLink = `lakewispconsumer://referral?data=${payload}`;
+
+const route = () => navigationRef.getCurrentRoute()?.name;
+
+async function renderNavigator() {
+  const seen: { current: AuthContextValue | null } = { current: null };
+  function Probe() {
+    seen.current = useAuth();
+    return null;
+  }
+  const view = render(
+    <Provider store={createAppStore()}>
+      <SafeAreaProvider>
+        <AuthProvider>
+          <Probe />
+          <AppNavigator />
+        </AuthProvider>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await waitFor(() => expect(seen.current?.isCheckingAuth).toBe(false));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  const auth = () => seen.current as AuthContextValue;
+  return { auth, view };
+}
+
+async function signInAsGuest(auth: () => AuthContextValue) {
+  await act(async () => {
+    await auth().forceLogin();
+  });
+  await waitFor(() => expect(route()).toBe('HomeScreen'));
+}
+
+const deliver = async (url: string) => {
+  await act(async () => {
+    AppLinking.deliver(url);
+    await new Promise(resolve => setTimeout(resolve, 20));
+  });
+};
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the navigator on screen', () => {
+  it('follows the signed-in flag, each navigator from its first route', async () => {
+    const { auth } = await renderNavigator();
+    expect(route()).toBe('SplashScreen');
+
+    await signInAsGuest(auth);
+    expect(navigationRef.getRootState().routes[0].name).toBe('HomeStack');
+
+    await act(async () => {
+      await auth().logout();
+    });
+    await waitFor(() => expect(route()).toBe('SplashScreen'));
+  });
+
+  it('drops a drawer screen on sign-out and opens the home screen at the next sign-in', async () => {
+    const { auth } = await renderNavigator();
+    await signInAsGuest(auth);
+    act(() => navigationRef.navigate('SettingsScreen'));
+    expect(route()).toBe('SettingsScreen');
+    await act(async () => {
+      await auth().logout();
+    });
+    await waitFor(() => expect(route()).toBe('SplashScreen'));
+    await signInAsGuest(auth);
+  });
+});
+
+describe('deep links', () => {
+  it.each([
+    ['lakewispconsumer://start', 'StartScreen'],
+    ['div.avedazavirorivaru://signin/social', 'SignInWithSocial'],
+    ['dud.lakewisp.consumer://signin/fields', 'SignInWithFields'],
+    ['dud.lakewisp.watersports.consumer://onboarding', 'Step1'],
+    ['https://app.lakewisp.example/start', 'StartScreen'],
+  ])('while signed out %s opens %s', async (url, expected) => {
+    await renderNavigator();
+    await deliver(url);
+    await waitFor(() => expect(route()).toBe(expected));
+  });
+
+  it.each([
+    ['the signed-in path', 'lakewispconsumer://home'],
+    ['another scheme', 'otherapp://start'],
+    ['a look-alike domain', 'https://app.lakewisp.example.evil.test/start'],
+    ['an unlisted path', 'lakewispconsumer://LoginWithOtp'],
+    ['a listed path with more behind it', 'lakewispconsumer://start/extra'],
+  ])('while signed out %s opens nothing', async (_label, url) => {
+    await renderNavigator();
+    await deliver(url);
+    expect(route()).toBe('SplashScreen');
+  });
+
+  it('while signed in opens only the home path', async () => {
+    const { auth } = await renderNavigator();
+    await signInAsGuest(auth);
+    act(() => navigationRef.navigate('Notifications'));
+
+    await deliver('lakewispconsumer://start');
+    expect(route()).toBe('Notifications');
+
+    await deliver('lakewispconsumer://home');
+    await waitFor(() => expect(route()).toBe('HomeScreen'));
+  });
+});
+
+describe('referral links', () => {
+  const pending = () => KeyValueStore.data.get('pendingReferral');
+
+  it('stores a referral that arrives while signed out', async () => {
+    await renderNavigator();
+    await deliver(referralLink);
+    await waitFor(() => expect(JSON.parse(pending()!)).toEqual(referral));
+    expect(route()).toBe('SplashScreen');
+  });
+
+  it('ignores a referral that arrives while signed in', async () => {
+    const { auth } = await renderNavigator();
+    await signInAsGuest(auth);
+    await deliver(referralLink);
+    expect(pending()).toBeUndefined();
+  });
+
+  it('ignores a referral of a scheme that is not the app’s', async () => {
+    await renderNavigator();
+    await deliver(`otherapp://referral?data=${payload}`);
+    expect(pending()).toBeUndefined();
+  });
+
+  it('stores the referral that launched the app, and again after a sign-out', async () => {
+    AppLinking.initialURL = referralLink;
+    KeyValueStore.data.set('guestMode', 'true');
+    KeyValueStore.data.set('isLoggedIn', 'true');
+    const { auth } = await renderNavigator();
+    // Read at launch, before the guest check signed the user in.
+    await waitFor(() => expect(pending()).toBeDefined());
+    expect(auth().isLoggedIn).toBe(true);
+
+    KeyValueStore.data.delete('pendingReferral');
+    await act(async () => {
+      await auth().logout();
+    });
+    await waitFor(() => expect(JSON.parse(pending()!)).toEqual(referral));
+  });
+
+  it('stores nothing for a link that names a referral without a payload', async () => {
+    await renderNavigator();
+    await deliver('lakewispconsumer://referral');
+    expect(pending()).toBeUndefined();
+  });
+});
