@@ -221,6 +221,7 @@ function mayHaveActed(failure: Failure): boolean {
 function failureForLog(failure: Failure): Error {
   const summary = new Error(failureMessage(failure));
   summary.name = 'ApiFailure';
+  summary.stack = ''; // where the summary was made says nothing
   const answer = answerOf(failure);
   const code = axios.isAxiosError(failure) ? failure.code : undefined;
   return Object.assign(summary, {
