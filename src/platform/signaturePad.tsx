@@ -2,26 +2,18 @@
 // it for the image answers through `onSignature` (a PNG data URL) or
 // `onEmpty` when nothing is drawn.
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import SignatureCanvas, {
   type SignatureViewRef,
 } from 'react-native-signature-canvas';
+import type {
+  SignaturePadHandle,
+  SignaturePadProps,
+} from './signaturePad.types';
 
-export interface SignaturePadHandle {
-  /** Empties the pad. */
-  clear(): void;
-  /** Asks for the drawing; the answer comes through the callbacks. */
-  read(): void;
-}
-
-export interface SignaturePadProps {
-  onSignature(image: string): void;
-  onEmpty?(): void;
-  minStrokeWidth?: number;
-  maxStrokeWidth?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type {
+  SignaturePadHandle,
+  SignaturePadProps,
+} from './signaturePad.types';
 
 // The pad's own buttons and description are hidden: the app draws its own.
 const padPageStyle = `

@@ -3,17 +3,9 @@
 import React from 'react';
 import YoutubeIframe from 'react-native-youtube-iframe';
 import { settings } from '../app/config';
+import type { YouTubePlayerProps } from './youtube.types';
 
-export interface YouTubePlayerProps {
-  videoId: string;
-  height: number;
-  /** Plays while true, pauses while false. */
-  play: boolean;
-  onReady?(): void;
-  onChangeState?(state: string): void;
-  onError?(error: string): void;
-  testID?: string;
-}
+export type { YouTubePlayerProps } from './youtube.types';
 
 // YouTube refuses to play in a page without a referrer (error 153), and a
 // page built from a string has none. The player page is therefore given the

@@ -11,7 +11,7 @@ import { View } from 'react-native';
 import type {
   SignaturePadHandle,
   SignaturePadProps,
-} from '../../src/platform/signaturePad';
+} from '../../src/platform/signaturePad.types';
 
 /** The PNG data URL a pad gives for `strokes` (distinct per drawing). */
 export const signatureImage = (strokes: number): string =>

@@ -3,7 +3,7 @@
 // players are listed in `YouTubePlayers`.
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type { YouTubePlayerProps } from '../../src/platform/youtube';
+import type { YouTubePlayerProps } from '../../src/platform/youtube.types';
 
 export const playerReferrer = 'https://www.lakewisp.example/';
 
