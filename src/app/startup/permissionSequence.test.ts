@@ -41,7 +41,7 @@ describe('start-up permission sequence', () => {
 
   it.each<{
     label: string;
-    device: () => void;
+    apiLevel: number | null;
     postAnswer?: PermissionStatus;
     push: PushAuthorization;
     prompts: string[];
@@ -50,7 +50,7 @@ describe('start-up permission sequence', () => {
   }>([
     {
       label: 'Android 14 granting everything',
-      device: () => Device.useAndroid(34),
+      apiLevel: 34,
       push: 'authorized',
       prompts: [
         'camera',
@@ -66,7 +66,7 @@ describe('start-up permission sequence', () => {
     },
     {
       label: 'Android 13 refusing notifications',
-      device: () => Device.useAndroid(33),
+      apiLevel: 33,
       postAnswer: 'denied',
       push: 'authorized',
       prompts: [
@@ -83,7 +83,7 @@ describe('start-up permission sequence', () => {
     },
     {
       label: 'Android 12, which has no notification permission of its own',
-      device: () => Device.useAndroid(32),
+      apiLevel: 32,
       push: 'authorized',
       prompts: [
         'camera',
@@ -98,7 +98,7 @@ describe('start-up permission sequence', () => {
     },
     {
       label: 'iOS with provisional notifications',
-      device: () => Device.useIos(),
+      apiLevel: null,
       push: 'provisional',
       prompts: ['camera'],
       pushAsked: true,
@@ -106,7 +106,7 @@ describe('start-up permission sequence', () => {
     },
     {
       label: 'iOS refusing notifications',
-      device: () => Device.useIos(),
+      apiLevel: null,
       push: 'denied',
       prompts: ['camera'],
       pushAsked: true,
