@@ -114,8 +114,17 @@ describe('start-up permission sequence', () => {
     },
   ])(
     '$label',
-    async ({ device, postAnswer, push, prompts, pushAsked, tokenFetched }) => {
-      device();
+    async ({
+      apiLevel,
+      postAnswer,
+      push,
+      prompts,
+      pushAsked,
+      tokenFetched,
+    }) => {
+      if (apiLevel !== null) {
+        Device.useAndroid(apiLevel);
+      }
       if (postAnswer) {
         Permissions.answer('POST_NOTIFICATIONS', postAnswer);
       }
