@@ -1,7 +1,8 @@
 // The demo backend of the browser preview: the same local backend as the
 // tests, seeded with a small deterministic dataset, plus a read-out of what
 // it received for the journey tests.
-import { ok, TestServer } from './index';
+import { ok, TestServer } from './core';
+import { defaultRoutes } from './routes';
 import { seedDemoData } from './seed';
 
 export interface DemoBackend {
@@ -11,7 +12,7 @@ export interface DemoBackend {
 }
 
 export async function startDemoBackend(port = 0): Promise<DemoBackend> {
-  const server = new TestServer(port);
+  const server = new TestServer(port, defaultRoutes);
   seedDemoData(server);
   server.route({
     method: 'GET',

@@ -1,5 +1,5 @@
 // A small deterministic dataset for the preview and the journeys.
-import type { TestServer } from './index';
+import type { TestServer } from './core';
 
 export function seedDemoData(server: TestServer): void {
   server.state.nextId = 5000;

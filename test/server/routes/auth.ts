@@ -7,7 +7,7 @@ import type {
   RouteAnswer,
   RouteDefinition,
   TestServer,
-} from '../index';
+} from '../core';
 import type { ServerState, ServerUser } from '../state';
 
 /** The one-time code the server accepts for every phone and sign-up. */

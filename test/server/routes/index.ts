@@ -1,6 +1,6 @@
 // The default answers of the local backend, one file per resource group.
 // Add a group by exporting its RouteDefinition list and listing it here.
-import type { RouteDefinition } from '../index';
+import type { RouteDefinition } from '../core';
 import { authRoutes } from './auth';
 import { signInRoutes } from './signin';
 import { onboardingStepRoutes } from './onboardingSteps';

@@ -6,7 +6,7 @@ import type {
   RouteAnswer,
   RouteDefinition,
   TestServer,
-} from '../index';
+} from '../core';
 import type { ServerState } from '../state';
 import { unauthorized, userOf } from './auth';
 

@@ -7,7 +7,7 @@ import type {
   RouteAnswer,
   RouteDefinition,
   TestServer,
-} from '../index';
+} from '../core';
 import type { ServerState, ServerUser } from '../state';
 import { unauthorized, userOf } from './auth';
 import { onboardingState, type ServerMember } from './onboarding';

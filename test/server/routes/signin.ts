@@ -5,7 +5,7 @@ import type {
   RouteAnswer,
   RouteDefinition,
   TestServer,
-} from '../index';
+} from '../core';
 import type { ServerState, ServerUser } from '../state';
 import { issueTokens, SERVER_OTP, seedUser } from './auth';
 
