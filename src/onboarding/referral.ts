@@ -99,16 +99,38 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return decodeURIComponent(escaped);
 }
 
+// A link is outside input: the payload must have the shape and the sizes
+// of a real referral before it is kept.
+const MAX_PAYLOAD_TEXT = 4096;
+const MAX_FIELD_LENGTH = 256;
+
+const isIdentifier = (value: unknown): boolean =>
+  (typeof value === 'string' &&
+    value !== '' &&
+    value.length <= MAX_FIELD_LENGTH) ||
+  (typeof value === 'number' && Number.isFinite(value) && value !== 0);
+
 function isReferralData(value: unknown): value is ReferralData {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return false;
   }
   const record = value as Record<string, unknown>;
-  return Boolean(record.code) && Boolean(record.referrerId);
+  const name = record.referrerName;
+  return (
+    isIdentifier(record.code) &&
+    isIdentifier(record.referrerId) &&
+    (name === undefined ||
+      name === null ||
+      (typeof name === 'string' && name.length <= MAX_FIELD_LENGTH))
+  );
 }
 
 /** The payload of a base64 text, or null when it is not a valid one. */
 export function decodeReferralData(text: string): ReferralData | null {
+  if (text.length > MAX_PAYLOAD_TEXT) {
+    log.warn('Referral payload too long');
+    return null;
+  }
   let json = '';
   try {
     json = decodeUtf8(decodeBase64(text));

@@ -170,6 +170,32 @@ describe('referral links', () => {
     await waitFor(() => expect(JSON.parse(pending()!)).toEqual(referral));
   });
 
+  const linkOf = (value: unknown) =>
+    `lakewispconsumer://referral?data=${encodeURIComponent(
+      Buffer.from(JSON.stringify(value)).toString('base64'),
+    )}`;
+
+  it.each([
+    ['a code that is a record', { code: { $ne: '' }, referrerId: 77 }],
+    ['a referrer that is a flag', { code: 'PADDLE10', referrerId: true }],
+    [
+      'a name that is not text',
+      { code: 'PADDLE10', referrerId: 77, referrerName: 5 },
+    ],
+    ['an overlong code', { code: 'X'.repeat(300), referrerId: 77 }],
+    ['a list', ['PADDLE10', 77]],
+  ])('stores nothing for a payload with %s', async (_label, value) => {
+    await renderNavigator();
+    await deliver(linkOf(value));
+    expect(pending()).toBeUndefined();
+  });
+
+  it('stores nothing for an overlong link', async () => {
+    await renderNavigator();
+    await deliver(linkOf({ ...referral, padding: 'x'.repeat(5000) }));
+    expect(pending()).toBeUndefined();
+  });
+
   it('stores nothing for a link that names a referral without a payload', async () => {
     await renderNavigator();
     await deliver('lakewispconsumer://referral');
