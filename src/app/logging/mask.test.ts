@@ -79,7 +79,10 @@ describe('maskForLog', () => {
   });
 
   it('returns the very value when nothing needs masking', () => {
-    const rows = Array.from({ length: 50 }, (_, i) => ({ id: i, n: 'x' }));
+    const rows = Array.from({ length: MAX_LIST_ITEMS }, (_, i) => ({
+      id: i,
+      n: 'x',
+    }));
     const body = { data: { rows } };
     expect(maskForLog(body)).toBe(body);
   });

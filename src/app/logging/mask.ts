@@ -7,11 +7,26 @@ export const MASK = '[MASKED]';
 /** Longer texts are cut: a log line must stay small whatever it carries. */
 export const MAX_TEXT_LENGTH = 1000;
 const TEXT_HEAD = 200;
-export const MAX_LIST_ITEMS = 100;
+// A log shows the first items of a list; a page of rows is not logged whole.
+export const MAX_LIST_ITEMS = 20;
 const MAX_DEPTH = 12;
+
+// Answers repeat the same field names row after row: decide each name once.
+const sensitiveNames = new Map<string, boolean>();
 
 /** Field names whose values never reach a log, case ignored. */
 export function isSensitiveName(name: string): boolean {
+  let known = sensitiveNames.get(name);
+  if (known === undefined) {
+    known = decideSensitive(name);
+    if (sensitiveNames.size < 2000) {
+      sensitiveNames.set(name, known);
+    }
+  }
+  return known;
+}
+
+function decideSensitive(name: string): boolean {
   const n = name.toLowerCase();
   return (
     n === 'authorization' ||
