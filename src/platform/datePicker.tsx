@@ -4,25 +4,13 @@
 import React from 'react';
 import { Platform } from 'react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
+import type { DatePickerApi, DatePickerProps } from './datePicker.types';
 
-export type DatePickerPresentation = 'dialog' | 'inline';
-
-export interface DatePickerProps {
-  /** The date the picker shows. */
-  value: Date;
-  maximumDate?: Date;
-  minimumDate?: Date;
-  /** A chosen day (dialog) or a turn of the spinner (inline). */
-  onValueChange(date: Date): void;
-  /** The dialog closed without a choice (dialog only). */
-  onDismiss(): void;
-  testID?: string;
-}
-
-export interface DatePickerApi {
-  /** How this platform presents the picker. */
-  presentation(): DatePickerPresentation;
-}
+export type {
+  DatePickerApi,
+  DatePickerPresentation,
+  DatePickerProps,
+} from './datePicker.types';
 
 export const DatePickerPlatform: DatePickerApi = {
   presentation: () => (Platform.OS === 'ios' ? 'inline' : 'dialog'),

@@ -1,10 +1,8 @@
 // Whether the phone has a network connection right now.
 import NetInfo from '@react-native-community/netinfo';
+import type { NetworkApi } from './network.types';
 
-export interface NetworkApi {
-  /** true or false as the system reports it; null when it cannot tell. */
-  isConnected(): Promise<boolean | null>;
-}
+export type { NetworkApi } from './network.types';
 
 export const Network: NetworkApi = {
   async isConnected() {
