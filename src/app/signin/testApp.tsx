@@ -87,8 +87,14 @@ export function enterCode(code: string): void {
 
 /** Lets pending answers and form checks finish. */
 export async function settle(ms = 50): Promise<void> {
+  const faked = jest.isMockFunction(Date.now) || 'clock' in setTimeout;
   await act(async () => {
-    await new Promise(resolve => setTimeout(resolve, ms));
+    if (faked) {
+      jest.advanceTimersByTime(ms);
+      await new Promise(resolve => setImmediate(resolve));
+    } else {
+      await new Promise(resolve => setTimeout(resolve, ms));
+    }
   });
 }
 
