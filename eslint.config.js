@@ -11,6 +11,8 @@ module.exports = [
       'dist/**',
       '.bundle/**',
       'vendor/**',
+      '.preview/**',
+      'e2e-output/**',
     ],
   },
   ...fixupConfigRules(reactNative),

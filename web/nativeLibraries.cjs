@@ -15,6 +15,8 @@ const nativeLibraries = [
 module.exports = {
   nativeLibraries,
   nativeLibraryPattern: new RegExp(
-    `^(${nativeLibraries.map(n => n.replace(/\.\+$/, '.*').replace(/\[\^\/\]\+$/, '[^/]*')).join('|')})(/|$)`,
+    `^(${nativeLibraries
+      .map(n => n.replace(/\.\+$/, '.*').replace(/\[\^\/\]\+$/, '[^/]*'))
+      .join('|')})(/|$)`,
   ),
 };

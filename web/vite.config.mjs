@@ -30,7 +30,10 @@ const extensions = [
 // Configuration for the web bundle: the preview's environment, else the
 // committed example values.
 function configDefines() {
-  const example = fs.readFileSync(path.join(projectRoot, '.env.example'), 'utf8');
+  const example = fs.readFileSync(
+    path.join(projectRoot, '.env.example'),
+    'utf8',
+  );
   const values = {};
   for (const line of example.split('\n')) {
     const match = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
@@ -51,7 +54,10 @@ function workletsStep() {
     name: 'lakewisp-worklets',
     enforce: 'pre',
     async transform(code, id) {
-      if (!id.startsWith(path.join(projectRoot, 'src')) || !/\.[jt]sx?$/.test(id)) {
+      if (
+        !id.startsWith(path.join(projectRoot, 'src')) ||
+        !/\.[jt]sx?$/.test(id)
+      ) {
         return null;
       }
       const result = await transformAsync(code, {
@@ -88,10 +94,6 @@ function nativeGuard() {
   };
 }
 
-const jsxInJs = [
-  'react-native-toast-message',
-];
-
 export default defineConfig({
   root,
   base: './',
@@ -105,7 +107,10 @@ export default defineConfig({
   resolve: {
     extensions,
     alias: [
-      { find: /^react-native$/, replacement: path.join(root, 'react-native.js') },
+      {
+        find: /^react-native$/,
+        replacement: path.join(root, 'react-native.js'),
+      },
     ],
   },
   optimizeDeps: {

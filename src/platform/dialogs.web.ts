@@ -1,5 +1,6 @@
 // Browser preview: the page's own dialogs stand in for system alerts. With
 // two or more buttons, OK picks the first non-cancel button.
+/* eslint-disable no-alert */
 import type { DialogButton, DialogsApi } from './dialogs.types';
 
 export type { DialogButton, DialogsApi } from './dialogs.types';
