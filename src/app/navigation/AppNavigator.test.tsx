@@ -72,7 +72,7 @@ describe('the navigator on screen', () => {
     expect(route()).toBe('SplashScreen');
 
     await signInAsGuest(auth);
-    expect(navigationRef.getRootState().routes[0].name).toBe('HomeStack');
+    expect(navigationRef.getRootState()?.routes[0].name).toBe('HomeStack');
 
     await act(async () => {
       await auth().logout();
