@@ -1,6 +1,5 @@
 import {
   createNotificationChannels,
-  handleBackgroundMessage,
   registerForegroundNotificationHandler,
 } from '.';
 import { PushMessaging } from '../../../test/fakes/push';
@@ -111,35 +110,5 @@ describe('foreground messages', () => {
 
     expect(() => PushMessaging.deliverForeground(MESSAGE)).not.toThrow();
     expect(warnings).toHaveBeenCalled();
-  });
-});
-
-describe('background messages', () => {
-  it('show on Android with the same title and body rules', async () => {
-    Device.useAndroid();
-    TrackingModule.setPresent(true);
-    await handleBackgroundMessage({
-      data: { title: '' },
-      notification: { title: 'N' },
-    });
-    expect(TrackingModule.service.notifications).toEqual([
-      { title: '', body: '' },
-    ]);
-  });
-
-  it.each([
-    ['on iOS', () => {}],
-    [
-      'on Android without the tracking module',
-      () => {
-        Device.useAndroid();
-        TrackingModule.setPresent(false);
-      },
-    ],
-  ])('show nothing through the app %s', async (_, arrange) => {
-    arrange();
-    await expect(handleBackgroundMessage(MESSAGE)).resolves.toBeUndefined();
-    expect(TrackingModule.service.notifications).toEqual([]);
-    expect(LocalNotifications.shown).toEqual([]);
   });
 });

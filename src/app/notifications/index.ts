@@ -73,25 +73,5 @@ export async function registerForegroundNotificationHandler(): Promise<
   });
 }
 
-/** Background messages are handled by the entry (`handleBackgroundMessage`). */
+/** Background messages are handled by the entry, not here. */
 export async function registerBackgroundNotificationHandler(): Promise<void> {}
-
-/**
- * The entry's handler for messages that arrive while the app is not in the
- * foreground. Android shows them through the tracking module when it is
- * there; iOS leaves them to the system.
- */
-export async function handleBackgroundMessage(
-  message: PushMessage,
-): Promise<void> {
-  log.info('Background message received:', message);
-  if (Device.os !== 'android' || !isRentalTrackingAvailable()) {
-    return;
-  }
-  const { title, body } = pushTitleAndBody(message);
-  try {
-    RentalTracking.showNotification(title, body);
-  } catch (error) {
-    log.warn('Could not show the background notification:', error);
-  }
-}
