@@ -24,7 +24,7 @@ const log = createLogger('WelcomeScreen');
 /** How long the overlay stays after Continue, whatever the check finds. */
 export const RECHECK_OVERLAY_MS = 3000;
 
-const brandLogo = require('../assets/startscreen/toplogo.png');
+const brandLogo = require('../assets/homescreen/brandinglogo.png');
 
 export function WelcomeScreen(): React.JSX.Element {
   const { t } = useTranslation();
