@@ -1,16 +1,6 @@
 // Only the platform layer may import libraries with a native side, and no
 // module may import itself back through a cycle.
-const nativeLibraries = [
-  'react-native-(?!web)[^/]+',
-  '@react-native-async-storage/.+',
-  '@react-native-community/(?!cli).+',
-  '@react-native-firebase/.+',
-  '@react-native-google-signin/.+',
-  '@invertase/.+',
-  '@notifee/.+',
-  '@stripe/.+',
-  '@d11/.+',
-];
+const { nativeLibraries } = require('./web/nativeLibraries.cjs');
 
 module.exports = {
   forbidden: [

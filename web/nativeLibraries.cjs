@@ -1,5 +1,6 @@
-// Libraries with a native side: only src/platform may import them, and only
-// their .web.ts siblings stand in the browser build.
+// Libraries with a native side. Only src/platform may import them (see
+// .dependency-cruiser.js); in the browser build, those that have no web
+// implementation must be replaced by a .web.ts sibling of their module.
 const nativeLibraries = [
   'react-native-(?!web)[^/]+',
   '@react-native-async-storage/.+',
@@ -12,11 +13,29 @@ const nativeLibraries = [
   '@d11/.+',
 ];
 
+// These run in a browser as they are (react-native-web underneath).
+const webCapable = [
+  'react-native-safe-area-context',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-screens',
+  'react-native-svg',
+  'react-native-toast-message',
+  'react-native-country-select',
+];
+
+const toPattern = name =>
+  name.replace(/\.\+$/, '.*').replace(/\[\^\/\]\+$/, '[^/]*');
+
+const nativePattern = new RegExp(
+  `^(${nativeLibraries.map(toPattern).join('|')})(/|$)`,
+);
+const webPattern = new RegExp(`^(${webCapable.join('|')})(/|$)`);
+
 module.exports = {
   nativeLibraries,
-  nativeLibraryPattern: new RegExp(
-    `^(${nativeLibraries
-      .map(n => n.replace(/\.\+$/, '.*').replace(/\[\^\/\]\+$/, '[^/]*'))
-      .join('|')})(/|$)`,
-  ),
+  webCapable,
+  isNativeOnly: source =>
+    nativePattern.test(source) && !webPattern.test(source),
 };

@@ -12,7 +12,7 @@ const require = createRequire(import.meta.url);
 const root = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(root, '..');
 const configKeys = require('../src/app/config/keys.js');
-const { nativeLibraryPattern } = require('./nativeLibraries.cjs');
+const { isNativeOnly } = require('./nativeLibraries.cjs');
 
 const extensions = [
   '.web.tsx',
@@ -79,7 +79,7 @@ function nativeGuard() {
     name: 'lakewisp-native-guard',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (!importer || !nativeLibraryPattern.test(source)) {
+      if (!importer || !isNativeOnly(source)) {
         return null;
       }
       const from = path.relative(projectRoot, importer);
