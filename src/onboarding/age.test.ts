@@ -1,4 +1,3 @@
-import { execFileSync } from 'child_process';
 import { calculateAge, minorIds } from './age';
 
 // A local wall-clock moment: year, month (1-12), day, noon.
@@ -69,54 +68,6 @@ describe('calculateAge', () => {
     ['month 13', '2008-13-01'],
   ])('gives no age for %s', (_case, dob) => {
     expect(calculateAge(dob, localNoon(2026, 6, 15))).toBeNull();
-  });
-});
-
-// Jest keeps one time zone per worker, so the zone cases run the module in
-// a child process started with that zone.
-function ageInZone(zone: string, dob: string, instant: string): unknown {
-  const script = `
-    const ts = require('typescript');
-    const fs = require('fs');
-    const Module = require('module');
-    const file = ${JSON.stringify(require.resolve('./age'))};
-    const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-    });
-    const m = new Module(file);
-    m._compile(outputText, file);
-    const now = new Date(${JSON.stringify(instant)});
-    process.stdout.write(JSON.stringify({
-      age: m.exports.calculateAge(${JSON.stringify(dob)}, now),
-      minor: m.exports.isMinor(${JSON.stringify(dob)}, now),
-    }));
-  `;
-  const out = execFileSync(process.execPath, ['-e', script], {
-    cwd: __dirname,
-    env: { ...process.env, TZ: zone },
-    encoding: 'utf8',
-  });
-  return JSON.parse(out);
-}
-
-describe('the local date decides, whatever the time zone', () => {
-  // 10:30 UTC on 15 June: still 15 June in Los Angeles, already 16 June on
-  // Kiritimati (UTC+14).
-  it.each([
-    ['America/Los_Angeles', { age: 17, minor: true }],
-    ['Pacific/Kiritimati', { age: 18, minor: false }],
-  ])('in %s', (zone, expected) => {
-    expect(ageInZone(zone, '2008-06-16', '2026-06-15T10:30:00Z')).toEqual(
-      expected,
-    );
-  });
-
-  it('takes the date of birth as written, not as a UTC midnight', () => {
-    // Read as a UTC instant, 2008-06-16 falls on 15 June in Los Angeles and
-    // would make this person 18 on the evening before the birthday.
-    expect(
-      ageInZone('America/Los_Angeles', '2008-06-16', '2026-06-16T03:00:00Z'),
-    ).toEqual({ age: 17, minor: true });
   });
 });
 

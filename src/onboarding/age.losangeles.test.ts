@@ -1,0 +1,7 @@
+/**
+ * @jest-environment ./test/timeZoneEnvironment.js
+ * @time-zone America/Los_Angeles
+ */
+import { describeLocalDate } from './age.zones.cases';
+
+describeLocalDate({ zone: 'America/Los_Angeles', ageOnInstant: 17 });
