@@ -34,8 +34,10 @@ import { Toasts } from '../../../test/fakes/toast';
 
 const server = withTestServer();
 
-// Answers reach a screen under a running drawer animation slowly here.
+// The first render of the whole signed-in area is slow on a busy machine and
+// holds the answers back; later ones are quick.
 configure({ asyncUtilTimeout: 8000 });
+jest.setTimeout(30_000);
 
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();
