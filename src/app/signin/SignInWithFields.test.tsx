@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fail, withTestServer } from '../../../test/server';
 import { SERVER_OTP, seedUser } from '../../../test/server/routes/auth';
 import { KeyValueStore } from '../../../test/fakes/keyValueStore';
+import { AppLinking } from '../../../test/fakes/linking';
 import { readAccessToken } from '../session/tokens';
 import {
   enterCode,
@@ -121,6 +122,15 @@ describe('e-mail and password', () => {
 });
 
 describe('the e-mail form', () => {
+  it.each([
+    ['lakewispconsumer://signin/fields', 'Enter Email Address*'],
+    ['lakewispconsumer://signin/fields?mode=phone', 'Enter Phone Number*'],
+  ])('opens from the link %s with "%s"', async (url, label) => {
+    AppLinking.initialURL = url;
+    renderApp();
+    expect(await screen.findByText(label)).toBeTruthy();
+  });
+
   it('checks a field when it is left, never while typing', async () => {
     renderApp();
     await reachSignInFields('email');
