@@ -4,6 +4,7 @@ import { seedUser } from '../../../test/server/routes/auth';
 import type { ServerUser } from '../../../test/server/state';
 import { AppLinking } from '../../../test/fakes/linking';
 import { AppStateSource } from '../../../test/fakes/appState';
+import { SecureStore } from '../../../test/fakes/secureStore';
 import {
   enterCode,
   quietConsole,
@@ -96,6 +97,22 @@ describe('the code', () => {
     fireEvent.press(supportButton());
     await settle();
     expect(AppLinking.opened).toEqual(['sms:+15555550100']);
+  });
+
+  it('counts no failure when a right code gives no session to keep', async () => {
+    await openCodeScreen();
+    SecureStore.failures.fail('write', Infinity);
+    enterCode('123456');
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() =>
+      expect(server.received('POST', 'auth/login/phone/verify')).toHaveLength(
+        1,
+      ),
+    );
+    await settle(100);
+    expect(opacityOf(supportButton())).toBe(0.25);
+    expect(screen.getByText('Verify Your Account')).toBeTruthy();
+    expect(screen.queryByTestId('HomeScreen')).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 // The sign-in code: checked by user id when a verification was demanded or
 // the code went by e-mail, else by phone number. Resend has a 60 s
 // cool-down; after two failed codes the customer may text support.
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
@@ -59,6 +59,10 @@ export function LoginWithOtp({ navigation, route }: Props): React.JSX.Element {
   const [resending, setResending] = useState(false);
   const inFlight = useRef(false);
   const coolDown = useCoolDown(RESEND_COOL_DOWN_SECONDS);
+
+  useEffect(() => {
+    log.info('opened with', params);
+  }, [params]);
 
   const handleVerifyOtp = async () => {
     if (code.length !== OTP_LENGTH) {

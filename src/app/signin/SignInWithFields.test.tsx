@@ -109,6 +109,22 @@ describe('e-mail and password', () => {
     },
   );
 
+  it('says so under the form when the sign-in gives no usable answer', async () => {
+    seedUser(server.state, { email: 'eli@lake.example' });
+    server.on('POST', 'auth/login/email', {
+      status: 200,
+      body: { status: 200, message: 'Success' },
+    });
+    await signInByEmail('eli@lake.example', 'secret12');
+    expect(
+      await screen.findByText(
+        'Sign-in could not be completed. Please try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Verify Your Account')).toBeNull();
+    expect(sessionText()).toBe('signed out');
+  });
+
   it('keeps the form as typed after a wrong password', async () => {
     seedUser(server.state, { email: 'dee@lake.example' });
     await signInByEmail('dee@lake.example', 'wrong-one');
