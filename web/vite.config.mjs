@@ -6,7 +6,7 @@ import fs from 'fs';
 import path from 'path';
 import { fileURLToPath } from 'url';
 import { createRequire } from 'module';
-import { defineConfig } from 'vite';
+import { defineConfig, transformWithOxc } from 'vite';
 
 const require = createRequire(import.meta.url);
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -46,6 +46,10 @@ function configDefines() {
     const value = process.env[key] ?? values[key] ?? '';
     defines[`process.env.${key}`] = JSON.stringify(value);
   }
+  // The browser has no position provider: the preview stands at a park.
+  defines['process.env.PREVIEW_POSITION'] = JSON.stringify(
+    process.env.PREVIEW_POSITION ?? '30.2672,-97.7431',
+  );
   return defines;
 }
 
@@ -69,6 +73,25 @@ function workletsStep() {
         sourceMaps: true,
       });
       return result ? { code: result.code, map: result.map } : null;
+    },
+  };
+}
+
+// Packages that publish JSX in .js files.
+const jsxInJs = /node_modules\/(react-native-toast-message)\/.*\.js$/;
+
+function jsxInJsStep() {
+  return {
+    name: 'lakewisp-jsx-in-js',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!jsxInJs.test(id)) {
+        return null;
+      }
+      return transformWithOxc(code, id, {
+        lang: 'jsx',
+        jsx: { runtime: 'automatic' },
+      });
     },
   };
 }
@@ -97,7 +120,7 @@ function nativeGuard() {
 export default defineConfig({
   root,
   base: './',
-  plugins: [nativeGuard(), workletsStep(), react()],
+  plugins: [nativeGuard(), jsxInJsStep(), workletsStep(), react()],
   define: {
     __DEV__: JSON.stringify(false),
     global: 'globalThis',

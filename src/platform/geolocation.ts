@@ -1,50 +1,16 @@
 // One-shot position fixes from the phone's location provider.
 import Geolocation from '@react-native-community/geolocation';
+import type { GeoError, GeolocationApi } from './geolocation.types';
 
-export interface GeoCoords {
-  latitude: number;
-  longitude: number;
-  altitude: number | null;
-  accuracy: number;
-  altitudeAccuracy: number | null;
-  heading: number | null;
-  speed: number | null;
-}
-
-export interface GeoPosition {
-  coords: GeoCoords;
-  /** Milliseconds since the epoch when the fix was taken. */
-  timestamp: number;
-}
-
-/** Codes as the provider reports them. */
-export const GeoErrorCode = {
-  PERMISSION_DENIED: 1,
-  POSITION_UNAVAILABLE: 2,
-  TIMEOUT: 3,
-} as const;
-
-export interface GeoError {
-  code: number;
-  message: string;
-}
-
-export interface PositionRequest {
-  enableHighAccuracy: boolean;
-  /** Give up after this many milliseconds. */
-  timeout: number;
-  /** Accept a cached fix up to this old (0: a fresh fix only). */
-  maximumAge: number;
-}
-
-export type PositionOutcome =
-  | { ok: true; position: GeoPosition }
-  | { ok: false; error: GeoError };
-
-export interface GeolocationApi {
-  /** Never rejects: a failed request resolves with its error. */
-  getCurrentPosition(request: PositionRequest): Promise<PositionOutcome>;
-}
+export type {
+  GeoCoords,
+  GeoPosition,
+  GeoError,
+  PositionRequest,
+  PositionOutcome,
+  GeolocationApi,
+} from './geolocation.types';
+export { GeoErrorCode } from './geolocation.types';
 
 const asGeoError = (error: unknown): GeoError => {
   if (error && typeof error === 'object' && 'code' in error) {

@@ -1,18 +1,12 @@
 // Notifications that the app itself posts on the phone (iOS notification
 // centre; Android posts through the rental tracking module instead).
 import notifee from '@notifee/react-native';
+import type { LocalNotificationsApi } from './localNotifications.types';
 
-export interface LocalNotification {
-  /** A notification posted with an id already shown replaces that one. */
-  id: string;
-  title: string;
-  body: string;
-}
-
-export interface LocalNotificationsApi {
-  /** Resolves false when the system refused the notification. */
-  display(notification: LocalNotification): Promise<boolean>;
-}
+export type {
+  LocalNotification,
+  LocalNotificationsApi,
+} from './localNotifications.types';
 
 export const LocalNotifications: LocalNotificationsApi = {
   async display({ id, title, body }) {

@@ -10,4 +10,8 @@ export {
   Polyline,
   Rect,
 } from 'react-native-svg';
-export type { SvgProps } from 'react-native-svg';
+import type { ComponentProps } from 'react';
+import type SvgRoot from 'react-native-svg';
+
+// Taken from the component, since the library's web typings lack the name.
+export type SvgProps = ComponentProps<typeof SvgRoot>;

@@ -1,6 +1,52 @@
-// A small deterministic dataset for the preview and the journeys.
+// A small deterministic dataset for the preview and the journeys: one
+// customer who finished onboarding, one who did not (with group members),
+// and the onboarding data (waiver and safety video) of the default routes.
 import type { TestServer } from './core';
+import { seedUser } from './routes/auth';
+import { seedMember } from './routes/onboarding';
+import { onboardingDataOf } from './routes/onboardingSteps';
+
+export const DEMO_PASSWORD = 'Paddle#2026';
+
+export const DEMO_CUSTOMERS = {
+  finished: {
+    email: 'robin@lakewisp.example',
+    phone: '+15555550101',
+    firstName: 'Robin',
+    lastName: 'Reed',
+  },
+  unfinished: {
+    email: 'casey@lakewisp.example',
+    phone: '+15555550102',
+    firstName: 'Casey',
+    lastName: 'Lane',
+  },
+};
 
 export function seedDemoData(server: TestServer): void {
-  server.state.nextId = 5000;
+  const { state } = server;
+  state.nextId = 5000;
+  seedUser(state, {
+    ...DEMO_CUSTOMERS.finished,
+    password: DEMO_PASSWORD,
+    isOnboardingComplete: true,
+  });
+  const casey = seedUser(state, {
+    ...DEMO_CUSTOMERS.unfinished,
+    password: DEMO_PASSWORD,
+    isOnboardingComplete: false,
+  });
+  seedMember(state, casey.id, {
+    firstName: 'Jamie',
+    lastName: 'Lane',
+    dob: '2014-04-12',
+    relationship: 'Child',
+  });
+  seedMember(state, casey.id, {
+    firstName: 'Alex',
+    lastName: 'Lane',
+    dob: '1988-09-30',
+    relationship: 'Spouse',
+  });
+  onboardingDataOf(state);
 }
