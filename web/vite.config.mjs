@@ -53,6 +53,21 @@ function configDefines() {
   return defines;
 }
 
+// Pictures and videos are required as in Metro; the browser build imports
+// their addresses instead and hands them on as { uri }.
+const ASSET_REQUIRE =
+  /require\((['"])(\.{1,2}\/[^'"]+\.(?:png|gif|jpe?g|mp4))\1\)/g;
+
+function importAssets(code) {
+  const imports = [];
+  const body = code.replace(ASSET_REQUIRE, (_match, _quote, file) => {
+    const name = `__lakewispAsset${imports.length}`;
+    imports.push(`import ${name} from ${JSON.stringify(file)};`);
+    return `{ uri: ${name} }`;
+  });
+  return imports.length ? `${imports.join('\n')}\n${body}` : code;
+}
+
 function workletsStep() {
   return {
     name: 'lakewisp-worklets',
@@ -64,6 +79,7 @@ function workletsStep() {
       ) {
         return null;
       }
+      code = importAssets(code);
       const result = await transformAsync(code, {
         filename: id,
         babelrc: false,

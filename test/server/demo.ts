@@ -3,6 +3,7 @@
 // it received for the journey tests.
 import { ok, TestServer } from './core';
 import { defaultRoutes } from './routes';
+import { accountRoutes } from './routes/account';
 import { seedDemoData } from './seed';
 
 export interface DemoBackend {
@@ -12,7 +13,7 @@ export interface DemoBackend {
 }
 
 export async function startDemoBackend(port = 0): Promise<DemoBackend> {
-  const server = new TestServer(port, defaultRoutes);
+  const server = new TestServer(port, [...defaultRoutes, ...accountRoutes]);
   seedDemoData(server);
   server.route({
     method: 'GET',

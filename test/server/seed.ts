@@ -2,6 +2,7 @@
 // customer who finished onboarding, one who did not (with group members),
 // and the onboarding data (waiver and safety video) of the default routes.
 import type { TestServer } from './core';
+import { accountState } from './routes/account';
 import { seedUser } from './routes/auth';
 import { seedMember } from './routes/onboarding';
 import { onboardingDataOf } from './routes/onboardingSteps';
@@ -26,10 +27,15 @@ export const DEMO_CUSTOMERS = {
 export function seedDemoData(server: TestServer): void {
   const { state } = server;
   state.nextId = 5000;
-  seedUser(state, {
+  const robin = seedUser(state, {
     ...DEMO_CUSTOMERS.finished,
     password: DEMO_PASSWORD,
     isOnboardingComplete: true,
+  });
+  accountState(state).achievements.set(robin.id, {
+    totalMiles: 23.4,
+    totalHours: 7.5,
+    totalTrips: 6,
   });
   const casey = seedUser(state, {
     ...DEMO_CUSTOMERS.unfinished,
