@@ -41,3 +41,33 @@ export async function shot(page, journey, name) {
     animations: 'disabled',
   });
 }
+
+/** Requests the demo backend received for `method path`. */
+export async function receivedFor(method, path) {
+  return (await received()).filter(r => r.method === method && r.path === path);
+}
+
+/** From the start screen to the sign-in form with e-mail and password. */
+export async function openEmailSignIn(page) {
+  await page.getByText('Sign In', { exact: true }).click();
+  await page.getByText('Sign In with Email', { exact: true }).click();
+  await page.getByPlaceholder('Enter Email Address').waitFor();
+}
+
+/** Waits until the signed-in area shows, then opens its drawer. */
+export async function openDrawer(page) {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByText('Logout', { exact: true }).waitFor();
+}
+
+/** Presses the one visible element showing exactly `text` (stacked screens stay in the page). */
+export async function tap(page, text) {
+  await page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+/** The first visible match of a locator. */
+export const visible = locator => locator.filter({ visible: true }).first();

@@ -260,6 +260,7 @@ export function DigitalSignatureAccordion({
             >
               <SignaturePad
                 ref={pad}
+                testID="signature-pad"
                 minStrokeWidth={2}
                 maxStrokeWidth={4}
                 onSignature={image => {

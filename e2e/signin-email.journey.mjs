@@ -1,0 +1,60 @@
+// A returning customer signs in by e-mail and password and reaches the
+// signed-in drawer; a wrong password keeps them on the form.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import {
+  openApp,
+  openDrawer,
+  openEmailSignIn,
+  receivedFor,
+  shot,
+} from './browser.mjs';
+
+let app;
+before(async () => {
+  app = await openApp();
+});
+after(async () => {
+  await app.browser.close();
+});
+
+test('a wrong password shows the server text and signs nobody in', async () => {
+  const { page } = app;
+  await openEmailSignIn(page);
+  await shot(page, 'wrong-password', '1-sign-in-form');
+  await page
+    .getByPlaceholder('Enter Email Address')
+    .fill('robin@lakewisp.example');
+  await page.getByPlaceholder('Enter Password').fill('Wrong#2026');
+  await page.getByText('Sign In', { exact: true }).last().click();
+  await page.getByText('Invalid Credendtials').waitFor();
+  await shot(page, 'wrong-password', '2-error');
+  const logins = await receivedFor('POST', 'auth/login/email');
+  assert.ok(logins.length >= 1);
+  assert.deepEqual(logins[0].body, {
+    email: 'robin@lakewisp.example',
+    password: 'Wrong#2026',
+  });
+  assert.equal((await receivedFor('GET', 'users/me')).length, 0);
+  assert.equal(await page.getByText('Logout', { exact: true }).count(), 0);
+});
+
+test('the right password opens the drawer with the customer greeted', async () => {
+  const { page, errors } = app;
+  await page.getByPlaceholder('Enter Password').fill('Paddle#2026');
+  await page.getByText('Sign In', { exact: true }).last().click();
+  await page.getByText('Home', { exact: true }).waitFor();
+  await shot(page, 'sign-in-email', '1-home');
+  await openDrawer(page);
+  await page.getByText('Hi Robin Reed').waitFor();
+  await shot(page, 'sign-in-email', '2-drawer');
+  const logins = await receivedFor('POST', 'auth/login/email');
+  assert.deepEqual(logins.at(-1).body, {
+    email: 'robin@lakewisp.example',
+    password: 'Paddle#2026',
+  });
+  const registrations = await receivedFor('POST', 'firebase/token/register');
+  assert.equal(registrations.at(-1).body.token, 'web-preview-push-token');
+  assert.match(registrations.at(-1).headers.authorization, /^Bearer /);
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,35 @@
+// The sign-in screens at a tablet width: the form shows whole, and a
+// customer signs in as on a phone.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openApp, openEmailSignIn, shot, visible } from './browser.mjs';
+
+let app;
+before(async () => {
+  app = await openApp({ width: 1024, height: 768 });
+});
+after(async () => {
+  await app.browser.close();
+});
+
+test('start and sign-in screens at a tablet width', async () => {
+  const { page, errors } = app;
+  await visible(
+    page.getByText('Sign Up with Email', { exact: true }),
+  ).waitFor();
+  await shot(page, 'tablet', '1-start');
+  await openEmailSignIn(page);
+  await shot(page, 'tablet', '2-sign-in');
+  const field = await visible(
+    page.getByPlaceholder('Enter Email Address'),
+  ).boundingBox();
+  assert.ok(field.x >= 0 && field.x + field.width <= 1024);
+  await visible(page.getByPlaceholder('Enter Email Address')).fill(
+    'robin@lakewisp.example',
+  );
+  await visible(page.getByPlaceholder('Enter Password')).fill('Paddle#2026');
+  await page.getByText('Sign In', { exact: true }).last().click();
+  await visible(page.getByText('Home', { exact: true })).waitFor();
+  await shot(page, 'tablet', '3-home');
+  assert.deepEqual(errors, []);
+});
