@@ -4,6 +4,7 @@
 import { ok, TestServer } from './core';
 import { defaultRoutes } from './routes';
 import { accountRoutes } from './routes/account';
+import { locationRoutes } from './routes/locations';
 import { seedDemoData } from './seed';
 
 export interface DemoBackend {
@@ -13,7 +14,11 @@ export interface DemoBackend {
 }
 
 export async function startDemoBackend(port = 0): Promise<DemoBackend> {
-  const server = new TestServer(port, [...defaultRoutes, ...accountRoutes]);
+  const server = new TestServer(port, [
+    ...defaultRoutes,
+    ...accountRoutes,
+    ...locationRoutes,
+  ]);
   seedDemoData(server);
   server.route({
     method: 'GET',

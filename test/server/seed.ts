@@ -1,9 +1,11 @@
 // A small deterministic dataset for the preview and the journeys: one
 // customer who finished onboarding, one who did not (with group members),
-// and the onboarding data (waiver and safety video) of the default routes.
+// the onboarding data (waiver and safety video) of the default routes, and
+// three locations with opening hours, crafts and packages.
 import type { TestServer } from './core';
 import { accountState } from './routes/account';
 import { seedUser } from './routes/auth';
+import { seedLocations } from './routes/locations';
 import { seedMember } from './routes/onboarding';
 import { onboardingDataOf } from './routes/onboardingSteps';
 
@@ -55,4 +57,5 @@ export function seedDemoData(server: TestServer): void {
     relationship: 'Spouse',
   });
   onboardingDataOf(state);
+  seedLocations(state);
 }

@@ -1,0 +1,51 @@
+import { startDemoBackend, DemoBackend } from './demo';
+import { DEMO_CUSTOMERS, DEMO_PASSWORD } from './seed';
+
+let demo: DemoBackend;
+beforeAll(async () => {
+  demo = await startDemoBackend();
+});
+afterAll(() => demo.stop());
+
+const api = (path: string, init?: RequestInit) =>
+  fetch(`http://127.0.0.1:${demo.port}/api/v1/${path}`, {
+    headers: { 'Content-Type': 'application/json' },
+    ...init,
+  }).then(async res => ({ status: res.status, body: await res.json() }));
+
+describe('demo backend', () => {
+  it('signs the seeded customer in and reports what it received', async () => {
+    const login = await api('auth/login/email', {
+      method: 'POST',
+      body: JSON.stringify({
+        email: DEMO_CUSTOMERS.finished.email,
+        password: DEMO_PASSWORD,
+      }),
+    });
+    expect(login.body.data.accessToken).toEqual(expect.any(String));
+    const log = await api('__demo/requests');
+    expect(log.body.data.map((r: { path: string }) => r.path)).toEqual([
+      'auth/login/email',
+    ]);
+  });
+
+  it('pages and filters the seeded locations', async () => {
+    const all = await api('locations/mobile?limit=2');
+    expect(all.body.data.total).toBe(3);
+    expect(all.body.data.data).toHaveLength(2);
+    const online = await api('locations/mobile?status=online&search=heron');
+    expect(online.body.data.data.map((l: { name: string }) => l.name)).toEqual([
+      'Heron Point',
+    ]);
+    expect(online.body.data.data[0].hours).toHaveLength(6);
+  });
+
+  it('starts over from the seed on reset', async () => {
+    await api('__demo/reset', { method: 'POST' });
+    const crafts = await api(
+      'fleet-inventory/equipment/search-with-packages?locationId=1',
+    );
+    expect(crafts.body.data).toHaveLength(3);
+    expect((await api('__demo/requests')).body.data).toHaveLength(1);
+  });
+});
