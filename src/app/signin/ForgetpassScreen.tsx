@@ -1,6 +1,6 @@
 // Password reset, first step: ask for a reset code by e-mail or by phone.
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -14,17 +14,16 @@ import { isErrorResult } from './results';
 import { rulesResolver } from './formResolver';
 import { resetIdentity, type ResetData } from './resetIdentity';
 import {
+  CenteredLink,
   colors,
   ErrorBox,
+  FormScreen,
   LinkText,
-  OrDivider,
   PrimaryButton,
   signInStyles as s,
-  TopLogo,
   useIsTablet,
 } from './SignInParts';
-import { SocialButton } from './SocialButton';
-import { useSocialAuth } from './useSocialAuth';
+import { SocialChoices } from './SocialChoices';
 import { resetRequestErrors, type ResetMode } from './validation';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ForgetpassScreen'>;
@@ -36,8 +35,6 @@ export function ForgetpassScreen({
   const { t } = useTranslation();
   const tablet = useIsTablet();
   const dispatch = useAppDispatch();
-  const { signInWithGoogle, signInWithApple, isAppleSupported } =
-    useSocialAuth(navigation);
 
   const routeMode: ResetMode =
     route.params?.mode === 'phone' ? 'phone' : 'email';
@@ -97,121 +94,93 @@ export function ForgetpassScreen({
   const fieldHeight = tablet ? 56 : 50;
 
   return (
-    <KeyboardAvoidingView
-      style={s.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        contentContainerStyle={s.content}
-        keyboardShouldPersistTaps="handled"
-        testID="forget-password"
-      >
-        <View style={[s.column, tablet ? s.columnTablet : null]}>
-          <TopLogo width={tablet ? 300 : 200} height={tablet ? 150 : 100} />
-          <AppText style={s.subheading}>
-            {t(
-              'forgetpass.TO_HELP_US_FIND_YOUR_ACCOUNT_PLEASE_ENTER_YOUR_EMAIL_ADDRESS',
-            )}
+    <FormScreen testID="forget-password">
+      <AppText style={s.subheading}>
+        {t(
+          'forgetpass.TO_HELP_US_FIND_YOUR_ACCOUNT_PLEASE_ENTER_YOUR_EMAIL_ADDRESS',
+        )}
+      </AppText>
+
+      {mode === 'email' ? (
+        <>
+          <AppText style={s.label}>
+            {t('forgetpass.ENTER_EMAIL_ADDRESS')}
           </AppText>
-
-          {mode === 'email' ? (
-            <>
-              <AppText style={s.label}>
-                {t('forgetpass.ENTER_EMAIL_ADDRESS')}
-              </AppText>
-              <Controller
-                control={control}
-                name="email"
-                render={({ field }) => (
-                  <AppTextInput
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    placeholder="Enter Email Address"
-                    placeholderTextColor={colors.placeholder}
-                    keyboardType="email-address"
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    style={[s.input, { height: fieldHeight }]}
-                    accessibilityLabel="Enter Email Address"
-                  />
-                )}
-              />
-              <ErrorBox message={shown('email')} />
-            </>
-          ) : (
-            <>
-              <Controller
-                control={control}
-                name="phone"
-                render={({ field }) => (
-                  <PhoneTextInput
-                    label={t('signup.ENTER_PHONE_NUMBER')}
-                    textColor={colors.text}
-                    phone={field.value}
-                    values={values}
-                    countryCode={values.countryCode}
-                    setFieldValuePhone={field.onChange}
-                    setFieldValue1Country={dialCode =>
-                      setValue('countryCode', dialCode)
-                    }
-                    handleBlur={field.onBlur}
-                    touched={touchedFields}
-                    errors={{}}
-                    Login={false}
-                  />
-                )}
-              />
-              <ErrorBox message={shown('phone')} />
-            </>
-          )}
-
-          <PrimaryButton
-            title={t('forgetpass.RESET_PASSWORD')}
-            height={tablet ? 56 : 48}
-            tablet={tablet}
-            disabled={isSubmitting}
-            onPress={submit}
-          />
-          <View style={s.centered}>
-            {mode === 'email' ? (
-              <LinkText
-                title={t('forgetpass.USE_PHONE_NUMBER')}
-                onPress={() => switchTo('phone')}
-              />
-            ) : (
-              <LinkText
-                title={t('forgetpass.USE_EMAIL_INSTEAD')}
-                onPress={() => switchTo('email')}
+          <Controller
+            control={control}
+            name="email"
+            render={({ field }) => (
+              <AppTextInput
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                placeholder="Enter Email Address"
+                placeholderTextColor={colors.placeholder}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                style={[s.input, { height: fieldHeight }]}
+                accessibilityLabel="Enter Email Address"
               />
             )}
-          </View>
-
-          <OrDivider />
-          <SocialButton
-            title="Sign Up with Google"
-            backgroundColor={colors.field}
-            color={colors.googleText}
-            onPress={() => signInWithGoogle(true)}
           />
-          {isAppleSupported ? (
-            <SocialButton
-              title="Sign Up with Apple"
-              backgroundColor="#000000"
-              color="#FFFFFF"
-              onPress={() => signInWithApple(true)}
-            />
-          ) : null}
+          <ErrorBox message={shown('email')} />
+        </>
+      ) : (
+        <>
+          <Controller
+            control={control}
+            name="phone"
+            render={({ field }) => (
+              <PhoneTextInput
+                label={t('signup.ENTER_PHONE_NUMBER')}
+                textColor={colors.text}
+                phone={field.value}
+                values={values}
+                countryCode={values.countryCode}
+                setFieldValuePhone={field.onChange}
+                setFieldValue1Country={dialCode =>
+                  setValue('countryCode', dialCode)
+                }
+                handleBlur={field.onBlur}
+                touched={touchedFields}
+                errors={{}}
+                Login={false}
+              />
+            )}
+          />
+          <ErrorBox message={shown('phone')} />
+        </>
+      )}
 
-          <View style={s.centered}>
-            <LinkText
-              title={t('forgetpass.FORGOT_PASSWORD')}
-              disabled={isSubmitting}
-              onPress={submit}
-            />
-          </View>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <PrimaryButton
+        title={t('forgetpass.RESET_PASSWORD')}
+        height={tablet ? 56 : 48}
+        tablet={tablet}
+        disabled={isSubmitting}
+        onPress={submit}
+      />
+      <View style={s.centered}>
+        {mode === 'email' ? (
+          <LinkText
+            title={t('forgetpass.USE_PHONE_NUMBER')}
+            onPress={() => switchTo('phone')}
+          />
+        ) : (
+          <LinkText
+            title={t('forgetpass.USE_EMAIL_INSTEAD')}
+            onPress={() => switchTo('email')}
+          />
+        )}
+      </View>
+
+      <SocialChoices navigation={navigation} action="Sign Up" />
+
+      <CenteredLink
+        title={t('forgetpass.FORGOT_PASSWORD')}
+        disabled={isSubmitting}
+        onPress={submit}
+      />
+    </FormScreen>
   );
 }

@@ -1,12 +1,6 @@
 // Password reset, last step: choose the new password.
 import React, { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../../components/text';
@@ -19,9 +13,9 @@ import { PasswordInput } from './PasswordInput';
 import { resetIdentity } from './resetIdentity';
 import {
   colors,
+  FormScreen,
   PrimaryButton,
   signInStyles as s,
-  TopLogo,
   useIsTablet,
 } from './SignInParts';
 import {
@@ -92,63 +86,51 @@ export function NewPasswordScreen({
   };
 
   return (
-    <KeyboardAvoidingView
-      style={s.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        contentContainerStyle={s.content}
-        keyboardShouldPersistTaps="handled"
-        testID="new-password"
-      >
-        <View style={[s.column, tablet ? s.columnTablet : null]}>
-          <TopLogo width={tablet ? 300 : 200} height={tablet ? 150 : 100} />
-          <AppText style={[s.subheading, tablet ? s.subheadingTablet : null]}>
-            {t('signup.KAYAKS_SUPS_AND_MORE_AT_YOUR_FINGERTIPS')}
-          </AppText>
-          <AppText style={[s.heading, tablet ? s.headingTablet : null]}>
-            Reset Password
-          </AppText>
+    <FormScreen testID="new-password">
+      <AppText style={[s.subheading, tablet ? s.subheadingTablet : null]}>
+        {t('signup.KAYAKS_SUPS_AND_MORE_AT_YOUR_FINGERTIPS')}
+      </AppText>
+      <AppText style={[s.heading, tablet ? s.headingTablet : null]}>
+        Reset Password
+      </AppText>
 
-          <AppText style={s.label}>New Password*</AppText>
-          <PasswordInput
-            value={form.password}
-            onChangeText={text => setForm(f => onNewPassword(f, text))}
-            placeholder="Enter new password"
-            name="new password"
-            hidden={passwordHidden}
-            onToggle={() => setPasswordHidden(h => !h)}
-            markWhileHidden="open"
-            tablet={tablet}
-          />
+      <AppText style={s.label}>New Password*</AppText>
+      <PasswordInput
+        value={form.password}
+        onChangeText={text => setForm(f => onNewPassword(f, text))}
+        placeholder="Enter new password"
+        name="new password"
+        hidden={passwordHidden}
+        onToggle={() => setPasswordHidden(h => !h)}
+        markWhileHidden="open"
+        tablet={tablet}
+      />
 
-          <AppText style={s.label}>Confirm New Password*</AppText>
-          <PasswordInput
-            value={form.confirm}
-            onChangeText={text => setForm(f => onConfirmPassword(f, text))}
-            placeholder="Confirm new password"
-            name="confirmation"
-            hidden={confirmHidden}
-            onToggle={() => setConfirmHidden(h => !h)}
-            markWhileHidden="open"
-            tablet={tablet}
-          />
+      <AppText style={s.label}>Confirm New Password*</AppText>
+      <PasswordInput
+        value={form.confirm}
+        onChangeText={text => setForm(f => onConfirmPassword(f, text))}
+        placeholder="Confirm new password"
+        name="confirmation"
+        hidden={confirmHidden}
+        onToggle={() => setConfirmHidden(h => !h)}
+        markWhileHidden="open"
+        tablet={tablet}
+      />
 
-          {message ? (
-            <AppText style={styles.error} accessibilityRole="alert">
-              {message}
-            </AppText>
-          ) : null}
+      {message ? (
+        <AppText style={styles.error} accessibilityRole="alert">
+          {message}
+        </AppText>
+      ) : null}
 
-          <PrimaryButton
-            title="Submit"
-            tablet={tablet}
-            disabled={!valid || submitting}
-            onPress={handleSubmit}
-          />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <PrimaryButton
+        title="Submit"
+        tablet={tablet}
+        disabled={!valid || submitting}
+        onPress={handleSubmit}
+      />
+    </FormScreen>
   );
 }
 

@@ -1,10 +1,13 @@
-// Pieces that the sign-in screens share: the logo, buttons, links, the "or"
-// divider, the red error box and the tablet switch.
+// What the sign-in screens share: the form screen's frame, the logo, buttons,
+// links, the "or" divider, the red error box and the tablet switch.
 import React from 'react';
 import {
   ActivityIndicator,
   Image,
+  KeyboardAvoidingView,
+  Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -50,6 +53,39 @@ export function TopLogo({
       resizeMode="contain"
       accessibilityLabel="Lakewisp"
     />
+  );
+}
+
+/** A form screen: it scrolls, makes room for the keyboard and opens with the logo. */
+export function FormScreen({
+  testID,
+  children,
+}: {
+  testID: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const tablet = useIsTablet();
+  return (
+    <KeyboardAvoidingView
+      style={signInStyles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        contentContainerStyle={signInStyles.content}
+        keyboardShouldPersistTaps="handled"
+        testID={testID}
+      >
+        <View
+          style={[
+            signInStyles.column,
+            tablet ? signInStyles.columnTablet : null,
+          ]}
+        >
+          <TopLogo width={tablet ? 300 : 200} height={tablet ? 150 : 100} />
+          {children}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -117,6 +153,35 @@ export function LinkText({
     >
       <AppText style={styles.link}>{title}</AppText>
     </Pressable>
+  );
+}
+
+/** A line of text and a link after it: "Don’t have an account? Sign Up". */
+export function PromptLink({
+  prompt,
+  title,
+  onPress,
+}: {
+  prompt: string;
+  title: string;
+  onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={signInStyles.row}>
+      <AppText style={signInStyles.text}>{prompt}</AppText>
+      <LinkText title={title} onPress={onPress} />
+    </View>
+  );
+}
+
+/** A link on its own line, centred under what comes before it. */
+export function CenteredLink(
+  props: React.ComponentProps<typeof LinkText>,
+): React.JSX.Element {
+  return (
+    <View style={signInStyles.centered}>
+      <LinkText {...props} />
+    </View>
   );
 }
 

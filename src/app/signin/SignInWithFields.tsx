@@ -1,7 +1,7 @@
 // Sign-in with e-mail and password, or with a phone number that receives a
 // code. Fields are checked when left and on submit, never while typing.
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Controller, useForm, type UseFormSetError } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -15,17 +15,17 @@ import { resetLoading, setLoading, useAppDispatch } from '../store';
 import { rulesResolver } from './formResolver';
 import { PasswordInput } from './PasswordInput';
 import {
+  CenteredLink,
   colors,
   ErrorBox,
+  FormScreen,
   LinkText,
-  OrDivider,
   PrimaryButton,
+  PromptLink,
   signInStyles as s,
-  TopLogo,
   useIsTablet,
 } from './SignInParts';
-import { SocialButton } from './SocialButton';
-import { useSocialAuth } from './useSocialAuth';
+import { SocialChoices } from './SocialChoices';
 import {
   PHONE_INVALID,
   signInEmailErrors,
@@ -84,8 +84,6 @@ export function SignInWithFields({
   const tablet = useIsTablet();
   const dispatch = useAppDispatch();
   const { handleLoginEmail, handleLoginPhone } = useAuth();
-  const { signInWithGoogle, signInWithApple, isAppleSupported } =
-    useSocialAuth(navigation);
 
   const routeMode = route.params?.mode ?? 'email';
   const [mode, setMode] = useState<string>(routeMode);
@@ -188,69 +186,39 @@ export function SignInWithFields({
   };
 
   return (
-    <KeyboardAvoidingView
-      style={s.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        contentContainerStyle={s.content}
-        keyboardShouldPersistTaps="handled"
-        testID="sign-in-fields"
-      >
-        <View style={[s.column, tablet ? s.columnTablet : null]}>
-          <TopLogo width={tablet ? 300 : 200} height={tablet ? 150 : 100} />
-          <AppText style={[s.heading, tablet ? s.headingTablet : null]}>
-            {t('signup.KAYAKS_SUPS_AND_MORE_AT_YOUR_FINGERTIPS')}
-          </AppText>
+    <FormScreen testID="sign-in-fields">
+      <AppText style={[s.heading, tablet ? s.headingTablet : null]}>
+        {t('signup.KAYAKS_SUPS_AND_MORE_AT_YOUR_FINGERTIPS')}
+      </AppText>
 
-          {mode === 'phone' ? (
-            <PhoneForm
-              key="phone"
-              tablet={tablet}
-              onSubmit={handlePhoneSubmit}
-              onToggle={() => setMode(toggleMode)}
-            />
-          ) : (
-            <EmailForm
-              key="email"
-              tablet={tablet}
-              onSubmit={handleEmailSubmit}
-              onToggle={() => setMode(toggleMode)}
-            />
-          )}
+      {mode === 'phone' ? (
+        <PhoneForm
+          key="phone"
+          tablet={tablet}
+          onSubmit={handlePhoneSubmit}
+          onToggle={() => setMode(toggleMode)}
+        />
+      ) : (
+        <EmailForm
+          key="email"
+          tablet={tablet}
+          onSubmit={handleEmailSubmit}
+          onToggle={() => setMode(toggleMode)}
+        />
+      )}
 
-          <OrDivider />
-          <SocialButton
-            title="Sign In with Google"
-            backgroundColor={colors.field}
-            color={colors.googleText}
-            onPress={() => signInWithGoogle(true)}
-          />
-          {isAppleSupported ? (
-            <SocialButton
-              title="Sign In with Apple"
-              backgroundColor="#000000"
-              color="#FFFFFF"
-              onPress={() => signInWithApple(true)}
-            />
-          ) : null}
+      <SocialChoices navigation={navigation} action="Sign In" />
 
-          <View style={s.row}>
-            <AppText style={s.text}>{t('signin.DONT_HAVE_AN_ACCOUNT')}</AppText>
-            <LinkText
-              title={t('signin.SIGN_UP')}
-              onPress={() => navigation.navigate('StartScreen')}
-            />
-          </View>
-          <View style={s.centered}>
-            <LinkText
-              title={t('signup.FORGOT_PASSWORD')}
-              onPress={() => navigation.navigate('ForgetpassScreen')}
-            />
-          </View>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <PromptLink
+        prompt={t('signin.DONT_HAVE_AN_ACCOUNT')}
+        title={t('signin.SIGN_UP')}
+        onPress={() => navigation.navigate('StartScreen')}
+      />
+      <CenteredLink
+        title={t('signup.FORGOT_PASSWORD')}
+        onPress={() => navigation.navigate('ForgetpassScreen')}
+      />
+    </FormScreen>
   );
 }
 

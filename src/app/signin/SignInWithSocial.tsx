@@ -1,92 +1,28 @@
 // The sign-in choice: e-mail, phone, Google or Apple.
 import React from 'react';
-import { ScrollView, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { AppText } from '../../components/text';
 import type { AuthStackParamList } from '../navigation';
-import {
-  colors,
-  LinkText,
-  OrDivider,
-  PrimaryButton,
-  signInStyles as s,
-  TopLogo,
-  useIsTablet,
-} from './SignInParts';
-import { SocialButton } from './SocialButton';
-import { useSocialAuth } from './useSocialAuth';
+import { LandingLayout } from './LandingLayout';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'SignInWithSocial'>;
 
 export function SignInWithSocial({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation();
-  const tablet = useIsTablet();
-  const { signInWithGoogle, signInWithApple, isAppleSupported } =
-    useSocialAuth(navigation);
-
   return (
-    <ScrollView
-      style={s.screen}
-      contentContainerStyle={s.content}
-      keyboardShouldPersistTaps="handled"
+    <LandingLayout
+      navigation={navigation}
       testID="sign-in-choice"
-    >
-      <View style={[s.column, tablet ? s.columnWide : null]}>
-        <TopLogo width={tablet ? 360 : 240} height={tablet ? 180 : 120} />
-        <AppText style={[s.heading, tablet ? s.headingTablet : null]}>
-          {t('signin.KAYAKS_SUPS_AND_MORE_AT_YOUR_FINGERTIPS')}
-        </AppText>
-        <AppText style={[s.subheading, tablet ? s.subheadingTablet : null]}>
-          {t('signin.SIGN_IN_TO_START_RENTING')}
-        </AppText>
-
-        <PrimaryButton
-          title={t('signin.SIGN_IN_WITH_EMAIL')}
-          tablet={tablet}
-          onPress={() =>
-            navigation.navigate('SignInWithFields', { mode: 'email' })
-          }
-        />
-        <PrimaryButton
-          title={t('signin.SIGN_IN_WITH_PHONE_NUMBER')}
-          tablet={tablet}
-          onPress={() =>
-            navigation.navigate('SignInWithFields', { mode: 'phone' })
-          }
-        />
-
-        <OrDivider />
-
-        <SocialButton
-          title="Sign In with Google"
-          backgroundColor={colors.field}
-          color={colors.googleText}
-          onPress={() => signInWithGoogle(true)}
-        />
-        {isAppleSupported ? (
-          <SocialButton
-            title="Sign In with Apple"
-            backgroundColor="#000000"
-            color="#FFFFFF"
-            onPress={() => signInWithApple(true)}
-          />
-        ) : null}
-
-        <View style={s.row}>
-          <AppText style={s.text}>{t('signin.DONT_HAVE_AN_ACCOUNT')}</AppText>
-          <LinkText
-            title={t('signin.SIGN_UP')}
-            onPress={() => navigation.navigate('StartScreen')}
-          />
-        </View>
-        <View style={s.centered}>
-          <LinkText
-            title="Change Password"
-            onPress={() => navigation.navigate('ForgetpassScreen')}
-          />
-        </View>
-      </View>
-    </ScrollView>
+      heading={t('signin.KAYAKS_SUPS_AND_MORE_AT_YOUR_FINGERTIPS')}
+      subheading={t('signin.SIGN_IN_TO_START_RENTING')}
+      emailTitle={t('signin.SIGN_IN_WITH_EMAIL')}
+      phoneTitle={t('signin.SIGN_IN_WITH_PHONE_NUMBER')}
+      onEmail={() => navigation.navigate('SignInWithFields', { mode: 'email' })}
+      onPhone={() => navigation.navigate('SignInWithFields', { mode: 'phone' })}
+      socialAction="Sign In"
+      prompt={t('signin.DONT_HAVE_AN_ACCOUNT')}
+      promptLinkTitle={t('signin.SIGN_UP')}
+      onPromptLink={() => navigation.navigate('StartScreen')}
+    />
   );
 }

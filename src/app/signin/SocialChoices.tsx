@@ -1,0 +1,37 @@
+// The "or" divider and the Google and Apple buttons under a sign-in or
+// sign-up form; Apple only where the device offers it.
+import React from 'react';
+import { colors, OrDivider } from './SignInParts';
+import { SocialButton } from './SocialButton';
+import { useSocialAuth, type SocialAuthNavigation } from './useSocialAuth';
+
+export function SocialChoices({
+  navigation,
+  action,
+}: {
+  navigation: SocialAuthNavigation;
+  /** The buttons' verb: "Sign In with Google" or "Sign Up with Google". */
+  action: 'Sign In' | 'Sign Up';
+}): React.JSX.Element {
+  const { signInWithGoogle, signInWithApple, isAppleSupported } =
+    useSocialAuth(navigation);
+  return (
+    <>
+      <OrDivider />
+      <SocialButton
+        title={`${action} with Google`}
+        backgroundColor={colors.field}
+        color={colors.googleText}
+        onPress={() => signInWithGoogle(true)}
+      />
+      {isAppleSupported ? (
+        <SocialButton
+          title={`${action} with Apple`}
+          backgroundColor="#000000"
+          color="#FFFFFF"
+          onPress={() => signInWithApple(true)}
+        />
+      ) : null}
+    </>
+  );
+}
