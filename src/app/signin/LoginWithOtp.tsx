@@ -2,33 +2,23 @@
 // the code went by e-mail, else by phone number. Resend has a 60 s
 // cool-down; after two failed codes the customer may text support.
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { OTPInput } from '../../components/forms';
-import { AppText } from '../../components/text';
 import { settings } from '../config';
-import { handleApiError, showToast } from '../errors';
+import { handleApiError } from '../errors';
 import { createLogger } from '../logging';
 import type { AuthStackParamList } from '../navigation';
 import { useAuth } from '../session/AuthProvider';
-import { signupOTPResend } from '../api';
 import { openSMS } from '../sms';
 import { resetLoading, setLoading, useAppDispatch } from '../store';
-import { isErrorResult } from './results';
-import { RESEND_COOL_DOWN_SECONDS } from './coolDown';
-import { ResendLink } from './ResendLink';
-import {
-  colors,
-  PrimaryButton,
-  signInStyles as s,
-  useIsTablet,
-} from './SignInParts';
-import { useCoolDown } from './useCoolDown';
+import { CodeScreen, OTP_LENGTH } from './CodeScreen';
+import { PrimaryButton, useIsTablet } from './SignInParts';
+import { useCodeResend } from './useCodeResend';
 
 const log = createLogger('LoginWithOtp');
 
-export const OTP_LENGTH = 6;
+export { OTP_LENGTH };
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'LoginWithOtp'>;
 
@@ -56,9 +46,11 @@ export function LoginWithOtp({ navigation, route }: Props): React.JSX.Element {
   const [code, setCode] = useState('');
   const [error, setError] = useState(false);
   const [failures, setFailures] = useState(0);
-  const [resending, setResending] = useState(false);
-  const inFlight = useRef(false);
-  const coolDown = useCoolDown(RESEND_COOL_DOWN_SECONDS);
+  const resend = useCodeResend(
+    params.userId,
+    params.channel as 'email' | 'sms',
+    () => setCode(''),
+  );
 
   useEffect(() => {
     log.info('opened with', params);
@@ -98,84 +90,29 @@ export function LoginWithOtp({ navigation, route }: Props): React.JSX.Element {
     }
   };
 
-  const handleResendOtp = async (
-    userId: number | string,
-    channel: 'email' | 'sms',
-  ) => {
-    // A second tap while a resend is out sends nothing more.
-    if (coolDown.running || inFlight.current) {
-      return;
-    }
-    inFlight.current = true;
-    setResending(true);
-    try {
-      const answer = await signupOTPResend({}, {}, userId, channel);
-      if (isErrorResult(answer)) {
-        handleApiError(answer);
-      } else if (answer.status === 201) {
-        showToast(answer.data?.message, 'success');
-        setCode('');
-        coolDown.start(RESEND_COOL_DOWN_SECONDS);
-      }
-    } catch (failure) {
-      handleApiError(failure);
-    } finally {
-      inFlight.current = false;
-      setResending(false);
-    }
-  };
-
   const canTextSupport = failures >= 2;
 
   return (
-    <ScrollView
-      style={s.screen}
-      contentContainerStyle={s.content}
-      keyboardShouldPersistTaps="handled"
+    <CodeScreen
       testID="login-with-otp"
+      heading="Verify Your Account"
+      code={code}
+      onChangeCode={setCode}
+      error={error ? t('Please Enter OTP') : undefined}
+      onContinue={handleVerifyOtp}
+      resend={resend}
     >
-      <View style={[s.column, tablet ? s.columnTablet : null]}>
-        <AppText style={[s.heading, tablet ? s.headingTablet : null]}>
-          Verify Your Account
-        </AppText>
-        <AppText style={s.subheading}>
-          {t('verifyaccount.VERICATION_CODE')}
-        </AppText>
-
-        <AppText style={s.label}>{t('verifyaccount.CHECK_OTP')}</AppText>
-        <OTPInput length={OTP_LENGTH} value={code} onChange={setCode} />
-        {error ? (
-          <AppText style={styles.error}>{t('Please Enter OTP')}</AppText>
-        ) : null}
-
-        <PrimaryButton
-          title={t('verifyaccount.CONTINUE')}
-          tablet={tablet}
-          onPress={handleVerifyOtp}
-        />
-
-        <ResendLink
-          coolingDown={coolDown.running}
-          seconds={coolDown.seconds}
-          resending={resending}
-          onPress={() =>
-            handleResendOtp(params.userId, params.channel as 'email' | 'sms')
-          }
-        />
-
-        <PrimaryButton
-          title="Contact Customer Support"
-          tablet={tablet}
-          disabled={!canTextSupport}
-          style={[styles.support, { opacity: supportOpacity(failures) }]}
-          onPress={() => openSMS(settings.supportPhoneNumber)}
-        />
-      </View>
-    </ScrollView>
+      <PrimaryButton
+        title="Contact Customer Support"
+        tablet={tablet}
+        disabled={!canTextSupport}
+        style={[styles.support, { opacity: supportOpacity(failures) }]}
+        onPress={() => openSMS(settings.supportPhoneNumber)}
+      />
+    </CodeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { color: colors.errorLine, marginTop: 8, textAlign: 'center' },
   support: { marginTop: 32 },
 });
