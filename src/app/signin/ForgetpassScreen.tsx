@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { PhoneTextInput } from '../../components/forms';
 import { AppText, AppTextInput } from '../../components/text';
 import { passwortForgot } from '../api';
 import { handleApiError, showToast } from '../errors';
@@ -12,6 +11,7 @@ import type { AuthStackParamList } from '../navigation';
 import { resetLoading, setLoading, useAppDispatch } from '../store';
 import { isErrorResult } from './results';
 import { rulesResolver } from './formResolver';
+import { PhoneField } from './PhoneField';
 import { resetIdentity, type ResetData } from './resetIdentity';
 import {
   CenteredLink,
@@ -128,28 +128,13 @@ export function ForgetpassScreen({
         </>
       ) : (
         <>
-          <Controller
+          <PhoneField
             control={control}
-            name="phone"
-            render={({ field }) => (
-              <PhoneTextInput
-                label={t('signup.ENTER_PHONE_NUMBER')}
-                textColor={colors.text}
-                phone={field.value}
-                values={values}
-                countryCode={values.countryCode}
-                setFieldValuePhone={field.onChange}
-                setFieldValue1Country={dialCode =>
-                  setValue('countryCode', dialCode)
-                }
-                handleBlur={field.onBlur}
-                touched={touchedFields}
-                errors={{}}
-                Login={false}
-              />
-            )}
+            setValue={setValue}
+            values={values}
+            touched={touchedFields}
+            message={shown('phone')}
           />
-          <ErrorBox message={shown('phone')} />
         </>
       )}
 

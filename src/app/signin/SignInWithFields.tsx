@@ -6,7 +6,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Controller, useForm, type UseFormSetError } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { AppText, AppTextInput } from '../../components/text';
-import { PhoneTextInput } from '../../components/forms';
 import { handleApiError, isApiError, showToast } from '../errors';
 import { createLogger } from '../logging';
 import type { AuthStackParamList } from '../navigation';
@@ -14,6 +13,7 @@ import { useAuth } from '../session/AuthProvider';
 import { resetLoading, setLoading, useAppDispatch } from '../store';
 import { rulesResolver } from './formResolver';
 import { PasswordInput } from './PasswordInput';
+import { PhoneField } from './PhoneField';
 import {
   CenteredLink,
   colors,
@@ -337,28 +337,13 @@ function PhoneForm({
 
   return (
     <View>
-      <Controller
+      <PhoneField
         control={control}
-        name="phone"
-        render={({ field }) => (
-          <PhoneTextInput
-            label={t('signup.ENTER_PHONE_NUMBER')}
-            textColor={colors.text}
-            phone={field.value}
-            values={values}
-            countryCode={values.countryCode}
-            setFieldValuePhone={field.onChange}
-            setFieldValue1Country={dialCode =>
-              setValue('countryCode', dialCode)
-            }
-            handleBlur={field.onBlur}
-            touched={touchedFields}
-            errors={{}}
-            Login={false}
-          />
-        )}
+        setValue={setValue}
+        values={values}
+        touched={touchedFields}
+        message={message}
       />
-      <ErrorBox message={message} />
       <View style={s.gap}>
         <LinkText title={t('signup.USE_EMAIL_INSTEAD')} onPress={onToggle} />
       </View>
