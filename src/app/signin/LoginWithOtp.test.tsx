@@ -7,6 +7,7 @@ import { AppStateSource } from '../../../test/fakes/appState';
 import { SecureStore } from '../../../test/fakes/secureStore';
 import {
   enterCode,
+  fakeClock,
   quietConsole,
   reachSignInFields,
   renderApp,
@@ -18,12 +19,6 @@ import {
 const server = withTestServer();
 quietConsole();
 
-// The network keeps running in real time; the test moves the clock.
-function fakeClock() {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
-  });
-}
 afterEach(() => jest.useRealTimers());
 
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -5,6 +5,7 @@ import { AppStateSource } from '../../../test/fakes/appState';
 import {
   enterCode,
   leave,
+  fakeClockEachTest,
   quietConsole,
   reachStart,
   renderApp,
@@ -15,13 +16,7 @@ import {
 
 const server = withTestServer();
 quietConsole();
-
-beforeEach(() => {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
-  });
-});
-afterEach(() => jest.useRealTimers());
+fakeClockEachTest();
 
 const EMAIL = 'Enter Email Address';
 const PHONE = 'Enter Phone Number*';

@@ -10,6 +10,7 @@ import { AppLinking } from '../../../test/fakes/linking';
 import { settings } from '../config';
 import { readAccessToken } from '../session/tokens';
 import {
+  fakeClockEachTest,
   quietConsole,
   reachSignInFields,
   reachStart,
@@ -21,13 +22,7 @@ import {
 
 const server = withTestServer();
 quietConsole();
-
-beforeEach(() => {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
-  });
-});
-afterEach(() => jest.useRealTimers());
+fakeClockEachTest();
 
 async function startApp() {
   const view = renderApp();

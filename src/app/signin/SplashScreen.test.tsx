@@ -4,6 +4,7 @@ import { seedUser } from '../../../test/server/routes/auth';
 import { KeyValueStore } from '../../../test/fakes/keyValueStore';
 import { Videos } from '../../../test/fakes/video';
 import {
+  fakeClockEachTest,
   quietConsole,
   renderApp,
   sessionText,
@@ -14,13 +15,7 @@ import {
 
 const server = withTestServer();
 quietConsole();
-
-beforeEach(() => {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
-  });
-});
-afterEach(() => jest.useRealTimers());
+fakeClockEachTest();
 
 const ONBOARDING_TOAST = 'error: Please complete your onboarding';
 const onSplash = () => screen.queryByTestId('splash-screen') !== null;

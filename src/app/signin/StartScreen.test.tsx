@@ -1,16 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { withTestServer } from '../../../test/server';
-import { quietConsole, reachStart, renderApp } from './testApp';
+import {
+  fakeClockEachTest,
+  quietConsole,
+  reachStart,
+  renderApp,
+} from './testApp';
 
 withTestServer();
 quietConsole();
-
-beforeEach(() => {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
-  });
-});
-afterEach(() => jest.useRealTimers());
+fakeClockEachTest();
 
 const RESET_TEXT =
   'To help us find your account, please enter your email address';

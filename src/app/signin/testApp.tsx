@@ -108,3 +108,16 @@ export function quietConsole(): void {
   });
   afterEach(() => jest.restoreAllMocks());
 }
+
+// The network keeps running in real time; the test moves the clock.
+export function fakeClock(): void {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+  });
+}
+
+/** A fake clock in every test of the file, the real one after each. */
+export function fakeClockEachTest(): void {
+  beforeEach(fakeClock);
+  afterEach(() => jest.useRealTimers());
+}
