@@ -68,16 +68,8 @@ export const getAvailableEquipments = (
     body,
   );
 
-export const availableEquipment = (
-  body: { locationId: Id; rentalId: Id },
-  headers: ApiHeaders = {},
-) =>
-  callApi<AvailableCraft[]>(
-    'POST',
-    'rental/available-equipment',
-    headers,
-    body,
-  );
+/** The same lookup under its second name. */
+export const availableEquipment = getAvailableEquipments;
 
 export const addToCartAdditionalCrafts = (
   rentalId: Id,
@@ -86,18 +78,6 @@ export const addToCartAdditionalCrafts = (
 ) =>
   callApi(
     'POST',
-    `rental/${rentalId}/cart/equipment/${equipmentId}`,
-    headers,
-    {},
-  );
-
-export const deleteAdditionalCraftsFromCart = (
-  rentalId: Id,
-  equipmentId: Id,
-  headers: ApiHeaders = {},
-) =>
-  callApi(
-    'DELETE',
     `rental/${rentalId}/cart/equipment/${equipmentId}`,
     headers,
     {},
@@ -124,6 +104,13 @@ export const CartEquipmentDelete = (
     headers,
     body,
   );
+
+/** Removes a craft from the cart with an empty body. */
+export const deleteAdditionalCraftsFromCart = (
+  rentalId: Id,
+  equipmentId: Id,
+  headers: ApiHeaders = {},
+) => CartEquipmentDelete({}, headers, rentalId, equipmentId);
 
 export const rentalSummary = (rentalId: Id, headers: ApiHeaders = {}) =>
   callApi<RentalSummary>('GET', `rental/${rentalId}/summary`, headers);
