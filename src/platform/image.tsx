@@ -1,23 +1,13 @@
 // Image view with a memory and disk cache.
 import React from 'react';
 import FastImage from '@d11/react-native-fast-image';
-import type { ImageRequireSource, StyleProp } from 'react-native';
-import type { ImageStyle } from '@d11/react-native-fast-image';
+import type { CachedImageProps } from './image.types';
 
-export type CachedImageSource =
-  | ImageRequireSource
-  | { uri: string; headers?: Record<string, string> };
-
-export type CachedImageResizeMode = 'contain' | 'cover' | 'stretch' | 'center';
-
-export interface CachedImageProps {
-  source: CachedImageSource;
-  style?: StyleProp<ImageStyle>;
-  resizeMode?: CachedImageResizeMode;
-  testID?: string;
-  accessibilityLabel?: string;
-  onError?: () => void;
-}
+export type {
+  CachedImageProps,
+  CachedImageResizeMode,
+  CachedImageSource,
+} from './image.types';
 
 export function CachedImage({
   source,

@@ -1,22 +1,13 @@
 // Browser preview: the browser's own image cache stands in for the native one.
 import React from 'react';
 import { Image } from 'react-native';
-import type { ImageRequireSource, ImageStyle, StyleProp } from 'react-native';
+import type { CachedImageProps } from './image.types';
 
-export type CachedImageSource =
-  | ImageRequireSource
-  | { uri: string; headers?: Record<string, string> };
-
-export type CachedImageResizeMode = 'contain' | 'cover' | 'stretch' | 'center';
-
-export interface CachedImageProps {
-  source: CachedImageSource;
-  style?: StyleProp<ImageStyle>;
-  resizeMode?: CachedImageResizeMode;
-  testID?: string;
-  accessibilityLabel?: string;
-  onError?: () => void;
-}
+export type {
+  CachedImageProps,
+  CachedImageResizeMode,
+  CachedImageSource,
+} from './image.types';
 
 export function CachedImage({
   source,

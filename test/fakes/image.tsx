@@ -17,7 +17,7 @@ export function CachedImage({
   return (
     <Image
       source={source}
-      style={style as never}
+      style={style}
       resizeMode={resizeMode}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
