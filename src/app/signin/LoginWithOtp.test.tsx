@@ -14,7 +14,7 @@ import {
   settle,
   toasts,
   typeInto,
-} from './testApp';
+} from '../../../test/signin/testApp';
 
 const server = withTestServer();
 quietConsole();

@@ -14,7 +14,7 @@ import {
   sessionText,
   toasts,
   typeInto,
-} from './testApp';
+} from '../../../test/signin/testApp';
 
 const server = withTestServer();
 quietConsole();

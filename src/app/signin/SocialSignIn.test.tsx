@@ -18,7 +18,7 @@ import {
   sessionText,
   settle,
   toasts,
-} from './testApp';
+} from '../../../test/signin/testApp';
 
 const server = withTestServer();
 quietConsole();

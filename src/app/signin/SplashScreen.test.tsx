@@ -11,7 +11,7 @@ import {
   settle,
   storeSessionOf,
   toasts,
-} from './testApp';
+} from '../../../test/signin/testApp';
 
 const server = withTestServer();
 quietConsole();

@@ -5,7 +5,7 @@ import {
   quietConsole,
   reachStart,
   renderApp,
-} from './testApp';
+} from '../../../test/signin/testApp';
 
 withTestServer();
 quietConsole();

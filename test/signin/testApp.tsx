@@ -2,15 +2,15 @@
 // local backend, and the steps a customer takes to reach each screen.
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithProviders } from '../../../test/render';
-import type { TestServer } from '../../../test/server';
-import { issueTokens } from '../../../test/server/routes/auth';
-import type { ServerUser } from '../../../test/server/state';
-import { AppText } from '../../components/text';
-import AppNavigator from '../navigation/AppNavigator';
-import { AuthProvider, useAuth } from '../session/AuthProvider';
-import { storeTokenPair } from '../session/tokens';
-import { Toasts } from '../../platform/toast';
+import { renderWithProviders } from '../render';
+import type { TestServer } from '../server';
+import { issueTokens } from '../server/routes/auth';
+import type { ServerUser } from '../server/state';
+import { AppText } from '../../src/components/text';
+import AppNavigator from '../../src/app/navigation/AppNavigator';
+import { AuthProvider, useAuth } from '../../src/app/session/AuthProvider';
+import { storeTokenPair } from '../../src/app/session/tokens';
+import { Toasts } from '../../src/platform/toast';
 
 /** Shows whether the session counts someone as signed in. */
 function SessionProbe(): React.JSX.Element {
