@@ -6,7 +6,6 @@ import React, {
   useCallback,
   useContext,
   useEffect,
-  useMemo,
   useState,
 } from 'react';
 import {
@@ -35,6 +34,7 @@ import { deleteFcmToken, registerFcmToken } from './pushToken';
 import { flag, SessionKeys } from './sessionKeys';
 import { onSessionEnded } from './sessionEvents';
 import { clearStoredTokens, getHeader, storeTokenPair } from './tokens';
+import { useFieldsMemo } from './useFieldsMemo';
 
 export { getHeader } from './tokens';
 export { getFCMToken, requestNotificationPermission } from './pushToken';
@@ -124,8 +124,24 @@ const failed = (answer: ApiResult): answer is ApiErrorResult =>
 const asUserId = (value: unknown): UserId =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
+/** Whatever a sign-in call throws is shown to the user and ends in undefined. */
+async function shownOnThrow<T>(run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    handleApiError(error);
+    return undefined;
+  }
+}
+
 /** A usable answer without its tokens is still a failure to the user. */
 const reportUnusable = () => handleApiError(ErrorConstants.MISC.SERVER_ERROR);
+
+/** Registration is retried on the next start or token change. */
+const registerPushTokenQuietly = () =>
+  registerFcmToken().catch(error =>
+    log.warn('Push token registration failed:', error),
+  );
 
 const store = (key: string, value: string) =>
   KeyValueStore.setItem(key, value).catch(error =>
@@ -225,9 +241,7 @@ export function AuthProvider({
         setIsProfileComplete(true);
         setIsLoggedIn(storedLoggedIn === 'true');
         setIsDeviceRegistered(storedDevice === 'true');
-        registerFcmToken().catch(error =>
-          log.warn('Push token registration failed:', error),
-        );
+        registerPushTokenQuietly();
       } else {
         setIsProfileComplete(false);
         setIsLoggedIn(false);
@@ -242,8 +256,8 @@ export function AuthProvider({
   }, [handleGetUserProfile]);
 
   const handleLoginEmail = useCallback<AuthContextValue['handleLoginEmail']>(
-    async (email, password) => {
-      try {
+    (email, password) =>
+      shownOnThrow(async () => {
         const answer = await loginEmail({ email, password });
         if (failed(answer)) {
           const verification =
@@ -282,17 +296,13 @@ export function AuthProvider({
           await signIn();
         }
         return answer;
-      } catch (error) {
-        handleApiError(error);
-        return undefined;
-      }
-    },
+      }),
     [signIn],
   );
 
   const handleLoginPhone = useCallback<AuthContextValue['handleLoginPhone']>(
-    async phone => {
-      try {
+    phone =>
+      shownOnThrow(async () => {
         const answer = await loginPhone({ phone });
         if (!failed(answer)) {
           return answer;
@@ -307,19 +317,15 @@ export function AuthProvider({
         }
         handleApiError(answer);
         return { type: 'error', response: answer };
-      } catch (error) {
-        handleApiError(error);
-        return undefined;
-      }
-    },
+      }),
     [],
   );
 
   const handleVerifyOtpApi = useCallback<
     AuthContextValue['handleVerifyOtpApi']
   >(
-    async (phone, otp) => {
-      try {
+    (phone, otp) =>
+      shownOnThrow(async () => {
         const answer = await sendVerifyOtpApi({ phone, otp });
         if (failed(answer)) {
           handleApiError(answer);
@@ -339,11 +345,7 @@ export function AuthProvider({
           await signIn();
         }
         return answer;
-      } catch (error) {
-        handleApiError(error);
-        return undefined;
-      }
-    },
+      }),
     [signIn],
   );
 
@@ -357,8 +359,8 @@ export function AuthProvider({
           },
       markVerified: boolean,
       stayInOnboarding: boolean,
-    ): Promise<ApiEnvelope | AnswerError | undefined> => {
-      try {
+    ): Promise<ApiEnvelope | AnswerError | undefined> =>
+      shownOnThrow(async () => {
         const answer = await signupOTPVerify(body, {});
         if (failed(answer)) {
           handleApiError(answer);
@@ -382,11 +384,7 @@ export function AuthProvider({
           await signIn();
         }
         return answer;
-      } catch (error) {
-        handleApiError(error);
-        return undefined;
-      }
-    },
+      }),
     [signIn],
   );
 
@@ -425,8 +423,8 @@ export function AuthProvider({
     async (
       call: () => Promise<ApiResult>,
       missingTokensText: string,
-    ): Promise<ApiEnvelope | ApiErrorResult | undefined> => {
-      try {
+    ): Promise<ApiEnvelope | ApiErrorResult | undefined> =>
+      shownOnThrow(async () => {
         const answer = await call();
         if (failed(answer)) {
           handleApiError(answer);
@@ -451,11 +449,7 @@ export function AuthProvider({
           await signIn();
         }
         return answer;
-      } catch (error) {
-        handleApiError(error);
-        return undefined;
-      }
-    },
+      }),
     [signIn],
   );
 
@@ -542,9 +536,7 @@ export function AuthProvider({
   useEffect(
     () =>
       PushMessaging.onTokenRefresh(() => {
-        registerFcmToken().catch(error =>
-          log.warn('Push token registration failed:', error),
-        );
+        registerPushTokenQuietly();
       }),
     [],
   );
@@ -552,54 +544,29 @@ export function AuthProvider({
   // The root gave up on the stored tokens: show the signed-out app at once.
   useEffect(() => onSessionEnded(signedOut), [signedOut]);
 
-  const value = useMemo<AuthContextValue>(
-    () => ({
-      isDeviceRegistered,
-      isLoggedIn,
-      isCheckingAuth,
-      isProfileComplete,
-      isVerified,
-      userName,
-      handleSignupSuccess,
-      updateIsVerified,
-      handleLoginEmail,
-      handleLoginPhone,
-      handleVerifyOtpApi,
-      handleVerifyWithUserId,
-      handleVerifyWithPreAuthToken,
-      handleGetUserProfile,
-      handleAuthGoogleMobile,
-      handleAuthAppleMobile,
-      logout,
-      registerDevice,
-      forceLogin,
-      recheckAuth,
-      updateUserName,
-    }),
-    [
-      isDeviceRegistered,
-      isLoggedIn,
-      isCheckingAuth,
-      isProfileComplete,
-      isVerified,
-      userName,
-      handleSignupSuccess,
-      updateIsVerified,
-      handleLoginEmail,
-      handleLoginPhone,
-      handleVerifyOtpApi,
-      handleVerifyWithUserId,
-      handleVerifyWithPreAuthToken,
-      handleGetUserProfile,
-      handleAuthGoogleMobile,
-      handleAuthAppleMobile,
-      logout,
-      registerDevice,
-      forceLogin,
-      recheckAuth,
-      updateUserName,
-    ],
-  );
+  const value = useFieldsMemo<AuthContextValue>({
+    isDeviceRegistered,
+    isLoggedIn,
+    isCheckingAuth,
+    isProfileComplete,
+    isVerified,
+    userName,
+    handleSignupSuccess,
+    updateIsVerified,
+    handleLoginEmail,
+    handleLoginPhone,
+    handleVerifyOtpApi,
+    handleVerifyWithUserId,
+    handleVerifyWithPreAuthToken,
+    handleGetUserProfile,
+    handleAuthGoogleMobile,
+    handleAuthAppleMobile,
+    logout,
+    registerDevice,
+    forceLogin,
+    recheckAuth,
+    updateUserName,
+  });
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
