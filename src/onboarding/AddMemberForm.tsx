@@ -1,14 +1,7 @@
 // The form for one new member of the customer's group. It checks what is
 // typed and hands the values to its owner, which creates the member.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useForm, type FieldPath } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { checkUserPhone } from '../app/api';
@@ -33,13 +26,12 @@ import {
 } from './memberForm';
 import { ActionButton, onboardingColors } from './onboardingUi';
 import { isFailure } from './signupSubmission';
+import { useFormScroll } from './useFormScroll';
 
 export type { MemberFormValues } from './memberForm';
 
 const log = createLogger('AddMemberForm');
 
-const FOCUS_SCROLL_MS = 100;
-const KEYBOARD_GAP = 20;
 const PHONE_IN_USE = 'This phone number is already in use';
 const PHONE_CHECK_FAILED = 'Unable to verify phone number';
 
@@ -73,34 +65,7 @@ export function AddMemberForm({
   const [phoneMessage, setPhoneMessage] = useState<string | undefined>();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pickerDate, setPickerDate] = useState(() => new Date());
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const scrollRef = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    if (Platform.OS !== 'android') {
-      return undefined;
-    }
-    const shown = Keyboard.addListener('keyboardDidShow', event =>
-      setKeyboardHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () =>
-      setKeyboardHeight(0),
-    );
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-
-  const scrollOnFocus = (offset: number) => {
-    if (Platform.OS !== 'android') {
-      return;
-    }
-    setTimeout(
-      () => scrollRef.current?.scrollTo({ y: offset, animated: true }),
-      FOCUS_SCROLL_MS,
-    );
-  };
+  const { scrollRef, bottomGap, scrollOnFocus } = useFormScroll();
 
   const change = (name: Field, value: string) =>
     setValue(name, value, { shouldValidate: true });
@@ -164,8 +129,6 @@ export function AddMemberForm({
   const inline = DatePickerPlatform.presentation() === 'inline';
   const dobMessage = messageOf('dob');
   const phoneShown = messageOf('phone') ?? phoneMessage;
-  const bottomGap =
-    Platform.OS === 'android' ? keyboardHeight + KEYBOARD_GAP : KEYBOARD_GAP;
 
   return (
     <View style={styles.card}>

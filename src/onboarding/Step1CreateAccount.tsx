@@ -49,13 +49,12 @@ import {
 import { ActionButton, EyeIcon, onboardingColors } from './onboardingUi';
 import type { OnboardingStackParamList } from './routes';
 import { isFailure, submitSignup, type CheckedField } from './signupSubmission';
+import { useFormScroll } from './useFormScroll';
 import { US_STATES, type PlaceRow } from './usPlaces';
 
 const log = createLogger('Step1CreateAccount');
 
 const SUGGESTION_HIDE_MS = 150;
-const FOCUS_SCROLL_MS = 100;
-const KEYBOARD_GAP = 20;
 const PHONE_CHECK_FAILED = 'Unable to verify phone number';
 
 type Field = FieldPath<AccountFormValues>;
@@ -92,25 +91,8 @@ export function Step1CreateAccount(): React.JSX.Element {
   const [suggestions, setSuggestions] = useState<PlaceRow[]>([]);
   const [showSuggestions, setShowSuggestions] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const scrollRef = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    if (Platform.OS !== 'android') {
-      return undefined;
-    }
-    const shown = Keyboard.addListener('keyboardDidShow', event =>
-      setKeyboardHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () =>
-      setKeyboardHeight(0),
-    );
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  const { scrollRef, bottomGap, scrollOnFocus } = useFormScroll();
 
   useEffect(
     () => () => {
@@ -120,19 +102,6 @@ export function Step1CreateAccount(): React.JSX.Element {
     },
     [],
   );
-
-  const scrollOnFocus = useCallback((offset: number | 'end') => {
-    if (Platform.OS !== 'android') {
-      return;
-    }
-    setTimeout(() => {
-      if (offset === 'end') {
-        scrollRef.current?.scrollToEnd({ animated: true });
-      } else {
-        scrollRef.current?.scrollTo({ y: offset, animated: true });
-      }
-    }, FOCUS_SCROLL_MS);
-  }, []);
 
   const change = useCallback(
     (name: Field, value: string, touch = false) => {
@@ -278,8 +247,6 @@ export function Step1CreateAccount(): React.JSX.Element {
 
   const stateChosen = values.state !== '';
   const suggestionsOnShow = showSuggestions && suggestions.length > 0;
-  const bottomGap =
-    Platform.OS === 'android' ? keyboardHeight + KEYBOARD_GAP : KEYBOARD_GAP;
 
   return (
     <View
