@@ -43,8 +43,10 @@ export async function shot(page, journey, name) {
 }
 
 /** Requests the demo backend received for `method path`. */
-export async function receivedFor(method, path) {
-  return (await received()).filter(r => r.method === method && r.path === path);
+export async function receivedFor(method, apiPath) {
+  return (await received()).filter(
+    r => r.method === method && r.path === apiPath,
+  );
 }
 
 /** From the start screen to the sign-in form with e-mail and password. */
