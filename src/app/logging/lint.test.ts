@@ -1,23 +1,7 @@
 /**
  * @jest-environment node
  */
-import path from 'path';
-import { ESLint } from 'eslint';
-
-const root = path.resolve(__dirname, '../../..');
-
-async function ruleIds(code: string, file: string): Promise<string[]> {
-  // The config is handed over directly: Jest cannot load it by import().
-  const eslint = new ESLint({
-    cwd: root,
-    overrideConfigFile: true,
-    overrideConfig: require(path.join(root, 'eslint.config.js')),
-  });
-  const [result] = await eslint.lintText(code, {
-    filePath: path.join(root, file),
-  });
-  return result.messages.map(message => message.ruleId ?? 'fatal');
-}
+import { ruleIds } from '../../../test/lint';
 
 describe('the console rule', () => {
   it.each([
