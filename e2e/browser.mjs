@@ -2,6 +2,7 @@
 // backend's request log, and a screenshot of each screen passed.
 import fs from 'fs';
 import path from 'path';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 const outDir = path.resolve('e2e-output');
@@ -73,3 +74,18 @@ export async function tap(page, text) {
 
 /** The first visible match of a locator. */
 export const visible = locator => locator.filter({ visible: true }).first();
+
+/**
+ * One browser page for a journey file, opened before its tests and closed
+ * after them; `app.page` and `app.errors` are read inside the tests.
+ */
+export function withApp(viewport) {
+  const app = {};
+  before(async () => {
+    Object.assign(app, await openApp(viewport));
+  });
+  after(async () => {
+    await app.browser?.close();
+  });
+  return app;
+}

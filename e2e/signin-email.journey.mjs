@@ -1,22 +1,16 @@
 // A returning customer signs in by e-mail and password and reaches the
 // signed-in drawer; a wrong password keeps them on the form.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import {
-  openApp,
+  withApp,
   openDrawer,
   openEmailSignIn,
   receivedFor,
   shot,
 } from './browser.mjs';
 
-let app;
-before(async () => {
-  app = await openApp();
-});
-after(async () => {
-  await app.browser.close();
-});
+const app = withApp();
 
 test('a wrong password shows the server text and signs nobody in', async () => {
   const { page } = app;

@@ -1,21 +1,15 @@
 // A returning customer signs in with a phone number and a one-time code.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import {
-  openApp,
+  withApp,
   openDrawer,
   openEmailSignIn,
   receivedFor,
   shot,
 } from './browser.mjs';
 
-let app;
-before(async () => {
-  app = await openApp();
-});
-after(async () => {
-  await app.browser.close();
-});
+const app = withApp();
 
 test('phone and code lead to the signed-in drawer', async () => {
   const { page, errors } = app;

@@ -2,9 +2,9 @@
 // (code, group members with a child, safety video, parental consent, waivers,
 // welcome) to the signed-in drawer.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import {
-  openApp,
+  withApp,
   openDrawer,
   receivedFor,
   shot,
@@ -13,13 +13,7 @@ import {
 } from './browser.mjs';
 
 const J = 'sign-up';
-let app;
-before(async () => {
-  app = await openApp();
-});
-after(async () => {
-  await app.browser.close();
-});
+const app = withApp();
 
 async function addMember(page, first, last, dob) {
   await visible(page.getByLabel('First Name*')).fill(first);

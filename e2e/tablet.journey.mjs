@@ -1,16 +1,10 @@
 // The sign-in screens at a tablet width: the form shows whole, and a
 // customer signs in as on a phone.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, openEmailSignIn, shot, visible } from './browser.mjs';
+import { openEmailSignIn, shot, visible, withApp } from './browser.mjs';
 
-let app;
-before(async () => {
-  app = await openApp({ width: 1024, height: 768 });
-});
-after(async () => {
-  await app.browser.close();
-});
+const app = withApp({ width: 1024, height: 768 });
 
 test('start and sign-in screens at a tablet width', async () => {
   const { page, errors } = app;
