@@ -15,13 +15,27 @@ for (const line of example.split('\n')) {
 }
 
 // One free loopback port per test file, fixed before any module reads the
-// configuration; the local backend (test/server) listens on it.
+// configuration; the local backend (test/server) listens on it. Each Jest
+// worker probes its own block of ports, so files running side by side never
+// draw the same one.
 const { execFileSync } = require('child_process');
+const worker = Number(process.env.JEST_WORKER_ID ?? 1);
+const first = 40000 + (worker % 400) * 50;
 const port = execFileSync(
   process.execPath,
   [
     '-e',
-    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close();});",
+    `const net = require('net');
+     const tryPort = p => {
+       if (p >= ${first} + 50) { p = 0; }
+       const s = net.createServer();
+       s.once('error', () => tryPort(p + 1));
+       s.listen(p, '127.0.0.1', () => {
+         process.stdout.write(String(s.address().port));
+         s.close();
+       });
+     };
+     tryPort(${first});`,
   ],
   { encoding: 'utf8' },
 ).trim();
