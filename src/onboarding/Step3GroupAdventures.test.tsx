@@ -172,6 +172,7 @@ describe('group members step', () => {
     expect(dialogs.last()).toMatchObject({
       title: 'Delete Member',
       message: 'Are you sure you want to delete this member?',
+      cancelable: false,
     });
     await settle(() => dialogs.press('Cancel'));
     expect(server.received('DELETE')).toEqual([]);
@@ -281,6 +282,7 @@ describe('group members step exit', () => {
       title: 'Profile Incomplete',
       message:
         'If you go back now, you will be logged out and all progress will be lost.\n\nAre you sure?',
+      cancelable: true,
     });
     expect(dialogs.last().buttons.map(b => [b.text, b.style])).toEqual([
       ['Stay', 'cancel'],

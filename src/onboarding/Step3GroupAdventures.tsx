@@ -222,6 +222,8 @@ export function Step3GroupAdventures(): React.JSX.Element {
         { text: 'Stay', style: 'cancel' },
         { text: 'Logout & Exit', style: 'destructive', onPress: logoutAndExit },
       ],
+      // A tap outside closes it on Android, as "Stay" does.
+      { cancelable: true },
     );
   };
 

@@ -4,6 +4,16 @@ export interface DialogButton {
   onPress?: () => void;
 }
 
+export interface DialogOptions {
+  /** Android: a tap outside or the back button closes the dialog. */
+  cancelable?: boolean;
+}
+
 export interface DialogsApi {
-  alert(title: string, message?: string, buttons?: DialogButton[]): void;
+  alert(
+    title: string,
+    message?: string,
+    buttons?: DialogButton[],
+    options?: DialogOptions,
+  ): void;
 }

@@ -3,7 +3,7 @@
 /* eslint-disable no-alert */
 import type { DialogButton, DialogsApi } from './dialogs.types';
 
-export type { DialogButton, DialogsApi } from './dialogs.types';
+export type { DialogButton, DialogOptions, DialogsApi } from './dialogs.types';
 
 export const Dialogs: DialogsApi = {
   alert(title: string, message?: string, buttons: DialogButton[] = []) {

@@ -1,17 +1,33 @@
 // Alert dialogs that a test can read and answer.
-import type { DialogButton, DialogsApi } from '../../src/platform/dialogs';
+import type {
+  DialogButton,
+  DialogOptions,
+  DialogsApi,
+} from '../../src/platform/dialogs';
 
 export interface ShownDialog {
   title: string;
   message?: string;
   buttons: DialogButton[];
+  /** Android: whether a tap outside closes it (the system's default: no). */
+  cancelable: boolean;
 }
 
 export class FakeDialogs implements DialogsApi {
   readonly shown: ShownDialog[] = [];
 
-  alert(title: string, message?: string, buttons?: DialogButton[]): void {
-    this.shown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }] });
+  alert(
+    title: string,
+    message?: string,
+    buttons?: DialogButton[],
+    options?: DialogOptions,
+  ): void {
+    this.shown.push({
+      title,
+      message,
+      buttons: buttons ?? [{ text: 'OK' }],
+      cancelable: options?.cancelable ?? false,
+    });
   }
 
   /** The most recent dialog; throws when none was shown. */
