@@ -14,6 +14,10 @@ describe('formatHours', () => {
     [1.999, '02:00'],
     [12, '12:00'],
     [123.75, '123:45'],
+    // Half minutes round up, also where binary fractions fall just short.
+    [1.025, '01:02'],
+    [2.675, '02:41'],
+    [0.075, '00:05'],
     [0, '00:00'],
     [null, '00:00'],
     [undefined, '00:00'],

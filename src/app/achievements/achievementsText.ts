@@ -22,12 +22,12 @@ export function formatHours(decimalHours: number | null | undefined): string {
   ) {
     return '00:00';
   }
-  let whole = Math.floor(decimalHours);
-  let minutes = Math.round((decimalHours - whole) * 60);
-  if (minutes === 60) {
-    minutes = 0;
-    whole += 1;
-  }
+  // Binary noise puts many half minutes just below the half (1.025 h comes
+  // out as 61.4999... minutes); cleaned to 12 significant digits they round
+  // up. Rounding the total also carries 60 minutes into the next hour.
+  const totalMinutes = Math.round(Number((decimalHours * 60).toPrecision(12)));
+  const whole = Math.floor(totalMinutes / 60);
+  const minutes = totalMinutes % 60;
   return `${twoDigits(whole)}:${twoDigits(minutes)}`;
 }
 
