@@ -1,6 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fail, withTestServer } from '../../../test/server';
-import { SERVER_OTP, seedUser } from '../../../test/server/routes/auth';
+import {
+  issueTokens,
+  SERVER_OTP,
+  seedUser,
+} from '../../../test/server/routes/auth';
 import { KeyValueStore } from '../../../test/fakes/keyValueStore';
 import { AppLinking } from '../../../test/fakes/linking';
 import { readAccessToken } from '../session/tokens';
@@ -105,6 +109,42 @@ describe('e-mail and password', () => {
       expect(server.last('POST', 'auth/verify').body).toEqual({
         code: SERVER_OTP,
         userId: 77,
+      });
+    },
+  );
+
+  it.each([
+    ['only its `userId`', (id: number) => ({ userId: id })],
+    ['only its `id`', (id: number) => ({ id })],
+  ])(
+    'verifies by the user id when the accepted answer names %s',
+    async (_case, userRecord) => {
+      const user = seedUser(server.state, {
+        id: 81,
+        email: 'fay@lake.example',
+        isOnboardingComplete: false,
+      });
+      server.on('POST', 'auth/login/email', (_req, s) => ({
+        status: 200,
+        body: {
+          status: 200,
+          message: 'Success',
+          data: {
+            ...issueTokens(s.state, user.id),
+            user: { ...userRecord(user.id), name: 'Fay Lake' },
+            onboardingStatus: { isOnboardingComplete: false },
+          },
+        },
+      }));
+      await signInByEmail('fay@lake.example', user.password);
+      await codeScreenShown();
+
+      enterCode(SERVER_OTP);
+      fireEvent.press(screen.getByText('Continue'));
+      await screen.findByTestId('HomeScreen');
+      expect(server.last('POST', 'auth/verify').body).toEqual({
+        code: SERVER_OTP,
+        userId: 81,
       });
     },
   );

@@ -133,7 +133,9 @@ export function SignInWithFields({
       const user = rec(rec(rec(result)?.data)?.user);
       openCodeScreen(navigation, {
         channel: 'email',
-        userId: user?.id as number | string,
+        // The sign-in answer's user carries `userId`; some answers give
+        // only the account's `id`.
+        userId: (user?.userId ?? user?.id) as number | string,
         requiresVerification: false,
       });
     } catch (error) {
