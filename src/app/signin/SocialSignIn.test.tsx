@@ -158,6 +158,7 @@ describe('Google sign-in', () => {
               title: 'Google Sign-In Failed',
               message: alert,
               buttons: [{ text: 'OK' }],
+              cancelable: false,
             },
           ],
     );
@@ -270,7 +271,12 @@ describe('Sign in with Apple', () => {
     fireEvent.press(screen.getByText('Sign Up with Apple'));
     await flowEnded(view);
     expect(Dialogs.shown).toEqual([
-      { title: 'Apple Sign-In Failed', message, buttons: [{ text: 'OK' }] },
+      {
+        title: 'Apple Sign-In Failed',
+        message,
+        buttons: [{ text: 'OK' }],
+        cancelable: false,
+      },
     ]);
     expect(server.received('POST', 'auth/apple/mobile')).toHaveLength(0);
   });
