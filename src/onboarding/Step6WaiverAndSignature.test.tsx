@@ -1,4 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  DeviceEventEmitter,
+  Platform,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fail, ok, withTestServer } from '../../test/server';
 import { profileOf } from '../../test/server/routes/auth';
 import {
@@ -189,5 +195,50 @@ describe('the documents', () => {
       }),
     );
     expect(continueButton()).toBeEnabled();
+  });
+});
+
+describe('the keyboard on Android', () => {
+  const layout = (testID: string, y: number, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y, width: 360, height } },
+    });
+  const showKeyboard = (height: number) =>
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height, screenY: 800 - height, screenX: 0 },
+      });
+    });
+
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  it.each([
+    ['scrolls a panel under the keyboard above it', 0, 900 + 16 - 500],
+    ['leaves a panel that already shows above it', 600, undefined],
+  ])('%s', async (_case, scrolled, expectedY) => {
+    await openStep({ membersList: [member(1, 'Adult', birthday(30))] });
+    const page = screen.UNSAFE_getByType(ScrollView);
+    // The mocked scroll view shares one scrollTo between its instances.
+    const scrollTo = jest.spyOn(page.instance, 'scrollTo');
+    scrollTo.mockClear();
+    layout('waiver-page', 0, 800);
+    layout('signature-panel-member-1-0', 700, 200);
+    fireEvent.scroll(screen.getByTestId('waiver-page'), {
+      nativeEvent: { contentOffset: { x: 0, y: scrolled } },
+    });
+    fireEvent(screen.getByTestId('signature-panel-member-1-0'), 'touchStart');
+    showKeyboard(300);
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 150)));
+    if (expectedY === undefined) {
+      expect(scrollTo).not.toHaveBeenCalled();
+    } else {
+      expect(scrollTo).toHaveBeenCalledWith({ y: expectedY, animated: true });
+    }
+    // The page keeps room below its end for the keyboard.
+    expect(
+      StyleSheet.flatten(
+        screen.getByTestId('waiver-page').props.contentContainerStyle,
+      ).paddingBottom,
+    ).toBe(20 + 300 + 20);
   });
 });

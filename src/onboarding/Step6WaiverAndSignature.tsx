@@ -1,8 +1,9 @@
 // Onboarding: the waiver in force and the terms, three agreement ticks, a
 // signature panel for the customer and for each adult member, and a check
 // with the backend that the customer has signed before the welcome.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,12 +25,16 @@ import { HtmlText } from '../platform/htmlText';
 import { ActionButton, TABLET_MIN_WIDTH } from './onboardingUi';
 import { loadAndCacheProfile } from './profileCache';
 import { stepColors } from './stepUi';
+import { useFormScroll } from './useFormScroll';
 import { DigitalSignatureAccordion } from './signature/DigitalSignatureAccordion';
 import { signaturePanels, toPersonId } from './signature/signatureData';
 import type { AgreementParams } from './Step4Safety';
 
 const FALLBACK_DOCUMENT =
   '<section><h2>Liability Waiver &amp; Release</h2><p>Fallback content</p></section>';
+
+// Room kept between a signature panel's end and the keyboard.
+const KEYBOARD_CLEARANCE = 16;
 
 type Tab = 'liability' | 'terms';
 type Tick = 'liability' | 'terms' | 'equipment';
@@ -68,6 +73,32 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
 
   const panels = useMemo(() => signaturePanels(membersList), [membersList]);
 
+  const { scrollRef, bottomGap, scrollOnFocus } = useFormScroll();
+  const pageHeight = useRef(0);
+  const scrollY = useRef(0);
+  const panelFrames = useRef(new Map<string, { y: number; height: number }>());
+  const touchedPanel = useRef<string | null>(null);
+
+  // A panel's name field is the page's only text field and sits at the end of
+  // its panel: once the keyboard is up, the panel last touched ends above it.
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', event => {
+      const frame =
+        touchedPanel.current === null
+          ? undefined
+          : panelFrames.current.get(touchedPanel.current);
+      if (!frame) {
+        return;
+      }
+      const visible = pageHeight.current - event.endCoordinates.height;
+      const needed = frame.y + frame.height + KEYBOARD_CLEARANCE - visible;
+      if (needed > scrollY.current) {
+        scrollOnFocus(needed);
+      }
+    });
+    return () => shown.remove();
+  }, [scrollOnFocus]);
+
   useEffect(() => {
     dispatch(setLoading());
     loadAndCacheProfile().finally(() => dispatch(resetLoading()));
@@ -90,6 +121,7 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
         return;
       }
       const profile = (profileAnswer as { data?: UserProfile | null }).data;
+      // The id goes into the check's query: only a usable number is sent.
       const customerId = toPersonId(profile?.id);
       const isParentConsent = profile?.onboarding?.parentalConsent?.required;
       if (customerId === null) {
@@ -124,8 +156,20 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
 
   return (
     <ScrollView
+      ref={scrollRef}
+      testID="waiver-page"
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: 20 + bottomGap },
+      ]}
+      onLayout={event => {
+        pageHeight.current = event.nativeEvent.layout.height;
+      }}
+      onScroll={event => {
+        scrollY.current = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={100}
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
       nestedScrollEnabled
@@ -215,14 +259,25 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
       </View>
 
       {panels.map(panel => (
-        <DigitalSignatureAccordion
+        <View
           key={panel.key}
-          waiversData={waiversData}
-          index={panel.index}
-          member={panel.member}
-          type={panel.type}
-          initiallyExpanded={panel.initiallyExpanded}
-        />
+          testID={`signature-panel-${panel.key}`}
+          onLayout={event => {
+            const { y, height } = event.nativeEvent.layout;
+            panelFrames.current.set(panel.key, { y, height });
+          }}
+          onTouchStart={() => {
+            touchedPanel.current = panel.key;
+          }}
+        >
+          <DigitalSignatureAccordion
+            waiversData={waiversData}
+            index={panel.index}
+            member={panel.member}
+            type={panel.type}
+            initiallyExpanded={panel.initiallyExpanded}
+          />
+        </View>
       ))}
 
       <AppText style={styles.footer}>
@@ -246,7 +301,7 @@ const documentStyles = {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: stepColors.page },
-  content: { padding: 20, paddingBottom: 40, gap: 12 },
+  content: { padding: 20, gap: 12 },
   title: { fontSize: 24, fontWeight: '700', color: stepColors.text },
   line: { fontSize: 15, color: stepColors.muted, lineHeight: 21 },
   tabs: { flexDirection: 'row', gap: 8 },

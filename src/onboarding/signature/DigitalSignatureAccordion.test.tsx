@@ -14,6 +14,7 @@ import { Toasts } from '../../../test/fakes/toast';
 import { KeyValueStore } from '../../../test/fakes/keyValueStore';
 import {
   addMember,
+  birthday,
   signedInCustomer,
   until,
 } from '../../../test/onboarding/stepHarness';
@@ -247,6 +248,30 @@ describe('the panel header', () => {
     });
     expect(screen.queryByLabelText('Full Legal Name') !== null).toBe(open);
     await profileLoaded();
+  });
+
+  it.each([
+    [
+      'a member',
+      {
+        index: 0,
+        type: 'member' as const,
+        member: {
+          id: 5,
+          firstName: 'Kim',
+          lastName: 'Lake',
+          dob: birthday(34),
+          relationship: 'Spouse',
+        },
+      },
+      ['K', 'Kim Lake', 'Age 34 | Spouse'],
+    ],
+    ['the customer, from the profile', {}, ['A', 'Ada Lake']],
+  ])('names %s in the header', async (_case, props, texts) => {
+    await signedInCustomer(server);
+    renderPanel(props);
+    await profileLoaded();
+    texts.forEach(text => expect(screen.getByText(text)).toBeTruthy());
   });
 
   it("leaves the customer's title empty when the profile cannot be loaded", async () => {
