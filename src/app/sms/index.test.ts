@@ -55,6 +55,7 @@ describe('openSMS', () => {
         message:
           'Could not open SMS application. Please check if you have a messaging app installed.',
         buttons: [{ text: 'OK' }],
+        cancelable: false,
       },
     ]);
     expect(errors).toHaveBeenCalledWith(
