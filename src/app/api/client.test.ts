@@ -121,6 +121,106 @@ describe('headers', () => {
   });
 });
 
+describe('headers through XHR, as on the phones', () => {
+  interface Sent {
+    method: string;
+    headers: Record<string, string>;
+    body: unknown;
+  }
+
+  // Just enough of XMLHttpRequest for axios: records what goes out and
+  // answers every request with an empty success.
+  class RecordingXhr {
+    static sent: Sent[] = [];
+    readyState = 0;
+    status = 0;
+    statusText = '';
+    responseText = '';
+    response = '';
+    responseURL = '';
+    timeout = 0;
+    onloadend: null | (() => void) = null;
+    onerror: null | (() => void) = null;
+    onabort: null | (() => void) = null;
+    ontimeout: null | (() => void) = null;
+    private method = '';
+    private headers: Record<string, string> = {};
+    open(method: string) {
+      this.method = method;
+      this.readyState = 1;
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name.toLowerCase()] = value;
+    }
+    getAllResponseHeaders() {
+      return 'content-type: application/json\r\n';
+    }
+    addEventListener() {}
+    removeEventListener() {}
+    abort() {}
+    send(body: unknown) {
+      RecordingXhr.sent.push({
+        method: this.method,
+        headers: this.headers,
+        body,
+      });
+      setTimeout(() => {
+        this.readyState = 4;
+        this.status = 200;
+        this.responseText = '{"status":200,"message":"Success","data":null}';
+        this.response = this.responseText;
+        this.onloadend?.();
+      }, 0);
+    }
+  }
+
+  // axios picks its adapter when it loads, so the transport is loaded anew
+  // with XMLHttpRequest in place.
+  const globals = globalThis as { XMLHttpRequest?: unknown };
+  const saved = globals.XMLHttpRequest;
+  beforeAll(() => {
+    globals.XMLHttpRequest = RecordingXhr;
+  });
+  afterAll(() => {
+    globals.XMLHttpRequest = saved;
+  });
+  beforeEach(() => {
+    RecordingXhr.sent = [];
+  });
+
+  function loadOverXhr(os: 'ios' | 'android') {
+    let client: typeof import('./client') | undefined;
+    jest.isolateModules(() => {
+      client = require('./client');
+    });
+    onPlatform(os);
+    return client as typeof import('./client');
+  }
+
+  it.each([
+    ['android', 'GET', '*', 'application/json'],
+    ['ios', 'GET', undefined, undefined],
+    ['android', 'POST', '*', 'application/json'],
+  ] as const)(
+    'on %s a %s carries accept %s and Content-Type %s',
+    async (os, method, accept, contentType) => {
+      const client = loadOverXhr(os);
+      const result = await client.apiRequest({
+        url: client.apiUrl('x'),
+        method,
+        headers: { Authorization: 'Bearer abc' },
+        data: method === 'GET' ? undefined : { a: 1 },
+      });
+      expect(result).toEqual({ status: 200, message: 'Success', data: null });
+      const [sent] = RecordingXhr.sent;
+      expect(sent.headers.authorization).toBe('Bearer abc');
+      expect(sent.headers.accept).toBe(accept);
+      expect(sent.headers['content-type']).toBe(contentType);
+      expect(sent.body ?? null).toEqual(method === 'GET' ? null : '{"a":1}');
+    },
+  );
+});
+
 describe('attempts', () => {
   it('sends an answered failure three times, warning before each retry', async () => {
     server.on('POST', 'members', fail(400, 'First name is required'));

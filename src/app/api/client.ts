@@ -1,7 +1,11 @@
 // The one road to the backend. Every outcome becomes a value: the answer's
 // body on a 2xx, an ApiErrorResult otherwise; nothing here throws for an
 // HTTP, network, time-limit or cancellation failure.
-import axios, { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosRequestTransformer,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from 'axios';
 import { Platform } from 'react-native';
 import { getEnvVars } from '../config';
 import { createLogger, infoLogger, inspectApiCall } from '../logging';
@@ -82,8 +86,21 @@ export function encodeQuery(params: QueryParams): string {
     .join('&');
 }
 
+const libraryTransforms = ([] as AxiosRequestTransformer[]).concat(
+  axios.defaults.transformRequest ?? [],
+);
+
 const http = axios.create({
   paramsSerializer: { serialize: params => encodeQuery(params) },
+  // On the phones axios goes through XHR, which drops Content-Type from a
+  // request without a body. A null body keeps the Android header rule for
+  // GET and still sends nothing; the repeat after a refresh sees null again,
+  // so it is turned back into "no body" before the library's own step.
+  transformRequest: [
+    data => (data === null ? undefined : data),
+    ...libraryTransforms,
+    data => (data === undefined ? null : data),
+  ],
 });
 // Axios's own Accept would otherwise ride along on every request and break
 // the per-platform header rules.
