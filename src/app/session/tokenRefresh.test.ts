@@ -5,6 +5,7 @@ import { KeyValueStore } from '../../platform/keyValueStore';
 import { SecureStore } from '../../platform/secureStore';
 import { Toasts } from '../../../test/fakes/toast';
 import { setRequestTimeout } from '../api/client';
+import { settings } from '../config';
 import { captureConsole, signIn } from '../api/testing';
 import type { ConsoleCapture } from '../api/testing';
 import { decryptToken } from './tokenCipher';
@@ -194,6 +195,30 @@ describe('TokenRefreshManager', () => {
       expect((await storedPair()).access).toBe(old.accessToken);
     },
   );
+
+  it('logs out without a toast when the new tokens cannot be enciphered', async () => {
+    const old = await signedInUser();
+    const oldCipher = secure.entries.get('ACCESS_TOKEN')?.value;
+    // The stored pair was read with the good key; the answer's pair meets a
+    // key setting that the cipher refuses.
+    let badKey: { restore(): void } | undefined;
+    server.on('POST', 'auth/token/refresh', () => {
+      badKey = jest.replaceProperty(settings, 'tokenCipherKey', 'too-short');
+      return ok({ accessToken: 'new-a', refreshToken: 'new-r' }, 201);
+    });
+    const onLogout = jest.fn();
+    try {
+      expect(await tokenRefreshManager.refreshAccessToken(onLogout)).toBe(
+        false,
+      );
+    } finally {
+      badKey?.restore();
+    }
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(Toasts.shown).toEqual([]);
+    expect(secure.entries.get('ACCESS_TOKEN')?.value).toBe(oldCipher);
+    expect((await storedPair()).refresh).toBe(old.refreshToken);
+  });
 
   it('puts the old access token back when the new refresh token cannot be written', async () => {
     const old = await signedInUser();
