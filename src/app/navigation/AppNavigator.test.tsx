@@ -22,7 +22,7 @@ const referralLink = `lakewispconsumer://referral?data=${payload}`;
 
 const route = () => navigationRef.getCurrentRoute()?.name;
 
-async function renderNavigator() {
+async function renderNavigator({ waitForContainer = true } = {}) {
   const seen: { current: AuthContextValue | null } = { current: null };
   function Probe() {
     seen.current = useAuth();
@@ -39,7 +39,9 @@ async function renderNavigator() {
     </Provider>,
   );
   await waitFor(() => expect(seen.current?.isCheckingAuth).toBe(false));
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  if (waitForContainer) {
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  }
   const auth = () => seen.current as AuthContextValue;
   return { auth, view };
 }
@@ -168,6 +170,26 @@ describe('referral links', () => {
       await auth().logout();
     });
     await waitFor(() => expect(JSON.parse(pending()!)).toEqual(referral));
+  });
+
+  it('stores the launch referral when the sign-in lands before the link is read', async () => {
+    // The platform answers only after the guest check has signed the user in.
+    let answer: (url: string | null) => void = () => {};
+    const launchLink = new Promise<string | null>(resolve => {
+      answer = resolve;
+    });
+    jest.spyOn(AppLinking, 'getInitialURL').mockReturnValue(launchLink);
+    KeyValueStore.data.set('guestMode', 'true');
+    KeyValueStore.data.set('isLoggedIn', 'true');
+    // The container itself waits for the launch link too.
+    const { auth } = await renderNavigator({ waitForContainer: false });
+    await waitFor(() => expect(auth().isLoggedIn).toBe(true));
+
+    await act(async () => {
+      answer(referralLink);
+      await new Promise(resolve => setTimeout(resolve, 20));
+    });
+    expect(JSON.parse(pending()!)).toEqual(referral);
   });
 
   const linkOf = (value: unknown) =>

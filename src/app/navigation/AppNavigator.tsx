@@ -43,22 +43,19 @@ export default function AppNavigator(): React.JSX.Element {
   );
 
   // Read again at each change of the session: after a sign-out a referral
-  // that launched the app is stored again.
+  // that launched the app is stored again. A launch link goes to the
+  // handler of the moment it was asked for, so one read while signed out
+  // is kept even when the start check signs the user in before it arrives.
   useEffect(() => {
-    let current = true;
     AppLinking.getInitialURL().then(url => {
-      if (current && url) {
+      if (url) {
         log.info('Launched by link:', url);
         handleDeepLink(url);
       }
     });
-    const unsubscribe = AppLinking.subscribe(url => {
+    return AppLinking.subscribe(url => {
       handleDeepLink(url);
     });
-    return () => {
-      current = false;
-      unsubscribe();
-    };
   }, [handleDeepLink]);
 
   const linking = useMemo(() => createLinking(isLoggedIn), [isLoggedIn]);
