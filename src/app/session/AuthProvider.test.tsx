@@ -316,6 +316,10 @@ describe('phone sign-in and codes', () => {
       'under error',
       { error: { status: 403, requiresVerification: true, userId: 9 } },
     ],
+    [
+      'under error, with the id at the top level',
+      { userId: 9, error: { status: 403, requiresVerification: true } },
+    ],
   ])(
     'hands back a verification request %s without a report',
     async (_label, body) => {

@@ -67,7 +67,7 @@ export function verificationRequest(
     };
   }
   if (place === 'topOrError' && nested?.requiresVerification === true) {
-    return { userId: nested.userId };
+    return { userId: body.userId ?? nested.userId };
   }
   return undefined;
 }
