@@ -1,22 +1,24 @@
-// In-memory secure store with named services.
-import type {
-  SecureReadResult,
-  SecureStoreApi,
-} from '../../src/platform/secureStore';
+// In-memory secure store with named services, which a test can tell to
+// refuse a read, a write or a clear.
+import { MemorySecureStore } from '../../src/platform/memorySecureStore';
+import type { SecureReadResult } from '../../src/platform/secureStore';
 import { FailureSwitch } from './failures';
 
-export class FakeSecureStore implements SecureStoreApi {
-  readonly entries = new Map<string, { account: string; value: string }>();
+export class FakeSecureStore extends MemorySecureStore {
   readonly failures = new FailureSwitch();
 
+  private refuses(operation: string, service: string): boolean {
+    return (
+      this.failures.take(`${operation}:${service}`) ||
+      this.failures.take(operation)
+    );
+  }
+
   async read(service: string): Promise<SecureReadResult> {
-    if (this.failures.take(`read:${service}`) || this.failures.take('read')) {
+    if (this.refuses('read', service)) {
       return { status: 'failed', error: new Error('fake keychain refused') };
     }
-    const entry = this.entries.get(service);
-    return entry
-      ? { status: 'found', value: entry.value }
-      : { status: 'absent' };
+    return super.read(service);
   }
 
   async write(
@@ -24,19 +26,13 @@ export class FakeSecureStore implements SecureStoreApi {
     account: string,
     value: string,
   ): Promise<boolean> {
-    if (this.failures.take(`write:${service}`) || this.failures.take('write')) {
-      return false;
-    }
-    this.entries.set(service, { account, value });
-    return true;
+    return this.refuses('write', service)
+      ? false
+      : super.write(service, account, value);
   }
 
   async clear(service: string): Promise<boolean> {
-    if (this.failures.take(`clear:${service}`) || this.failures.take('clear')) {
-      return false;
-    }
-    this.entries.delete(service);
-    return true;
+    return this.refuses('clear', service) ? false : super.clear(service);
   }
 
   reset(): void {
