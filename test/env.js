@@ -17,10 +17,11 @@ for (const line of example.split('\n')) {
 // One free loopback port per test file, fixed before any module reads the
 // configuration; the local backend (test/server) listens on it. Each Jest
 // worker probes its own block of ports, so files running side by side never
-// draw the same one.
+// draw the same one; the block moves with the run (the workers' parent), so
+// two runs at once rarely meet, and the probe skips ports in use.
 const { execFileSync } = require('child_process');
 const worker = Number(process.env.JEST_WORKER_ID ?? 1);
-const first = 40000 + (worker % 400) * 50;
+const first = 40000 + ((process.ppid * 32 + worker) % 500) * 50;
 const port = execFileSync(
   process.execPath,
   [
