@@ -45,9 +45,9 @@ import {
   skipState,
   type WaiverRecord,
 } from './safetyTraining';
-import { ActionButton, TABLET_MIN_WIDTH } from './onboardingUi';
-import { StepHeading, stepColors } from './stepUi';
 import { errorDescription } from '../app/api/answers';
+import { colors, isTabletWidth } from '../components/theme';
+import { PrimaryButton, StepHeading } from '../components/ui';
 
 const log = createLogger('Step4Safety');
 
@@ -98,7 +98,7 @@ export function Step4Safety(): React.JSX.Element {
   const membersList =
     (route.params as Step4Params | undefined)?.membersList ?? [];
   const { width } = useWindowDimensions();
-  const playerHeight = width * (width >= TABLET_MIN_WIDTH ? 0.4 : 0.55);
+  const playerHeight = width * (isTabletWidth(width) ? 0.4 : 0.55);
 
   const [phase, setPhase] = useState<'video' | 'check'>('video');
   const [waiversData, setWaiversData] = useState<WaiverRecord>({});
@@ -305,7 +305,7 @@ export function Step4Safety(): React.JSX.Element {
             onPress={() => toggle('weather')}
           />
         </View>
-        <ActionButton
+        <PrimaryButton
           title={
             allTicked
               ? t('safetyscreen.CONTINUE')
@@ -376,7 +376,7 @@ export function Step4Safety(): React.JSX.Element {
       </View>
 
       {held ? null : skip.enabled ? (
-        <ActionButton
+        <PrimaryButton
           title={t('safetyscreen.SKIP')}
           variant="outline"
           onPress={openDialog}
@@ -387,7 +387,7 @@ export function Step4Safety(): React.JSX.Element {
           accessibilityRole="button"
           accessibilityState={{ disabled: true }}
         >
-          <ActivityIndicator size="small" color={stepColors.primary} />
+          <ActivityIndicator size="small" color={colors.primary} />
           <AppText style={styles.waitingText}>
             {skip.label === 'loadingData'
               ? 'Loading video data...'
@@ -399,7 +399,7 @@ export function Step4Safety(): React.JSX.Element {
       )}
 
       {watchedButtonShown ? (
-        <ActionButton
+        <PrimaryButton
           title={t('safetyscreen.WATCHED_AND_UNDERSTAND_THE_VIDEO')}
           onPress={() => hold(true)}
           style={styles.watched}
@@ -435,7 +435,7 @@ export function Step4Safety(): React.JSX.Element {
                 I confirm that I have watched and understood the safety video.
               </AppText>
             </Pressable>
-            <ActionButton
+            <PrimaryButton
               title="Confirm"
               disabled={!dialogTick}
               onPress={confirmTraining}
@@ -448,7 +448,7 @@ export function Step4Safety(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: stepColors.page },
+  page: { flex: 1, backgroundColor: colors.pageTint },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
   playerArea: {
     width: '100%',
@@ -470,16 +470,16 @@ const styles = StyleSheet.create({
     minHeight: 50,
     borderRadius: 10,
     borderWidth: 1.5,
-    borderColor: stepColors.primaryDisabled,
+    borderColor: colors.primaryDisabled,
     flexDirection: 'row',
     gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  waitingText: { color: stepColors.muted, fontSize: 15 },
+  waitingText: { color: colors.textMuted, fontSize: 15 },
   watched: { marginTop: 2 },
-  note: { textAlign: 'center', color: stepColors.muted, fontSize: 13 },
-  confirmHeading: { fontSize: 17, fontWeight: '700', color: stepColors.text },
+  note: { textAlign: 'center', color: colors.textMuted, fontSize: 13 },
+  confirmHeading: { fontSize: 17, fontWeight: '700', color: colors.text },
   statements: { gap: 10, marginBottom: 8 },
   backdrop: {
     flex: 1,
@@ -499,11 +499,11 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: stepColors.primary,
+    borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickBoxOn: { backgroundColor: stepColors.primary },
+  tickBoxOn: { backgroundColor: colors.primary },
   tick: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  dialogText: { flex: 1, fontSize: 15, color: stepColors.text, lineHeight: 21 },
+  dialogText: { flex: 1, fontSize: 15, color: colors.text, lineHeight: 21 },
 });

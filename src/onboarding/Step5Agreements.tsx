@@ -16,9 +16,9 @@ import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { HtmlText } from '../platform/htmlText';
 import { minorIds } from './age';
 import { errorDescription } from '../app/api/answers';
-import { ActionButton } from './onboardingUi';
-import { stepColors } from './stepUi';
 import type { AgreementParams } from './Step4Safety';
+import { colors } from '../components/theme';
+import { PrimaryButton } from '../components/ui';
 
 const FALLBACK_DOCUMENT = '<p>Parental Consent</p>';
 
@@ -96,7 +96,7 @@ export function Step5Agreements(): React.JSX.Element {
       <AppText style={styles.footer}>
         All agreements must be accepted to continue
       </AppText>
-      <ActionButton
+      <PrimaryButton
         title={t('agreements.CONTINUE')}
         disabled={!consent}
         onPress={handleMembersParentalConsent}
@@ -106,24 +106,24 @@ export function Step5Agreements(): React.JSX.Element {
 }
 
 const documentStyles = {
-  h2: { fontSize: 18, color: stepColors.text },
-  p: { fontSize: 14, lineHeight: 20, color: stepColors.text },
+  h2: { fontSize: 18, color: colors.text },
+  p: { fontSize: 14, lineHeight: 20, color: colors.text },
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: stepColors.page },
+  page: { flex: 1, backgroundColor: colors.pageTint },
   content: { padding: 20, paddingBottom: 40, gap: 12 },
-  kicker: { fontSize: 15, fontWeight: '600', color: stepColors.muted },
-  title: { fontSize: 24, fontWeight: '700', color: stepColors.text },
-  line: { fontSize: 15, color: stepColors.muted, lineHeight: 21 },
+  kicker: { fontSize: 15, fontWeight: '600', color: colors.textMuted },
+  title: { fontSize: 24, fontWeight: '700', color: colors.text },
+  line: { fontSize: 15, color: colors.textMuted, lineHeight: 21 },
   documentBox: {
     height: 280,
     borderWidth: 1,
-    borderColor: stepColors.border,
+    borderColor: colors.border,
     borderRadius: 10,
-    backgroundColor: stepColors.card,
+    backgroundColor: colors.surface,
     padding: 12,
   },
-  documentText: { fontSize: 14, color: stepColors.text },
-  footer: { fontSize: 13, color: stepColors.muted, textAlign: 'center' },
+  documentText: { fontSize: 14, color: colors.text },
+  footer: { fontSize: 13, color: colors.textMuted, textAlign: 'center' },
 });

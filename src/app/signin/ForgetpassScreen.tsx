@@ -15,16 +15,15 @@ import { PhoneField } from './PhoneField';
 import { resetIdentity, type ResetData } from './resetIdentity';
 import {
   CenteredLink,
-  colors,
   ErrorBox,
   FormScreen,
   LinkText,
-  PrimaryButton,
   signInStyles as s,
-  useIsTablet,
 } from './SignInParts';
 import { SocialChoices } from './SocialChoices';
 import { resetRequestErrors, type ResetMode } from './validation';
+import { colors, useIsTablet } from '../../components/theme';
+import { PrimaryButton } from '../../components/ui';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ForgetpassScreen'>;
 
@@ -115,7 +114,7 @@ export function ForgetpassScreen({
                 onChangeText={field.onChange}
                 onBlur={field.onBlur}
                 placeholder="Enter Email Address"
-                placeholderTextColor={colors.placeholder}
+                placeholderTextColor={colors.darkPlaceholder}
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -139,6 +138,7 @@ export function ForgetpassScreen({
       )}
 
       <PrimaryButton
+        tone="dark"
         title={t('forgetpass.RESET_PASSWORD')}
         height={tablet ? 56 : 48}
         tablet={tablet}

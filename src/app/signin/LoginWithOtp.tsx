@@ -13,8 +13,9 @@ import { useAuth } from '../session/AuthProvider';
 import { openSMS } from '../sms';
 import { resetLoading, setLoading, useAppDispatch } from '../store';
 import { CodeScreen, OTP_LENGTH } from './CodeScreen';
-import { PrimaryButton, useIsTablet } from './SignInParts';
 import { useCodeResend } from './useCodeResend';
+import { useIsTablet } from '../../components/theme';
+import { PrimaryButton } from '../../components/ui';
 
 const log = createLogger('LoginWithOtp');
 
@@ -103,6 +104,7 @@ export function LoginWithOtp({ navigation, route }: Props): React.JSX.Element {
       resend={resend}
     >
       <PrimaryButton
+        tone="dark"
         title="Contact Customer Support"
         tablet={tablet}
         disabled={!canTextSupport}

@@ -11,13 +11,7 @@ import { resetLoading, setLoading, useAppDispatch } from '../store';
 import { isApiError } from '../api/answers';
 import { PasswordInput } from './PasswordInput';
 import { resetIdentity } from './resetIdentity';
-import {
-  colors,
-  FormScreen,
-  PrimaryButton,
-  signInStyles as s,
-  useIsTablet,
-} from './SignInParts';
+import { FormScreen, signInStyles as s } from './SignInParts';
 import {
   isNewPasswordValid,
   newPasswordMessage,
@@ -25,6 +19,8 @@ import {
   onNewPassword,
   type NewPasswordState,
 } from './validation';
+import { useIsTablet } from '../../components/theme';
+import { ErrorText, PrimaryButton } from '../../components/ui';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'NewPasswordScreen'>;
 
@@ -119,12 +115,13 @@ export function NewPasswordScreen({
       />
 
       {message ? (
-        <AppText style={styles.error} accessibilityRole="alert">
+        <ErrorText tone="dark" style={styles.error} accessibilityRole="alert">
           {message}
-        </AppText>
+        </ErrorText>
       ) : null}
 
       <PrimaryButton
+        tone="dark"
         title="Submit"
         tablet={tablet}
         disabled={!valid || submitting}
@@ -135,5 +132,5 @@ export function NewPasswordScreen({
 }
 
 const styles = StyleSheet.create({
-  error: { color: colors.errorLine, marginTop: 10, fontSize: 14 },
+  error: { marginTop: 10, fontSize: 14 },
 });

@@ -23,14 +23,11 @@ import { PasswordInput } from './PasswordInput';
 import { PhoneField } from './PhoneField';
 import {
   CenteredLink,
-  colors,
   ErrorBox,
   FormScreen,
   LinkText,
-  PrimaryButton,
   PromptLink,
   signInStyles as s,
-  useIsTablet,
 } from './SignInParts';
 import { SocialChoices } from './SocialChoices';
 import {
@@ -40,6 +37,8 @@ import {
   type SignInEmailValues,
   type SignInPhoneValues,
 } from './validation';
+import { colors, useIsTablet } from '../../components/theme';
+import { PrimaryButton } from '../../components/ui';
 
 const log = createLogger('SignInWithFields');
 
@@ -270,7 +269,7 @@ function EmailForm({
             onChangeText={field.onChange}
             onBlur={field.onBlur}
             placeholder="Enter Email Address"
-            placeholderTextColor={colors.placeholder}
+            placeholderTextColor={colors.darkPlaceholder}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -307,6 +306,7 @@ function EmailForm({
         <LinkText title={t('signup.USE_PHONE_NUMBER')} onPress={onToggle} />
       </View>
       <PrimaryButton
+        tone="dark"
         title="Sign In"
         tablet={tablet}
         disabled={email === '' || password === '' || isSubmitting}
@@ -353,6 +353,7 @@ function PhoneForm({
         <LinkText title={t('signup.USE_EMAIL_INSTEAD')} onPress={onToggle} />
       </View>
       <PrimaryButton
+        tone="dark"
         title="Sign In"
         tablet={tablet}
         disabled={
