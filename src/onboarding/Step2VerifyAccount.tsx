@@ -19,7 +19,6 @@ import { signupOTPResend } from '../app/api';
 import { handleApiError, showToast } from '../app/errors';
 import { createLogger } from '../app/logging';
 import { useAuth } from '../app/session/AuthProvider';
-import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { OTPInput, ProgressBar } from '../components/forms';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { AppText } from '../components/text';
@@ -37,6 +36,7 @@ import {
 } from './verification';
 import { colors, useIsTablet } from '../components/theme';
 import { ErrorText, PrimaryButton } from '../components/ui';
+import { useBlockingCall } from '../app/useBlockingCall';
 
 const log = createLogger('Step2VerifyAccount');
 
@@ -55,7 +55,7 @@ export function Step2VerifyAccount(): React.JSX.Element {
   const email = params?.userData?.email ?? '';
   const phone = params?.userData?.phone ?? '';
   const { handleVerifyWithUserId, forceLogin } = useAuth();
-  const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
   const tablet = useIsTablet();
 
   const [code, setCode] = useState('');
@@ -126,20 +126,22 @@ export function Step2VerifyAccount(): React.JSX.Element {
       return;
     }
     log.info('Verifying OTP...');
-    dispatch(setLoading());
-    try {
-      const result = await handleVerifyWithUserId(userId, code, true);
-      if (result && (result as { type?: string }).type !== 'error') {
-        navigation.push('Step3');
-      } else {
-        setFailedAttempts(count => count + 1);
-      }
-    } catch (error) {
-      setFailedAttempts(count => count + 1);
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    await blocking(
+      async () => {
+        const result = await handleVerifyWithUserId(userId, code, true);
+        if (result && (result as { type?: string }).type !== 'error') {
+          navigation.push('Step3');
+        } else {
+          setFailedAttempts(count => count + 1);
+        }
+      },
+      {
+        bearer: false,
+        onThrow: () => {
+          setFailedAttempts(count => count + 1);
+        },
+      },
+    );
   };
 
   const handleResendOtp = async (via: VerificationChannel) => {

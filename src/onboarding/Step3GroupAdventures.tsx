@@ -43,6 +43,7 @@ import {
 import { isApiError } from '../app/api/answers';
 import { colors } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
+import { useBlockingCall } from '../app/useBlockingCall';
 
 const log = createLogger('Step3GroupAdventures');
 
@@ -91,6 +92,7 @@ export function Step3GroupAdventures(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
   const [members, setMembers] = useState<Member[]>([]);
   const [showForm, setShowForm] = useState(false);
 
@@ -129,9 +131,7 @@ export function Step3GroupAdventures(): React.JSX.Element {
     values: MemberFormValues,
     resetForm: () => void,
   ) => {
-    dispatch(setLoading());
-    try {
-      const headers = await getHeader();
+    await blocking(async headers => {
       const result = await addChildMembers(buildMemberBody(values), headers);
       if (isApiError(result)) {
         handleApiError(result);
@@ -141,17 +141,11 @@ export function Step3GroupAdventures(): React.JSX.Element {
         setShowForm(false);
         showToast('Member added successfully', 'success');
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    });
   };
 
   const deleteMember = async (id: Member['id']) => {
-    dispatch(setLoading());
-    try {
-      const headers = await getHeader();
+    await blocking(async headers => {
       const result = await deleteChildMember({}, headers, id);
       if (isApiError(result)) {
         handleApiError(result);
@@ -162,11 +156,7 @@ export function Step3GroupAdventures(): React.JSX.Element {
           typeof message === 'object' ? message?.success?.description : '';
         showToast(description || 'Member deleted', 'success');
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    });
   };
 
   const handleDeleteMember = (id: Member['id']) => {

@@ -22,10 +22,9 @@ import {
   onboardingCompleteSafetyTraining,
   onboardingGetData,
 } from '../app/api';
-import type { ApiHeaders, Member } from '../app/api/types';
-import { getHeader } from '../app/session/tokens';
+import type { Member } from '../app/api/types';
 import { handleApiError, isApiError, showToast } from '../app/errors';
-import { resetLoading, setLoading, useAppDispatch } from '../app/store';
+import { resetLoading, useAppDispatch } from '../app/store';
 import { createLogger } from '../app/logging';
 import { Permissions } from '../platform/permissions';
 import { GeoLocation } from '../platform/geolocation';
@@ -48,6 +47,7 @@ import {
 import { errorDescription } from '../app/api/answers';
 import { colors, isTabletWidth } from '../components/theme';
 import { PrimaryButton, StepHeading } from '../components/ui';
+import { useBlockingCall } from '../app/useBlockingCall';
 
 const log = createLogger('Step4Safety');
 
@@ -93,6 +93,7 @@ async function findPosition(): Promise<Coordinates> {
 export function Step4Safety(): React.JSX.Element {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const route = useRoute();
   const membersList =
@@ -139,9 +140,7 @@ export function Step4Safety(): React.JSX.Element {
       if (dataFetched.current) {
         return;
       }
-      dispatch(setLoading());
-      try {
-        const headers: ApiHeaders = await getHeader();
+      await blocking(async headers => {
         const answer = await onboardingGetData(
           { lat, lng } as { lat?: number; lng?: number },
           headers,
@@ -160,13 +159,9 @@ export function Step4Safety(): React.JSX.Element {
           dataFetched.current = true;
           setDataLoading(false);
         }
-      } catch (error) {
-        handleApiError(error);
-      } finally {
-        dispatch(resetLoading());
-      }
+      });
     },
-    [dispatch],
+    [blocking],
   );
 
   useEffect(() => {
@@ -215,59 +210,59 @@ export function Step4Safety(): React.JSX.Element {
   };
 
   const confirmTraining = async () => {
-    dispatch(setLoading());
-    try {
-      const headers: ApiHeaders = await getHeader();
-      const answer = await onboardingCompleteSafetyTraining(
-        { video_id: trainingVideoId(safetyVideo) },
-        headers,
-      );
-      if (
-        !isApiError(answer) &&
-        (answer.status === 200 || answer.status === 201)
-      ) {
-        setPhase('check');
-        hold(false);
-        setDialogTick(false);
-      } else {
-        showToast(
-          errorDescription(answer) ?? 'Error completing training',
-          'error',
+    await blocking(
+      async headers => {
+        const answer = await onboardingCompleteSafetyTraining(
+          { video_id: trainingVideoId(safetyVideo) },
+          headers,
         );
-      }
-    } catch (error) {
-      log.error('Completing the safety training failed', error);
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+        if (
+          !isApiError(answer) &&
+          (answer.status === 200 || answer.status === 201)
+        ) {
+          setPhase('check');
+          hold(false);
+          setDialogTick(false);
+        } else {
+          showToast(
+            errorDescription(answer) ?? 'Error completing training',
+            'error',
+          );
+        }
+      },
+      {
+        onThrow: error => {
+          log.error('Completing the safety training failed', error);
+        },
+      },
+    );
   };
 
   const checkConsent = async () => {
-    dispatch(setLoading());
-    try {
-      const headers: ApiHeaders = await getHeader();
-      const answer = await membersConsentCheck(undefined, headers);
-      if (!isApiError(answer) && answer.status === 200) {
-        const required =
-          (answer as { data?: { required?: unknown } | null }).data
-            ?.required === true;
-        navigation.navigate(required ? 'Step5' : 'Step6', {
-          membersList,
-          waiversData,
-        } satisfies AgreementParams);
-      } else {
-        showToast(
-          errorDescription(answer) ?? 'Error checking consent',
-          'error',
-        );
-      }
-    } catch (error) {
-      log.error('The consent check failed', error);
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    await blocking(
+      async headers => {
+        const answer = await membersConsentCheck(undefined, headers);
+        if (!isApiError(answer) && answer.status === 200) {
+          const required =
+            (answer as { data?: { required?: unknown } | null }).data
+              ?.required === true;
+          navigation.navigate(required ? 'Step5' : 'Step6', {
+            membersList,
+            waiversData,
+          } satisfies AgreementParams);
+        } else {
+          showToast(
+            errorDescription(answer) ?? 'Error checking consent',
+            'error',
+          );
+        }
+      },
+      {
+        onThrow: error => {
+          log.error('The consent check failed', error);
+        },
+      },
+    );
   };
 
   if (phase === 'check') {

@@ -10,21 +10,22 @@ import { AppText } from '../components/text';
 import { Checkbox, ProgressBar } from '../components/forms';
 import { membersParentalConsent } from '../app/api';
 import type { Member } from '../app/api/types';
-import { getHeader } from '../app/session/tokens';
 import { handleApiError, isApiError, showToast } from '../app/errors';
-import { resetLoading, setLoading, useAppDispatch } from '../app/store';
+import { resetLoading, useAppDispatch } from '../app/store';
 import { HtmlText } from '../platform/htmlText';
 import { minorIds } from './age';
 import { errorDescription } from '../app/api/answers';
 import type { AgreementParams } from './Step4Safety';
 import { colors } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
+import { useBlockingCall } from '../app/useBlockingCall';
 
 const FALLBACK_DOCUMENT = '<p>Parental Consent</p>';
 
 export function Step5Agreements(): React.JSX.Element {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const params = useRoute().params as Partial<AgreementParams> | undefined;
   const membersList: Member[] = params?.membersList ?? [];
@@ -36,9 +37,7 @@ export function Step5Agreements(): React.JSX.Element {
     typeof text === 'string' && text.trim() !== '' ? text : FALLBACK_DOCUMENT;
 
   const handleMembersParentalConsent = async () => {
-    dispatch(setLoading());
-    try {
-      const headers = await getHeader();
+    await blocking(async headers => {
       const memberIds = minorIds(membersList, new Date());
       const answer = await membersParentalConsent({ memberIds }, headers);
       if (isApiError(answer)) {
@@ -57,11 +56,7 @@ export function Step5Agreements(): React.JSX.Element {
           'error',
         );
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    });
   };
 
   return (

@@ -18,7 +18,6 @@ import { AppText } from '../components/text';
 import { Checkbox, ProgressBar } from '../components/forms';
 import { checkPersonSigned, getUserProfile } from '../app/api';
 import type { Member, UserProfile } from '../app/api/types';
-import { getHeader } from '../app/session/tokens';
 import { handleApiError, isApiError, showToast } from '../app/errors';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { HtmlText } from '../platform/htmlText';
@@ -29,6 +28,7 @@ import { signaturePanels, toPersonId } from './signature/signatureData';
 import type { AgreementParams } from './Step4Safety';
 import { colors, isTabletWidth } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
+import { useBlockingCall } from '../app/useBlockingCall';
 
 const FALLBACK_DOCUMENT =
   '<section><h2>Liability Waiver &amp; Release</h2><p>Fallback content</p></section>';
@@ -56,6 +56,7 @@ const AGREEMENTS: Array<{ tick: Tick; lead: string; name: string }> = [
 export function Step6WaiverAndSignature(): React.JSX.Element {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const params = useRoute().params as Partial<AgreementParams> | undefined;
   const [membersList] = useState<Member[]>(() => params?.membersList ?? []);
@@ -112,9 +113,7 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
   );
 
   const checkSigned = async () => {
-    dispatch(setLoading());
-    try {
-      const headers = await getHeader();
+    await blocking(async headers => {
       const profileAnswer = await getUserProfile(undefined, headers);
       if (isApiError(profileAnswer)) {
         handleApiError(profileAnswer);
@@ -147,11 +146,7 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
           showToast('You have not signed the waiver', 'error');
         }
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    });
   };
 
   return (
