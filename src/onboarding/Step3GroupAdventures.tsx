@@ -22,7 +22,7 @@ import {
   redeemReferral,
   type Member,
 } from '../app/api';
-import { handleApiError, showToast } from '../app/errors';
+import { handleApiError, reportSilently, showToast } from '../app/errors';
 import { createLogger } from '../app/logging';
 import { clearStoredTokens, getHeader } from '../app/session/tokens';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
@@ -104,15 +104,7 @@ export function Step3GroupAdventures(): React.JSX.Element {
       }
       const result = await getChildMembers({}, headers);
       if (isApiError(result)) {
-        handleApiError(
-          result,
-          undefined,
-          undefined,
-          undefined,
-          undefined,
-          undefined,
-          true,
-        );
+        reportSilently(result);
       } else if (succeeded(result)) {
         setMembers(Array.isArray(result.data) ? result.data : []);
       }

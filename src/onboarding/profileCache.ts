@@ -3,24 +3,13 @@
 import { getUserProfile } from '../app/api';
 import type { UserProfile } from '../app/api/types';
 import { getHeader } from '../app/session/tokens';
-import { handleApiError, isApiError } from '../app/errors';
+import { isApiError, reportSilently } from '../app/errors';
 import { createLogger } from '../app/logging';
 import { KeyValueStore } from '../platform/keyValueStore';
 
 const log = createLogger('profileCache');
 
 export const USER_PROFILE_KEY = 'userProfile';
-
-const reportSilently = (failure: unknown) =>
-  handleApiError(
-    failure,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    true,
-  );
 
 /** The profile, freshly loaded and cached; null when it could not be had. */
 export async function loadAndCacheProfile(): Promise<UserProfile | null> {

@@ -18,7 +18,12 @@ import type {
   WaiverSignatureRequest as SignatureBody,
 } from '../../app/api/types';
 import { getHeader } from '../../app/session/tokens';
-import { handleApiError, isApiError, showToast } from '../../app/errors';
+import {
+  handleApiError,
+  isApiError,
+  reportSilently,
+  showToast,
+} from '../../app/errors';
 import {
   SignaturePad,
   type SignaturePadHandle,
@@ -99,15 +104,7 @@ export function DigitalSignatureAccordion({
     }
     const answer = await getUserProfile(undefined, headers);
     if (isApiError(answer)) {
-      handleApiError(
-        answer,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        true,
-      );
+      reportSilently(answer);
       return 'stop';
     }
     return toPersonId((answer as { data?: { id?: unknown } }).data?.id);
