@@ -35,11 +35,8 @@ import { AddMemberForm, type MemberFormValues } from './AddMemberForm';
 import { continueLabel, initialsOf, referralRewardText } from './groupMembers';
 import { buildMemberBody } from './memberForm';
 import { ActionButton, TrashIcon, onboardingColors } from './onboardingUi';
-import {
-  clearReferralData,
-  getStoredReferralData,
-  type ReferralData,
-} from './referral';
+import type { ReferralData } from './referral';
+import { clearReferralData, getStoredReferralData } from './referralStorage';
 import { isFailure } from './signupSubmission';
 
 const log = createLogger('Step3GroupAdventures');

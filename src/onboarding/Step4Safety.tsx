@@ -27,6 +27,7 @@ import { getHeader } from '../app/session/tokens';
 import { handleApiError, isApiError, showToast } from '../app/errors';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { createLogger } from '../app/logging';
+import { appWebOrigin } from '../app/config';
 import { Permissions } from '../platform/permissions';
 import { GeoLocation } from '../platform/geolocation';
 import { YouTubePlayer } from '../platform/youtube';
@@ -343,6 +344,7 @@ export function Step4Safety(): React.JSX.Element {
             videoId={extractYouTubeVideoId(safetyVideo.videoUrl)}
             height={playerHeight}
             play={!held}
+            pageOrigin={appWebOrigin}
             onReady={() => setPlayerReady(true)}
             onChangeState={state => {
               if (state === 'ended') {
