@@ -15,7 +15,7 @@ export const PENDING_REFERRAL_KEY = 'pendingReferral';
 export async function storeReferralData(payload: ReferralData): Promise<void> {
   try {
     await KeyValueStore.setItem(PENDING_REFERRAL_KEY, JSON.stringify(payload));
-    log.info('Referral stored', payload.code);
+    log.info('Referral stored');
   } catch (error) {
     log.error('Referral could not be stored', error);
   }
