@@ -35,11 +35,8 @@ import { AddMemberForm, type MemberFormValues } from './AddMemberForm';
 import { continueLabel, initialsOf, referralRewardText } from './groupMembers';
 import { buildMemberBody } from './memberForm';
 import { TrashIcon } from './onboardingUi';
-import {
-  clearReferralData,
-  getStoredReferralData,
-  type ReferralData,
-} from './referral';
+import type { ReferralData } from './referral';
+import { clearReferralData, getStoredReferralData } from './referralStorage';
 import { isApiError } from '../app/api/answers';
 import { colors } from '../components/theme';
 import { PrimaryButton } from '../components/ui';

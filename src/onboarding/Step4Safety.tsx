@@ -26,6 +26,7 @@ import type { Member } from '../app/api/types';
 import { handleApiError, isApiError, showToast } from '../app/errors';
 import { resetLoading, useAppDispatch } from '../app/store';
 import { createLogger } from '../app/logging';
+import { appWebOrigin } from '../app/config';
 import { Permissions } from '../platform/permissions';
 import { GeoLocation } from '../platform/geolocation';
 import { YouTubePlayer } from '../platform/youtube';
@@ -338,6 +339,7 @@ export function Step4Safety(): React.JSX.Element {
             videoId={extractYouTubeVideoId(safetyVideo.videoUrl)}
             height={playerHeight}
             play={!held}
+            pageOrigin={appWebOrigin}
             onReady={() => setPlayerReady(true)}
             onChangeState={state => {
               if (state === 'ended') {

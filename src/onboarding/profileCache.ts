@@ -4,12 +4,7 @@ import { getUserProfile } from '../app/api';
 import type { UserProfile } from '../app/api/types';
 import { getHeader } from '../app/session/tokens';
 import { isApiError, reportSilently } from '../app/errors';
-import { createLogger } from '../app/logging';
-import { KeyValueStore } from '../platform/keyValueStore';
-
-const log = createLogger('profileCache');
-
-export const USER_PROFILE_KEY = 'userProfile';
+import { cacheProfile } from './profileStorage';
 
 /** The profile, freshly loaded and cached; null when it could not be had. */
 export async function loadAndCacheProfile(): Promise<UserProfile | null> {
@@ -24,11 +19,7 @@ export async function loadAndCacheProfile(): Promise<UserProfile | null> {
     if (!profile) {
       return null;
     }
-    try {
-      await KeyValueStore.setItem(USER_PROFILE_KEY, JSON.stringify(profile));
-    } catch (error) {
-      log.warn('Could not cache the profile', error);
-    }
+    await cacheProfile(profile);
     return profile;
   } catch (error) {
     reportSilently(error);
