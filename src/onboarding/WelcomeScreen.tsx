@@ -15,7 +15,7 @@ import { useAuth } from '../app/session/AuthProvider';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { createLogger } from '../app/logging';
 import { CheckMarkIcon } from './CheckMarkIcon';
-import { loadAndCacheProfile } from './profileCache';
+import { loadAndCacheProfile } from '../app/profile/profileCache';
 import { colors, isTabletWidth } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
 

@@ -10,7 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { AppText, AppTextInput } from '../../components/text';
+import { AppText, AppTextInput } from '../text';
 import { getUserProfile, onboardingSignWaiver } from '../../app/api';
 import type {
   Member,
@@ -28,17 +28,17 @@ import {
   SignaturePad,
   type SignaturePadHandle,
 } from '../../platform/signaturePad';
-import { calculateAge } from '../age';
+import { calculateAge } from '../../app/age';
 import { dataMessage, errorDescription } from '../../app/api/answers';
-import { loadAndCacheProfile } from '../profileCache';
+import { loadAndCacheProfile } from '../../app/profile/profileCache';
 import {
   buildSignatureRequest,
   toPersonId,
   toRawBase64,
   type PersonType,
 } from './signatureData';
-import { colors, isTabletWidth } from '../../components/theme';
-import { ErrorText, PrimaryButton } from '../../components/ui';
+import { colors, isTabletWidth } from '../theme';
+import { ErrorText, PrimaryButton } from '../ui';
 
 export const MISSING_ENTRIES =
   'Please provide both your signature and full name.';

@@ -1,8 +1,8 @@
 // The customer's profile as the onboarding steps cache it, under
 // "userProfile". A failed write is logged, never thrown.
-import type { UserProfile } from '../app/api/types';
-import { createLogger } from '../app/logging';
-import { KeyValueStore } from '../platform/keyValueStore';
+import type { UserProfile } from '../api/types';
+import { createLogger } from '../logging';
+import { KeyValueStore } from '../../platform/keyValueStore';
 
 const log = createLogger('profileCache');
 
