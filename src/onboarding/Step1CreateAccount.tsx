@@ -46,11 +46,11 @@ import {
   type AccountFormValues,
   type SignupMode,
 } from './accountForm';
-import { EyeIcon } from './onboardingUi';
+import { EyeIcon } from '../components/ui/icons';
 import type { OnboardingStackParamList } from './routes';
 import { isApiError } from '../app/api/answers';
 import { submitSignup, type CheckedField } from './signupSubmission';
-import { useFormScroll } from './useFormScroll';
+import { useFormScroll } from '../components/useFormScroll';
 import { US_STATES, type PlaceRow } from './usPlaces';
 import { colors } from '../components/theme';
 import { PrimaryButton } from '../components/ui';

@@ -22,7 +22,7 @@ import { handleApiError, isApiError, showToast } from '../app/errors';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { HtmlText } from '../platform/htmlText';
 import { loadAndCacheProfile } from '../app/profile/profileCache';
-import { useFormScroll } from './useFormScroll';
+import { useFormScroll } from '../components/useFormScroll';
 import { DigitalSignatureAccordion } from '../components/signature/DigitalSignatureAccordion';
 import {
   signaturePanels,

@@ -103,6 +103,7 @@ export function ParticipantConsentForm({
           />
           <PrimaryButton
             title="Continue"
+            testID="consent-continue"
             disabled={!consent}
             onPress={handleContinue}
           />

@@ -31,6 +31,7 @@ import {
 import { calculateAge } from '../../app/age';
 import { dataMessage, errorDescription } from '../../app/api/answers';
 import { loadAndCacheProfile } from '../../app/profile/profileCache';
+import { profileIdentity } from '../../app/profile/profileFields';
 import {
   buildSignatureRequest,
   toPersonId,
@@ -107,7 +108,7 @@ export function DigitalSignatureAccordion({
       reportSilently(answer);
       return 'stop';
     }
-    return toPersonId((answer as { data?: { id?: unknown } }).data?.id);
+    return toPersonId(profileIdentity((answer as { data?: unknown }).data).id);
   };
 
   const submit = async () => {
@@ -162,8 +163,10 @@ export function DigitalSignatureAccordion({
   const title =
     type === 'member'
       ? [person.firstName, person.lastName].filter(Boolean).join(' ')
-      : profile.name ?? '';
-  const badge = initialOf(type === 'member' ? person.firstName : profile.name);
+      : profileIdentity(profile).name ?? '';
+  const badge = initialOf(
+    type === 'member' ? person.firstName : profileIdentity(profile).name,
+  );
   const age = type === 'member' ? calculateAge(person.dob) : null;
   const details =
     type === 'member'
