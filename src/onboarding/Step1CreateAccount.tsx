@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 import { useForm, type FieldPath } from 'react-hook-form';
-import { zodResolver } from '@hookform/resolvers/zod';
+import { rulesResolver } from '../app/forms/rulesResolver';
 import { useTranslation } from 'react-i18next';
 import {
   useNavigation,
@@ -80,7 +80,7 @@ export function Step1CreateAccount(): React.JSX.Element {
     formState: { errors, touchedFields, isSubmitted, isSubmitting },
   } = useForm<AccountFormValues>({
     defaultValues: initialAccountValues(mode),
-    resolver: zodResolver(accountFormSchema),
+    resolver: rulesResolver(accountFormSchema),
     mode: 'all',
   });
   const values = watch();
