@@ -13,13 +13,7 @@ import {
 import { useForm, type FieldPath } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useTranslation } from 'react-i18next';
-import {
-  useNavigation,
-  useRoute,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { checkUserEmail, checkUserPhone } from '../app/api';
 import { handleApiError } from '../app/errors';
 import { createLogger } from '../app/logging';
@@ -47,7 +41,7 @@ import {
   type SignupMode,
 } from './accountForm';
 import { ActionButton, EyeIcon, onboardingColors } from './onboardingUi';
-import type { OnboardingStackParamList } from './routes';
+import type { OnboardingNavigation, OnboardingRoute } from './routes';
 import { isFailure, submitSignup, type CheckedField } from './signupSubmission';
 import { useFormScroll } from './useFormScroll';
 import { US_STATES, type PlaceRow } from './usPlaces';
@@ -66,8 +60,8 @@ const isKey = (message: string) => /^[a-z]+\.[A-Z0-9_]+$/.test(message);
 export function Step1CreateAccount(): React.JSX.Element {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<OnboardingStackParamList, 'Step1'>>();
+  const navigation = useNavigation<OnboardingNavigation<'Step1'>>();
+  const route = useRoute<OnboardingRoute<'Step1'>>();
   const mode: SignupMode = route.params?.mode === 'phone' ? 'phone' : 'email';
   const { handleSignupSuccess } = useAuth();
   const dispatch = useAppDispatch();

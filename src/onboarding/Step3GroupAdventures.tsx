@@ -40,6 +40,7 @@ import {
   getStoredReferralData,
   type ReferralData,
 } from './referral';
+import type { OnboardingNavigation } from './routes';
 import { isFailure } from './signupSubmission';
 
 const log = createLogger('Step3GroupAdventures');
@@ -87,7 +88,7 @@ async function redeemPendingReferral(referral: ReferralData): Promise<void> {
 export function Step3GroupAdventures(): React.JSX.Element {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<OnboardingNavigation<'Step3'>>();
   const dispatch = useAppDispatch();
   const [members, setMembers] = useState<Member[]>([]);
   const [showForm, setShowForm] = useState(false);
@@ -205,7 +206,8 @@ export function Step3GroupAdventures(): React.JSX.Element {
         throw new Error('Stored tokens could not be cleared');
       }
       await KeyValueStore.removeItem('userData');
-      const auth = navigatorWith(navigation, 'SplashScreen') ?? navigation;
+      const auth: NavigationProp<ParamListBase> =
+        navigatorWith(navigation, 'SplashScreen') ?? navigation;
       auth.reset({ index: 0, routes: [{ name: 'SplashScreen' }] });
       showToast('Logged out successfully', 'success');
     } catch (error) {

@@ -12,8 +12,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
+import type {
+  AgreementParams,
+  OnboardingNavigation,
+  OnboardingRoute,
+} from './routes';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../components/text';
 import { Checkbox, ProgressBar } from '../components/forms';
@@ -22,7 +25,7 @@ import {
   onboardingCompleteSafetyTraining,
   onboardingGetData,
 } from '../app/api';
-import type { ApiHeaders, Member } from '../app/api/types';
+import type { ApiHeaders } from '../app/api/types';
 import { getHeader } from '../app/session/tokens';
 import { handleApiError, isApiError, showToast } from '../app/errors';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
@@ -56,15 +59,7 @@ export const VIDEO_FALLBACK_MS = 10000;
 const thumbnail = require('../assets/onboarding/safety-video-thumbnail.png');
 const localVideo = require('../assets/onboarding/lakewispsafety360.mp4');
 
-interface Step4Params {
-  membersList?: Member[];
-}
-
-/** What the consent and waiver steps receive. */
-export interface AgreementParams {
-  membersList: Member[];
-  waiversData: WaiverRecord;
-}
+export type { AgreementParams } from './routes';
 
 type Coordinates = { lat: number | null; lng: number | null };
 
@@ -93,10 +88,9 @@ async function findPosition(): Promise<Coordinates> {
 export function Step4Safety(): React.JSX.Element {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const route = useRoute();
-  const membersList =
-    (route.params as Step4Params | undefined)?.membersList ?? [];
+  const navigation = useNavigation<OnboardingNavigation<'Step4'>>();
+  const route = useRoute<OnboardingRoute<'Step4'>>();
+  const membersList = route.params?.membersList ?? [];
   const { width } = useWindowDimensions();
   const playerHeight = width * (width >= TABLET_MIN_WIDTH ? 0.4 : 0.55);
 

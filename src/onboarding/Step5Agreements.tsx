@@ -3,8 +3,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../components/text';
 import { Checkbox, ProgressBar } from '../components/forms';
@@ -18,15 +16,20 @@ import { minorIds } from './age';
 import { errorDescription } from './answers';
 import { ActionButton } from './onboardingUi';
 import { stepColors } from './stepUi';
-import type { AgreementParams } from './Step4Safety';
+import type {
+  AgreementParams,
+  OnboardingNavigation,
+  OnboardingRoute,
+} from './routes';
 
 const FALLBACK_DOCUMENT = '<p>Parental Consent</p>';
 
 export function Step5Agreements(): React.JSX.Element {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const params = useRoute().params as Partial<AgreementParams> | undefined;
+  const navigation = useNavigation<OnboardingNavigation<'Step5'>>();
+  const params: Partial<AgreementParams> | undefined =
+    useRoute<OnboardingRoute<'Step5'>>().params;
   const membersList: Member[] = params?.membersList ?? [];
   const waiversData = params?.waiversData ?? {};
   const [consent, setConsent] = useState(false);
