@@ -46,6 +46,7 @@ import {
   readVideoRecord,
   readWaiver,
   skipState,
+  skipWaitText,
   type WaiverRecord,
 } from './safetyTraining';
 import { ActionButton, TABLET_MIN_WIDTH } from './onboardingUi';
@@ -383,11 +384,7 @@ export function Step4Safety(): React.JSX.Element {
         >
           <ActivityIndicator size="small" color={stepColors.primary} />
           <AppText style={styles.waitingText}>
-            {skip.label === 'loadingData'
-              ? 'Loading video data...'
-              : skip.label === 'preparing'
-              ? 'Preparing video...'
-              : 'Loading...'}
+            {skipWaitText(skip.label)}
           </AppText>
         </View>
       )}
