@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../components/text';
 import { Checkbox, ProgressBar } from '../components/forms';
-import { ActionButton } from './onboardingUi';
-import { StepHeading, stepColors } from './stepUi';
+import { colors } from '../components/theme';
+import { PrimaryButton, StepHeading } from '../components/ui';
 
 export function SafetyCheckPhase({
   onContinue,
@@ -52,7 +52,7 @@ export function SafetyCheckPhase({
           onPress={() => toggle('weather')}
         />
       </View>
-      <ActionButton
+      <PrimaryButton
         title={
           allTicked
             ? t('safetyscreen.CONTINUE')
@@ -66,8 +66,8 @@ export function SafetyCheckPhase({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: stepColors.page },
+  page: { flex: 1, backgroundColor: colors.pageTint },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
-  confirmHeading: { fontSize: 17, fontWeight: '700', color: stepColors.text },
+  confirmHeading: { fontSize: 17, fontWeight: '700', color: colors.text },
   statements: { gap: 10, marginBottom: 8 },
 });

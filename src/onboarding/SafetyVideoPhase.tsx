@@ -14,12 +14,13 @@ import {
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../components/text';
 import { ProgressBar } from '../components/forms';
+import { appWebOrigin } from '../app/config';
 import { YouTubePlayer } from '../platform/youtube';
+import { colors, isTabletWidth } from '../components/theme';
+import { PrimaryButton, StepHeading } from '../components/ui';
 import { VideoPlayerWithControls } from './video/VideoPlayerWithControls';
 import { extractYouTubeVideoId } from './video/youtube';
 import { skipWaitText } from './safetyTraining';
-import { ActionButton, TABLET_MIN_WIDTH } from './onboardingUi';
-import { StepHeading, stepColors } from './stepUi';
 import type { SafetyTraining } from './useSafetyTraining';
 
 const thumbnail = require('../assets/onboarding/safety-video-thumbnail.png');
@@ -32,7 +33,7 @@ export function SafetyVideoPhase({
 }): React.JSX.Element {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
-  const playerHeight = width * (width >= TABLET_MIN_WIDTH ? 0.4 : 0.55);
+  const playerHeight = width * (isTabletWidth(width) ? 0.4 : 0.55);
   const {
     safetyVideo,
     player,
@@ -66,6 +67,7 @@ export function SafetyVideoPhase({
             videoId={extractYouTubeVideoId(safetyVideo.videoUrl)}
             height={playerHeight}
             play={!held}
+            pageOrigin={appWebOrigin}
             onReady={markPlayerReady}
             onChangeState={state => {
               if (state === 'ended') {
@@ -99,7 +101,7 @@ export function SafetyVideoPhase({
       </View>
 
       {held ? null : skip.enabled ? (
-        <ActionButton
+        <PrimaryButton
           title={t('safetyscreen.SKIP')}
           variant="outline"
           onPress={openDialog}
@@ -110,7 +112,7 @@ export function SafetyVideoPhase({
           accessibilityRole="button"
           accessibilityState={{ disabled: true }}
         >
-          <ActivityIndicator size="small" color={stepColors.primary} />
+          <ActivityIndicator size="small" color={colors.primary} />
           <AppText style={styles.waitingText}>
             {skipWaitText(skip.label)}
           </AppText>
@@ -118,7 +120,7 @@ export function SafetyVideoPhase({
       )}
 
       {watchedButtonShown ? (
-        <ActionButton
+        <PrimaryButton
           title={t('safetyscreen.WATCHED_AND_UNDERSTAND_THE_VIDEO')}
           onPress={() => hold(true)}
           style={styles.watched}
@@ -154,7 +156,7 @@ export function SafetyVideoPhase({
                 I confirm that I have watched and understood the safety video.
               </AppText>
             </Pressable>
-            <ActionButton
+            <PrimaryButton
               title="Confirm"
               disabled={!dialogTick}
               onPress={confirmTraining}
@@ -167,7 +169,7 @@ export function SafetyVideoPhase({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: stepColors.page },
+  page: { flex: 1, backgroundColor: colors.pageTint },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
   playerArea: {
     width: '100%',
@@ -189,15 +191,15 @@ const styles = StyleSheet.create({
     minHeight: 50,
     borderRadius: 10,
     borderWidth: 1.5,
-    borderColor: stepColors.primaryDisabled,
+    borderColor: colors.primaryDisabled,
     flexDirection: 'row',
     gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  waitingText: { color: stepColors.muted, fontSize: 15 },
+  waitingText: { color: colors.textMuted, fontSize: 15 },
   watched: { marginTop: 2 },
-  note: { textAlign: 'center', color: stepColors.muted, fontSize: 13 },
+  note: { textAlign: 'center', color: colors.textMuted, fontSize: 13 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.55)',
@@ -216,11 +218,11 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: stepColors.primary,
+    borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickBoxOn: { backgroundColor: stepColors.primary },
+  tickBoxOn: { backgroundColor: colors.primary },
   tick: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  dialogText: { flex: 1, fontSize: 15, color: stepColors.text, lineHeight: 21 },
+  dialogText: { flex: 1, fontSize: 15, color: colors.text, lineHeight: 21 },
 });

@@ -21,7 +21,9 @@ import {
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { AppText, AppTextInput } from '../components/text';
 import { applyZipMask, type SignupMode } from './accountForm';
-import { ActionButton, EyeIcon, onboardingColors } from './onboardingUi';
+import { EyeIcon } from './onboardingUi';
+import { colors } from '../components/theme';
+import { PrimaryButton } from '../components/ui';
 import type { OnboardingNavigation, OnboardingRoute } from './routes';
 import { useAccountForm } from './useAccountForm';
 import { useFormScroll } from './useFormScroll';
@@ -157,7 +159,7 @@ export function Step1CreateAccount(): React.JSX.Element {
                 style={styles.cityInput}
                 value={values.city}
                 placeholder="Type to search city"
-                placeholderTextColor={onboardingColors.muted}
+                placeholderTextColor={colors.textMuted}
                 autoCapitalize="none"
                 accessibilityLabel="City"
                 onChangeText={typeCity}
@@ -201,12 +203,12 @@ export function Step1CreateAccount(): React.JSX.Element {
             error={messageOf('zip')}
           />
 
-          <ActionButton
+          <PrimaryButton
             title={t('createaccount.CONTINUE')}
             onPress={submit}
             disabled={isSubmitting}
           />
-          <ActionButton
+          <PrimaryButton
             title="Back"
             variant="outline"
             onPress={() => navigation.goBack()}
@@ -219,35 +221,35 @@ export function Step1CreateAccount(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: onboardingColors.page },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 20, paddingTop: 12 },
   title: {
     fontSize: 24,
     fontWeight: '700',
-    color: onboardingColors.text,
+    color: colors.text,
     marginTop: 16,
   },
-  subtitle: { fontSize: 15, color: onboardingColors.muted, marginBottom: 16 },
+  subtitle: { fontSize: 15, color: colors.textMuted, marginBottom: 16 },
   label: {
     fontSize: 14,
     fontWeight: '700',
-    color: onboardingColors.text,
+    color: colors.text,
     marginTop: 12,
     marginBottom: 6,
   },
   cityBlock: { marginBottom: 4 },
   cityInput: {
     borderWidth: 1,
-    borderColor: onboardingColors.border,
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
-    color: onboardingColors.text,
+    color: colors.text,
   },
   suggestions: {
     borderWidth: 1,
-    borderColor: onboardingColors.border,
+    borderColor: colors.border,
     borderRadius: 8,
     marginTop: 4,
   },

@@ -22,8 +22,8 @@ import {
   type AccountFormValues,
   type SignupMode,
 } from './accountForm';
+import { isApiError } from '../app/api/answers';
 import {
-  isFailure,
   submitSignup,
   type CheckedField,
   type SignupPorts,
@@ -110,7 +110,7 @@ export function useAccountForm(
     }
     try {
       const result = await checkUserEmail({ email });
-      if (isFailure(result)) {
+      if (isApiError(result)) {
         handleApiError(result);
         return;
       }
@@ -135,7 +135,7 @@ export function useAccountForm(
       const result = await checkUserPhone({
         phone: fullPhone(countryCode, phone),
       });
-      if (isFailure(result)) {
+      if (isApiError(result)) {
         // a failed check says nothing about whether the number is taken
         handleApiError(result);
         putMessage('phone', PHONE_CHECK_FAILED);

@@ -6,11 +6,12 @@ import {
   onboardingCompleteSafetyTraining,
   onboardingGetData,
 } from '../app/api';
-import type { ApiHeaders, Member } from '../app/api/types';
-import { getHeader } from '../app/session/tokens';
+import type { Member } from '../app/api/types';
 import { handleApiError, isApiError, showToast } from '../app/errors';
-import { resetLoading, setLoading, useAppDispatch } from '../app/store';
+import { resetLoading, useAppDispatch } from '../app/store';
 import { createLogger } from '../app/logging';
+import { errorDescription } from '../app/api/answers';
+import { useBlockingCall } from '../app/useBlockingCall';
 import { Permissions } from '../platform/permissions';
 import { GeoLocation } from '../platform/geolocation';
 import {
@@ -26,7 +27,6 @@ import {
   skipState,
   type WaiverRecord,
 } from './safetyTraining';
-import { errorDescription } from './answers';
 import type { AgreementParams, OnboardingNavigation } from './routes';
 
 const log = createLogger('Step4Safety');
@@ -64,6 +64,7 @@ async function findPosition(): Promise<Coordinates> {
  */
 export function useSafetyTraining(membersList: Member[]) {
   const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
   const navigation = useNavigation<OnboardingNavigation<'Step4'>>();
 
   const [phase, setPhase] = useState<'video' | 'check'>('video');
@@ -100,9 +101,7 @@ export function useSafetyTraining(membersList: Member[]) {
       if (dataFetched.current) {
         return;
       }
-      dispatch(setLoading());
-      try {
-        const headers: ApiHeaders = await getHeader();
+      await blocking(async headers => {
         const answer = await onboardingGetData(
           { lat, lng } as { lat?: number; lng?: number },
           headers,
@@ -121,13 +120,9 @@ export function useSafetyTraining(membersList: Member[]) {
           dataFetched.current = true;
           setDataLoading(false);
         }
-      } catch (error) {
-        handleApiError(error);
-      } finally {
-        dispatch(resetLoading());
-      }
+      });
     },
-    [dispatch],
+    [blocking],
   );
 
   useEffect(() => {
@@ -176,59 +171,59 @@ export function useSafetyTraining(membersList: Member[]) {
   };
 
   const confirmTraining = async () => {
-    dispatch(setLoading());
-    try {
-      const headers: ApiHeaders = await getHeader();
-      const answer = await onboardingCompleteSafetyTraining(
-        { video_id: trainingVideoId(safetyVideo) },
-        headers,
-      );
-      if (
-        !isApiError(answer) &&
-        (answer.status === 200 || answer.status === 201)
-      ) {
-        setPhase('check');
-        hold(false);
-        setDialogTick(false);
-      } else {
-        showToast(
-          errorDescription(answer) ?? 'Error completing training',
-          'error',
+    await blocking(
+      async headers => {
+        const answer = await onboardingCompleteSafetyTraining(
+          { video_id: trainingVideoId(safetyVideo) },
+          headers,
         );
-      }
-    } catch (error) {
-      log.error('Completing the safety training failed', error);
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+        if (
+          !isApiError(answer) &&
+          (answer.status === 200 || answer.status === 201)
+        ) {
+          setPhase('check');
+          hold(false);
+          setDialogTick(false);
+        } else {
+          showToast(
+            errorDescription(answer) ?? 'Error completing training',
+            'error',
+          );
+        }
+      },
+      {
+        onThrow: error => {
+          log.error('Completing the safety training failed', error);
+        },
+      },
+    );
   };
 
   const checkConsent = async () => {
-    dispatch(setLoading());
-    try {
-      const headers: ApiHeaders = await getHeader();
-      const answer = await membersConsentCheck(undefined, headers);
-      if (!isApiError(answer) && answer.status === 200) {
-        const required =
-          (answer as { data?: { required?: unknown } | null }).data
-            ?.required === true;
-        navigation.navigate(required ? 'Step5' : 'Step6', {
-          membersList,
-          waiversData,
-        } satisfies AgreementParams);
-      } else {
-        showToast(
-          errorDescription(answer) ?? 'Error checking consent',
-          'error',
-        );
-      }
-    } catch (error) {
-      log.error('The consent check failed', error);
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    await blocking(
+      async headers => {
+        const answer = await membersConsentCheck(undefined, headers);
+        if (!isApiError(answer) && answer.status === 200) {
+          const required =
+            (answer as { data?: { required?: unknown } | null }).data
+              ?.required === true;
+          navigation.navigate(required ? 'Step5' : 'Step6', {
+            membersList,
+            waiversData,
+          } satisfies AgreementParams);
+        } else {
+          showToast(
+            errorDescription(answer) ?? 'Error checking consent',
+            'error',
+          );
+        }
+      },
+      {
+        onThrow: error => {
+          log.error('The consent check failed', error);
+        },
+      },
+    );
   };
 
   const skip = skipState({

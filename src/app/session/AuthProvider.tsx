@@ -11,16 +11,16 @@ import React, {
 } from 'react';
 import { getUserProfile } from '../api';
 import type { ApiEnvelope, ApiErrorResult, ApiResult } from '../api/types';
+import { isApiError } from '../errors';
 import { createLogger } from '../logging';
 import { resetNotificationCounts, useAppDispatch } from '../store';
 import { KeyValueStore } from '../../platform/keyValueStore';
 import { PushMessaging } from '../../platform/push';
-import { dataOf } from './answers';
+import { dataOf } from '../api/answers';
 import { deleteFcmToken, registerFcmToken } from './pushToken';
 import { flag, SessionKeys } from './sessionKeys';
 import { onSessionEnded } from './sessionEvents';
 import {
-  failed,
   forget,
   keepSignupSession,
   loginWithEmail,
@@ -170,7 +170,7 @@ export function AuthProvider({
         return;
       }
       const answer = await handleGetUserProfile();
-      const data = answer && !failed(answer) ? dataOf(answer) : null;
+      const data = answer && !isApiError(answer) ? dataOf(answer) : null;
       if (data) {
         await store(SessionKeys.userProfile, JSON.stringify(data));
       }

@@ -12,13 +12,8 @@ import type { ApiEnvelope, ApiErrorResult, ApiResult } from '../api/types';
 import { ErrorConstants, handleApiError, isApiError } from '../errors';
 import { createLogger } from '../logging';
 import { KeyValueStore } from '../../platform/keyValueStore';
-import {
-  dataOf,
-  errorDescription,
-  onboardingComplete,
-  tokensOf,
-  verificationRequest,
-} from './answers';
+import { dataOf, errorDescription } from '../api/answers';
+import { onboardingComplete, tokensOf, verificationRequest } from './answers';
 import { flag, SessionKeys } from './sessionKeys';
 import { storeTokenPair } from './tokens';
 
@@ -62,9 +57,6 @@ export interface SignInPorts {
   setUserName(name: string): void;
   setVerified(value: boolean): void;
 }
-
-export const failed = (answer: ApiResult): answer is ApiErrorResult =>
-  isApiError(answer);
 
 const asUserId = (value: unknown): UserId =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
@@ -116,7 +108,7 @@ export function loginWithEmail(
 ): Promise<ApiEnvelope | ApiErrorResult | RequiresVerification | undefined> {
   return shownOnThrow(async () => {
     const answer = await loginEmail({ email, password });
-    if (failed(answer)) {
+    if (isApiError(answer)) {
       const verification =
         answer.status === 403 ? verificationRequest(answer, 'top') : undefined;
       if (verification) {
@@ -159,7 +151,7 @@ export function loginWithPhone(
 ): Promise<ApiEnvelope | PhoneRequiresVerification | AnswerError | undefined> {
   return shownOnThrow(async () => {
     const answer = await loginPhone({ phone });
-    if (!failed(answer)) {
+    if (!isApiError(answer)) {
       return answer;
     }
     const verification = verificationRequest(answer, 'topOrError');
@@ -182,7 +174,7 @@ export function verifyPhoneCode(
 ): Promise<ApiEnvelope | CodeError | undefined> {
   return shownOnThrow(async () => {
     const answer = await sendVerifyOtpApi({ phone, otp });
-    if (failed(answer)) {
+    if (isApiError(answer)) {
       handleApiError(answer);
       return { type: 'error' as const, error: errorDescription(answer) };
     }
@@ -215,7 +207,7 @@ export function verifySignupCode(
 ): Promise<ApiEnvelope | AnswerError | undefined> {
   return shownOnThrow(async () => {
     const answer = await signupOTPVerify(body, {});
-    if (failed(answer)) {
+    if (isApiError(answer)) {
       handleApiError(answer);
       return { type: 'error' as const, response: answer };
     }
@@ -264,7 +256,7 @@ function socialSignIn(
 ): Promise<ApiEnvelope | ApiErrorResult | undefined> {
   return shownOnThrow(async () => {
     const answer = await call();
-    if (failed(answer)) {
+    if (isApiError(answer)) {
       handleApiError(answer);
       return answer;
     }
