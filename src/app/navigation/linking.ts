@@ -3,30 +3,17 @@
 // screen; every other link is ignored without an error.
 import { getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
-import { settings } from '../config';
+import { APP_LINK_SCHEMES, appLinkOrigin } from '../appLinks';
 import { AppLinking } from '../../platform/linking';
 import type { AuthStackParamList, DrawerParamList } from './types';
 
 export type RootParamList = AuthStackParamList & DrawerParamList;
 
-const CUSTOM_SCHEMES = [
-  'div.avedazavirorivaru://',
-  'dud.lakewisp.consumer://',
-  'lakewispconsumer://',
-  'dud.lakewisp.watersports.consumer://',
-];
-
-const appLinkPrefix = (domain: string): string[] => {
-  const host = domain
-    .trim()
-    .replace(/^https?:\/\//i, '')
-    .replace(/\/+$/, '');
-  return host === '' ? [] : [`https://${host}`];
-};
+const origin = appLinkOrigin();
 
 export const LINK_PREFIXES: string[] = [
-  ...CUSTOM_SCHEMES,
-  ...appLinkPrefix(settings.appLinkDomain),
+  ...APP_LINK_SCHEMES.map(scheme => `${scheme}://`),
+  ...(origin === null ? [] : [origin]),
 ];
 
 /** Paths each navigator opens. */
@@ -84,8 +71,12 @@ export function createLinking(
     config: { screens },
     getInitialURL: () => AppLinking.getInitialURL(),
     subscribe: listener => AppLinking.subscribe(listener),
+    // Only the bare path reaches the library: a query would be read as
+    // nested-navigation instructions (screen, params, state, initial).
     getStateFromPath: (path, options) =>
-      pathOpens(path, isLoggedIn) ? getStateFromPath(path, options) : undefined,
+      pathOpens(path, isLoggedIn)
+        ? getStateFromPath(barePath(path), options)
+        : undefined,
   };
 }
 
