@@ -133,6 +133,8 @@ describe('deep links', () => {
       'Step1',
     ],
     ['lakewispconsumer://start?screen=SignInWithFields', 'StartScreen'],
+    ['lakewispconsumer://onboarding?%73creen=Welcome', 'Step1'],
+    ['lakewispconsumer://onboarding?a=1&Screen=Welcome#x', 'Step1'],
   ])('the query of %s carries no navigation: %s', async (url, expected) => {
     await renderNavigator();
     await deliver(url);

@@ -54,6 +54,35 @@ export function barePath(path: string): string {
   return path.split(/[?#]/)[0].replace(/^\/+/, '').replace(/\/+$/, '');
 }
 
+// Query keys the navigation library reads as instructions for a nested
+// navigator; a link must never choose a screen or state through them.
+const NAVIGATION_KEYS = new Set(['screen', 'params', 'state', 'initial']);
+
+/** The path with its query minus the navigation keys, without a fragment. */
+export function linkPath(path: string): string {
+  const [beforeFragment] = path.split('#');
+  const mark = beforeFragment.indexOf('?');
+  const route = barePath(beforeFragment);
+  if (mark === -1) {
+    return route;
+  }
+  // Split by hand: React Native's URLSearchParams lacks most of its methods.
+  const kept = beforeFragment
+    .slice(mark + 1)
+    .split('&')
+    .filter(pair => {
+      const key = pair.split('=')[0].replace(/\+/g, ' ');
+      let name = key;
+      try {
+        name = decodeURIComponent(key);
+      } catch {
+        return false;
+      }
+      return pair !== '' && !NAVIGATION_KEYS.has(name.trim().toLowerCase());
+    });
+  return kept.length === 0 ? route : `${route}?${kept.join('&')}`;
+}
+
 export function pathOpens(path: string, isLoggedIn: boolean): boolean {
   const allowed: readonly string[] = isLoggedIn
     ? SIGNED_IN_PATHS
@@ -71,11 +100,9 @@ export function createLinking(
     config: { screens },
     getInitialURL: () => AppLinking.getInitialURL(),
     subscribe: listener => AppLinking.subscribe(listener),
-    // Only the bare path reaches the library: a query would be read as
-    // nested-navigation instructions (screen, params, state, initial).
     getStateFromPath: (path, options) =>
       pathOpens(path, isLoggedIn)
-        ? getStateFromPath(barePath(path), options)
+        ? getStateFromPath(linkPath(path), options)
         : undefined,
   };
 }
