@@ -49,7 +49,13 @@ export function ForgetpassScreen({
     setValue,
     watch,
     clearErrors,
-    formState: { errors, touchedFields, isSubmitted, isSubmitting },
+    formState: {
+      errors,
+      touchedFields,
+      isSubmitted,
+      isSubmitting,
+      submitCount,
+    },
   } = useForm<ResetData>({
     defaultValues: { email: '', phone: '', countryCode: '+1' },
     mode: 'onBlur',
@@ -124,7 +130,7 @@ export function ForgetpassScreen({
               />
             )}
           />
-          <ErrorBox message={shown('email')} />
+          <ErrorBox message={shown('email')} holdUntil={submitCount} />
         </>
       ) : (
         <>
@@ -134,6 +140,7 @@ export function ForgetpassScreen({
             values={values}
             touched={touchedFields}
             message={shown('phone')}
+            holdUntil={submitCount}
           />
         </>
       )}
