@@ -8,6 +8,7 @@ import {
 } from '@testing-library/react-native';
 import {
   createDrawerNavigator,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -66,13 +67,16 @@ function RouteProbe({ route }: { route: RouteProp<ParamListBase> }) {
 let controls: {
   openDrawer(): void;
   rename(name: string): Promise<void>;
+  drawerStatus: 'open' | 'closed';
 } | null = null;
 function Controls() {
   const navigation = useNavigation();
   const { updateUserName } = useAuth();
+  const drawerStatus = useDrawerStatus();
   controls = {
     openDrawer: () => navigation.dispatch(DrawerActions.openDrawer()),
     rename: updateUserName,
+    drawerStatus,
   };
   return null;
 }
@@ -240,6 +244,30 @@ describe('the drawer menu', () => {
       const { params } = focused();
       expect(params.showList).toBe(showList);
       expect(params.refreshTimestamp).toBeGreaterThanOrEqual(before);
+    },
+  );
+
+  it.each([
+    'Explore',
+    'Open Rentals',
+    'My Profile',
+    'Notification',
+    'Adventure History',
+    'Payment',
+    'Promotions',
+    'Safety & Waivers',
+    'Settings',
+  ])(
+    '%s leaves the drawer closed, also from the screen it opens',
+    async label => {
+      await showDrawer();
+      // Once from home, once from the screen the first press opened.
+      for (let round = 0; round < 2; round += 1) {
+        act(() => controls!.openDrawer());
+        await waitFor(() => expect(controls!.drawerStatus).toBe('open'));
+        pressItem(label);
+        await waitFor(() => expect(controls!.drawerStatus).toBe('closed'));
+      }
     },
   );
 
