@@ -1,7 +1,7 @@
 // The deep-link table. Only the app's own schemes and app-link domain are
 // followed, only on the listed paths, and only those of the navigator on
 // screen; every other link is ignored without an error.
-import { getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { APP_LINK_SCHEMES, appLinkOrigin } from '../appLinks';
 import { AppLinking } from '../../platform/linking';
@@ -100,6 +100,10 @@ export function createLinking(
     config: { screens },
     getInitialURL: () => AppLinking.getInitialURL(),
     subscribe: listener => AppLinking.subscribe(listener),
+    // The address (the preview's) shows the path alone: route parameters
+    // carry records, lock data and passwords, which never go into it.
+    getPathFromState: (state, options) =>
+      getPathFromState(state, options).split(/[?#]/)[0],
     getStateFromPath: (path, options) =>
       pathOpens(path, isLoggedIn)
         ? getStateFromPath(linkPath(path), options)
