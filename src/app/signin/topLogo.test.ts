@@ -41,8 +41,8 @@ function readPng(file: string): { width: number; height: number; px: Buffer } {
           : Math.abs(p - b) <= Math.abs(p - c)
           ? b
           : c;
-      const predicted = [0, a, b, (a + b) >> 1, paeth][filter];
-      px[y * stride + x] = (value + predicted) & 255;
+      const predicted = [0, a, b, Math.floor((a + b) / 2), paeth][filter];
+      px[y * stride + x] = (value + predicted) % 256;
     }
   }
   return { width, height, px };
