@@ -24,19 +24,17 @@ export function StatusFilterButton({
 }): React.JSX.Element {
   const button = useRef<View>(null);
   const { width } = useWindowDimensions();
+  const [menuOpen, setMenuOpen] = useState(false);
   const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(
     null,
   );
   const open = () => {
-    const place = button.current;
-    if (!place) {
-      return;
-    }
-    place.measureInWindow((x, y, w, h) =>
+    setMenuOpen(true);
+    button.current?.measureInWindow((x, y, w, h) =>
       setAnchor({ top: y + h + 4, right: Math.max(0, width - (x + w)) }),
     );
   };
-  const close = () => setAnchor(null);
+  const close = () => setMenuOpen(false);
   return (
     <>
       <Pressable
@@ -50,7 +48,7 @@ export function StatusFilterButton({
         <ChevronGlyph />
       </Pressable>
       <Modal
-        visible={anchor !== null}
+        visible={menuOpen}
         transparent
         animationType="none"
         onRequestClose={close}
