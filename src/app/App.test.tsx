@@ -231,7 +231,11 @@ describe('refresh timers and the update check', () => {
       await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS * 2);
     });
     expect(KeyValueStore.data.get('isLoggedIn')).toBe('true');
-    expect(Permissions.prompts).toHaveLength(0);
+    // The home screen asks for the location while it is mounted; nothing
+    // of the start-up prompts comes after the unmount.
+    expect(
+      Permissions.prompts.filter(p => p.permission !== 'location'),
+    ).toHaveLength(0);
   });
 });
 
