@@ -30,7 +30,13 @@ module.exports = {
   transformIgnorePatterns: [
     `node_modules/(?!(${esmPackages.join('|')})/)`,
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/android/', '/ios/', '/e2e/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/android/',
+    '/ios/',
+    '/e2e/',
+    '\\.perf-test\\.tsx$',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/android/', '<rootDir>/ios/'],
   testTimeout: 15000,
 };
