@@ -14,6 +14,7 @@ import { seedPendingReservation } from '../../test/server/routes/pendingReservat
 import { KeyValueStore } from '../../test/fakes/keyValueStore';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { Permissions } from '../../test/fakes/permissions';
+import { GeoLocation } from '../../test/fakes/geolocation';
 import { storeTokenPair } from '../app/session/tokens';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { HomeStack } from '../app/navigation/HomeStack';
@@ -43,7 +44,7 @@ const settle = () =>
 
 async function openList() {
   fireEvent.press(await screen.findByText('List'));
-  await screen.findByText('Willow Cove');
+  await screen.findByText('Willow Cove', {}, { timeout: 4000 });
 }
 
 beforeEach(() => {
@@ -120,6 +121,36 @@ describe('the home screen', () => {
     );
     const more = locationCalls().find(r => r.query.page === '2');
     expect(more?.query.limit).toBe('20');
+  });
+
+  it('without a position asks the first page unpaged and further pages without coordinates', async () => {
+    await signIn();
+    Permissions.set('location', 'blocked');
+    renderHome();
+    await openList();
+    const first = locationCalls()[0];
+    expect(first.query).toEqual({});
+    const attempts = GeoLocation.requests.filter(
+      r => r.timeout === 5000 && r.maximumAge === 10000,
+    );
+    expect(attempts.slice(0, 3)).toEqual(
+      Array(3).fill({
+        enableHighAccuracy: false,
+        timeout: 5000,
+        maximumAge: 10000,
+      }),
+    );
+    await settle();
+    await act(async () => {
+      fireEvent(screen.getByTestId('location-list'), 'onEndReached');
+    });
+    await waitFor(() =>
+      expect(locationCalls().some(r => r.query.page === '2')).toBe(true),
+    );
+    expect(locationCalls().find(r => r.query.page === '2')?.query).toEqual({
+      page: '2',
+      limit: '20',
+    });
   });
 
   it('keeps the rows shown when a page fails', async () => {
