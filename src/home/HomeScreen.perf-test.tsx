@@ -112,12 +112,14 @@ it('draws an unchanged card no more on a search change or a new page', async () 
   });
   const line = (label: string, counts: number[]) =>
     `  ${label}: ${counts.join(', ')} more render(s) of the watched card`;
-  console.log(
+  // Straight to the terminal: the test environment keeps console lines back.
+  process.stdout.write(
     [
       'Home screen, list of 500 locations (reassure measureRenders, 5 runs):',
       `  whole screen: ${result.meanCount} renders on average per run`,
       line('search text change and its reload', figures.search.slice(-5)),
       line('a further page arriving', figures.page.slice(-5)),
+      '',
     ].join('\n'),
   );
   expect(figures.search.every(n => n === 0)).toBe(true);

@@ -27,6 +27,7 @@ import { useHomeReloads } from './useHomeReloads';
 import { useLocationList } from './useLocationList';
 import { usePendingReservation } from './usePendingReservation';
 import type { ResumeNavigation } from './pendingReservation';
+import { colors } from '../components/theme';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'HomeScreen'>;
 
@@ -263,7 +264,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F9FAFB' },
+  screen: { flex: 1, backgroundColor: colors.pageTint },
   mapHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -275,13 +276,13 @@ const styles = StyleSheet.create({
   scan: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#0E3B66',
+    backgroundColor: colors.primary,
     borderRadius: 10,
     paddingHorizontal: 12,
     height: 45,
     gap: 6,
   },
-  scanText: { color: '#FFFFFF', fontWeight: '600' },
+  scanText: { color: colors.onPrimary, fontWeight: '600' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -294,16 +295,16 @@ const styles = StyleSheet.create({
   },
   bannerText: { color: '#92400E', flexShrink: 1 },
   content: { flex: 1 },
-  list: { flex: 1, backgroundColor: '#F9FAFB' },
+  list: { flex: 1, backgroundColor: colors.pageTint },
   hidden: { display: 'none' },
   listHeader: { padding: 16, gap: 10 },
-  title: { fontSize: 22, fontWeight: '700', color: '#111827' },
-  subtitle: { color: '#4B5563' },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text },
+  subtitle: { color: colors.textMuted },
   scanWide: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#0E3B66',
+    backgroundColor: colors.primary,
     borderRadius: 10,
     paddingVertical: 12,
     gap: 8,
@@ -323,7 +324,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 6,
   },
-  nearby: { fontSize: 18, fontWeight: '700', color: '#111827' },
+  nearby: { fontSize: 18, fontWeight: '700', color: colors.text },
   refresh: {
     position: 'absolute',
     top: 64,
@@ -331,7 +332,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
@@ -343,11 +344,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#0E3B66',
+    backgroundColor: colors.primary,
     borderRadius: 24,
     paddingHorizontal: 18,
     paddingVertical: 10,
     gap: 6,
   },
-  flipText: { color: '#FFFFFF', fontWeight: '600' },
+  flipText: { color: colors.onPrimary, fontWeight: '600' },
 });

@@ -21,6 +21,7 @@ import {
   statusBadge,
   unavailableCount,
 } from './locationCardText';
+import { colors } from '../components/theme';
 
 export interface LocationCardProps {
   location: LocationListItem;
@@ -148,22 +149,22 @@ export const LocationCard = memo(LocationCardContent, sameCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 12,
     marginHorizontal: 16,
     marginBottom: 16,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
   },
   picture: {
     height: 180,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#E5E7EB',
+    backgroundColor: colors.border,
   },
   noPicture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noPictureText: { color: '#6B7280', marginTop: 6 },
+  noPictureText: { color: colors.textMuted, marginTop: 6 },
   badge: {
     position: 'absolute',
     top: 8,
@@ -174,18 +175,18 @@ const styles = StyleSheet.create({
   },
   online: { backgroundColor: '#16A34A' },
   offline: { backgroundColor: '#DC2626' },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  badgeText: { color: colors.onPrimary, fontSize: 12, fontWeight: '600' },
   titleRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: 10,
   },
-  name: { flex: 1, fontSize: 17, fontWeight: '700', color: '#111827' },
-  rating: { marginLeft: 8, color: '#374151' },
+  name: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.text },
+  rating: { marginLeft: 8, color: colors.textMuted },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  rowText: { marginLeft: 6, color: '#374151', flexShrink: 1 },
+  rowText: { marginLeft: 6, color: colors.textMuted, flexShrink: 1 },
   week: { marginLeft: 22, marginTop: 4 },
-  weekText: { color: '#4B5563', fontSize: 13, lineHeight: 20 },
+  weekText: { color: colors.textMuted, fontSize: 13, lineHeight: 20 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -199,10 +200,10 @@ const styles = StyleSheet.create({
   redText: { marginLeft: 6, color: '#B91C1C', flexShrink: 1 },
   begin: {
     marginTop: 12,
-    backgroundColor: '#0E3B66',
+    backgroundColor: colors.primary,
     borderRadius: 10,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  beginText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  beginText: { color: colors.onPrimary, fontWeight: '700', fontSize: 15 },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../components/text';
 import { AlertGlyph } from './homeIcons';
+import { colors } from '../components/theme';
 
 export function LocationWarning({
   visible,
@@ -54,21 +55,21 @@ export function LocationWarning({
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
     alignItems: 'center',
     width: '100%',
     maxWidth: 420,
   },
-  title: { fontSize: 18, fontWeight: '700', marginTop: 10, color: '#111827' },
-  text: { textAlign: 'center', color: '#4B5563', marginTop: 8 },
+  title: { fontSize: 18, fontWeight: '700', marginTop: 10, color: colors.text },
+  text: { textAlign: 'center', color: colors.textMuted, marginTop: 8 },
   buttons: { flexDirection: 'row', marginTop: 18, gap: 12 },
   button: {
     flex: 1,
@@ -76,8 +77,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  cancel: { backgroundColor: '#F3F4F6' },
-  cancelText: { color: '#111827', fontWeight: '600' },
-  continue: { backgroundColor: '#0E3B66' },
-  continueText: { color: '#FFFFFF', fontWeight: '600' },
+  cancel: { backgroundColor: colors.pageTint },
+  cancelText: { color: colors.text, fontWeight: '600' },
+  continue: { backgroundColor: colors.primary },
+  continueText: { color: colors.onPrimary, fontWeight: '600' },
 });

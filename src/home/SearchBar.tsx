@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppTextInput } from '../components/text';
 import { SearchGlyph } from './homeIcons';
+import { colors } from '../components/theme';
 
 export interface SearchBarProps {
   value: string;
@@ -40,10 +41,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.border,
     borderRadius: 12,
     paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  input: { flex: 1, marginLeft: 8, fontSize: 15, color: '#111827' },
+  input: { flex: 1, marginLeft: 8, fontSize: 15, color: colors.text },
 });

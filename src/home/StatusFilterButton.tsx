@@ -14,6 +14,7 @@ import {
   statusFilterLabel,
   type StatusFilter,
 } from './locationPaging';
+import { colors } from '../components/theme';
 
 export function StatusFilterButton({
   value,
@@ -84,17 +85,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 5,
     gap: 4,
   },
-  buttonText: { color: '#111827' },
+  buttonText: { color: colors.text },
   layer: { flex: 1 },
   menu: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingVertical: 4,
     minWidth: 120,
@@ -105,5 +106,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   choice: { paddingHorizontal: 14, paddingVertical: 10 },
-  current: { backgroundColor: '#E8F1FD' },
+  current: { backgroundColor: colors.highlight },
 });

@@ -1,6 +1,7 @@
 // The location list's queries, paging, de-duplication, local search and the
 // throttle of movement-driven reloads. Plain rules: the hook owns the calls.
 import type { LocationListItem, LocationQuery } from '../app/api/types';
+import { dataOf, isRecord } from '../app/api/answers';
 import { calculateDistance } from './distance';
 
 export type StatusFilter = 'all' | 'online' | 'offline';
@@ -95,9 +96,6 @@ export const allFetched = (
   loadingMore: boolean,
 ) => loadingMore || loadedCount >= total;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /**
  * The rows and total of a location answer: null unless it is a 200 with
  * data. Rows that are not records, or have no id, are dropped.
@@ -105,10 +103,11 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function readLocationPage(
   answer: unknown,
 ): { rows: LocationListItem[]; total: number } | null {
-  if (!isRecord(answer) || answer.status !== 200 || !isRecord(answer.data)) {
+  const body = dataOf(answer);
+  if (!isRecord(answer) || answer.status !== 200 || !body) {
     return null;
   }
-  const { data, total } = answer.data;
+  const { data, total } = body;
   const rows = Array.isArray(data)
     ? (data.filter(
         row =>

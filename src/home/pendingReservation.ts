@@ -1,4 +1,5 @@
 // Where a pending reservation resumes, and with which booking record.
+import { dataOf, isRecord } from '../app/api/answers';
 import type { PendingReservation } from '../app/api/types';
 import type { BookingData, HomeStackParamList } from '../app/navigation/types';
 
@@ -16,17 +17,15 @@ export type ResumeNavigation =
       params: NonNullable<HomeStackParamList['RentalPaymentScreen']>;
     };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** The reservation of a 200 answer with data; null for any other answer. */
 export function readPendingReservation(
   answer: unknown,
 ): PendingReservation | null {
-  if (!isRecord(answer) || answer.status !== 200 || !isRecord(answer.data)) {
+  const data = dataOf(answer);
+  if (!isRecord(answer) || answer.status !== 200 || !data) {
     return null;
   }
-  return answer.data as unknown as PendingReservation;
+  return data as unknown as PendingReservation;
 }
 
 function resumedCrafts(reservation: PendingReservation) {

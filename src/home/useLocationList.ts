@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getAllLocations } from '../app/api/locations';
 import type { LocationListItem } from '../app/api/types';
-import { handleApiError, isApiError } from '../app/errors';
+import { isApiError, reportSilently } from '../app/errors';
 import { createLogger } from '../app/logging';
 import { getHeader } from '../app/session/tokens';
 import { GeoLocation } from '../platform/geolocation';
@@ -36,17 +36,6 @@ const SEARCH_RELOAD_DELAY_MS = 500;
 
 const wait = (ms: number) =>
   new Promise<void>(resolve => setTimeout(resolve, ms));
-
-const reportSilently = (failure: unknown) =>
-  handleApiError(
-    failure,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    true,
-  );
 
 /** One low-accuracy fix without the permission flow, or null. */
 async function onePosition(): Promise<

@@ -3,6 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Path, Rect, Svg, type SvgProps } from '../../platform/svg';
+import { useIsTablet } from '../theme';
 import { DoubleKayakIcon, KayakIcon, SupIcon } from './icons';
 
 export interface CraftLook {
@@ -43,13 +44,10 @@ export function craftLook(type: unknown): CraftLook {
 
 export interface CraftIconProps {
   type: unknown;
-  tablet?: boolean;
 }
 
-export function CraftIcon({
-  type,
-  tablet = false,
-}: CraftIconProps): React.JSX.Element {
+export function CraftIcon({ type }: CraftIconProps): React.JSX.Element {
+  const tablet = useIsTablet();
   const { Icon, extraSize, color } = craftLook(type);
   const square = tablet ? 55 : 45;
   const size = (tablet ? 26 : 22) + extraSize;
