@@ -60,8 +60,7 @@ export function resumeNavigation(
     park: { id: locationId },
     totalItems: selectedWatercrafts.length,
   };
-  // The later screens read only the park's id.
-  const park = { id: locationId, name: '' };
+  const park = locationId;
   switch (reservation.resumeScreen) {
     case 'member_selection':
       return {
