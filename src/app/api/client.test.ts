@@ -8,7 +8,6 @@ import {
 } from '../../../test/server/routes/auth';
 import { SecureStore } from '../../platform/secureStore';
 import { decryptToken } from '../session/tokenCipher';
-import '../session/tokenRefresh';
 import {
   API_URL,
   DEFAULT_REQUEST_TIMEOUT_MS,

@@ -9,9 +9,8 @@ import axios, {
 import { Platform } from 'react-native';
 import { getEnvVars } from '../config';
 import { createLogger, infoLogger, inspectApiCall } from '../logging';
-import { getHeader } from '../session/tokens';
 import { Crypto } from '../../platform/crypto';
-import { refreshTokens } from './authRefresh';
+import { transportSession } from './session';
 import type {
   ApiErrorResult,
   ApiHeaders,
@@ -106,9 +105,12 @@ const http = axios.create({
 // the per-platform header rules.
 delete http.defaults.headers.common.Accept;
 
-function carriesAuthorization(config: InternalAxiosRequestConfig): boolean {
+const BEARER_PREFIX = 'Bearer ';
+
+/** The request's Authorization value; null when it carries none. */
+function authorizationOf(config: InternalAxiosRequestConfig): string | null {
   const value = config.headers?.get('Authorization');
-  return typeof value === 'string' && value !== '';
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 // The 401 step: one refresh (shared with every caller that meets a 401 at
@@ -118,29 +120,30 @@ http.interceptors.response.use(undefined, async (error: unknown) => {
     throw error;
   }
   const config = error.config;
+  const session = transportSession();
+  const sent = authorizationOf(config);
   if (
     error.response?.status !== 401 ||
     config.isAuthRepeat ||
     config.skipAuthRefresh ||
     // a 401 without a bearer is a wrong credential, not a lapsed token
-    !carriesAuthorization(config)
+    sent === null ||
+    session === null
   ) {
     throw error;
   }
   config.isAuthRepeat = true;
   interceptorLog.info('401 detected, attempting token refresh');
-  const refreshed = await refreshTokens();
+  const refreshed = await session.refreshTokens();
   if (!refreshed) {
     interceptorLog.info('Token refresh failed, rejecting request');
     throw error;
   }
-  let authorization: string;
-  try {
-    authorization = (await getHeader()).Authorization;
-  } catch {
+  const fresh = await session.storedAccessToken();
+  if (fresh === null) {
     throw error;
   }
-  config.headers.set('Authorization', authorization);
+  config.headers.set('Authorization', `${BEARER_PREFIX}${fresh}`);
   interceptorLog.info('Retrying original request with new token');
   return http.request(config);
 });

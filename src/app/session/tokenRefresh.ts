@@ -2,7 +2,6 @@
 // 20-hour timer, the return to the foreground and every 401 share the one
 // in flight.
 import { authTokenRefresh } from '../api/auth';
-import { setTokenRefresher } from '../api/authRefresh';
 import { handleApiError, isApiError } from '../errors';
 import { createLogger } from '../logging';
 import { KeyValueStore } from '../../platform/keyValueStore';
@@ -149,10 +148,6 @@ export class TokenRefreshManager {
 }
 
 const tokenRefreshManager = TokenRefreshManager.getInstance();
-
-// Every 401 the transport meets goes through the shared refresh, without a
-// logout callback.
-setTokenRefresher(() => tokenRefreshManager.refreshAccessToken());
 
 export { tokenRefreshManager };
 export default tokenRefreshManager;
