@@ -480,7 +480,7 @@ describe('the 401 step', () => {
     expect(server.received('GET', 'users/me')).toHaveLength(6);
   });
 
-  it('refreshes at most once per attempt when the repeat is refused too', async () => {
+  it('refreshes once when the repeat is refused too; later attempts repeat with the stored token', async () => {
     const old = await sessionWithLapsedToken();
     server.on('GET', 'members', fail(401, 'Unauthorized'));
     const result = await apiRequest({
@@ -488,8 +488,15 @@ describe('the 401 step', () => {
       headers: { Authorization: `Bearer ${old.accessToken}` },
     });
     expect(result).toMatchObject({ status: 401, isError: true });
-    expect(server.received('GET', 'members')).toHaveLength(6);
-    expect(server.received('POST', 'auth/token/refresh')).toHaveLength(3);
+    const sent = server.received('GET', 'members').map(bearerOf);
+    expect(sent).toHaveLength(6);
+    expect(server.received('POST', 'auth/token/refresh')).toHaveLength(1);
+    // each attempt: the caller's token, then the one the refresh stored
+    const fresh = sent[1];
+    expect(fresh).not.toBe(`Bearer ${old.accessToken}`);
+    expect(sent).toEqual(
+      [1, 2, 3].flatMap(() => [`Bearer ${old.accessToken}`, fresh]),
+    );
   });
 
   it('passes the first 401 on when the refresh fails', async () => {
@@ -516,6 +523,32 @@ describe('the 401 step', () => {
     });
     expect(result).toMatchObject({ status: 401, isError: true });
     expect(server.received('POST', 'auth/token/refresh')).toHaveLength(0);
+  });
+
+  it('repeats with the stored token, without a second refresh, when a refresh finished after the request left', async () => {
+    const user = seedUser(server.state);
+    const old = issueTokens(server.state, user.id);
+    expireAccessToken(server.state, old.accessToken);
+    // The pair another call's refresh stored meanwhile.
+    const current = issueTokens(server.state, user.id);
+    await signIn(current.accessToken, current.refreshToken);
+
+    const result = await apiRequest({
+      url: apiUrl('users/me'),
+      headers: { Authorization: `Bearer ${old.accessToken}` },
+    });
+
+    expect(result).toMatchObject({ status: 200, data: { name: 'Robin Reed' } });
+    expect(server.received('POST', 'auth/token/refresh')).toHaveLength(0);
+    expect(server.received('GET', 'users/me').map(bearerOf)).toEqual([
+      `Bearer ${old.accessToken}`,
+      `Bearer ${current.accessToken}`,
+    ]);
+    // the stored pair is still the one that was there
+    const stored = await SecureStore.read('REFRESH_TOKEN');
+    expect(stored.status === 'found' ? decryptToken(stored.value) : null).toBe(
+      current.refreshToken,
+    );
   });
 
   it('starts no refresh for a request that opts out', async () => {

@@ -114,7 +114,9 @@ function authorizationOf(config: InternalAxiosRequestConfig): string | null {
 }
 
 // The 401 step: one refresh (shared with every caller that meets a 401 at
-// the same time) and one repeat with the new token.
+// the same time) and one repeat with the new token. A refresh that finished
+// after the request left has already stored a new token: the repeat takes
+// it instead of rotating the pair again.
 http.interceptors.response.use(undefined, async (error: unknown) => {
   if (!axios.isAxiosError(error) || !error.config) {
     throw error;
@@ -133,6 +135,14 @@ http.interceptors.response.use(undefined, async (error: unknown) => {
     throw error;
   }
   config.isAuthRepeat = true;
+  const stored = await session.storedAccessToken();
+  if (stored !== null && `${BEARER_PREFIX}${stored}` !== sent) {
+    interceptorLog.info(
+      '401 detected, the token was refreshed meanwhile; retrying with the stored one',
+    );
+    config.headers.set('Authorization', `${BEARER_PREFIX}${stored}`);
+    return http.request(config);
+  }
   interceptorLog.info('401 detected, attempting token refresh');
   const refreshed = await session.refreshTokens();
   if (!refreshed) {
