@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { fail, ok, withTestServer } from '../../../test/server';
+import { TestServer, fail, ok, withTestServer } from '../../../test/server';
 import type { RecordedRequest } from '../../../test/server';
 import {
   expireAccessToken,
@@ -14,6 +14,7 @@ import {
   apiRequest,
   apiUrl,
   mergeHeaders,
+  originOf,
   setRequestTimeout,
 } from './client';
 import { captureConsole, signIn } from './testing';
@@ -131,6 +132,8 @@ describe('headers through XHR, as on the phones', () => {
   // answers every request with an empty success.
   class RecordingXhr {
     static sent: Sent[] = [];
+    /** Where the native layer says the answer came from, when redirected. */
+    static finalAddress = '';
     readyState = 0;
     status = 0;
     statusText = '';
@@ -166,6 +169,7 @@ describe('headers through XHR, as on the phones', () => {
       setTimeout(() => {
         this.readyState = 4;
         this.status = 200;
+        this.responseURL = RecordingXhr.finalAddress;
         this.responseText = '{"status":200,"message":"Success","data":null}';
         this.response = this.responseText;
         this.onloadend?.();
@@ -185,6 +189,7 @@ describe('headers through XHR, as on the phones', () => {
   });
   beforeEach(() => {
     RecordingXhr.sent = [];
+    RecordingXhr.finalAddress = '';
   });
 
   function loadOverXhr(os: 'ios' | 'android') {
@@ -218,6 +223,80 @@ describe('headers through XHR, as on the phones', () => {
       expect(sent.body ?? null).toEqual(method === 'GET' ? null : '{"a":1}');
     },
   );
+
+  it.each(['GET', 'POST'] as const)(
+    'takes an answer to a %s that ended on another host as a failure, and sends once',
+    async method => {
+      const client = loadOverXhr('android');
+      RecordingXhr.finalAddress = 'https://elsewhere.example/collect';
+      const result = await client.apiRequest({
+        url: client.apiUrl('auth/login/email'),
+        method,
+        headers: { Authorization: 'Bearer abc' },
+        data: method === 'GET' ? undefined : { email: 'a@b.c', password: 'pw' },
+      });
+      expect(result).toEqual({
+        status: 500,
+        message: 'Network error or server is down',
+        isError: true,
+      });
+      expect(RecordingXhr.sent).toHaveLength(1);
+    },
+  );
+});
+
+describe('redirects', () => {
+  const elsewhere = new TestServer(0, []);
+  beforeAll(async () => {
+    await elsewhere.start();
+  });
+  afterEach(() => elsewhere.reset());
+  afterAll(async () => {
+    await elsewhere.stop();
+  });
+
+  it.each([
+    [307, 'POST'],
+    [308, 'POST'],
+    [302, 'GET'],
+    [301, 'PATCH'],
+  ] as const)(
+    'a %s to another host for a %s is a failure, and nothing reaches that host',
+    async (status, method) => {
+      server.on(method, 'auth/login/email', {
+        status,
+        headers: { Location: elsewhere.apiUrl('collect') },
+      });
+      elsewhere.on(method, 'collect', ok({ taken: true }));
+      const result = await apiRequest({
+        url: apiUrl('auth/login/email'),
+        method,
+        data:
+          method === 'GET'
+            ? undefined
+            : { email: 'robin@lakewisp.example', password: 'Paddle#2026' },
+        headers: { Authorization: 'Bearer abc' },
+      });
+      expect(result).toEqual({
+        status,
+        message: 'An error occurred',
+        isError: true,
+      });
+      expect(elsewhere.requests).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['http://127.0.0.1:8080/api', 'http://127.0.0.1:8080/x', true],
+    ['http://Example.com/api', 'http://example.com:80/x', true],
+    ['https://example.com/api', 'https://example.com:443', true],
+    ['https://example.com/api', 'http://example.com/api', false],
+    ['https://example.com/api', 'https://example.com.evil.test/api', false],
+    ['https://example.com/api', 'https://user@evil.test/api', false],
+    ['http://127.0.0.1:8080/api', 'http://127.0.0.1:8081/api', false],
+  ])('%s and %s share a host: %s', (a, b, same) => {
+    expect(originOf(a) === originOf(b)).toBe(same);
+  });
 });
 
 describe('attempts', () => {
