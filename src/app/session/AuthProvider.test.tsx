@@ -9,6 +9,7 @@ import { PushMessaging } from '../../../test/fakes/push';
 import { createAppStore, setNotificationCounts } from '../store';
 import { ErrorConstants } from '../errors';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { clearSessionAfterFailedRefresh } from '../startup/rootLogout';
 import { announceSessionEnded } from './sessionEvents';
 import { decryptToken } from './tokenCipher';
 import { storeTokenPair } from './tokens';
@@ -605,48 +606,57 @@ describe('guest sign-in, logout and the push token', () => {
     expect(server.received('POST', 'firebase/token/register')).toHaveLength(1);
   });
 
-  it('signs out at once and leaves nothing of the account behind', async () => {
-    await storeTokenPair('acc-1', 'ref-1');
-    seedFlags({
-      isLoggedIn: 'true',
-      userName: 'Ada Lake',
-      isDeviceRegistered: 'true',
-      isVerified: 'true',
-      guestMode: 'true',
-      userProfile: '{"id":7}',
-      pendingReferral: '{"code":"R"}',
-    });
-    const { auth, store } = await renderSession();
-    await settle();
-    await PushMessaging.getToken();
-    const token = PushMessaging.token;
-    store.dispatch(
-      setNotificationCounts({ unreadCount: 4, totalCount: 9, force: true }),
-    );
-    expect(auth().isLoggedIn).toBe(true);
+  it.each([
+    ['the session’s logout', (auth: () => AuthContextValue) => auth().logout()],
+    [
+      'the root’s logout when the token refresh gives up',
+      () => clearSessionAfterFailedRefresh(),
+    ],
+  ])(
+    '%s signs out at once and leaves nothing of the account behind',
+    async (_, signOut) => {
+      await storeTokenPair('acc-1', 'ref-1');
+      seedFlags({
+        isLoggedIn: 'true',
+        userName: 'Ada Lake',
+        isDeviceRegistered: 'true',
+        isVerified: 'true',
+        guestMode: 'true',
+        userProfile: '{"id":7}',
+        pendingReferral: '{"code":"R"}',
+      });
+      const { auth, store } = await renderSession();
+      await settle();
+      await PushMessaging.getToken();
+      const token = PushMessaging.token;
+      store.dispatch(
+        setNotificationCounts({ unreadCount: 4, totalCount: 9, force: true }),
+      );
+      expect(auth().isLoggedIn).toBe(true);
 
-    await act(async () => {
-      await auth().logout();
-    });
-    await settle();
+      await act(async () => {
+        await signOut(auth);
+      });
+      await settle();
 
-    expect(auth()).toMatchObject({
-      isLoggedIn: false,
-      isProfileComplete: false,
-      isVerified: true,
-      userName: null,
-    });
-    expect(SecureStore.entries.size).toBe(0);
-    expect(KeyValueStore.snapshot()).toEqual({
-      pendingReferral: '{"code":"R"}',
-    });
-    expect(store.getState().notification).toMatchObject({
-      unreadCount: 0,
-      totalCount: 0,
-    });
-    expect(PushMessaging.deletedTokens).toEqual([token]);
-    expect(server.received('POST', 'auth/logout')).toHaveLength(0);
-  });
+      expect(auth()).toMatchObject({
+        isLoggedIn: false,
+        isProfileComplete: false,
+        isVerified: true,
+        userName: null,
+      });
+      expect(SecureStore.entries.size).toBe(0);
+      expect(KeyValueStore.snapshot()).toEqual({
+        pendingReferral: '{"code":"R"}',
+      });
+      expect(store.getState().notification).toMatchObject({
+        unreadCount: 0,
+        totalCount: 0,
+      });
+      expect(PushMessaging.deletedTokens).toEqual([token]);
+      expect(server.received('POST', 'auth/logout')).toHaveLength(0);
+    },
+  );
 
   it('registers each new push token of the device while a token is stored', async () => {
     await storeTokenPair('acc-1', 'ref-1');

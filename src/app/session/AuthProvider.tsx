@@ -30,10 +30,11 @@ import {
   tokensOf,
   verificationRequest,
 } from './answers';
-import { deleteFcmToken, registerFcmToken } from './pushToken';
+import { clearSessionOnPhone } from './endSession';
+import { registerFcmToken } from './pushToken';
 import { flag, SessionKeys } from './sessionKeys';
 import { onSessionEnded } from './sessionEvents';
-import { clearStoredTokens, getHeader, storeTokenPair } from './tokens';
+import { getHeader, storeTokenPair } from './tokens';
 import { useFieldsMemo } from './useFieldsMemo';
 
 export { getHeader } from './tokens';
@@ -485,30 +486,21 @@ export function AuthProvider({
     await signIn();
   }, [signIn]);
 
+  // What the provider holds of the session; the phone's part is cleared by
+  // clearSessionOnPhone.
   const signedOut = useCallback(() => {
-    setIsVerified(true);
-    setIsProfileComplete(false);
-    setIsLoggedIn(false);
-  }, []);
-
-  const logout = useCallback(async () => {
-    forget(SessionKeys.isLoggedIn);
-    forget(SessionKeys.userName);
-    forget(SessionKeys.isDeviceRegistered);
-    forget(SessionKeys.userProfile);
-    await clearStoredTokens();
-    await Promise.all([
-      forget(SessionKeys.isVerified),
-      forget(SessionKeys.guestMode),
-    ]);
     // The next account on this phone must see nothing of this one.
     dispatch(resetNotificationCounts());
     setUserName(null);
-    deleteFcmToken().catch(error =>
-      log.warn('Could not delete the push token:', error),
-    );
+    setIsVerified(true);
+    setIsProfileComplete(false);
+    setIsLoggedIn(false);
+  }, [dispatch]);
+
+  const logout = useCallback(async () => {
+    await clearSessionOnPhone();
     signedOut();
-  }, [dispatch, signedOut]);
+  }, [signedOut]);
 
   const registerDevice = useCallback(async () => {
     setIsDeviceRegistered(true);
@@ -541,7 +533,8 @@ export function AuthProvider({
     [],
   );
 
-  // The root gave up on the stored tokens: show the signed-out app at once.
+  // The root gave up on the stored tokens and cleared the phone: show the
+  // signed-out app at once.
   useEffect(() => onSessionEnded(signedOut), [signedOut]);
 
   const value = useFieldsMemo<AuthContextValue>({
