@@ -82,8 +82,8 @@ export class TokenRefreshManager {
         return false;
       }
 
-      const access = await readStoredAccessToken();
-      const refresh = await readStoredRefreshToken();
+      const access = await readStoredAccessToken(log);
+      const refresh = await readStoredRefreshToken(log);
       // A store that refuses to answer (before the first unlock, say) says
       // nothing about the session: keep it and try again later.
       if (access.status === 'failed' || refresh.status === 'failed') {
@@ -125,7 +125,11 @@ export class TokenRefreshManager {
         return false;
       }
 
-      const outcome = await writeTokenPair(data.accessToken, data.refreshToken);
+      const outcome = await writeTokenPair(
+        data.accessToken,
+        data.refreshToken,
+        log,
+      );
       if (outcome === 'encipherFailed') {
         log.error('New tokens could not be enciphered, logging out');
         await logout();

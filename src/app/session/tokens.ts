@@ -1,6 +1,6 @@
 // The stored token pair: enciphered entries of the secure store, written
 // access token first. The only readers of the plain tokens go through here.
-import { createLogger } from '../logging';
+import { createLogger, type Logger } from '../logging';
 import { SecureStore } from '../../platform/secureStore';
 import { decryptToken, encryptToken } from './tokenCipher';
 
@@ -11,7 +11,7 @@ export const REFRESH_TOKEN_ACCOUNT = 'refresh_token';
 
 export const NO_ACCESS_TOKEN = 'No access token available';
 
-const log = createLogger('Session');
+const sessionLog = createLogger('Session');
 
 export type StoredToken =
   | { status: 'found'; token: string }
@@ -20,7 +20,12 @@ export type StoredToken =
   /** The store refused to answer (for instance before the first unlock). */
   | { status: 'failed' };
 
-async function readToken(service: string): Promise<StoredToken> {
+// The token refresh passes its own log, so every line it causes carries its
+// tag.
+async function readToken(
+  service: string,
+  log: Logger = sessionLog,
+): Promise<StoredToken> {
   const entry = await SecureStore.read(service);
   if (entry.status === 'failed') {
     return { status: 'failed' };
@@ -28,12 +33,14 @@ async function readToken(service: string): Promise<StoredToken> {
   if (entry.status === 'absent') {
     return { status: 'absent' };
   }
-  const token = decryptToken(entry.value);
+  const token = decryptToken(entry.value, log);
   return token === null ? { status: 'absent' } : { status: 'found', token };
 }
 
-export const readStoredAccessToken = () => readToken(ACCESS_TOKEN_SERVICE);
-export const readStoredRefreshToken = () => readToken(REFRESH_TOKEN_SERVICE);
+export const readStoredAccessToken = (log?: Logger) =>
+  readToken(ACCESS_TOKEN_SERVICE, log);
+export const readStoredRefreshToken = (log?: Logger) =>
+  readToken(REFRESH_TOKEN_SERVICE, log);
 
 /** The deciphered access token, or null when none can be had. */
 export async function readAccessToken(): Promise<string | null> {
@@ -45,7 +52,7 @@ export async function readAccessToken(): Promise<string | null> {
 export async function getHeader(): Promise<{ Authorization: string }> {
   const token = await readAccessToken();
   if (token === null) {
-    log.warn('No access token stored');
+    sessionLog.warn('No access token stored');
     throw new Error(NO_ACCESS_TOKEN);
   }
   return { Authorization: `Bearer ${token}` };
@@ -61,9 +68,10 @@ export type TokenWriteOutcome = 'stored' | 'encipherFailed' | 'writeFailed';
 export async function writeTokenPair(
   accessToken: string | null | undefined,
   refreshToken: string | null | undefined,
+  log: Logger = sessionLog,
 ): Promise<TokenWriteOutcome> {
-  const access = encryptToken(accessToken ?? '');
-  const refresh = encryptToken(refreshToken ?? '');
+  const access = encryptToken(accessToken ?? '', log);
+  const refresh = encryptToken(refreshToken ?? '', log);
   if (!access || !refresh) {
     log.error('Token encryption failed, nothing saved');
     return 'encipherFailed';
@@ -118,7 +126,7 @@ export async function clearStoredTokens(): Promise<boolean> {
   const access = await SecureStore.clear(ACCESS_TOKEN_SERVICE);
   const refresh = await SecureStore.clear(REFRESH_TOKEN_SERVICE);
   if (!access || !refresh) {
-    log.error('Could not clear the stored tokens');
+    sessionLog.error('Could not clear the stored tokens');
   }
   return access && refresh;
 }
