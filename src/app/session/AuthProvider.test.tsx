@@ -6,6 +6,7 @@ import { KeyValueStore } from '../../../test/fakes/keyValueStore';
 import { SecureStore } from '../../../test/fakes/secureStore';
 import { Toasts } from '../../../test/fakes/toast';
 import { PushMessaging } from '../../../test/fakes/push';
+import { AppStateSource } from '../../../test/fakes/appState';
 import { createAppStore, setNotificationCounts } from '../store';
 import { ErrorConstants } from '../errors';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
@@ -584,6 +585,48 @@ describe('Google and Apple', () => {
       expect(Toasts.last().text).toBe(ErrorConstants.MISC.SERVER_ERROR);
     });
   });
+});
+
+describe('a secure store that refuses the start check (before the first unlock)', () => {
+  it.each([
+    ['a finished onboarding', completeProfile, true],
+    ['no cached profile', null, true],
+    ['an unfinished onboarding', unfinishedProfile, false],
+  ])(
+    'with %s keeps the session as it was, then checks again once the store answers',
+    async (_, cached, signedIn) => {
+      await storeTokenPair('acc-1', 'ref-1');
+      seedFlags({ isLoggedIn: 'true', isDeviceRegistered: 'true' });
+      if (cached) {
+        seedFlags({ userProfile: JSON.stringify(cached) });
+      }
+      server.on('GET', 'users/me', ok(completeProfile));
+      SecureStore.failures.fail('read', Infinity);
+
+      const { auth } = await renderSession();
+      expect(auth()).toMatchObject({
+        isLoggedIn: signedIn,
+        isProfileComplete: signedIn,
+        isDeviceRegistered: signedIn,
+      });
+      expect(server.received('GET', 'users/me')).toHaveLength(0);
+      expect(KeyValueStore.data.get('isLoggedIn')).toBe('true');
+
+      // The phone is unlocked and the app comes to the front.
+      SecureStore.failures.reset();
+      act(() => {
+        AppStateSource.moveTo('background');
+        AppStateSource.moveTo('active');
+      });
+      await waitFor(() => expect(auth().isLoggedIn).toBe(true));
+      expect(auth().isProfileComplete).toBe(true);
+      expect(server.received('GET', 'users/me')).toHaveLength(1);
+      expect(await storedTokens()).toEqual({
+        access: 'acc-1',
+        refresh: 'ref-1',
+      });
+    },
+  );
 });
 
 describe('guest sign-in, logout and the push token', () => {

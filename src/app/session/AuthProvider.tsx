@@ -29,7 +29,8 @@ import { clearSessionOnPhone } from './endSession';
 import { registerFcmToken } from './pushToken';
 import { flag, SessionKeys } from './sessionKeys';
 import { onSessionEnded } from './sessionEvents';
-import { getHeader, storeTokenPair } from './tokens';
+import { getHeader, readStoredAccessToken, storeTokenPair } from './tokens';
+import { waitForReadableTokenStore } from './tokenStoreWait';
 import { useFieldsMemo } from './useFieldsMemo';
 
 export { getHeader } from './tokens';
@@ -172,6 +173,24 @@ const profileOf = (data: Record<string, unknown>): ProfileFields => {
   ) as ProfileFields;
 };
 
+/** What the cached profile says of the onboarding; null when it says nothing. */
+function cachedOnboardingComplete(cached: string | null): boolean | null {
+  if (!cached) {
+    return null;
+  }
+  try {
+    const data: unknown = JSON.parse(cached);
+    if (data === null || typeof data !== 'object') {
+      return null;
+    }
+    const complete = profileOf(data as Record<string, unknown>).onboarding
+      ?.isOnboardingComplete;
+    return typeof complete === 'boolean' ? complete : null;
+  } catch {
+    return null;
+  }
+}
+
 export function AuthProvider({
   children,
 }: {
@@ -184,6 +203,9 @@ export function AuthProvider({
   const [isDeviceRegistered, setIsDeviceRegistered] = useState(false);
   const [isVerified, setIsVerified] = useState(true);
   const [userName, setUserName] = useState<string | null>(null);
+  // The secure store refused the start check's read: check again once it
+  // answers.
+  const [tokenStoreLocked, setTokenStoreLocked] = useState(false);
 
   const signIn = useCallback(async () => {
     setIsLoggedIn(true);
@@ -223,6 +245,22 @@ export function AuthProvider({
         setIsLoggedIn(true);
         setIsProfileComplete(true);
         setIsDeviceRegistered(storedDevice === 'true');
+        return;
+      }
+      if ((await readStoredAccessToken()).status === 'failed') {
+        // Before the first unlock the store refuses to answer: the tokens
+        // are kept, and so is the signed-in state, unless the cached
+        // profile says the onboarding is unfinished.
+        log.warn('Secure store could not be read, checking again later');
+        const keep =
+          storedLoggedIn === 'true' &&
+          cachedOnboardingComplete(
+            await KeyValueStore.getItem(SessionKeys.userProfile),
+          ) !== false;
+        setIsProfileComplete(keep);
+        setIsLoggedIn(keep);
+        setIsDeviceRegistered(keep && storedDevice === 'true');
+        setTokenStoreLocked(true);
         return;
       }
       const answer = await handleGetUserProfile();
@@ -516,6 +554,18 @@ export function AuthProvider({
   useEffect(() => {
     initializeAuth();
   }, [initializeAuth]);
+
+  useEffect(() => {
+    if (!tokenStoreLocked) {
+      return undefined;
+    }
+    const wait = waitForReadableTokenStore();
+    wait.readable.then(() => {
+      setTokenStoreLocked(false);
+      initializeAuth().catch(error => log.error('Start check failed:', error));
+    });
+    return wait.cancel;
+  }, [tokenStoreLocked, initializeAuth]);
 
   useEffect(
     () =>
