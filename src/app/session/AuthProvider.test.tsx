@@ -618,9 +618,11 @@ describe('a secure store that refuses the start check (before the first unlock)'
         AppStateSource.moveTo('background');
         AppStateSource.moveTo('active');
       });
+      await waitFor(() =>
+        expect(server.received('GET', 'users/me')).toHaveLength(1),
+      );
       await waitFor(() => expect(auth().isLoggedIn).toBe(true));
       expect(auth().isProfileComplete).toBe(true);
-      expect(server.received('GET', 'users/me')).toHaveLength(1);
       expect(await storedTokens()).toEqual({
         access: 'acc-1',
         refresh: 'ref-1',
@@ -700,6 +702,47 @@ describe('guest sign-in, logout and the push token', () => {
       expect(server.received('POST', 'auth/logout')).toHaveLength(0);
     },
   );
+
+  it('after a logout whose token clear the store refuses, the next start ignores and clears the tokens', async () => {
+    await storeTokenPair('acc-1', 'ref-1');
+    seedFlags({
+      isLoggedIn: 'true',
+      userProfile: JSON.stringify(completeProfile),
+    });
+    server.on('GET', 'users/me', ok(completeProfile));
+    const first = await renderSession();
+    await settle();
+    expect(first.auth().isLoggedIn).toBe(true);
+    const registered = server.received(
+      'POST',
+      'firebase/token/register',
+    ).length;
+
+    SecureStore.failures.fail('clear', Infinity);
+    await act(async () => {
+      await first.auth().logout();
+    });
+    expect(first.auth().isLoggedIn).toBe(false);
+    expect(SecureStore.entries.size).toBe(2);
+    // a push token change before the restart registers nothing either
+    await act(async () => {
+      PushMessaging.rotateToken('rotated-token');
+    });
+    await settle();
+    first.view.unmount();
+
+    // the next start, with the store working again
+    SecureStore.failures.reset();
+    seedFlags({ isLoggedIn: 'true' }); // a flag the logout lost too
+    const next = await renderSession();
+    await settle();
+    expect(next.auth().isLoggedIn).toBe(false);
+    expect(server.received('GET', 'users/me')).toHaveLength(1);
+    expect(server.received('POST', 'firebase/token/register')).toHaveLength(
+      registered,
+    );
+    expect(SecureStore.entries.size).toBe(0);
+  });
 
   it('registers each new push token of the device while a token is stored', async () => {
     await storeTokenPair('acc-1', 'ref-1');

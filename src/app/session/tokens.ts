@@ -1,7 +1,9 @@
 // The stored token pair: enciphered entries of the secure store, written
 // access token first. The only readers of the plain tokens go through here.
 import { createLogger, type Logger } from '../logging';
+import { KeyValueStore } from '../../platform/keyValueStore';
 import { SecureStore } from '../../platform/secureStore';
+import { SessionKeys } from './sessionKeys';
 import { decryptToken, encryptToken } from './tokenCipher';
 
 export const ACCESS_TOKEN_SERVICE = 'ACCESS_TOKEN';
@@ -26,6 +28,12 @@ async function readToken(
   service: string,
   log: Logger = sessionLog,
 ): Promise<StoredToken> {
+  if (await tokensPendingClear()) {
+    // A logout could not clear them: they belong to the last account.
+    log.warn('Stored tokens were left by a logout, clearing them');
+    await clearStoredTokens();
+    return { status: 'absent' };
+  }
   const entry = await SecureStore.read(service);
   if (entry.status === 'failed') {
     return { status: 'failed' };
@@ -110,6 +118,7 @@ export async function writeTokenPair(
     }
     return 'writeFailed';
   }
+  await setTokensPendingClear(false, log);
   return 'stored';
 }
 
@@ -121,12 +130,55 @@ export async function storeTokenPair(
   return (await writeTokenPair(accessToken, refreshToken)) === 'stored';
 }
 
-/** Clears the access entry, then the refresh entry; true when both are gone. */
-export async function clearStoredTokens(): Promise<boolean> {
-  const access = await SecureStore.clear(ACCESS_TOKEN_SERVICE);
-  const refresh = await SecureStore.clear(REFRESH_TOKEN_SERVICE);
-  if (!access || !refresh) {
-    sessionLog.error('Could not clear the stored tokens');
+const CLEAR_ATTEMPTS = 3;
+const CLEAR_RETRY_PAUSE_MS = 250;
+
+async function tokensPendingClear(): Promise<boolean> {
+  try {
+    return (
+      (await KeyValueStore.getItem(SessionKeys.tokensPendingClear)) === 'true'
+    );
+  } catch {
+    return false;
   }
-  return access && refresh;
+}
+
+async function setTokensPendingClear(
+  pending: boolean,
+  log: Logger = sessionLog,
+): Promise<void> {
+  try {
+    if (pending) {
+      await KeyValueStore.setItem(SessionKeys.tokensPendingClear, 'true');
+    } else {
+      await KeyValueStore.removeItem(SessionKeys.tokensPendingClear);
+    }
+  } catch (error) {
+    log.error('Could not note the state of the stored tokens:', error);
+  }
+}
+
+/**
+ * Clears the access entry, then the refresh entry, asking again when the
+ * store refuses; true when both are gone. Entries it cannot clear are
+ * marked, and every later read ignores and clears them, so the next start
+ * neither signs the last account in nor registers the phone under it.
+ */
+export async function clearStoredTokens(): Promise<boolean> {
+  let access = false;
+  let refresh = false;
+  for (let attempt = 1; attempt <= CLEAR_ATTEMPTS; attempt += 1) {
+    access = access || (await SecureStore.clear(ACCESS_TOKEN_SERVICE));
+    refresh = refresh || (await SecureStore.clear(REFRESH_TOKEN_SERVICE));
+    if (access && refresh) {
+      await setTokensPendingClear(false);
+      return true;
+    }
+    if (attempt < CLEAR_ATTEMPTS) {
+      await new Promise(resolve => setTimeout(resolve, CLEAR_RETRY_PAUSE_MS));
+    }
+  }
+  sessionLog.error('Could not clear the stored tokens; they will not be used');
+  await setTokensPendingClear(true);
+  return false;
 }
