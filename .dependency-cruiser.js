@@ -53,7 +53,7 @@ module.exports = {
       severity: 'error',
       comment:
         'The transport gets the session installed at start-up (src/app/api/session.ts); it never imports it.',
-      from: { path: '^src/app/api/', pathNot: '^src/app/api/testing\\.ts$' },
+      from: { path: '^src/app/api/' },
       to: { path: '^src/app/session/' },
     },
     {

@@ -9,8 +9,8 @@ import {
 } from '../../../test/server/routes/auth';
 import { getUserProfile } from './users';
 import { installTransportSession, transportSession } from './session';
-import { captureConsole, signIn } from './testing';
-import type { ConsoleCapture } from './testing';
+import { captureConsole, signIn } from '../../../test/api';
+import type { ConsoleCapture } from '../../../test/api';
 
 const server = withTestServer();
 
