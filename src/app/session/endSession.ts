@@ -5,7 +5,7 @@ import { createLogger } from '../logging';
 import { KeyValueStore } from '../../platform/keyValueStore';
 import { deleteFcmToken } from './pushToken';
 import { SessionKeys } from './sessionKeys';
-import { clearStoredTokens } from './tokens';
+import { clearStoredTokensOnLogout } from './tokens';
 
 const log = createLogger('Session');
 
@@ -20,7 +20,7 @@ export async function clearSessionOnPhone(): Promise<void> {
   forget(SessionKeys.userName);
   forget(SessionKeys.isDeviceRegistered);
   forget(SessionKeys.userProfile);
-  await clearStoredTokens();
+  await clearStoredTokensOnLogout();
   await Promise.all([
     forget(SessionKeys.isVerified),
     forget(SessionKeys.guestMode),

@@ -4,6 +4,7 @@ import { SecureStore } from '../../platform/secureStore';
 import { decryptToken, encryptToken } from './tokenCipher';
 import {
   clearStoredTokens,
+  clearStoredTokensOnLogout,
   getHeader,
   readAccessToken,
   storeTokenPair,
@@ -89,6 +90,9 @@ describe('stored tokens', () => {
     secure.failures.fail('clear:ACCESS_TOKEN', Infinity);
     expect(await clearStoredTokens()).toBe(false);
     expect(secure.entries.has('REFRESH_TOKEN')).toBe(false);
+    // only a logout marks what it could not clear
+    expect(KeyValueStore.data.has('tokensPendingClear')).toBe(false);
+    expect(await readAccessToken()).toBe('access-1');
   });
 
   it('asks again when the store refuses a clear once', async () => {
@@ -100,10 +104,10 @@ describe('stored tokens', () => {
     expect(KeyValueStore.data.has('tokensPendingClear')).toBe(false);
   });
 
-  it('never uses tokens a refused clear left behind, and clears them once it can', async () => {
+  it('never uses tokens a logout could not clear, and clears them once it can', async () => {
     await storeTokenPair('access-1', 'refresh-1');
     secure.failures.fail('clear', Infinity);
-    expect(await clearStoredTokens()).toBe(false);
+    expect(await clearStoredTokensOnLogout()).toBe(false);
     expect(plainOf('ACCESS_TOKEN')).toBe('access-1');
     expect(KeyValueStore.data.get('tokensPendingClear')).toBe('true');
 
@@ -121,7 +125,8 @@ describe('stored tokens', () => {
   it('uses a pair stored after a refused clear', async () => {
     await storeTokenPair('access-1', 'refresh-1');
     secure.failures.fail('clear', 3 * 2);
-    expect(await clearStoredTokens()).toBe(false);
+    expect(await clearStoredTokensOnLogout()).toBe(false);
+    expect(KeyValueStore.data.get('tokensPendingClear')).toBe('true');
     expect(await storeTokenPair('access-2', 'refresh-2')).toBe(true);
     expect(KeyValueStore.data.has('tokensPendingClear')).toBe(false);
     expect(await readAccessToken()).toBe('access-2');

@@ -160,9 +160,7 @@ async function setTokensPendingClear(
 
 /**
  * Clears the access entry, then the refresh entry, asking again when the
- * store refuses; true when both are gone. Entries it cannot clear are
- * marked, and every later read ignores and clears them, so the next start
- * neither signs the last account in nor registers the phone under it.
+ * store refuses; true when both are gone.
  */
 export async function clearStoredTokens(): Promise<boolean> {
   let access = false;
@@ -178,7 +176,20 @@ export async function clearStoredTokens(): Promise<boolean> {
       await new Promise(resolve => setTimeout(resolve, CLEAR_RETRY_PAUSE_MS));
     }
   }
-  sessionLog.error('Could not clear the stored tokens; they will not be used');
+  sessionLog.error('Could not clear the stored tokens');
+  return false;
+}
+
+/**
+ * The logout's clear: tokens it cannot clear are marked, and every later
+ * read ignores and clears them, so the next start neither signs the last
+ * account in nor registers the phone under it.
+ */
+export async function clearStoredTokensOnLogout(): Promise<boolean> {
+  if (await clearStoredTokens()) {
+    return true;
+  }
+  sessionLog.error('The stored tokens stay marked as unusable');
   await setTokensPendingClear(true);
   return false;
 }
