@@ -750,11 +750,12 @@ describe('guest sign-in, logout and the push token', () => {
     await act(async () => {
       PushMessaging.rotateToken('rotated-token');
     });
-    await settle();
-    expect(server.last('POST', 'firebase/token/register').body).toEqual({
-      token: 'rotated-token',
-      deviceType: 'ios',
-    });
+    await waitFor(() =>
+      expect(server.last('POST', 'firebase/token/register').body).toEqual({
+        token: 'rotated-token',
+        deviceType: 'ios',
+      }),
+    );
     expect(auth().isLoggedIn).toBe(false);
   });
 
