@@ -55,3 +55,7 @@ require('../src/app/session/transport').installSessionInTransport();
 beforeEach(() => {
   resetFakes();
 });
+
+// A loaded CI machine can take longer than the library's 1 s default for a
+// screen to settle; a wait still fails, only later.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

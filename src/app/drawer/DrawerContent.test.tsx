@@ -25,7 +25,7 @@ import { createAppStore, setNotificationCounts } from '../store';
 import { settings } from '../config';
 import { signIn } from '../../../test/api';
 import { renderWithProviders } from '../../../test/render';
-import { ok, withTestServer } from '../../../test/server';
+import { fail, ok, withTestServer } from '../../../test/server';
 import { KeyValueStore } from '../../../test/fakes/keyValueStore';
 import { SecureStore } from '../../../test/fakes/secureStore';
 import { AppLinking } from '../../../test/fakes/linking';
@@ -369,6 +369,24 @@ describe('the greeting', () => {
     expect(server.requests).toHaveLength(asked);
     expect(greeting()).toHaveTextContent('Hi Ana');
     expect(Toasts.shown).toEqual([]);
+  });
+
+  it('keeps the name and the cache, with no toast, when the profile load fails', async () => {
+    await showDrawer({ profileName: 'Ana' });
+    await waitFor(() => expect(greeting()).toHaveTextContent('Hi Ana'));
+    const cached = await KeyValueStore.getItem('userProfile');
+    server.on('GET', 'users/me', fail(404, 'Profile not found'));
+    const asked = server.received('GET', 'users/me').length;
+
+    act(() => controls!.openDrawer());
+    await waitFor(() =>
+      expect(server.received('GET', 'users/me').length).toBeGreaterThan(asked),
+    );
+    await act(() => new Promise(resolve => setTimeout(resolve, 200)));
+
+    expect(greeting()).toHaveTextContent('Hi Ana');
+    expect(Toasts.shown).toEqual([]);
+    expect(await KeyValueStore.getItem('userProfile')).toBe(cached);
   });
 
   it('refreshes each time the drawer opens', async () => {

@@ -224,3 +224,69 @@ describe('referral links', () => {
     expect(pending()).toBeUndefined();
   });
 });
+
+describe('the route options', () => {
+  const options = () =>
+    navigationRef.getCurrentOptions() as Record<string, unknown>;
+  // by name, so that a typo in a route's name fails here too
+  const open = (parent: string, screen: string, params?: object) =>
+    act(() =>
+      (navigationRef.navigate as (...args: unknown[]) => void)(parent, {
+        screen,
+        params,
+      }),
+    );
+
+  it.each([
+    ['HomeScreen', undefined, true, {}],
+    ['ParkDetailScreen', { park: { id: 3, name: 'Lake' } }, true, {}],
+    ['RentalPaymentScreen', undefined, false, {}],
+    ['PaymentCompletedScreen', undefined, false, {}],
+    ['UnlockScanner', undefined, false, { presentation: 'card' }],
+    ['ReturnInitialScreen', undefined, true, {}],
+  ])(
+    'the home stack shows %s without a header or a transition',
+    async (screen, params, backGesture, own) => {
+      const { auth } = await renderNavigator();
+      await signInAsGuest(auth);
+      open('HomeStack', screen, params);
+      expect(route()).toBe(screen);
+      expect(options()).toMatchObject({
+        headerShown: false,
+        animation: 'none',
+        ...own,
+      });
+      expect(options().gestureEnabled !== false).toBe(backGesture);
+    },
+  );
+
+  it('the drawer slides in front of the screen, 280 points wide, without a header', async () => {
+    const { auth } = await renderNavigator();
+    await signInAsGuest(auth);
+    act(() => navigationRef.navigate('Notifications'));
+    expect(options()).toMatchObject({
+      headerShown: false,
+      drawerType: 'front',
+      drawerStyle: { width: 280 },
+    });
+  });
+
+  it.each([
+    ['Welcome', false],
+    ['Step3', true],
+  ])(
+    'the onboarding stack shows %s without a header',
+    async (screen, backGesture) => {
+      await renderNavigator();
+      open('OnboardingNavigator', screen);
+      expect(route()).toBe(screen);
+      expect(options()).toMatchObject({ headerShown: false });
+      expect(options().gestureEnabled !== false).toBe(backGesture);
+    },
+  );
+
+  it('the sign-in stack shows its screens without a header', async () => {
+    await renderNavigator();
+    expect(options()).toMatchObject({ headerShown: false });
+  });
+});
