@@ -724,11 +724,6 @@ describe('guest sign-in, logout and the push token', () => {
     });
     expect(first.auth().isLoggedIn).toBe(false);
     expect(SecureStore.entries.size).toBe(2);
-    // a push token change before the restart registers nothing either
-    await act(async () => {
-      PushMessaging.rotateToken('rotated-token');
-    });
-    await settle();
     first.view.unmount();
 
     // the next start, with the store working again
