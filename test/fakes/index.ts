@@ -22,6 +22,7 @@ import { SignaturePads } from './signaturePad';
 import { Network } from './network';
 import { DatePickerPlatform } from './datePicker';
 import { SystemClipboard } from './clipboard';
+import { Files } from './files';
 
 const resets: Array<() => void> = [
   () => KeyValueStore.reset(),
@@ -48,6 +49,7 @@ const resets: Array<() => void> = [
   () => Network.reset(),
   () => DatePickerPlatform.reset(),
   () => SystemClipboard.reset(),
+  () => Files.reset(),
 ];
 
 export function resetFakes(): void {

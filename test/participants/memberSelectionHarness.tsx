@@ -30,6 +30,7 @@ function SessionState(): React.JSX.Element {
 export async function renderMemberSelection(
   component: React.ComponentType<any>,
   params: object = { rentalId: 77, park: 1 },
+  name = 'MemberSelectionScreen',
 ) {
   const view = renderWithProviders(
     <AuthProvider>
@@ -38,7 +39,7 @@ export async function renderMemberSelection(
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
         <Stack.Screen
-          name="MemberSelectionScreen"
+          name={name}
           component={component}
           initialParams={params}
         />

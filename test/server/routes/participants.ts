@@ -70,7 +70,29 @@ function isMinor(dob: string): boolean {
   return today.getFullYear() - year - (before ? 1 : 0) < 18;
 }
 
+/** The bytes the waiver PDF address serves. */
+export const WAIVER_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+);
+
 export const participantRoutes: RouteDefinition[] = [
+  {
+    method: 'GET',
+    path: 'onboarding/waiver/:id/download',
+    handle: signedInOnly((req, server) =>
+      ok({ url: server.apiUrl(`files/waivers/${req.params.id}.pdf`) }),
+    ),
+  },
+  {
+    // A storage address: needs no bearer header.
+    method: 'GET',
+    path: 'files/waivers/:file',
+    handle: () => ({
+      status: 200,
+      rawBody: WAIVER_PDF,
+      headers: { 'Content-Type': 'application/pdf' },
+    }),
+  },
   {
     method: 'PATCH',
     path: 'users/me',
