@@ -39,6 +39,7 @@ jest.mock('../src/platform/signaturePad', () =>
 );
 jest.mock('../src/platform/network', () => require('./fakes/network'));
 jest.mock('../src/platform/datePicker', () => require('./fakes/datePicker'));
+jest.mock('../src/platform/bluetooth', () => require('./fakes/bluetooth'));
 
 // --- libraries whose native side is absent under Jest ---
 require('react-native-gesture-handler/jestSetup');

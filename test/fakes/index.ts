@@ -21,6 +21,7 @@ import { YouTubePlayers } from './youtube';
 import { SignaturePads } from './signaturePad';
 import { Network } from './network';
 import { DatePickerPlatform } from './datePicker';
+import { Bluetooth } from './bluetooth';
 
 const resets: Array<() => void> = [
   () => KeyValueStore.reset(),
@@ -46,6 +47,7 @@ const resets: Array<() => void> = [
   () => SignaturePads.reset(),
   () => Network.reset(),
   () => DatePickerPlatform.reset(),
+  () => Bluetooth.reset(),
 ];
 
 export function resetFakes(): void {
