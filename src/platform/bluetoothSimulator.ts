@@ -57,7 +57,7 @@ export interface PadlockFaults {
   garbage: Set<PadlockCommand>;
   /** The next writes fail with this text (one write per entry). */
   writeErrors: string[];
-  /** It drops the link when it receives this command. */
+  /** It drops the link once, when it next receives this command. */
   disconnectOn: PadlockCommand | null;
   /** It refuses to open (unlock status 01). */
   rejectUnlock: boolean;
@@ -487,6 +487,7 @@ export class SimulatedRadio implements BluetoothCentral {
         at: Date.now(),
       });
       if (padlock.faults.disconnectOn === command) {
+        padlock.faults.disconnectOn = null;
         setTimeout(() => this.dropConnection(padlock), 0);
         return;
       }
