@@ -20,9 +20,13 @@ jest.mock('../platform/bluetooth', () => {
 
 const server = withTestServer();
 
+const logged: string[] = [];
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  for (const method of ['log', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation((...values: unknown[]) => {
+      logged.push(values.map(v => JSON.stringify(v) ?? String(v)).join(' '));
+    });
+  }
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -59,4 +63,11 @@ it('opens every seeded craft with the password the backend hands out', async () 
     headers,
   );
   expect(report).toMatchObject({ status: 200 });
+
+  // The transport's log and the driver's: no padlock password in either.
+  const all = logged.join('\n');
+  expect(all).toContain('lock-password');
+  for (const password of passwords) {
+    expect(all).not.toContain(password);
+  }
 });
