@@ -11,6 +11,7 @@ const nativeLibraries = [
   '@notifee/.+',
   '@stripe/.+',
   '@d11/.+',
+  '@react-native-clipboard/.+',
 ];
 
 // These run in a browser as they are (react-native-web underneath).
@@ -23,6 +24,7 @@ const webCapable = [
   'react-native-svg',
   'react-native-toast-message',
   'react-native-country-select',
+  '@react-native-clipboard/clipboard',
 ];
 
 const toPattern = name =>

@@ -25,7 +25,7 @@ import {
   type MemberFormValues,
 } from './memberForm';
 import { ActionButton, onboardingColors } from './onboardingUi';
-import { isFailure } from './signupSubmission';
+import { isApiError } from '../app/api/answers';
 import { useFormScroll } from './useFormScroll';
 
 export type { MemberFormValues } from './memberForm';
@@ -89,7 +89,7 @@ export function AddMemberForm({
     }
     try {
       const result = await checkUserPhone({ phone: `${countryCode}${phone}` });
-      if (isFailure(result)) {
+      if (isApiError(result)) {
         // a failed check says nothing about whether the number is taken
         handleApiError(result);
         setPhoneMessage(PHONE_CHECK_FAILED);

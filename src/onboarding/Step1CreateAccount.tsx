@@ -48,7 +48,8 @@ import {
 } from './accountForm';
 import { ActionButton, EyeIcon, onboardingColors } from './onboardingUi';
 import type { OnboardingStackParamList } from './routes';
-import { isFailure, submitSignup, type CheckedField } from './signupSubmission';
+import { isApiError } from '../app/api/answers';
+import { submitSignup, type CheckedField } from './signupSubmission';
 import { useFormScroll } from './useFormScroll';
 import { US_STATES, type PlaceRow } from './usPlaces';
 
@@ -134,7 +135,7 @@ export function Step1CreateAccount(): React.JSX.Element {
     }
     try {
       const result = await checkUserEmail({ email });
-      if (isFailure(result)) {
+      if (isApiError(result)) {
         handleApiError(result);
         return;
       }
@@ -159,7 +160,7 @@ export function Step1CreateAccount(): React.JSX.Element {
       const result = await checkUserPhone({
         phone: fullPhone(countryCode, phone),
       });
-      if (isFailure(result)) {
+      if (isApiError(result)) {
         // a failed check says nothing about whether the number is taken
         handleApiError(result);
         putMessage('phone', PHONE_CHECK_FAILED);

@@ -32,7 +32,7 @@ import {
   onboardingColors,
 } from './onboardingUi';
 import type { OnboardingStackParamList, VerificationChannel } from './routes';
-import { isFailure } from './signupSubmission';
+import { isApiError } from '../app/api/answers';
 import {
   OTP_LENGTH,
   RESEND_COOLDOWN_SECONDS,
@@ -153,7 +153,7 @@ export function Step2VerifyAccount(): React.JSX.Element {
     setResending(true);
     try {
       const result = await signupOTPResend({}, {}, String(userId), via);
-      if (isFailure(result)) {
+      if (isApiError(result)) {
         handleApiError(result);
         return;
       }

@@ -40,7 +40,7 @@ import {
   getStoredReferralData,
   type ReferralData,
 } from './referral';
-import { isFailure } from './signupSubmission';
+import { isApiError } from '../app/api/answers';
 
 const log = createLogger('Step3GroupAdventures');
 
@@ -63,7 +63,7 @@ async function redeemPendingReferral(referral: ReferralData): Promise<void> {
   const headers = await getHeader();
   // The new customer's id comes from their own profile.
   const profile = await getUserProfile({}, headers);
-  const newUserId = isFailure(profile) ? undefined : profile.data?.id;
+  const newUserId = isApiError(profile) ? undefined : profile.data?.id;
   if (newUserId === undefined || newUserId === null) {
     log.warn('Referral kept: the new customer id is unknown');
     return;
@@ -76,7 +76,7 @@ async function redeemPendingReferral(referral: ReferralData): Promise<void> {
     },
     headers,
   );
-  if (isFailure(result)) {
+  if (isApiError(result)) {
     log.warn('Referral redemption failed', result);
     return;
   }
@@ -99,7 +99,7 @@ export function Step3GroupAdventures(): React.JSX.Element {
         dispatch(setLoading());
       }
       const result = await getChildMembers({}, headers);
-      if (isFailure(result)) {
+      if (isApiError(result)) {
         handleApiError(
           result,
           undefined,
@@ -131,7 +131,7 @@ export function Step3GroupAdventures(): React.JSX.Element {
     try {
       const headers = await getHeader();
       const result = await addChildMembers(buildMemberBody(values), headers);
-      if (isFailure(result)) {
+      if (isApiError(result)) {
         handleApiError(result);
       } else if (succeeded(result)) {
         handleGetChildMembers();
@@ -151,7 +151,7 @@ export function Step3GroupAdventures(): React.JSX.Element {
     try {
       const headers = await getHeader();
       const result = await deleteChildMember({}, headers, id);
-      if (isFailure(result)) {
+      if (isApiError(result)) {
         handleApiError(result);
       } else if (succeeded(result)) {
         setMembers(list => list.filter(member => member.id !== id));

@@ -47,7 +47,7 @@ import {
 } from './safetyTraining';
 import { ActionButton, TABLET_MIN_WIDTH } from './onboardingUi';
 import { StepHeading, stepColors } from './stepUi';
-import { errorDescription } from './answers';
+import { errorDescription } from '../app/api/answers';
 
 const log = createLogger('Step4Safety');
 

@@ -15,7 +15,7 @@ import { handleApiError, isApiError, showToast } from '../app/errors';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { HtmlText } from '../platform/htmlText';
 import { minorIds } from './age';
-import { errorDescription } from './answers';
+import { errorDescription } from '../app/api/answers';
 import { ActionButton } from './onboardingUi';
 import { stepColors } from './stepUi';
 import type { AgreementParams } from './Step4Safety';

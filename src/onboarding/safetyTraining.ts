@@ -1,5 +1,6 @@
 // What the safety training step takes from the onboarding data answer, and
 // the state of its skip button.
+import { isRecord } from '../app/api/answers';
 
 export type WaiverRecord = Record<string, unknown>;
 
@@ -10,9 +11,6 @@ interface OnboardingDataAnswer {
 
 const asAnswer = (answer: unknown): OnboardingDataAnswer =>
   answer && typeof answer === 'object' ? (answer as OnboardingDataAnswer) : {};
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const present = (value: unknown) => value !== undefined && value !== null;
 

@@ -35,9 +35,6 @@ export interface SignupPorts {
   openVerification(params: OnboardingStackParamList['Step2']): void;
 }
 
-export const isFailure = (result: unknown): result is ApiErrorResult =>
-  isApiError(result);
-
 /** Reports a failed call the way the sign-up does: a 500 means the network. */
 function reportFailure(result: ApiErrorResult): void {
   if (result.status === 500) {
@@ -59,7 +56,7 @@ async function confirmFree(
       : await checkUserPhone({
           phone: fullPhone(values.countryCode, values.phone),
         });
-  if (isFailure(result)) {
+  if (isApiError(result)) {
     reportFailure(result);
     return false;
   }
@@ -91,7 +88,7 @@ export async function submitSignup(
     }
     const body = buildSignupRequest(values);
     const result = byEmail ? await signupEmail(body) : await signupPhone(body);
-    if (isFailure(result)) {
+    if (isApiError(result)) {
       reportFailure(result);
       return;
     }

@@ -22,6 +22,7 @@ import { SignaturePads } from './signaturePad';
 import { Network } from './network';
 import { DatePickerPlatform } from './datePicker';
 import { Bluetooth } from './bluetooth';
+import { SystemClipboard } from './clipboard';
 
 const resets: Array<() => void> = [
   () => KeyValueStore.reset(),
@@ -48,6 +49,7 @@ const resets: Array<() => void> = [
   () => Network.reset(),
   () => DatePickerPlatform.reset(),
   () => Bluetooth.reset(),
+  () => SystemClipboard.reset(),
 ];
 
 export function resetFakes(): void {

@@ -1,5 +1,5 @@
 import { Toasts } from '../../../test/fakes/toast';
-import { ErrorConstants, handleApiError, isApiError, showToast } from '.';
+import { ErrorConstants, handleApiError, showToast } from '.';
 
 // The reporter's debug lines are not what these tests look at.
 let log: jest.SpyInstance;
@@ -15,35 +15,6 @@ const answered = (status: number, error: Record<string, unknown>) => ({
   status,
   message: { error: { status, ...error } },
   isError: true as const,
-});
-
-describe('isApiError', () => {
-  it.each([
-    ['nothing', undefined, false],
-    ['null', null, false],
-    ['a status of 399', { status: 399 }, false],
-    ['a status of 400', { status: 400 }, true],
-    [
-      'a failed call',
-      {
-        status: 500,
-        message: 'Network error or server is down',
-        isError: true,
-      },
-      true,
-    ],
-    ['a created envelope', { status: 201, message: 'ok', data: {} }, false],
-    ['a status given as text', { status: '500' }, false],
-    [
-      'a thrown HTTP error',
-      Object.assign(new Error('x'), { status: 500 }),
-      false,
-    ],
-    ['a number', 404, false],
-    ['a list', [{ status: 500 }], false],
-  ])('of %s is %s', (_, value, expected) => {
-    expect(isApiError(value)).toBe(expected);
-  });
 });
 
 describe('handleApiError', () => {

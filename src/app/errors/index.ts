@@ -3,6 +3,9 @@ import { getEnvVars } from '../config';
 import { infoLogger } from '../logging';
 import { Toasts } from '../../platform/toast';
 import type { ToastKind } from '../../platform/toast';
+import { fieldOf, isRecord, type Fields } from '../api/answers';
+
+export { isApiError } from '../api/answers';
 
 export type { ToastKind } from '../../platform/toast';
 
@@ -44,42 +47,12 @@ export const ErrorConstants = {
   },
 } as const;
 
-type Fields = Record<string, unknown>;
-
-// Exceptions are not records: a thrown HTTP error never passes as a result.
-function isRecord(value: unknown): value is Fields {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    !(value instanceof Error)
-  );
-}
-
-// A hostile record (a throwing getter) must not make the reporter throw.
-function field(value: unknown, name: string): unknown {
-  if (!isRecord(value)) {
-    return undefined;
-  }
-  try {
-    return value[name];
-  } catch {
-    return undefined;
-  }
-}
-
 function has(value: Fields, name: string): boolean {
   try {
     return name in value;
   } catch {
     return false;
   }
-}
-
-/** True for a record whose `status` is 400 or more. */
-export function isApiError(value: unknown): boolean {
-  const status = field(value, 'status');
-  return typeof status === 'number' && status >= 400;
 }
 
 const TOAST_TIME_MS = 3000;
@@ -134,27 +107,30 @@ type Reported =
   | { kind: 'other' };
 
 function classify(error: unknown): Reported {
-  const body = field(error, 'error');
+  const body = fieldOf(error, 'error');
   if (isRecord(body)) {
     return {
       kind: 'answer',
-      status: field(body, 'status'),
-      serverText: firstText(field(body, 'description'), field(body, 'header')),
+      status: fieldOf(body, 'status'),
+      serverText: firstText(
+        fieldOf(body, 'description'),
+        fieldOf(body, 'header'),
+      ),
     };
   }
   if (isRecord(error) && has(error, 'status') && has(error, 'message')) {
-    const message = field(error, 'message');
-    const messageError = field(message, 'error');
+    const message = fieldOf(error, 'message');
+    const messageError = fieldOf(message, 'error');
     return {
       kind: 'answer',
-      status: field(error, 'status'),
+      status: fieldOf(error, 'status'),
       serverText:
         typeof message === 'string'
           ? message
           : firstText(
-              field(messageError, 'description'),
-              field(message, 'message'),
-              field(messageError, 'header'),
+              fieldOf(messageError, 'description'),
+              fieldOf(message, 'message'),
+              fieldOf(messageError, 'header'),
             ),
     };
   }

@@ -2,313 +2,42 @@
 // Texts are shown as written: no placeholders, no escaping. Some keys and
 // texts carry odd spellings and leading blanks that screens rely on; keep
 // them exactly as they are.
+// Each section lives in its own file under en/.
 
-// Shown both as the consent form's risk paragraph and under the waiver.
-const ASSUMPTION_OF_RISK = [
-  'I acknowledge that water sports, including kayaking, paddleboarding and pedal boating, carry inherent risks of serious injury or death, and I knowingly and voluntarily accept these risks, including but not limited to:',
-  '• Drowning or near drowning',
-  '• Collision with other watercraft, swimmers and objects',
-  '• Capsizing or falling into cold or deep water',
-].join('\n');
-
-const TERMS_OF_SERVICE = [
-  '1. Acceptance of Terms',
-  'By creating an account, booking a rental or using any watercraft or equipment of the Company, the Parent/Guardian accepts these Terms of Service on their own behalf and on behalf of each minor Participant on the account.',
-  'The Company may update these terms from time to time; the version in force when a booking is made applies to that booking.',
-  'If you do not agree with these terms, do not book a rental or allow a minor to take part.',
-  '',
-  '2. Activities Covered',
-  'These terms apply to every rental activity offered by the Company, including:',
-  '• Single, double and tandem kayaking',
-  '• Stand-up paddleboarding',
-  '• Pedal boating',
-  '• The use of lockers, life vests, paddles and launch areas',
-  '',
-  '3. Assumption of Risk',
-  'The Parent/Guardian understands that water sports carry inherent risks that no amount of care can remove, including:',
-  '• Drowning or near drowning',
-  '• Collision with other craft, people or objects',
-  '• Capsizing, falling overboard and exposure to cold water',
-  '• Changing weather, wind, currents and waves',
-  'The Parent/Guardian accepts these risks for the Participant.',
-  '',
-  '4. Parental/Guardian Consent',
-  'The Parent/Guardian confirms that they are the parent or legal guardian of the minor Participant, that the Participant is able to swim, and that the Participant is in good health and fit to take part. The Parent/Guardian consents to the Participant joining the activities under their supervision or that of another responsible adult.',
-  '',
-  '5. Release of Liability',
-  "To the fullest extent allowed by law, the Parent/Guardian releases the Company, its staff and its partners from any claim for injury, loss or damage arising from the Participant's use of the watercraft or equipment, except where it is caused by gross negligence or wilful misconduct. This release covers:",
-  '• Injury or illness of the Participant',
-  '• Loss of or damage to personal property',
-  '• Harm caused by other renters or third parties',
-  '',
-  '6. Safety Requirements',
-  'Every Participant must:',
-  '• Wear a properly fitted life vest at all times on the water',
-  '• Stay within the marked rental area',
-  '• Follow posted rules and the instructions of staff',
-  '• Return to shore when weather conditions worsen',
-  '• Never use a craft under the influence of alcohol or drugs',
-  '',
-  '7. Medical Authorization',
-  'If the Parent/Guardian cannot be reached in an emergency, they authorize the Company to seek emergency medical care for the Participant and accept responsibility for its cost.',
-  "The Parent/Guardian agrees to tell the Company of any medical condition, allergy or need that could affect the Participant's safety on the water.",
-  '',
-  '8. Governing Law',
-  'These terms are governed by the laws of the state in which the rental location is found. If any part of these terms is held invalid, the remaining parts stay in force.',
-  'Any dispute must first be raised with the Company in writing so that it can be settled in good faith.',
-  '',
-  '9. Acknowledgment',
-  'By signing, the Parent/Guardian confirms having read and understood these Terms of Service, having explained them to the Participant, and signing them freely.',
-  'The Parent/Guardian agrees that a digital signature has the same effect as one written by hand.',
-].join('\n');
-
-const PARENTAL_CONSENT =
-  "As the parent or legal guardian of the minor Participant named on this account, I give my consent for the minor to take part in the watercraft rental activities offered by the Company, including kayaking, paddleboarding and pedal boating. I confirm that I have read the Liability Waiver, Release & Rental Agreement and these Terms of Service, that I have explained the rules and the risks of these activities to the minor, and that the minor is able to swim and is physically fit to take part. I understand that water sports carry inherent risks, among them drowning, collision, capsizing and exposure to weather and cold water, which can lead to serious injury or death, and I knowingly accept those risks on behalf of the minor. I agree that the minor will wear a properly fitted life vest at all times while on or near the water and will follow every instruction given by the Company and its staff. I authorize emergency medical treatment for the minor if I cannot be reached, and I accept responsibility for its cost. On my own behalf and on behalf of the minor, I release the Company from claims arising from the minor's participation, to the fullest extent the law allows.";
-
-const OVERTIME_NOTE =
-  'Going past your reserved time is charged by the minute until every item is returned, and the rental has been fully ended.';
+import { signup } from './en/signup';
+import { signin } from './en/signin';
+import { forgetpass } from './en/forgetpass';
+import { createaccount } from './en/createaccount';
+import { verifyaccount } from './en/verifyaccount';
+import { groupadventure } from './en/groupadventure';
+import { safetyscreen } from './en/safetyscreen';
+import { agreements } from './en/agreements';
+import { waiver_signature } from './en/waiver_signature';
+import { onboarding_welcomescreen } from './en/onboarding_welcomescreen';
+import { active_rental_card } from './en/active_rental_card';
+import { home_screen } from './en/home_screen';
+import { park_detail } from './en/park_detail';
+import { drawer_content } from './en/drawer_content';
+import { digital_nature } from './en/digital_nature';
+import { promotions_screen } from './en/promotions_screen';
 
 export const en = {
-  signup: {
-    KAYAKS_SUPS_AND_MORE_AT_YOUR_FINGERTIPS:
-      'Kayaks, SUPs, and more at Your Fingertips',
-    SIGN_UP_TO_START_RENTING: 'Sign up to start renting',
-    SIGN_UP_WITH_EMAIL: 'Sign Up with Email',
-    SIGN_UP_WITH_PHONE_NUMBER: 'Sign Up with Phone Number',
-    ALREADY_HAVE_AN_ACCOUNT: 'Already have an account?',
-    SIGN_IN: 'Sign In',
-    ENTER_EMAIL_ADDRESS: 'Enter Email Address*',
-    ENTER_PASSWORD: 'Enter Password*',
-    USE_PHONE_NUMBER: 'Use phone number Instead',
-    ENTER_PHONE_NUMBER: 'Enter Phone Number*',
-    USE_EMAIL_INSTEAD: 'Use email instead',
-    FORGOT_PASSWORD: 'Forgot password?',
-    ENTER_A_VALID_EMAIL_ADDRESS: 'Enter a valid email address',
-    ENTER_A_VALID_PASSWORD: 'Password should be at least 6 characters',
-  },
-  signin: {
-    KAYAKS_SUPS_AND_MORE_AT_YOUR_FINGERTIPS:
-      'Kayaks, SUPs, and more at Your Fingertips',
-    SIGN_IN_TO_START_RENTING: 'Sign in to start renting',
-    SIGN_IN_WITH_EMAIL: 'Sign In with Email',
-    SIGN_IN_WITH_PHONE_NUMBER: 'Sign In with Phone Number',
-    DONT_HAVE_AN_ACCOUNT: 'Don’t have an account?',
-    SIGN_UP: ' Sign Up',
-  },
-  forgetpass: {
-    TO_HELP_US_FIND_YOUR_ACCOUNT_PLEASE_ENTER_YOUR_EMAIL_ADDRESS:
-      'To help us find your account, please enter your email address',
-    ENTER_EMAIL_ADDRESS: 'Enter Email Address*',
-    USE_PHONE_NUMBER: 'Use phone number',
-    ENTER_PHONE_NUMBER: 'Enter Phone Number*',
-    USE_EMAIL_INSTEAD: 'Use email instead',
-    FORGOT_PASSWORD: 'Forgot password?',
-    RESET_PASSWORD: 'Reset Password',
-  },
-  createaccount: {
-    CREATE_AN_ACCOUNT: 'Create an Account',
-    WE_NEED_TO_COLLECT_SOME_BASIC_INFORMATION:
-      'We need to collect some basic information',
-    CONTINUE: 'Continue',
-    FIRST_NAME_REQUIRED: 'First name required',
-    LAST_NAME_REQUIRED: 'Last name required',
-    EMAIL_REQUIRED: 'Email required',
-    INVALID_EMAIL: 'Please enter a valid email address',
-    PHONE_REQUIRED: 'Phone number required',
-    CITY_REQUIRED: 'City required',
-    STATE_REQUIRED: 'State required',
-    ZIP_REQUIRED: 'Zip code required',
-    PASSWORD_REQUIRED: 'Password is required',
-    PASSWORD_MIN_LENGTH: 'Password must be at least 8 characters',
-    PASSWORD_UPPERCASE_REQUIRED:
-      'Password must contain at least one uppercase letter',
-    PASSWORD_LOWERCASE_REQUIRED:
-      'Password must contain at least one lowercase letter',
-    PASSWORD_NUMBER_REQUIRED: 'Password must contain at least one number',
-    PASSWORD_SPECIAL_CHAR_REQUIRED:
-      'Password must contain at least one special character',
-  },
-  verifyaccount: {
-    VERIFY_YOUR_ACCOUNT: 'Verify Your Account',
-    PLEASE_ENTER_OTP: 'Please Enter a OTP',
-    VERIFICATION_SENT_TO_EMAIL: 'Verification code sent to your email',
-    VERIFICATION_SENT_TO_PHONE: 'Verification code sent to your phone',
-    VERICATION_CODE: 'Enter the 6-digit code we sent to',
-    CHECK_OTP: 'Enter OTP',
-    CONTINUE: 'Continue',
-    DID_NOT_GET_CODE: "Didn't get a code?",
-    SEND_CODE: 'Send a new one',
-    RESEND_CODE_IN: 'Resend code in',
-    OTP_LENGTH_ERROR: 'OTP must be 6 digits',
-    OTP_FORMAT_ERROR: 'OTP must contain only numbers',
-  },
-  groupadventure: {
-    GROUP_ADVENTURE: 'Group Adventures',
-    BOOK_AS_GROUP: 'Now you can book as a group!',
-    DESCRIPTION:
-      'Will you be booking for additional friends and/or family members including those who are under 18?',
-    ADD_MEMBER: 'Yes, Add Members',
-    ONLY_ME: 'No, Just me',
-    SEND_CODE: 'Send a new one',
-    CONTINUE: 'Continue',
-    ADD_ANOTHER_MEMBER: 'Add Another Member',
-    FIRST_NAME: 'First Name',
-    LAST_NAME: 'Last Name',
-    EMAIL: 'Email',
-    PHONE: 'Phone',
-    DOB: 'Date of Birth',
-    RELATION: 'Relationship',
-  },
-  safetyscreen: {
-    TITLE: 'Safety Introduction',
-    SUB_TITLE: 'Required: Safety Training',
-    DESCRIPTION:
-      'Watch our 3 minutes safety video before your first booking to ensure a secure experience on the water.',
-    CONFIRMATION_TEXT:
-      'I confirm that I have watched and understood the safety video.',
-    MODAL_TEXT: 'Please confirm that you have watched the safety video',
-    SKIP: 'Skip for now',
-    WATCHED_AND_UNDERSTAND_THE_VIDEO:
-      'Myself and/or members on my account have watched and understand the video',
-    REWATCH_THIS_IN_SAFETY: 'You can always rewatch this in Safety & Waivers',
-    'SAFETY_CHECK_&_AGREEMENT': 'Safety Check & Agreement',
-    RENTAL_BASICS_AND_OUR_RENTAL_AGREEMENT:
-      'Confirm you understand the basics sign and our rental agreement',
-    I_CAN_SWIM: 'I can swim',
-    LIFE_VEST: 'I will always wear a life vest',
-    WEATHER_CONDITION_AND_WEATHER: 'I understand weather conditions matter',
-    CONTINUE: 'Continue',
-    PLEASE_CONFIRM: 'Please Confirm',
-    VIDEO_UNDERSTOOD: 'Video understood',
-  },
-  agreements: {
-    AGREEMENT_REQUIRED_HEADING: 'Agreement required',
-    PARENTAL_GUARDIAN_CONSENT_WAIVER_TITLE: 'Parental/Guardian consent waiver',
-    UNDER_18_NOTICE: 'For those with members under the age of 18.',
-    REVIEW_AND_ACCEPT_TERMS:
-      'Please review and accept our terms before first booking',
-    BOX_TITLE_AGREEMENT_REQUIRED: 'Agreement Required',
-    BOX_TITLE_CONSENT_WAIVER: 'Parental/Guardian consent waiver',
-    EFFECTIVE_DATE: 'Effective date: January 1, 2024',
-    ASSUMPTION_OF_RISK_HEADING: 'ASSUMPTION OF RISK AND RELEASE OF LIABILITY',
-    ASSUMPTION_OF_RISK_TEXT: ASSUMPTION_OF_RISK,
-    CONSENT_CHECKBOX: "I consent to my child's participation",
-    CONTINUE: 'Continue',
-  },
-  waiver_signature: {
-    LAST_STEP: 'Last Step',
-    LEGAL_AGREEMENT_REQUIRED: 'Legal Agreement Required',
-    REVIEW_AND_ACCEPT_TERMS:
-      'Please review and accept our terms before your first booking',
-    NOTICE_18_PLUS:
-      'All members on your account 18 or older must sign a waiver',
-    SHARE_WAIVER_FORM: 'Share waiver form',
-    LINK_LIABILITY_WAIVER: 'Liability Waiver, Release & Rental Agreement',
-    LINK_TERMS_OF_SERVICE: 'Terms of Service',
-    WAIVER_TITLE: 'Liability Waiver & Release',
-    WAIVER_EFFECTIVE_DATE: 'Effective Date: January 1, 2024',
-    WAIVER_HEADER: 'ASSUMPTION OF RISK AND RELEASE OF LIABILITY',
-    WAIVER_TEXT: ASSUMPTION_OF_RISK,
-    'TERM_&_SERVICES_TITLE': 'Terms of Service',
-    'TERM_&_SERVICES_DATE': 'Effective Date: January 1, 2024',
-    'TERM_&_SERVICES_PARENTAL_CONSENT': PARENTAL_CONSENT,
-    'TERM_&_SERVICES_TEXT': TERMS_OF_SERVICE,
-    CHECKBOX_LIABILITY:
-      'I have read and agree to the Liability Waiver & Release',
-    CHECKBOX_TERMS: 'I accept the Terms of Services',
-    CHECKBOX_EQUIPMENT: 'I agree to the Equipment Rental Agreement',
-    DIGITAL_SIGNATURE: 'Digital Signature',
-    SIGNATURE_ADDED: 'Signature Added',
-    TAP_TO_SIGN: 'Tap to sign',
-    FULL_LEGAL_NAME: 'Full Legal Name',
-    ENTER_FULL_NAME: 'Enter your full name',
-    ALL_AGREEMENTS_REQUIRED: 'All agreements must be accepted to continue',
-    CONTINUE: 'Continue',
-    MODAL_TITLE: 'Sign Here',
-    MODAL_CLOSE: 'X',
-    MODAL_CLEAR: 'Clear',
-    MODAL_SAVE: 'Save',
-  },
-  onboarding_welcomescreen: {
-    START_EXPLORING: "You're all set to start exploring",
-    CONTINUE: 'Continue',
-    ACCOUNT_CREATED: 'Account Created Successfully',
-    SAFETY_TARNING: 'Safety training completed',
-    AGREEMENTS_SIGNED: 'Legal agreements signed',
-    PARENTAL_CONSENT: 'Guardian consent waiver',
-  },
-  active_rental_card: {
-    ACTIVE_RENTAL: 'Active Rental',
-    IN_PROGRESS: 'In Progress',
-    KAYAK_NUMBER: 'Kayak Number',
-    PARK_NAME: 'Park Name',
-    TIME_REMAINING: 'Time Remaining',
-    DISTANCE: 'Distance',
-    END_RENTAL: 'End Rental',
-    EXTEND_TIME: 'Extend Time',
-    INFO_TEXT: OVERTIME_NOTE,
-  },
-  home_screen: {
-    SCAN: 'Scan',
-    LOCATION: 'Location',
-    TIME: 'Time',
-    AVAILABLE: 'Available',
-    BEGIN_RENTIAL: 'Begin rental',
-    NEXT_ADVENTURE: 'Find Your Next Adventure',
-    DISCOVER_MORE_WATERCRAFT_NEAR_YOU: ' Discover watercraft rentals near you',
-    SCAN_WATERCRAFT: 'Scan Watercraft',
-    NEARBY_LOCATION: 'Nearby Locations',
-    LOOK_FOR_QR_CODE_ON_LOCKED_WATERCRAFT:
-      'Look for the QR code on the lock of the watercraft',
-  },
-  park_detail: {
-    BACK: 'Back',
-    OPEN_QR_SCANNER: 'Open QR Scanner',
-    AVAILABLE_WATERCRAFTS: 'Available Watercrafts',
-    TODAY: 'Today',
-    SELECT_WATERCRAFTS: 'Select Watercraft for Your Booking',
-    SUB_DES: 'Select one vessel per person',
-    ALL_TYPES: 'All Types',
-    SINGLE_KAYAK: 'Single Kayak',
-    SUP_BOARDS: 'SUP Boards',
-    TANDEM_KAYAK: 'Tandem Kayak',
-    PRICE_LABEL: 'Starting from',
-    SELECT: 'Select',
-    SELECTED: 'Selected',
-    UNAVAILABLE: 'Unavailable',
-    STARTING_FROM: 'Starting from',
-    UPDATED_TIME: 'Updated',
-  },
-  drawer_content: {
-    ACHIEVEMENTS: 'Your Achievements',
-    MILES: 'Miles',
-    HOURS: 'Hours',
-    TRIPS: 'Trips',
-    PROFILE: 'My Profile',
-    NOTI: 'Notification',
-    EXPLORE: 'Explore',
-    ADVENTURE: 'Adventure History',
-    PAYMENT: 'Payment',
-    PROMOTIONS: 'Promotions',
-    SAFETY: 'Safety & Waivers',
-    SUPPORTS: 'Support',
-    SETTINGS: 'Settings',
-    LOGOUT: 'Logout',
-  },
-  digital_nature: {
-    USER: 'User',
-    AGE: 'Age',
-    AGE_GROUP: 'Age Group',
-  },
-  promotions_screen: {
-    PROMOTIONS: 'Promotions',
-    REFER_A_FRIEND: 'Refer a Friend',
-    REFER_FRIENDS_GET: 'Refer friends and get rewards',
-    REFER_NOW: 'Refer Now',
-    WELCOME_OFFER: 'Welcome Offer',
-    GET_OFF: 'Get off your first rental',
-    USE_CODE: 'Use code',
-  },
+  signup,
+  signin,
+  forgetpass,
+  createaccount,
+  verifyaccount,
+  groupadventure,
+  safetyscreen,
+  agreements,
+  waiver_signature,
+  onboarding_welcomescreen,
+  active_rental_card,
+  home_screen,
+  park_detail,
+  drawer_content,
+  digital_nature,
+  promotions_screen,
 } as const;
 
 export type TranslationTable = typeof en;

@@ -1,5 +1,6 @@
 // The app's only way to the console. Every value passes the masking first.
 import { getEnvVars } from '../config';
+import { isRecord, type Fields } from '../api/answers';
 import { MASK, isSensitiveName, maskForLog, maskSignedUrls } from './mask';
 
 export { MASK, maskForLog } from './mask';
@@ -42,14 +43,6 @@ const RULE = '='.repeat(20);
 const CURL_RULE = `${RULE} cURL ${RULE}`;
 const CLOSING_RULE = '-'.repeat(55);
 const CONTINUATION = ' \\\n  ';
-
-type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  value !== null &&
-  typeof value === 'object' &&
-  !Array.isArray(value) &&
-  !(value instanceof Error);
 
 const hasFields = (value: unknown): value is Fields =>
   isRecord(value) && Object.keys(value).length > 0;

@@ -23,13 +23,8 @@ import { createLogger } from '../logging';
 import { resetNotificationCounts, useAppDispatch } from '../store';
 import { KeyValueStore } from '../../platform/keyValueStore';
 import { PushMessaging } from '../../platform/push';
-import {
-  dataOf,
-  errorDescription,
-  onboardingComplete,
-  tokensOf,
-  verificationRequest,
-} from './answers';
+import { dataOf, errorDescription } from '../api/answers';
+import { onboardingComplete, tokensOf, verificationRequest } from './answers';
 import { deleteFcmToken, registerFcmToken } from './pushToken';
 import { flag, SessionKeys } from './sessionKeys';
 import { onSessionEnded } from './sessionEvents';
@@ -117,9 +112,6 @@ export interface AuthContextValue {
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);
-
-const failed = (answer: ApiResult): answer is ApiErrorResult =>
-  isApiError(answer);
 
 const asUserId = (value: unknown): UserId =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
@@ -233,7 +225,7 @@ export function AuthProvider({
         return;
       }
       const answer = await handleGetUserProfile();
-      const data = answer && !failed(answer) ? dataOf(answer) : null;
+      const data = answer && !isApiError(answer) ? dataOf(answer) : null;
       if (data) {
         await store(SessionKeys.userProfile, JSON.stringify(data));
       }
@@ -259,7 +251,7 @@ export function AuthProvider({
     (email, password) =>
       shownOnThrow(async () => {
         const answer = await loginEmail({ email, password });
-        if (failed(answer)) {
+        if (isApiError(answer)) {
           const verification =
             answer.status === 403
               ? verificationRequest(answer, 'top')
@@ -304,7 +296,7 @@ export function AuthProvider({
     phone =>
       shownOnThrow(async () => {
         const answer = await loginPhone({ phone });
-        if (!failed(answer)) {
+        if (!isApiError(answer)) {
           return answer;
         }
         const verification = verificationRequest(answer, 'topOrError');
@@ -327,7 +319,7 @@ export function AuthProvider({
     (phone, otp) =>
       shownOnThrow(async () => {
         const answer = await sendVerifyOtpApi({ phone, otp });
-        if (failed(answer)) {
+        if (isApiError(answer)) {
           handleApiError(answer);
           return { type: 'error', error: errorDescription(answer) };
         }
@@ -362,7 +354,7 @@ export function AuthProvider({
     ): Promise<ApiEnvelope | AnswerError | undefined> =>
       shownOnThrow(async () => {
         const answer = await signupOTPVerify(body, {});
-        if (failed(answer)) {
+        if (isApiError(answer)) {
           handleApiError(answer);
           return { type: 'error', response: answer };
         }
@@ -426,7 +418,7 @@ export function AuthProvider({
     ): Promise<ApiEnvelope | ApiErrorResult | undefined> =>
       shownOnThrow(async () => {
         const answer = await call();
-        if (failed(answer)) {
+        if (isApiError(answer)) {
           handleApiError(answer);
           return answer;
         }

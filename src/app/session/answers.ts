@@ -1,11 +1,7 @@
 // Reading the backend's sign-in answers: which tokens came, whether
 // onboarding is done, and the requires-verification shape of an error.
-import type { ApiErrorBody, ApiErrorResult } from '../api/types';
-
-type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+import { errorBody, isRecord } from '../api/answers';
+import type { ApiErrorResult } from '../api/types';
 
 const nonEmptyText = (value: unknown): value is string =>
   typeof value === 'string' && value !== '';
@@ -26,23 +22,12 @@ export function tokensOf(source: unknown): TokenPairFound | null {
     : null;
 }
 
-export function dataOf(answer: unknown): Fields | null {
-  if (!isRecord(answer)) {
-    return null;
-  }
-  return isRecord(answer.data) ? answer.data : null;
-}
-
 /** True only for `onboardingStatus.isOnboardingComplete` exactly true. */
 export function onboardingComplete(data: unknown): boolean {
   if (!isRecord(data) || !isRecord(data.onboardingStatus)) {
     return false;
   }
   return data.onboardingStatus.isOnboardingComplete === true;
-}
-
-export function errorBodyOf(result: ApiErrorResult): ApiErrorBody | null {
-  return isRecord(result.message) ? (result.message as ApiErrorBody) : null;
 }
 
 export type VerificationPlace = 'top' | 'topOrError';
@@ -55,7 +40,7 @@ export function verificationRequest(
   result: ApiErrorResult,
   place: VerificationPlace,
 ): { userId: unknown } | undefined {
-  const body = errorBodyOf(result);
+  const body = errorBody(result);
   if (!body) {
     return undefined;
   }
@@ -70,13 +55,4 @@ export function verificationRequest(
     return { userId: body.userId ?? nested.userId };
   }
   return undefined;
-}
-
-/** The `description` under the body's `error`, when there is one. */
-export function errorDescription(result: ApiErrorResult): string | undefined {
-  const body = errorBodyOf(result);
-  const description = isRecord(body?.error)
-    ? body?.error.description
-    : undefined;
-  return typeof description === 'string' ? description : undefined;
 }

@@ -6,7 +6,7 @@ import { otpVerifyIsValid } from '../api';
 import { handleApiError } from '../errors';
 import type { AuthStackParamList } from '../navigation';
 import { resetLoading, setLoading, useAppDispatch } from '../store';
-import { isErrorResult } from './results';
+import { isApiError } from '../api/answers';
 import { CodeScreen, OTP_LENGTH } from './CodeScreen';
 import { resendChannel, resetIdentity } from './resetIdentity';
 import { useCodeResend } from './useCodeResend';
@@ -46,7 +46,7 @@ export function ForgetWithOtp({ navigation, route }: Props): React.JSX.Element {
         { ...resetIdentity(params.mode, params.data), otp: code },
         {},
       );
-      if (isErrorResult(answer)) {
+      if (isApiError(answer)) {
         handleApiError(answer);
       } else if (answer.status === 201) {
         navigation.navigate('NewPasswordScreen', {

@@ -9,7 +9,7 @@ import { passwortForgot } from '../api';
 import { handleApiError, showToast } from '../errors';
 import type { AuthStackParamList } from '../navigation';
 import { resetLoading, setLoading, useAppDispatch } from '../store';
-import { isErrorResult } from './results';
+import { isApiError } from '../api/answers';
 import { rulesResolver } from './formResolver';
 import { PhoneField } from './PhoneField';
 import { resetIdentity, type ResetData } from './resetIdentity';
@@ -67,7 +67,7 @@ export function ForgetpassScreen({
     dispatch(setLoading());
     try {
       const answer = await passwortForgot(resetIdentity(mode, data));
-      if (isErrorResult(answer)) {
+      if (isApiError(answer)) {
         handleApiError(answer);
       } else if (answer.data && answer.status === 201) {
         showToast(answer.data.message, 'success');

@@ -8,7 +8,7 @@ import { passwordOtpVerify } from '../api';
 import { handleApiError, showToast } from '../errors';
 import type { AuthStackParamList } from '../navigation';
 import { resetLoading, setLoading, useAppDispatch } from '../store';
-import { isErrorResult } from './results';
+import { isApiError } from '../api/answers';
 import { PasswordInput } from './PasswordInput';
 import { resetIdentity } from './resetIdentity';
 import {
@@ -64,7 +64,7 @@ export function NewPasswordScreen({
         newPassword: form.password,
         confirmNewPassword: form.confirm,
       });
-      if (isErrorResult(answer)) {
+      if (isApiError(answer)) {
         handleApiError(answer);
       } else if (answer.status === 201) {
         const text = (answer.data as { message?: unknown } | undefined)

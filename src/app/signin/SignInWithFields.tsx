@@ -6,6 +6,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Controller, useForm, type UseFormSetError } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { AppText, AppTextInput } from '../../components/text';
+import {
+  dataOf,
+  errorDetails,
+  fieldOf,
+  recordAt,
+  type Fields,
+} from '../api/answers';
 import { handleApiError, isApiError, showToast } from '../errors';
 import { createLogger } from '../logging';
 import type { AuthStackParamList } from '../navigation';
@@ -48,14 +55,10 @@ export const EMAIL_NOT_SIGNED_IN =
 export const toggleMode = (mode: string): 'email' | 'phone' =>
   mode === 'email' ? 'phone' : 'email';
 
-type Record_ = Record<string, unknown>;
-const rec = (value: unknown): Record_ | undefined =>
-  typeof value === 'object' && value !== null ? (value as Record_) : undefined;
-
 /** A 403 whose error record asks for a verification first. */
-function verificationDemanded(result: unknown): Record_ | undefined {
-  const status = rec(result)?.status;
-  const errorRecord = rec(rec(rec(result)?.message)?.error);
+function verificationDemanded(result: unknown): Fields | undefined {
+  const status = fieldOf(result, 'status');
+  const errorRecord = errorDetails(result);
   return status === 403 && errorRecord?.requiresVerification === true
     ? errorRecord
     : undefined;
@@ -64,7 +67,7 @@ function verificationDemanded(result: unknown): Record_ | undefined {
 const isRequiresVerification = (
   result: unknown,
 ): result is { type: 'requiresVerification'; userId?: number | string } =>
-  rec(result)?.type === 'requiresVerification';
+  fieldOf(result, 'type') === 'requiresVerification';
 
 // A screen that the signed-in area has replaced opens nothing any more.
 function openCodeScreen(
@@ -130,7 +133,7 @@ export function SignInWithFields({
         return;
       }
       log.info('email sign-in: accepted');
-      const user = rec(rec(rec(result)?.data)?.user);
+      const user = recordAt(dataOf(result), 'user');
       openCodeScreen(navigation, {
         channel: 'email',
         // The sign-in answer's user carries `userId`; some answers give
@@ -158,7 +161,7 @@ export function SignInWithFields({
         setError('phone', { type: 'server', message: PHONE_INVALID });
         return;
       }
-      if (rec(result)?.type === 'error') {
+      if (fieldOf(result, 'type') === 'error') {
         log.info('phone sign-in: error answer');
         return;
       }
@@ -174,7 +177,7 @@ export function SignInWithFields({
         return;
       }
       log.info('phone sign-in: code sent');
-      const user = rec(rec(rec(result)?.data)?.user);
+      const user = recordAt(dataOf(result), 'user');
       openCodeScreen(navigation, {
         phone,
         channel: 'sms',

@@ -1,6 +1,8 @@
 // The provider profile of a Google or Apple sign-in and the reading of the
 // backend's answer to it.
 import type { AppleCredential } from '../../platform/appleSignIn';
+import { dataOf, errorDescription, fieldOf, isApiError } from '../api/answers';
+import type { ApiErrorResult } from '../api/types';
 import type { GoogleUser } from '../../platform/googleSignIn';
 
 export type SocialProvider = 'google' | 'apple';
@@ -62,37 +64,13 @@ export function withoutTokens(data: SocialData): SocialProfile {
   return profile;
 }
 
-interface ErrorLike {
-  status?: unknown;
-  message?: unknown;
-}
-
-const record = (value: unknown): Record<string, unknown> | undefined =>
-  typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)
-    : undefined;
-
-export const isErrorAnswer = (value: unknown): value is ErrorLike => {
-  const status = record(value)?.status;
-  return typeof status === 'number' && status >= 400;
-};
-
-/** The `description` of the error body that an error answer carries. */
-export function errorDescription(error: unknown): string | undefined {
-  const body = record(record(error)?.message);
-  const description = record(body?.error)?.description;
-  return typeof description === 'string' && description !== ''
-    ? description
-    : undefined;
-}
-
 const saysNotFound = (text: unknown): boolean =>
   typeof text === 'string' && text.toLowerCase().includes('not found');
 
 /** Whether the backend found no account for the provider's identity. */
 export function isMissingAccount(
   provider: SocialProvider,
-  error: ErrorLike,
+  error: ApiErrorResult,
 ): boolean {
   if (error.status === 404) {
     return true;
@@ -119,7 +97,7 @@ export function socialOutcome(
   provider: SocialProvider,
   result: unknown,
 ): SocialOutcome {
-  if (isErrorAnswer(result)) {
+  if (isApiError(result)) {
     if (isMissingAccount(provider, result)) {
       return { kind: 'missingAccount' };
     }
@@ -131,11 +109,10 @@ export function socialOutcome(
     }
     return { kind: 'reported' };
   }
-  const answer = record(result);
-  const status = answer?.status;
+  const status = fieldOf(result, 'status');
   if (
     (status === 200 || status === 201) &&
-    record(answer?.data)?.isNewUser === true
+    dataOf(result)?.isNewUser === true
   ) {
     return { kind: 'newUser' };
   }

@@ -5,7 +5,7 @@ import { signupOTPResend } from '../api';
 import { handleApiError, showToast } from '../errors';
 import { RESEND_COOL_DOWN_SECONDS } from './coolDown';
 import type { ResendLinkProps } from './ResendLink';
-import { isErrorResult } from './results';
+import { isApiError } from '../api/answers';
 import { useCoolDown } from './useCoolDown';
 
 export function useCodeResend(
@@ -26,7 +26,7 @@ export function useCodeResend(
     setResending(true);
     try {
       const answer = await signupOTPResend({}, {}, userId, channel);
-      if (isErrorResult(answer)) {
+      if (isApiError(answer)) {
         handleApiError(answer);
       } else if (answer.status === 201) {
         showToast(answer.data?.message, 'success');

@@ -24,7 +24,7 @@ import {
   type SignaturePadHandle,
 } from '../../platform/signaturePad';
 import { calculateAge } from '../age';
-import { dataMessage, errorDescription } from '../answers';
+import { dataMessage, errorDescription } from '../../app/api/answers';
 import { ActionButton, TABLET_MIN_WIDTH } from '../onboardingUi';
 import { loadAndCacheProfile } from '../profileCache';
 import { stepColors } from '../stepUi';

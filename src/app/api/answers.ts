@@ -1,0 +1,86 @@
+// Reading the backend's answers: whether a result failed, the parts of an
+// envelope and the fields of an error body. Every screen reads answers
+// through these, so an odd answer is handled the same way everywhere.
+import type { ApiErrorBody, ApiErrorResult } from './types';
+
+export type Fields = Record<string, unknown>;
+
+/**
+ * A plain record: not null, not a list, and not an exception (a thrown HTTP
+ * error carries a status but is never an answer).
+ */
+export function isRecord(value: unknown): value is Fields {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof Error)
+  );
+}
+
+/** A record's field; undefined for a non-record or a throwing getter. */
+export function fieldOf(value: unknown, name: string): unknown {
+  if (!isRecord(value)) {
+    return undefined;
+  }
+  try {
+    return value[name];
+  } catch {
+    return undefined;
+  }
+}
+
+/** A record's field when that is a record itself, else null. */
+export function recordAt(value: unknown, name: string): Fields | null {
+  const inner = fieldOf(value, name);
+  return isRecord(inner) ? inner : null;
+}
+
+const nonEmptyText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+/** True for a record whose `status` is 400 or more. */
+export function isApiError(value: unknown): value is ApiErrorResult {
+  const status = fieldOf(value, 'status');
+  return typeof status === 'number' && status >= 400;
+}
+
+/** An answer's `data` when it is a record, else null. */
+export function dataOf(answer: unknown): Fields | null {
+  return recordAt(answer, 'data');
+}
+
+/** The `message` of an answer's `data`, when it is a non-empty text. */
+export function dataMessage(answer: unknown): string | undefined {
+  return nonEmptyText(fieldOf(fieldOf(answer, 'data'), 'message'));
+}
+
+/** The server's error body of a failed result; null for a fixed text. */
+export function errorBody(result: unknown): ApiErrorBody | null {
+  const body = fieldOf(result, 'message');
+  return isRecord(body) ? (body as ApiErrorBody) : null;
+}
+
+/** The `error` record of a failed result's body, or null. */
+export function errorDetails(result: unknown): Fields | null {
+  return recordAt(errorBody(result), 'error');
+}
+
+/**
+ * One field of the `error` record of a failed result's body, such as
+ * `existingRentalId`, `returnCheckId` or `invalidParticipants`.
+ */
+export function errorField(result: unknown, name: string): unknown {
+  return fieldOf(errorDetails(result), name);
+}
+
+/** A field of the error record when it is a list; an empty list otherwise. */
+export function errorList(result: unknown, name: string): unknown[] {
+  const value = errorField(result, name);
+  return Array.isArray(value) ? value : [];
+}
+
+/** The server's `description` of a failed result, when it is non-empty. */
+export function errorDescription(result: unknown): string | undefined {
+  return nonEmptyText(errorField(result, 'description'));
+}

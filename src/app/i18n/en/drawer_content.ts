@@ -1,0 +1,16 @@
+export const drawer_content = {
+  ACHIEVEMENTS: 'Your Achievements',
+  MILES: 'Miles',
+  HOURS: 'Hours',
+  TRIPS: 'Trips',
+  PROFILE: 'My Profile',
+  NOTI: 'Notification',
+  EXPLORE: 'Explore',
+  ADVENTURE: 'Adventure History',
+  PAYMENT: 'Payment',
+  PROMOTIONS: 'Promotions',
+  SAFETY: 'Safety & Waivers',
+  SUPPORTS: 'Support',
+  SETTINGS: 'Settings',
+  LOGOUT: 'Logout',
+} as const;

@@ -1,0 +1,18 @@
+export const park_detail = {
+  BACK: 'Back',
+  OPEN_QR_SCANNER: 'Open QR Scanner',
+  AVAILABLE_WATERCRAFTS: 'Available Watercrafts',
+  TODAY: 'Today',
+  SELECT_WATERCRAFTS: 'Select Watercraft for Your Booking',
+  SUB_DES: 'Select one vessel per person',
+  ALL_TYPES: 'All Types',
+  SINGLE_KAYAK: 'Single Kayak',
+  SUP_BOARDS: 'SUP Boards',
+  TANDEM_KAYAK: 'Tandem Kayak',
+  PRICE_LABEL: 'Starting from',
+  SELECT: 'Select',
+  SELECTED: 'Selected',
+  UNAVAILABLE: 'Unavailable',
+  STARTING_FROM: 'Starting from',
+  UPDATED_TIME: 'Updated',
+} as const;
