@@ -1,6 +1,7 @@
 // One setup for every test: the platform layer is replaced by the fakes in
 // test/fakes, which are reset before each test.
 import { resetFakes } from './fakes';
+import { watchLogsForSecrets } from './logSecrets';
 
 // --- platform fakes (one line per platform module) ---
 jest.mock('../src/platform/keyValueStore', () =>
@@ -50,6 +51,15 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+const takeLeaks = watchLogsForSecrets();
+
 beforeEach(() => {
   resetFakes();
+});
+
+afterEach(() => {
+  const leaks = takeLeaks();
+  if (leaks.length > 0) {
+    throw new Error(`A log line carried a secret: ${leaks.join('; ')}`);
+  }
 });

@@ -262,6 +262,8 @@ export class SimulatedRadio implements BluetoothCentral {
   readonly padlocks = new Map<string, SimulatedPadlock>();
   /** Every command the padlocks received, in order. */
   readonly exchanges: RadioExchange[] = [];
+  /** Every token a padlock handed out since the last reset. */
+  readonly issuedTokens: number[][] = [];
   scans = 0;
   connections = 0;
   disconnects = 0;
@@ -501,6 +503,9 @@ export class SimulatedRadio implements BluetoothCentral {
       if (!answer) {
         return;
       }
+      if (command === 'token' && padlock.token && answer[1] === 0x02) {
+        this.issuedTokens.push([...padlock.token]);
+      }
       const block = new Uint8Array(16);
       answer.forEach((byte, i) => (block[i] = byte));
       for (let i = answer.length; i < 16; i += 1) {
@@ -577,6 +582,7 @@ export class SimulatedRadio implements BluetoothCentral {
     this.latency = { ...DEFAULT_LATENCY };
     this.padlocks.clear();
     this.exchanges.length = 0;
+    this.issuedTokens.length = 0;
     this.scans = 0;
     this.connections = 0;
     this.disconnects = 0;
