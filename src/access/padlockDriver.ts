@@ -87,6 +87,9 @@ const frameCipher = (key: Uint8Array): FrameCipher => ({
 
 const wait = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
 
+/** Writes under way, by transaction id, so that cleanup can cancel them. */
+export const pendingWrites = new Set<string>();
+
 let transactions = 0;
 const nextTransaction = () => {
   transactions += 1;
@@ -141,30 +144,35 @@ function exchange<T>(device: BleDevice, spec: Exchange<T>): Promise<T> {
       () => finish(() => reject(new Error(spec.limitText))),
       spec.timeLimit,
     );
-    subscription = central.monitor(
-      device.id,
-      settings.serviceUuid,
-      settings.readUuid,
-      (error, value) => {
-        if (error || !value || done || !stillActive(attempt)) {
-          return;
-        }
-        const bytes = decodeFrame(value, cipher);
-        if (!bytes) {
-          log.warn(`${spec.name}: a reply that does not decode was ignored`);
-          return;
-        }
-        const outcome = spec.reply(bytes);
-        if (outcome) {
-          finish(() =>
-            outcome.ok
-              ? resolve(outcome.value)
-              : reject(new Error(outcome.message)),
-          );
-        }
-      },
-      transactionId,
-    );
+    try {
+      subscription = central.monitor(
+        device.id,
+        settings.serviceUuid,
+        settings.readUuid,
+        (error, value) => {
+          if (error || !value || done || !stillActive(attempt)) {
+            return;
+          }
+          const bytes = decodeFrame(value, cipher);
+          if (!bytes) {
+            log.warn(`${spec.name}: a reply that does not decode was ignored`);
+            return;
+          }
+          const outcome = spec.reply(bytes);
+          if (outcome) {
+            finish(() =>
+              outcome.ok
+                ? resolve(outcome.value)
+                : reject(new Error(outcome.message)),
+            );
+          }
+        },
+        transactionId,
+      );
+    } catch (error) {
+      finish(() => reject(errorOf(error)));
+      return;
+    }
     session.subscriptions.push({ transactionId, subscription });
     const write = async () => {
       await wait(250);
@@ -176,13 +184,19 @@ function exchange<T>(device: BleDevice, spec: Exchange<T>): Promise<T> {
         if (frame === null) {
           throw new Error('Frame could not be enciphered');
         }
-        await central.writeWithResponse(
-          device.id,
-          settings.serviceUuid,
-          settings.writeUuid,
-          frame,
-          nextTransaction(),
-        );
+        const writeId = nextTransaction();
+        pendingWrites.add(writeId);
+        try {
+          await central.writeWithResponse(
+            device.id,
+            settings.serviceUuid,
+            settings.writeUuid,
+            frame,
+            writeId,
+          );
+        } finally {
+          pendingWrites.delete(writeId);
+        }
       }
     };
     write().catch(error => finish(() => reject(errorOf(error))));

@@ -446,6 +446,23 @@ describe('unlock session', () => {
       expect(Radio.disconnects).toBe(1);
     });
 
+    it('cancels a write under way, so the padlock never acts on it', async () => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: FIRST,
+      });
+      const { session } = start();
+      // Scan, connect, discover, settle, token; the unlock write is in flight.
+      await jest.advanceTimersByTimeAsync(1320);
+      expect(commands()).toEqual(['token']);
+      AppStateSource.moveTo('background');
+      AppStateSource.moveTo('active');
+      const { value } = await settle(session.result);
+      expect(value).toBeDefined();
+      expect(commands()).toEqual(['token', 'token', 'unlock']);
+      expect(padlock.unlockCount).toBe(1);
+    });
+
     it('ends the attempt under way; the call goes on with the next', async () => {
       const padlock = Radio.addPadlock({
         lockHardwareId: LOCK,

@@ -11,6 +11,7 @@ import {
   getToken,
   log,
   padlockConfig,
+  pendingWrites,
   readBattery,
   scanForDevice,
   session,
@@ -141,6 +142,13 @@ export async function cleanupBleConnection(): Promise<void> {
     await central.stopScan();
   } catch (error) {
     log.warn('Stop scan failed during cleanup', error);
+  }
+  for (const transactionId of [...pendingWrites]) {
+    try {
+      await central.cancelTransaction(transactionId);
+    } catch (error) {
+      log.warn('Cancel transaction failed during cleanup', error);
+    }
   }
   const subscriptions = session.subscriptions;
   session.subscriptions = [];
@@ -329,6 +337,7 @@ export function startUnlockSession(
   options: UnlockOptions,
 ): UnlockSession {
   if (session.isActive || callRunning) {
+    log.warn(`Start refused: ${ALREADY_IN_PROGRESS}`);
     return refused();
   }
   callRunning = true;

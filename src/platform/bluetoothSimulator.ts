@@ -275,6 +275,7 @@ export class SimulatedRadio implements BluetoothCentral {
   destroyed = 0;
   private stateListeners = new Set<(state: AdapterState) => void>();
   private monitors = new Set<Monitor>();
+  private pendingWrites = new Set<string>();
   private scanTimer: ReturnType<typeof setInterval> | null = null;
   private options: SimulatorOptions;
 
@@ -465,8 +466,15 @@ export class SimulatedRadio implements BluetoothCentral {
     serviceUuid: string,
     characteristicUuid: string,
     value: string,
+    transactionId?: string,
   ): Promise<void> {
+    if (transactionId) {
+      this.pendingWrites.add(transactionId);
+    }
     return this.later(this.latency.write, () => {
+      if (transactionId && !this.pendingWrites.delete(transactionId)) {
+        throw new Error('Operation was cancelled');
+      }
       const padlock = this.connectedPadlock(deviceId);
       if (
         norm(serviceUuid) !== norm(this.options.serviceUuid) ||
@@ -561,6 +569,7 @@ export class SimulatedRadio implements BluetoothCentral {
 
   async cancelTransaction(transactionId: string): Promise<void> {
     this.cancelledTransactions.push(transactionId);
+    this.pendingWrites.delete(transactionId);
     for (const monitor of [...this.monitors]) {
       if (monitor.transactionId === transactionId) {
         this.monitors.delete(monitor);
@@ -592,5 +601,6 @@ export class SimulatedRadio implements BluetoothCentral {
     this.destroyed = 0;
     this.stateListeners.clear();
     this.monitors.clear();
+    this.pendingWrites.clear();
   }
 }
