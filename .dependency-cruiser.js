@@ -1,6 +1,41 @@
 // Only the platform layer may import libraries with a native side, and no
-// module may import itself back through a cycle.
+// module may import itself back through a cycle. The layers: only the
+// navigation imports the feature folders, no feature imports another, the
+// platform layer stands below the app and the features, and a feature's rule
+// files stay free of React and the platform.
+//
+// DEPCRUISE_PLATFORM ("ios", "android" or "web") resolves imports as that
+// platform's bundler does; scripts/deps.js runs the rules once per platform.
 const { nativeLibraries } = require('./web/nativeLibraries.cjs');
+
+const features = [
+  'onboarding',
+  'participants',
+  'home',
+  'booking',
+  'access',
+  'return',
+  'account',
+];
+const FEATURE = `^src/(${features.join('|')})/`;
+
+// Hooks (`useSomething.ts`) and storage adapters (`somethingStorage.ts`) are
+// the plain .ts files of a feature that are not rule files.
+const HOOK = '/use[A-Z][^/]*\\.ts$';
+const STORAGE = 'Storage\\.ts$';
+
+const sourceExtensions = ['.ts', '.tsx', '.js', '.jsx', '.json'];
+
+function extensionsFor(platform) {
+  if (!platform) {
+    return sourceExtensions;
+  }
+  const prefixes = platform === 'web' ? ['.web'] : [`.${platform}`, '.native'];
+  const first = prefixes.flatMap(prefix =>
+    ['.ts', '.tsx', '.js', '.jsx'].map(extension => prefix + extension),
+  );
+  return [...first, ...sourceExtensions];
+}
 
 module.exports = {
   forbidden: [
@@ -19,6 +54,54 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    {
+      name: 'features-only-from-navigation',
+      severity: 'error',
+      comment:
+        'Only src/app/navigation imports a feature folder; what others need of one moves to src/app or src/components.',
+      from: {
+        path: '^(src|index\\.js)',
+        pathNot: `^src/app/navigation/|${FEATURE}`,
+      },
+      to: { path: FEATURE },
+    },
+    {
+      name: 'no-feature-to-feature',
+      severity: 'error',
+      comment:
+        'A feature imports no other feature; what two share lives in src/components or src/app.',
+      from: { path: FEATURE },
+      to: { path: FEATURE, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'platform-below-app',
+      severity: 'error',
+      comment:
+        'src/platform imports nothing of src/app, the features or the components (but the text wrappers): settings are passed in.',
+      from: { path: '^src/platform/' },
+      to: {
+        path: `^src/(app|components)/|${FEATURE}`,
+        pathNot: '^src/components/text/',
+      },
+    },
+    {
+      name: 'feature-rules-pure',
+      severity: 'error',
+      comment:
+        'A rule file of a feature (plain .ts, not a use*.ts hook) imports no React, React Native or platform module.',
+      from: { path: `${FEATURE}.*\\.ts$`, pathNot: `${HOOK}|${STORAGE}` },
+      to: {
+        path: '(^|/)node_modules/(react|react-native)/|^src/platform/',
+      },
+    },
+    {
+      name: 'feature-storage-no-react',
+      severity: 'error',
+      comment:
+        'A storage adapter of a feature (somethingStorage.ts) reaches the platform stores but not React.',
+      from: { path: `${FEATURE}.*${STORAGE}` },
+      to: { path: '(^|/)node_modules/(react|react-native)/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
@@ -27,7 +110,7 @@ module.exports = {
     enhancedResolveOptions: {
       exportsFields: ['exports'],
       conditionNames: ['react-native', 'import', 'require', 'default'],
-      extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
+      extensions: extensionsFor(process.env.DEPCRUISE_PLATFORM),
       mainFields: ['react-native', 'main', 'types'],
     },
     exclude: { path: '\\.test\\.tsx?$' },

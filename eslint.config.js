@@ -1,5 +1,6 @@
 const { fixupConfigRules } = require('@eslint/compat');
 const reactNative = require('@react-native/eslint-config/flat');
+const noSecretInLog = require('./eslint/noSecretInLog');
 
 module.exports = [
   {
@@ -21,6 +22,12 @@ module.exports = [
     files: ['src/**'],
     ignores: ['src/app/logging/**'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // No token, password, secret or code is handed to a logger.
+    files: ['src/**', 'index.js'],
+    plugins: { lakewisp: { rules: { 'no-secret-in-log': noSecretInLog } } },
+    rules: { 'lakewisp/no-secret-in-log': 'error' },
   },
   {
     // Font scaling is off app-wide through the text wrappers.

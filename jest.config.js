@@ -25,11 +25,10 @@ const esmPackages = [
 module.exports = {
   preset: '@react-native/jest-preset',
   resolver: 'react-native-reanimated/jest/resolver',
+  testEnvironment: '<rootDir>/test/quietEnvironment.js',
   setupFiles: ['<rootDir>/test/env.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  transformIgnorePatterns: [
-    `node_modules/(?!(${esmPackages.join('|')})/)`,
-  ],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/ios/', '/e2e/'],
   modulePathIgnorePatterns: ['<rootDir>/android/', '<rootDir>/ios/'],
   testTimeout: 15000,

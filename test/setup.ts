@@ -63,3 +63,7 @@ afterEach(() => {
     throw new Error(`A log line carried a secret: ${leaks.join('; ')}`);
   }
 });
+
+// A loaded CI machine can take longer than the library's 1 s default for a
+// screen to settle; a wait still fails, only later.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

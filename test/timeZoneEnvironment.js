@@ -1,8 +1,9 @@
 // The React Native test environment run in the time zone that a test file
 // names in its docblock (`@time-zone Asia/Tokyo`), for local-date logic.
-const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+// It is quiet like the default environment (see quietEnvironment.js).
+const QuietEnvironment = require('./quietEnvironment');
 
-module.exports = class TimeZoneEnvironment extends ReactNativeEnv {
+module.exports = class TimeZoneEnvironment extends QuietEnvironment {
   constructor(config, context) {
     super(config, context);
     const zone = context.docblockPragmas['time-zone'];

@@ -3,7 +3,11 @@ import { fail, withTestServer } from '../../test/server';
 import { seedUser } from '../../test/server/routes/auth';
 import type { FakeToasts } from '../../test/fakes/toast';
 import { Toasts } from '../platform/toast';
-import { picker, renderMemberForm, settle } from './AddMemberForm.cases';
+import {
+  picker,
+  renderMemberForm,
+  settle,
+} from '../../test/onboarding/AddMemberForm.cases';
 
 const server = withTestServer();
 const toasts = Toasts as unknown as FakeToasts;

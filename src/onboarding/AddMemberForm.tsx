@@ -24,9 +24,10 @@ import {
   parseLocalDate,
   type MemberFormValues,
 } from './memberForm';
-import { ActionButton, onboardingColors } from './onboardingUi';
 import { isApiError } from '../app/api/answers';
 import { useFormScroll } from './useFormScroll';
+import { colors } from '../components/theme';
+import { ErrorText, PrimaryButton } from '../components/ui';
 
 export type { MemberFormValues } from './memberForm';
 
@@ -202,7 +203,7 @@ export function AddMemberForm({
           </AppText>
         </TouchableOpacity>
         {dobMessage ? (
-          <AppText style={styles.error}>{dobMessage}</AppText>
+          <ErrorText style={styles.error}>{dobMessage}</ErrorText>
         ) : null}
         {pickerOpen && !inline ? (
           <DatePicker
@@ -221,12 +222,12 @@ export function AddMemberForm({
               onDismiss={() => setPickerOpen(false)}
             />
             <View style={styles.spinnerButtons}>
-              <ActionButton
+              <PrimaryButton
                 variant="link"
                 title="Cancel"
                 onPress={() => setPickerOpen(false)}
               />
-              <ActionButton
+              <PrimaryButton
                 variant="link"
                 title="OK"
                 onPress={() => takeDate(pickerDate)}
@@ -245,7 +246,7 @@ export function AddMemberForm({
           searchPlaceholder="Search..."
         />
 
-        <ActionButton
+        <PrimaryButton
           title={isSubmitting ? 'Adding...' : 'Add Member'}
           onPress={submit}
           disabled={isSubmitting}
@@ -261,8 +262,8 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: onboardingColors.border,
-    backgroundColor: onboardingColors.page,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
   header: {
     flexDirection: 'row',
@@ -270,7 +271,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: '700', color: onboardingColors.text },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
   label: {
     fontSize: 14,
     fontWeight: '700',
@@ -280,14 +281,14 @@ const styles = StyleSheet.create({
   },
   dateField: {
     borderWidth: 1,
-    borderColor: onboardingColors.border,
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  dateText: { fontSize: 15, color: onboardingColors.text },
-  placeholder: { fontSize: 15, color: onboardingColors.muted },
-  error: { color: onboardingColors.error, marginTop: 4 },
+  dateText: { fontSize: 15, color: colors.text },
+  placeholder: { fontSize: 15, color: colors.textMuted },
+  error: { marginTop: 4 },
   spinner: { marginTop: 8 },
   spinnerButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

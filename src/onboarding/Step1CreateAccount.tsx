@@ -46,12 +46,14 @@ import {
   type AccountFormValues,
   type SignupMode,
 } from './accountForm';
-import { ActionButton, EyeIcon, onboardingColors } from './onboardingUi';
+import { EyeIcon } from './onboardingUi';
 import type { OnboardingStackParamList } from './routes';
 import { isApiError } from '../app/api/answers';
 import { submitSignup, type CheckedField } from './signupSubmission';
 import { useFormScroll } from './useFormScroll';
 import { US_STATES, type PlaceRow } from './usPlaces';
+import { colors } from '../components/theme';
+import { PrimaryButton } from '../components/ui';
 
 const log = createLogger('Step1CreateAccount');
 
@@ -349,7 +351,7 @@ export function Step1CreateAccount(): React.JSX.Element {
                 style={styles.cityInput}
                 value={values.city}
                 placeholder="Type to search city"
-                placeholderTextColor={onboardingColors.muted}
+                placeholderTextColor={colors.textMuted}
                 autoCapitalize="none"
                 accessibilityLabel="City"
                 onChangeText={typeCity}
@@ -393,12 +395,12 @@ export function Step1CreateAccount(): React.JSX.Element {
             error={messageOf('zip')}
           />
 
-          <ActionButton
+          <PrimaryButton
             title={t('createaccount.CONTINUE')}
             onPress={submit}
             disabled={isSubmitting}
           />
-          <ActionButton
+          <PrimaryButton
             title="Back"
             variant="outline"
             onPress={() => navigation.goBack()}
@@ -411,35 +413,35 @@ export function Step1CreateAccount(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: onboardingColors.page },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 20, paddingTop: 12 },
   title: {
     fontSize: 24,
     fontWeight: '700',
-    color: onboardingColors.text,
+    color: colors.text,
     marginTop: 16,
   },
-  subtitle: { fontSize: 15, color: onboardingColors.muted, marginBottom: 16 },
+  subtitle: { fontSize: 15, color: colors.textMuted, marginBottom: 16 },
   label: {
     fontSize: 14,
     fontWeight: '700',
-    color: onboardingColors.text,
+    color: colors.text,
     marginTop: 12,
     marginBottom: 6,
   },
   cityBlock: { marginBottom: 4 },
   cityInput: {
     borderWidth: 1,
-    borderColor: onboardingColors.border,
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
-    color: onboardingColors.text,
+    color: colors.text,
   },
   suggestions: {
     borderWidth: 1,
-    borderColor: onboardingColors.border,
+    borderColor: colors.border,
     borderRadius: 8,
     marginTop: 4,
   },

@@ -7,7 +7,6 @@ import {
   StyleSheet,
   TouchableOpacity,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import {
@@ -20,17 +19,11 @@ import { signupOTPResend } from '../app/api';
 import { handleApiError, showToast } from '../app/errors';
 import { createLogger } from '../app/logging';
 import { useAuth } from '../app/session/AuthProvider';
-import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { OTPInput, ProgressBar } from '../components/forms';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { AppText } from '../components/text';
 import { AppStateSource } from '../platform/appState';
-import {
-  ActionButton,
-  BackChevronIcon,
-  TABLET_MIN_WIDTH,
-  onboardingColors,
-} from './onboardingUi';
+import { BackChevronIcon } from './onboardingUi';
 import type { OnboardingStackParamList, VerificationChannel } from './routes';
 import { isApiError } from '../app/api/answers';
 import {
@@ -41,6 +34,9 @@ import {
   otpError,
   secondsUntil,
 } from './verification';
+import { colors, useIsTablet } from '../components/theme';
+import { ErrorText, PrimaryButton } from '../components/ui';
+import { useBlockingCall } from '../app/useBlockingCall';
 
 const log = createLogger('Step2VerifyAccount');
 
@@ -59,8 +55,8 @@ export function Step2VerifyAccount(): React.JSX.Element {
   const email = params?.userData?.email ?? '';
   const phone = params?.userData?.phone ?? '';
   const { handleVerifyWithUserId, forceLogin } = useAuth();
-  const dispatch = useAppDispatch();
-  const tablet = useWindowDimensions().width >= TABLET_MIN_WIDTH;
+  const blocking = useBlockingCall();
+  const tablet = useIsTablet();
 
   const [code, setCode] = useState('');
   const [errorLine, setErrorLine] = useState('');
@@ -130,20 +126,22 @@ export function Step2VerifyAccount(): React.JSX.Element {
       return;
     }
     log.info('Verifying OTP...');
-    dispatch(setLoading());
-    try {
-      const result = await handleVerifyWithUserId(userId, code, true);
-      if (result && (result as { type?: string }).type !== 'error') {
-        navigation.push('Step3');
-      } else {
-        setFailedAttempts(count => count + 1);
-      }
-    } catch (error) {
-      setFailedAttempts(count => count + 1);
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    await blocking(
+      async () => {
+        const result = await handleVerifyWithUserId(userId, code, true);
+        if (result && (result as { type?: string }).type !== 'error') {
+          navigation.push('Step3');
+        } else {
+          setFailedAttempts(count => count + 1);
+        }
+      },
+      {
+        bearer: false,
+        onThrow: () => {
+          setFailedAttempts(count => count + 1);
+        },
+      },
+    );
   };
 
   const handleResendOtp = async (via: VerificationChannel) => {
@@ -227,10 +225,13 @@ export function Step2VerifyAccount(): React.JSX.Element {
         </AppText>
         <OTPInput length={OTP_LENGTH} value={code} onChange={setCode} />
         {errorLine !== '' ? (
-          <AppText style={styles.error}>{errorLine}</AppText>
+          <ErrorText style={styles.error}>{errorLine}</ErrorText>
         ) : null}
 
-        <ActionButton title={t('verifyaccount.CONTINUE')} onPress={verifyOtp} />
+        <PrimaryButton
+          title={t('verifyaccount.CONTINUE')}
+          onPress={verifyOtp}
+        />
 
         <View style={styles.resendRow}>
           <AppText style={styles.body}>
@@ -246,7 +247,7 @@ export function Step2VerifyAccount(): React.JSX.Element {
             {resending ? (
               <ActivityIndicator
                 size="small"
-                color={onboardingColors.primary}
+                color={colors.primary}
                 accessibilityLabel="Sending code"
               />
             ) : (
@@ -262,7 +263,7 @@ export function Step2VerifyAccount(): React.JSX.Element {
         </View>
 
         {!cooling ? (
-          <ActionButton
+          <PrimaryButton
             variant="link"
             title={byEmail ? 'Send to phone instead' : 'Send to email instead'}
             disabled={resending}
@@ -271,7 +272,7 @@ export function Step2VerifyAccount(): React.JSX.Element {
         ) : null}
 
         <View testID="guest-way" style={{ opacity: guestOpacity }}>
-          <ActionButton
+          <PrimaryButton
             variant="outline"
             title="Continue Without Verification"
             disabled={!guestAllowed}
@@ -284,7 +285,7 @@ export function Step2VerifyAccount(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: onboardingColors.page },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
   tabletContent: { paddingHorizontal: 64, paddingTop: 24 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
@@ -293,26 +294,26 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 24,
     fontWeight: '700',
-    color: onboardingColors.text,
+    color: colors.text,
     marginTop: 20,
   },
   tabletTitle: { fontSize: 34, marginTop: 32 },
-  body: { fontSize: 15, color: onboardingColors.muted },
+  body: { fontSize: 15, color: colors.textMuted },
   tabletBody: { fontSize: 20 },
   contact: {
     fontSize: 15,
     fontWeight: '600',
-    color: onboardingColors.text,
+    color: colors.text,
     marginTop: 4,
   },
   label: {
     fontSize: 14,
     fontWeight: '700',
-    color: onboardingColors.text,
+    color: colors.text,
     marginTop: 24,
     marginBottom: 8,
   },
-  error: { color: onboardingColors.error, marginTop: 8 },
+  error: { marginTop: 8 },
   resendRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -323,7 +324,7 @@ const styles = StyleSheet.create({
   resendText: {
     fontSize: 15,
     fontWeight: '600',
-    color: onboardingColors.primary,
+    color: colors.primary,
   },
-  resendWaiting: { color: onboardingColors.muted },
+  resendWaiting: { color: colors.textMuted },
 });

@@ -18,7 +18,7 @@ import { AppText } from '../components/text';
 import { Dialogs } from '../platform/dialogs';
 import { KeyValueStore } from '../platform/keyValueStore';
 import { Toasts } from '../platform/toast';
-import { picker, settle } from './AddMemberForm.cases';
+import { picker, settle } from '../../test/onboarding/AddMemberForm.cases';
 import { Step3GroupAdventures } from './Step3GroupAdventures';
 
 const server = withTestServer();

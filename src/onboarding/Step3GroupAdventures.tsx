@@ -22,7 +22,7 @@ import {
   redeemReferral,
   type Member,
 } from '../app/api';
-import { handleApiError, showToast } from '../app/errors';
+import { handleApiError, reportSilently, showToast } from '../app/errors';
 import { createLogger } from '../app/logging';
 import { clearStoredTokens, getHeader } from '../app/session/tokens';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
@@ -34,13 +34,13 @@ import { KeyValueStore } from '../platform/keyValueStore';
 import { AddMemberForm, type MemberFormValues } from './AddMemberForm';
 import { continueLabel, initialsOf, referralRewardText } from './groupMembers';
 import { buildMemberBody } from './memberForm';
-import { ActionButton, TrashIcon, onboardingColors } from './onboardingUi';
-import {
-  clearReferralData,
-  getStoredReferralData,
-  type ReferralData,
-} from './referral';
+import { TrashIcon } from './onboardingUi';
+import type { ReferralData } from './referral';
+import { clearReferralData, getStoredReferralData } from './referralStorage';
 import { isApiError } from '../app/api/answers';
+import { colors } from '../components/theme';
+import { PrimaryButton } from '../components/ui';
+import { useBlockingCall } from '../app/useBlockingCall';
 
 const log = createLogger('Step3GroupAdventures');
 
@@ -89,6 +89,7 @@ export function Step3GroupAdventures(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
   const [members, setMembers] = useState<Member[]>([]);
   const [showForm, setShowForm] = useState(false);
 
@@ -100,15 +101,7 @@ export function Step3GroupAdventures(): React.JSX.Element {
       }
       const result = await getChildMembers({}, headers);
       if (isApiError(result)) {
-        handleApiError(
-          result,
-          undefined,
-          undefined,
-          undefined,
-          undefined,
-          undefined,
-          true,
-        );
+        reportSilently(result);
       } else if (succeeded(result)) {
         setMembers(Array.isArray(result.data) ? result.data : []);
       }
@@ -127,9 +120,7 @@ export function Step3GroupAdventures(): React.JSX.Element {
     values: MemberFormValues,
     resetForm: () => void,
   ) => {
-    dispatch(setLoading());
-    try {
-      const headers = await getHeader();
+    await blocking(async headers => {
       const result = await addChildMembers(buildMemberBody(values), headers);
       if (isApiError(result)) {
         handleApiError(result);
@@ -139,17 +130,11 @@ export function Step3GroupAdventures(): React.JSX.Element {
         setShowForm(false);
         showToast('Member added successfully', 'success');
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    });
   };
 
   const deleteMember = async (id: Member['id']) => {
-    dispatch(setLoading());
-    try {
-      const headers = await getHeader();
+    await blocking(async headers => {
       const result = await deleteChildMember({}, headers, id);
       if (isApiError(result)) {
         handleApiError(result);
@@ -160,11 +145,7 @@ export function Step3GroupAdventures(): React.JSX.Element {
           typeof message === 'object' ? message?.success?.description : '';
         showToast(description || 'Member deleted', 'success');
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    });
   };
 
   const handleDeleteMember = (id: Member['id']) => {
@@ -281,7 +262,7 @@ export function Step3GroupAdventures(): React.JSX.Element {
         ) : null}
 
         {listed ? (
-          <ActionButton
+          <PrimaryButton
             title={continueLabel(members.length)}
             onPress={() => {
               setShowForm(false);
@@ -289,17 +270,17 @@ export function Step3GroupAdventures(): React.JSX.Element {
             }}
           />
         ) : null}
-        <ActionButton
+        <PrimaryButton
           variant={listed ? 'outline' : 'primary'}
           title={listed ? 'Add Another Member' : t('groupadventure.ADD_MEMBER')}
           onPress={() => setShowForm(true)}
         />
-        <ActionButton
+        <PrimaryButton
           variant="outline"
           title={t('groupadventure.ONLY_ME')}
           onPress={() => handleContinueToStep4([])}
         />
-        <ActionButton
+        <PrimaryButton
           variant="link"
           title="Go Back"
           onPress={handleBackPress}
@@ -318,26 +299,26 @@ export function Step3GroupAdventures(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: onboardingColors.page },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32 },
   title: {
     fontSize: 24,
     fontWeight: '700',
-    color: onboardingColors.text,
+    color: colors.text,
     marginTop: 16,
   },
   subtitle: {
     fontSize: 17,
     fontWeight: '600',
-    color: onboardingColors.text,
+    color: colors.text,
     marginTop: 4,
   },
-  body: { fontSize: 15, color: onboardingColors.muted, marginTop: 8 },
+  body: { fontSize: 15, color: colors.textMuted, marginTop: 8 },
   list: { marginTop: 20 },
   heading: {
     fontSize: 16,
     fontWeight: '700',
-    color: onboardingColors.text,
+    color: colors.text,
     marginBottom: 8,
   },
   row: {
@@ -345,19 +326,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: onboardingColors.border,
+    borderColor: colors.border,
   },
   badge: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: onboardingColors.badge,
+    backgroundColor: colors.highlight,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
-  initials: { fontWeight: '700', color: onboardingColors.primary },
+  initials: { fontWeight: '700', color: colors.primary },
   who: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: onboardingColors.text },
-  relationship: { fontSize: 13, color: onboardingColors.muted },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text },
+  relationship: { fontSize: 13, color: colors.textMuted },
 });

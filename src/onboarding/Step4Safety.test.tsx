@@ -142,6 +142,8 @@ describe('completing the video', () => {
     await until(() => YouTubePlayers.mounted().length === 1, 'the player');
     const player = YouTubePlayers.last();
     expect(player.videoId).toBe('dQw4w9WgXcQ');
+    // The page is given the app's web origin, which the embed sends as referrer.
+    expect(player.props.pageOrigin).toBe('https://www.lakewisp.example/');
     act(() => player.ready());
     expect(player.playing).toBe(true);
 

@@ -22,11 +22,11 @@ import {
   onboardingCompleteSafetyTraining,
   onboardingGetData,
 } from '../app/api';
-import type { ApiHeaders, Member } from '../app/api/types';
-import { getHeader } from '../app/session/tokens';
+import type { Member } from '../app/api/types';
 import { handleApiError, isApiError, showToast } from '../app/errors';
-import { resetLoading, setLoading, useAppDispatch } from '../app/store';
+import { resetLoading, useAppDispatch } from '../app/store';
 import { createLogger } from '../app/logging';
+import { appWebOrigin } from '../app/config';
 import { Permissions } from '../platform/permissions';
 import { GeoLocation } from '../platform/geolocation';
 import { YouTubePlayer } from '../platform/youtube';
@@ -45,9 +45,10 @@ import {
   skipState,
   type WaiverRecord,
 } from './safetyTraining';
-import { ActionButton, TABLET_MIN_WIDTH } from './onboardingUi';
-import { StepHeading, stepColors } from './stepUi';
 import { errorDescription } from '../app/api/answers';
+import { colors, isTabletWidth } from '../components/theme';
+import { PrimaryButton, StepHeading } from '../components/ui';
+import { useBlockingCall } from '../app/useBlockingCall';
 
 const log = createLogger('Step4Safety');
 
@@ -93,12 +94,13 @@ async function findPosition(): Promise<Coordinates> {
 export function Step4Safety(): React.JSX.Element {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const route = useRoute();
   const membersList =
     (route.params as Step4Params | undefined)?.membersList ?? [];
   const { width } = useWindowDimensions();
-  const playerHeight = width * (width >= TABLET_MIN_WIDTH ? 0.4 : 0.55);
+  const playerHeight = width * (isTabletWidth(width) ? 0.4 : 0.55);
 
   const [phase, setPhase] = useState<'video' | 'check'>('video');
   const [waiversData, setWaiversData] = useState<WaiverRecord>({});
@@ -139,9 +141,7 @@ export function Step4Safety(): React.JSX.Element {
       if (dataFetched.current) {
         return;
       }
-      dispatch(setLoading());
-      try {
-        const headers: ApiHeaders = await getHeader();
+      await blocking(async headers => {
         const answer = await onboardingGetData(
           { lat, lng } as { lat?: number; lng?: number },
           headers,
@@ -160,13 +160,9 @@ export function Step4Safety(): React.JSX.Element {
           dataFetched.current = true;
           setDataLoading(false);
         }
-      } catch (error) {
-        handleApiError(error);
-      } finally {
-        dispatch(resetLoading());
-      }
+      });
     },
-    [dispatch],
+    [blocking],
   );
 
   useEffect(() => {
@@ -215,59 +211,59 @@ export function Step4Safety(): React.JSX.Element {
   };
 
   const confirmTraining = async () => {
-    dispatch(setLoading());
-    try {
-      const headers: ApiHeaders = await getHeader();
-      const answer = await onboardingCompleteSafetyTraining(
-        { video_id: trainingVideoId(safetyVideo) },
-        headers,
-      );
-      if (
-        !isApiError(answer) &&
-        (answer.status === 200 || answer.status === 201)
-      ) {
-        setPhase('check');
-        hold(false);
-        setDialogTick(false);
-      } else {
-        showToast(
-          errorDescription(answer) ?? 'Error completing training',
-          'error',
+    await blocking(
+      async headers => {
+        const answer = await onboardingCompleteSafetyTraining(
+          { video_id: trainingVideoId(safetyVideo) },
+          headers,
         );
-      }
-    } catch (error) {
-      log.error('Completing the safety training failed', error);
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+        if (
+          !isApiError(answer) &&
+          (answer.status === 200 || answer.status === 201)
+        ) {
+          setPhase('check');
+          hold(false);
+          setDialogTick(false);
+        } else {
+          showToast(
+            errorDescription(answer) ?? 'Error completing training',
+            'error',
+          );
+        }
+      },
+      {
+        onThrow: error => {
+          log.error('Completing the safety training failed', error);
+        },
+      },
+    );
   };
 
   const checkConsent = async () => {
-    dispatch(setLoading());
-    try {
-      const headers: ApiHeaders = await getHeader();
-      const answer = await membersConsentCheck(undefined, headers);
-      if (!isApiError(answer) && answer.status === 200) {
-        const required =
-          (answer as { data?: { required?: unknown } | null }).data
-            ?.required === true;
-        navigation.navigate(required ? 'Step5' : 'Step6', {
-          membersList,
-          waiversData,
-        } satisfies AgreementParams);
-      } else {
-        showToast(
-          errorDescription(answer) ?? 'Error checking consent',
-          'error',
-        );
-      }
-    } catch (error) {
-      log.error('The consent check failed', error);
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    await blocking(
+      async headers => {
+        const answer = await membersConsentCheck(undefined, headers);
+        if (!isApiError(answer) && answer.status === 200) {
+          const required =
+            (answer as { data?: { required?: unknown } | null }).data
+              ?.required === true;
+          navigation.navigate(required ? 'Step5' : 'Step6', {
+            membersList,
+            waiversData,
+          } satisfies AgreementParams);
+        } else {
+          showToast(
+            errorDescription(answer) ?? 'Error checking consent',
+            'error',
+          );
+        }
+      },
+      {
+        onThrow: error => {
+          log.error('The consent check failed', error);
+        },
+      },
+    );
   };
 
   if (phase === 'check') {
@@ -305,7 +301,7 @@ export function Step4Safety(): React.JSX.Element {
             onPress={() => toggle('weather')}
           />
         </View>
-        <ActionButton
+        <PrimaryButton
           title={
             allTicked
               ? t('safetyscreen.CONTINUE')
@@ -343,6 +339,7 @@ export function Step4Safety(): React.JSX.Element {
             videoId={extractYouTubeVideoId(safetyVideo.videoUrl)}
             height={playerHeight}
             play={!held}
+            pageOrigin={appWebOrigin}
             onReady={() => setPlayerReady(true)}
             onChangeState={state => {
               if (state === 'ended') {
@@ -376,7 +373,7 @@ export function Step4Safety(): React.JSX.Element {
       </View>
 
       {held ? null : skip.enabled ? (
-        <ActionButton
+        <PrimaryButton
           title={t('safetyscreen.SKIP')}
           variant="outline"
           onPress={openDialog}
@@ -387,7 +384,7 @@ export function Step4Safety(): React.JSX.Element {
           accessibilityRole="button"
           accessibilityState={{ disabled: true }}
         >
-          <ActivityIndicator size="small" color={stepColors.primary} />
+          <ActivityIndicator size="small" color={colors.primary} />
           <AppText style={styles.waitingText}>
             {skip.label === 'loadingData'
               ? 'Loading video data...'
@@ -399,7 +396,7 @@ export function Step4Safety(): React.JSX.Element {
       )}
 
       {watchedButtonShown ? (
-        <ActionButton
+        <PrimaryButton
           title={t('safetyscreen.WATCHED_AND_UNDERSTAND_THE_VIDEO')}
           onPress={() => hold(true)}
           style={styles.watched}
@@ -435,7 +432,7 @@ export function Step4Safety(): React.JSX.Element {
                 I confirm that I have watched and understood the safety video.
               </AppText>
             </Pressable>
-            <ActionButton
+            <PrimaryButton
               title="Confirm"
               disabled={!dialogTick}
               onPress={confirmTraining}
@@ -448,7 +445,7 @@ export function Step4Safety(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: stepColors.page },
+  page: { flex: 1, backgroundColor: colors.pageTint },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
   playerArea: {
     width: '100%',
@@ -470,16 +467,16 @@ const styles = StyleSheet.create({
     minHeight: 50,
     borderRadius: 10,
     borderWidth: 1.5,
-    borderColor: stepColors.primaryDisabled,
+    borderColor: colors.primaryDisabled,
     flexDirection: 'row',
     gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  waitingText: { color: stepColors.muted, fontSize: 15 },
+  waitingText: { color: colors.textMuted, fontSize: 15 },
   watched: { marginTop: 2 },
-  note: { textAlign: 'center', color: stepColors.muted, fontSize: 13 },
-  confirmHeading: { fontSize: 17, fontWeight: '700', color: stepColors.text },
+  note: { textAlign: 'center', color: colors.textMuted, fontSize: 13 },
+  confirmHeading: { fontSize: 17, fontWeight: '700', color: colors.text },
   statements: { gap: 10, marginBottom: 8 },
   backdrop: {
     flex: 1,
@@ -499,11 +496,11 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: stepColors.primary,
+    borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickBoxOn: { backgroundColor: stepColors.primary },
+  tickBoxOn: { backgroundColor: colors.primary },
   tick: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  dialogText: { flex: 1, fontSize: 15, color: stepColors.text, lineHeight: 21 },
+  dialogText: { flex: 1, fontSize: 15, color: colors.text, lineHeight: 21 },
 });

@@ -10,21 +10,22 @@ import { AppText } from '../components/text';
 import { Checkbox, ProgressBar } from '../components/forms';
 import { membersParentalConsent } from '../app/api';
 import type { Member } from '../app/api/types';
-import { getHeader } from '../app/session/tokens';
 import { handleApiError, isApiError, showToast } from '../app/errors';
-import { resetLoading, setLoading, useAppDispatch } from '../app/store';
+import { resetLoading, useAppDispatch } from '../app/store';
 import { HtmlText } from '../platform/htmlText';
 import { minorIds } from './age';
 import { errorDescription } from '../app/api/answers';
-import { ActionButton } from './onboardingUi';
-import { stepColors } from './stepUi';
 import type { AgreementParams } from './Step4Safety';
+import { colors } from '../components/theme';
+import { PrimaryButton } from '../components/ui';
+import { useBlockingCall } from '../app/useBlockingCall';
 
 const FALLBACK_DOCUMENT = '<p>Parental Consent</p>';
 
 export function Step5Agreements(): React.JSX.Element {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const params = useRoute().params as Partial<AgreementParams> | undefined;
   const membersList: Member[] = params?.membersList ?? [];
@@ -36,9 +37,7 @@ export function Step5Agreements(): React.JSX.Element {
     typeof text === 'string' && text.trim() !== '' ? text : FALLBACK_DOCUMENT;
 
   const handleMembersParentalConsent = async () => {
-    dispatch(setLoading());
-    try {
-      const headers = await getHeader();
+    await blocking(async headers => {
       const memberIds = minorIds(membersList, new Date());
       const answer = await membersParentalConsent({ memberIds }, headers);
       if (isApiError(answer)) {
@@ -57,11 +56,7 @@ export function Step5Agreements(): React.JSX.Element {
           'error',
         );
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    });
   };
 
   return (
@@ -96,7 +91,7 @@ export function Step5Agreements(): React.JSX.Element {
       <AppText style={styles.footer}>
         All agreements must be accepted to continue
       </AppText>
-      <ActionButton
+      <PrimaryButton
         title={t('agreements.CONTINUE')}
         disabled={!consent}
         onPress={handleMembersParentalConsent}
@@ -106,24 +101,24 @@ export function Step5Agreements(): React.JSX.Element {
 }
 
 const documentStyles = {
-  h2: { fontSize: 18, color: stepColors.text },
-  p: { fontSize: 14, lineHeight: 20, color: stepColors.text },
+  h2: { fontSize: 18, color: colors.text },
+  p: { fontSize: 14, lineHeight: 20, color: colors.text },
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: stepColors.page },
+  page: { flex: 1, backgroundColor: colors.pageTint },
   content: { padding: 20, paddingBottom: 40, gap: 12 },
-  kicker: { fontSize: 15, fontWeight: '600', color: stepColors.muted },
-  title: { fontSize: 24, fontWeight: '700', color: stepColors.text },
-  line: { fontSize: 15, color: stepColors.muted, lineHeight: 21 },
+  kicker: { fontSize: 15, fontWeight: '600', color: colors.textMuted },
+  title: { fontSize: 24, fontWeight: '700', color: colors.text },
+  line: { fontSize: 15, color: colors.textMuted, lineHeight: 21 },
   documentBox: {
     height: 280,
     borderWidth: 1,
-    borderColor: stepColors.border,
+    borderColor: colors.border,
     borderRadius: 10,
-    backgroundColor: stepColors.card,
+    backgroundColor: colors.surface,
     padding: 12,
   },
-  documentText: { fontSize: 14, color: stepColors.text },
-  footer: { fontSize: 13, color: stepColors.muted, textAlign: 'center' },
+  documentText: { fontSize: 14, color: colors.text },
+  footer: { fontSize: 13, color: colors.textMuted, textAlign: 'center' },
 });

@@ -18,17 +18,17 @@ import { AppText } from '../components/text';
 import { Checkbox, ProgressBar } from '../components/forms';
 import { checkPersonSigned, getUserProfile } from '../app/api';
 import type { Member, UserProfile } from '../app/api/types';
-import { getHeader } from '../app/session/tokens';
 import { handleApiError, isApiError, showToast } from '../app/errors';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { HtmlText } from '../platform/htmlText';
-import { ActionButton, TABLET_MIN_WIDTH } from './onboardingUi';
 import { loadAndCacheProfile } from './profileCache';
-import { stepColors } from './stepUi';
 import { useFormScroll } from './useFormScroll';
 import { DigitalSignatureAccordion } from './signature/DigitalSignatureAccordion';
 import { signaturePanels, toPersonId } from './signature/signatureData';
 import type { AgreementParams } from './Step4Safety';
+import { colors, isTabletWidth } from '../components/theme';
+import { PrimaryButton } from '../components/ui';
+import { useBlockingCall } from '../app/useBlockingCall';
 
 const FALLBACK_DOCUMENT =
   '<section><h2>Liability Waiver &amp; Release</h2><p>Fallback content</p></section>';
@@ -56,12 +56,13 @@ const AGREEMENTS: Array<{ tick: Tick; lead: string; name: string }> = [
 export function Step6WaiverAndSignature(): React.JSX.Element {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const params = useRoute().params as Partial<AgreementParams> | undefined;
   const [membersList] = useState<Member[]>(() => params?.membersList ?? []);
   const waiversData = useMemo(() => params?.waiversData ?? {}, [params]);
   const { width } = useWindowDimensions();
-  const tablet = width >= TABLET_MIN_WIDTH;
+  const tablet = isTabletWidth(width);
 
   const [tab, setTab] = useState<Tab>('liability');
   const [ticks, setTicks] = useState<Record<Tick, boolean>>({
@@ -112,9 +113,7 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
   );
 
   const checkSigned = async () => {
-    dispatch(setLoading());
-    try {
-      const headers = await getHeader();
+    await blocking(async headers => {
       const profileAnswer = await getUserProfile(undefined, headers);
       if (isApiError(profileAnswer)) {
         handleApiError(profileAnswer);
@@ -147,11 +146,7 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
           showToast('You have not signed the waiver', 'error');
         }
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    });
   };
 
   return (
@@ -283,7 +278,7 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
       <AppText style={styles.footer}>
         {t('waiver_signature.ALL_AGREEMENTS_REQUIRED')}
       </AppText>
-      <ActionButton
+      <PrimaryButton
         title={t('waiver_signature.CONTINUE')}
         disabled={!allTicked}
         onPress={checkSigned}
@@ -293,48 +288,48 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
 }
 
 const documentStyles = {
-  h2: { fontSize: 18, color: stepColors.text },
-  h3: { fontSize: 16, color: stepColors.text },
-  p: { fontSize: 14, lineHeight: 20, color: stepColors.text },
-  li: { fontSize: 14, lineHeight: 20, color: stepColors.text },
+  h2: { fontSize: 18, color: colors.text },
+  h3: { fontSize: 16, color: colors.text },
+  p: { fontSize: 14, lineHeight: 20, color: colors.text },
+  li: { fontSize: 14, lineHeight: 20, color: colors.text },
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: stepColors.page },
+  page: { flex: 1, backgroundColor: colors.pageTint },
   content: { padding: 20, gap: 12 },
-  title: { fontSize: 24, fontWeight: '700', color: stepColors.text },
-  line: { fontSize: 15, color: stepColors.muted, lineHeight: 21 },
+  title: { fontSize: 24, fontWeight: '700', color: colors.text },
+  line: { fontSize: 15, color: colors.textMuted, lineHeight: 21 },
   tabs: { flexDirection: 'row', gap: 8 },
   tab: {
     flex: 1,
     borderWidth: 1,
-    borderColor: stepColors.border,
+    borderColor: colors.border,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 8,
     justifyContent: 'center',
   },
   tabActive: {
-    backgroundColor: stepColors.tabActive,
-    borderColor: stepColors.primary,
+    backgroundColor: colors.highlight,
+    borderColor: colors.primary,
   },
-  tabText: { fontSize: 13, textAlign: 'center', color: stepColors.muted },
-  tabTextActive: { color: stepColors.primary, fontWeight: '600' },
+  tabText: { fontSize: 13, textAlign: 'center', color: colors.textMuted },
+  tabTextActive: { color: colors.primary, fontWeight: '600' },
   documentBox: {
     borderWidth: 1,
-    borderColor: stepColors.border,
+    borderColor: colors.border,
     borderRadius: 10,
-    backgroundColor: stepColors.card,
+    backgroundColor: colors.surface,
     padding: 12,
   },
   documentPhone: { height: 330 },
   documentTablet: { height: 500 },
-  documentText: { fontSize: 14, lineHeight: 20, color: stepColors.text },
+  documentText: { fontSize: 14, lineHeight: 20, color: colors.text },
   terms: { gap: 10 },
-  termsTitle: { fontSize: 18, fontWeight: '700', color: stepColors.text },
-  termsDate: { fontSize: 13, color: stepColors.muted },
+  termsTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  termsDate: { fontSize: 13, color: colors.textMuted },
   ticks: { gap: 6 },
-  tickText: { fontSize: 14, color: stepColors.text, lineHeight: 20 },
+  tickText: { fontSize: 14, color: colors.text, lineHeight: 20 },
   tickName: { fontWeight: '700' },
-  footer: { fontSize: 13, color: stepColors.muted, textAlign: 'center' },
+  footer: { fontSize: 13, color: colors.textMuted, textAlign: 'center' },
 });

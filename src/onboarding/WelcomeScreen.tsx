@@ -15,9 +15,9 @@ import { useAuth } from '../app/session/AuthProvider';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { createLogger } from '../app/logging';
 import { CheckMarkIcon } from './CheckMarkIcon';
-import { ActionButton, TABLET_MIN_WIDTH } from './onboardingUi';
 import { loadAndCacheProfile } from './profileCache';
-import { stepColors } from './stepUi';
+import { colors, isTabletWidth } from '../components/theme';
+import { PrimaryButton } from '../components/ui';
 
 const log = createLogger('WelcomeScreen');
 
@@ -32,7 +32,7 @@ export function WelcomeScreen(): React.JSX.Element {
   const { userName, recheckAuth } = useAuth();
   const params = useRoute().params as { isParentConsent?: boolean } | undefined;
   const { width } = useWindowDimensions();
-  const iconSize = width >= TABLET_MIN_WIDTH ? 28 : 20;
+  const iconSize = isTabletWidth(width) ? 28 : 20;
   const [name, setName] = useState('');
 
   useEffect(() => {
@@ -106,7 +106,7 @@ export function WelcomeScreen(): React.JSX.Element {
           </View>
         ))}
       </View>
-      <ActionButton
+      <PrimaryButton
         title={t('onboarding_welcomescreen.CONTINUE')}
         onPress={onContinue}
         style={styles.button}
@@ -116,7 +116,7 @@ export function WelcomeScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: stepColors.page },
+  page: { flex: 1, backgroundColor: colors.pageTint },
   content: {
     flexGrow: 1,
     alignItems: 'center',
@@ -128,11 +128,11 @@ const styles = StyleSheet.create({
   greeting: {
     fontSize: 24,
     fontWeight: '700',
-    color: stepColors.text,
+    color: colors.text,
     textAlign: 'center',
   },
-  name: { color: stepColors.primary },
-  line: { fontSize: 16, color: stepColors.muted, textAlign: 'center' },
+  name: { color: colors.primary },
+  line: { fontSize: 16, color: colors.textMuted, textAlign: 'center' },
   card: {
     alignSelf: 'stretch',
     backgroundColor: '#FFFFFF',
@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   item: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  itemText: { fontSize: 15, color: stepColors.text },
+  itemText: { fontSize: 15, color: colors.text },
   button: { alignSelf: 'stretch' },
 });

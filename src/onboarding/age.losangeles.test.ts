@@ -2,6 +2,6 @@
  * @jest-environment ./test/timeZoneEnvironment.js
  * @time-zone America/Los_Angeles
  */
-import { describeLocalDate } from './age.zones.cases';
+import { describeLocalDate } from '../../test/onboarding/age.zones.cases';
 
 describeLocalDate({ zone: 'America/Los_Angeles', ageOnInstant: 17 });

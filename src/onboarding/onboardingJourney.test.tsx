@@ -25,7 +25,7 @@ import {
 import { Videos } from '../../test/fakes/video';
 import { SignaturePads } from '../../test/fakes/signaturePad';
 import { Toasts } from '../../test/fakes/toast';
-import { picker } from './AddMemberForm.cases';
+import { picker } from '../../test/onboarding/AddMemberForm.cases';
 import { createAppStore } from '../app/store';
 import { AuthProvider } from '../app/session/AuthProvider';
 import AppNavigator from '../app/navigation/AppNavigator';

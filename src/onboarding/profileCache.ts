@@ -3,24 +3,8 @@
 import { getUserProfile } from '../app/api';
 import type { UserProfile } from '../app/api/types';
 import { getHeader } from '../app/session/tokens';
-import { handleApiError, isApiError } from '../app/errors';
-import { createLogger } from '../app/logging';
-import { KeyValueStore } from '../platform/keyValueStore';
-
-const log = createLogger('profileCache');
-
-export const USER_PROFILE_KEY = 'userProfile';
-
-const reportSilently = (failure: unknown) =>
-  handleApiError(
-    failure,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    true,
-  );
+import { isApiError, reportSilently } from '../app/errors';
+import { cacheProfile } from './profileStorage';
 
 /** The profile, freshly loaded and cached; null when it could not be had. */
 export async function loadAndCacheProfile(): Promise<UserProfile | null> {
@@ -35,11 +19,7 @@ export async function loadAndCacheProfile(): Promise<UserProfile | null> {
     if (!profile) {
       return null;
     }
-    try {
-      await KeyValueStore.setItem(USER_PROFILE_KEY, JSON.stringify(profile));
-    } catch (error) {
-      log.warn('Could not cache the profile', error);
-    }
+    await cacheProfile(profile);
     return profile;
   } catch (error) {
     reportSilently(error);

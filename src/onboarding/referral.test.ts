@@ -1,12 +1,12 @@
 import { KeyValueStore } from '../platform/keyValueStore';
 import type { FakeStringStore } from '../../test/fakes/keyValueStore';
+import { decodeReferralData } from './referral';
 import {
   clearReferralData,
-  decodeReferralData,
   getStoredReferralData,
   handleReferralDeepLink,
   storeReferralData,
-} from './referral';
+} from './referralStorage';
 
 const store = KeyValueStore as unknown as FakeStringStore;
 const b64 = (value: unknown) =>

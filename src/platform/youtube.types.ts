@@ -9,5 +9,10 @@ export interface YouTubePlayerProps {
   /** The player's state: "unstarted", "playing", "paused", "ended", … */
   onChangeState?(state: string): void;
   onError?(error: string): void;
+  /**
+   * The address the player page is given ("https://host/"): the embed sends
+   * it as its referrer, without which YouTube refuses to play.
+   */
+  pageOrigin?: string;
   testID?: string;
 }

@@ -7,8 +7,6 @@ import type { YouTubePlayerProps } from './youtube.types';
 
 export type { YouTubePlayerProps } from './youtube.types';
 
-export const playerReferrer = '';
-
 export function YouTubePlayer({
   videoId,
   height,

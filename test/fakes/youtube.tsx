@@ -5,8 +5,6 @@ import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { YouTubePlayerProps } from '../../src/platform/youtube.types';
 
-export const playerReferrer = 'https://www.lakewisp.example/';
-
 export class FakeYouTubePlayer {
   mounted = true;
   isReady = false;

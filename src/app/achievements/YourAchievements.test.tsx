@@ -9,7 +9,7 @@ import '../i18n';
 import YourAchievements from './YourAchievements';
 import { settings } from '../config';
 import { fail, ok, withTestServer } from '../../../test/server';
-import { signIn } from '../api/testing';
+import { signIn } from '../../../test/api';
 import { ShareSheet } from '../../../test/fakes/share';
 import { Toasts } from '../../../test/fakes/toast';
 import { SecureStore } from '../../../test/fakes/secureStore';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../../components/text';
 import { getAchievements } from '../api';
-import { handleApiError, isApiError } from '../errors';
+import { isApiError, reportSilently } from '../errors';
 import { createLogger } from '../logging';
 import { settings } from '../config';
 import { getHeader } from '../session/tokens';
@@ -19,17 +19,6 @@ import {
 } from './achievementsText';
 
 const log = createLogger('YourAchievements');
-
-const reportSilently = (failure: unknown) =>
-  handleApiError(
-    failure,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    true,
-  );
 
 function Total({
   value,

@@ -2,8 +2,8 @@
 import { withTestServer } from '../../../test/server';
 import type { RouteAnswer } from '../../../test/server';
 import { apiRequest, apiUrl, setRequestTimeout } from './client';
-import { captureConsole } from './testing';
-import type { ConsoleCapture } from './testing';
+import { captureConsole } from '../../../test/api';
+import type { ConsoleCapture } from '../../../test/api';
 
 const server = withTestServer();
 

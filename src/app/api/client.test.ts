@@ -17,8 +17,8 @@ import {
   mergeHeaders,
   setRequestTimeout,
 } from './client';
-import { captureConsole, signIn } from './testing';
-import type { ConsoleCapture } from './testing';
+import { captureConsole, signIn } from '../../../test/api';
+import type { ConsoleCapture } from '../../../test/api';
 
 const server = withTestServer();
 

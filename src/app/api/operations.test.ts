@@ -1,7 +1,7 @@
 import { ok, withTestServer } from '../../../test/server';
 import * as api from './index';
-import { captureConsole } from './testing';
-import type { ConsoleCapture } from './testing';
+import { captureConsole } from '../../../test/api';
+import type { ConsoleCapture } from '../../../test/api';
 
 const server = withTestServer();
 

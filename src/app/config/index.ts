@@ -93,3 +93,16 @@ export interface EnvVars {
 export function getEnvVars(): EnvVars {
   return { API_URL: settings.apiBaseUrl, production: settings.production };
 }
+
+// YouTube refuses to play in a page without a referrer (error 153), and a
+// page built from a string has none. The embedded player's page is therefore
+// given the app's own web origin as its address, which the embed then sends.
+const originOf = (url: string): string | null => {
+  const match = /^(https:\/\/[^/?#\s]+)/i.exec(url.trim());
+  return match ? `${match[1]}/` : null;
+};
+
+/** The app's own web origin ("https://host/"), or "" when none is set. */
+export const appWebOrigin: string =
+  originOf(settings.companyWebUrl) ??
+  (settings.appLinkDomain ? `https://${settings.appLinkDomain}/` : '');

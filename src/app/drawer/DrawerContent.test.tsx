@@ -23,7 +23,7 @@ import { AppText } from '../../components/text';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { createAppStore, setNotificationCounts } from '../store';
 import { settings } from '../config';
-import { signIn } from '../api/testing';
+import { signIn } from '../../../test/api';
 import { renderWithProviders } from '../../../test/render';
 import { ok, withTestServer } from '../../../test/server';
 import { KeyValueStore } from '../../../test/fakes/keyValueStore';

@@ -19,7 +19,7 @@ import { useAuth } from '../session/AuthProvider';
 import { getHeader } from '../session/tokens';
 import { SessionKeys } from '../session/sessionKeys';
 import { getUserProfile } from '../api';
-import { handleApiError, isApiError } from '../errors';
+import { isApiError, reportSilently } from '../errors';
 import { createLogger } from '../logging';
 import { settings } from '../config';
 import { useAppSelector } from '../store';
@@ -66,17 +66,6 @@ const ICONS: Record<MenuIconName, (props: IconProps) => React.JSX.Element> = {
   setting: SettingIcon,
   logout: LogoutIcon,
 };
-
-const reportSilently = (failure: unknown) =>
-  handleApiError(
-    failure,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    true,
-  );
 
 export function DrawerContent({
   navigation,

@@ -1,5 +1,5 @@
 import { Toasts } from '../../../test/fakes/toast';
-import { ErrorConstants, handleApiError, showToast } from '.';
+import { ErrorConstants, handleApiError, reportSilently, showToast } from '.';
 
 // The reporter's debug lines are not what these tests look at.
 let log: jest.SpyInstance;
@@ -233,6 +233,16 @@ describe('handleApiError', () => {
     );
     expect(on404).toHaveBeenCalledTimes(1);
     expect(Toasts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['an error answer', answered(500, { description: 'down' })],
+    ['a throw', new Error('quiet')],
+    ['nothing', undefined],
+  ])('reports %s silently: logged, never toasted', (_, failure) => {
+    reportSilently(failure);
+    expect(Toasts.shown).toEqual([]);
+    expect(log).toHaveBeenCalled();
   });
 
   it('reads no second argument when the first is the error', () => {

@@ -221,3 +221,16 @@ export function handleApiError(
     );
   }
 }
+
+/** Reports a failure as handleApiError does, without a toast. */
+export function reportSilently(failure: unknown): void {
+  handleApiError(
+    failure,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    true,
+  );
+}

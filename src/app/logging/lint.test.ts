@@ -13,3 +13,44 @@ describe('the console rule', () => {
     expect(ids.includes('no-console')).toBe(fails);
   });
 });
+
+describe('the secret-in-log rule', () => {
+  const RULE = 'lakewisp/no-secret-in-log';
+  const inFile = (body: string) =>
+    "import { createLogger, infoLogger } from '../app/logging';\n" +
+    "const log = createLogger('Test');\n" +
+    `export function run(v: any) {\n${body}\n}\n`;
+
+  it.each([
+    ['log.info("Signed in", accessToken);', true],
+    ['log.debug(`refresh with ${tokens.refreshToken}`);', true],
+    ['log.warn("sign-up", { password });', true],
+    ['log.error("sign-up", { value: v.confirmPassword });', true],
+    ['infoLogger("client", clientSecret);', true],
+    ['infoLogger("otp", v.otp);', true],
+    ['console.log("lock", LOCK_PASSWORD);', true],
+    ['console.warn("verify", v.code);', true],
+    ['log.info("sent", String(verificationCode));', true],
+    ['log.info("push", v.fcmToken ?? "none");', true],
+    ['log.info("pin", v.passcode);', true],
+    // what may be logged
+    ['log.info("Signed in", v.userId);', false],
+    ['log.info("country", v.countryCode, v.statusCode, v.errorCode);', false],
+    ['log.info("has token", Boolean(v));', false],
+    ['log.error("Could not load", error);', false],
+    // not a logger
+    ['v.send(accessToken);', false],
+    ['other.info(accessToken);', false],
+  ])('%s is refused: %s', async (body, refused) => {
+    const ids = await ruleIds(inFile(body), 'src/onboarding/thing.ts');
+    expect(ids.includes(RULE)).toBe(refused);
+  });
+
+  it('leaves test files out of the src rule set', async () => {
+    const ids = await ruleIds(
+      inFile('log.info("x", accessToken);'),
+      'test/fakes/thing.ts',
+    );
+    expect(ids.includes(RULE)).toBe(false);
+  });
+});

@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useMemo } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createLogger } from '../logging';
 import { useAuth } from '../session/AuthProvider';
-import { handleReferralDeepLink } from '../../onboarding/referral';
+import { handleReferralDeepLink } from '../../onboarding/referralStorage';
 import { AppLinking } from '../../platform/linking';
 import { AppDrawer } from './AppDrawer';
 import { AuthStack } from './AuthStack';

@@ -6,8 +6,8 @@ import { SecureStore } from '../../platform/secureStore';
 import { Toasts } from '../../../test/fakes/toast';
 import { setRequestTimeout } from '../api/client';
 import { settings } from '../config';
-import { captureConsole, signIn } from '../api/testing';
-import type { ConsoleCapture } from '../api/testing';
+import { captureConsole, signIn } from '../../../test/api';
+import type { ConsoleCapture } from '../../../test/api';
 import { decryptToken } from './tokenCipher';
 import tokenRefreshManager, { TokenRefreshManager } from './tokenRefresh';
 

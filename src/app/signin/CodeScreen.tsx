@@ -6,12 +6,9 @@ import { useTranslation } from 'react-i18next';
 import { OTPInput } from '../../components/forms';
 import { AppText } from '../../components/text';
 import { ResendLink, type ResendLinkProps } from './ResendLink';
-import {
-  colors,
-  PrimaryButton,
-  signInStyles as s,
-  useIsTablet,
-} from './SignInParts';
+import { signInStyles as s } from './SignInParts';
+import { useIsTablet } from '../../components/theme';
+import { ErrorText, PrimaryButton } from '../../components/ui';
 
 export const OTP_LENGTH = 6;
 
@@ -55,9 +52,14 @@ export function CodeScreen({
         </AppText>
         <AppText style={s.label}>{t('verifyaccount.CHECK_OTP')}</AppText>
         <OTPInput length={OTP_LENGTH} value={code} onChange={onChangeCode} />
-        {error ? <AppText style={styles.error}>{error}</AppText> : null}
+        {error ? (
+          <ErrorText tone="dark" style={styles.error}>
+            {error}
+          </ErrorText>
+        ) : null}
 
         <PrimaryButton
+          tone="dark"
           title={t('verifyaccount.CONTINUE')}
           tablet={tablet}
           onPress={onContinue}
@@ -71,5 +73,5 @@ export function CodeScreen({
 }
 
 const styles = StyleSheet.create({
-  error: { color: colors.errorLine, marginTop: 8, textAlign: 'center' },
+  error: { marginTop: 8, textAlign: 'center' },
 });

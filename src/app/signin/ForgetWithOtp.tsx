@@ -5,17 +5,17 @@ import { useTranslation } from 'react-i18next';
 import { otpVerifyIsValid } from '../api';
 import { handleApiError } from '../errors';
 import type { AuthStackParamList } from '../navigation';
-import { resetLoading, setLoading, useAppDispatch } from '../store';
 import { isApiError } from '../api/answers';
 import { CodeScreen, OTP_LENGTH } from './CodeScreen';
 import { resendChannel, resetIdentity } from './resetIdentity';
 import { useCodeResend } from './useCodeResend';
+import { useBlockingCall } from '../useBlockingCall';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ForgetWithOtp'>;
 
 export function ForgetWithOtp({ navigation, route }: Props): React.JSX.Element {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
 
   // Taken once, when the screen opens.
   const params = useRef({
@@ -35,30 +35,29 @@ export function ForgetWithOtp({ navigation, route }: Props): React.JSX.Element {
       setErrorText('Please enter all OTP fields');
       return;
     }
-    if (!params.data) {
+    const { data } = params;
+    if (!data) {
       setErrorText('Phone number or email required');
       return;
     }
     setErrorText('');
-    dispatch(setLoading());
-    try {
-      const answer = await otpVerifyIsValid(
-        { ...resetIdentity(params.mode, params.data), otp: code },
-        {},
-      );
-      if (isApiError(answer)) {
-        handleApiError(answer);
-      } else if (answer.status === 201) {
-        navigation.navigate('NewPasswordScreen', {
-          data: params.data,
-          mode: params.mode,
-        });
-      }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    await blocking(
+      async () => {
+        const answer = await otpVerifyIsValid(
+          { ...resetIdentity(params.mode, data), otp: code },
+          {},
+        );
+        if (isApiError(answer)) {
+          handleApiError(answer);
+        } else if (answer.status === 201) {
+          navigation.navigate('NewPasswordScreen', {
+            data,
+            mode: params.mode,
+          });
+        }
+      },
+      { bearer: false },
+    );
   };
 
   return (

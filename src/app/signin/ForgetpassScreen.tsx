@@ -8,23 +8,22 @@ import { AppText, AppTextInput } from '../../components/text';
 import { passwortForgot } from '../api';
 import { handleApiError, showToast } from '../errors';
 import type { AuthStackParamList } from '../navigation';
-import { resetLoading, setLoading, useAppDispatch } from '../store';
 import { isApiError } from '../api/answers';
 import { rulesResolver } from './formResolver';
 import { PhoneField } from './PhoneField';
 import { resetIdentity, type ResetData } from './resetIdentity';
 import {
   CenteredLink,
-  colors,
   ErrorBox,
   FormScreen,
   LinkText,
-  PrimaryButton,
   signInStyles as s,
-  useIsTablet,
 } from './SignInParts';
 import { SocialChoices } from './SocialChoices';
 import { resetRequestErrors, type ResetMode } from './validation';
+import { colors, useIsTablet } from '../../components/theme';
+import { PrimaryButton } from '../../components/ui';
+import { useBlockingCall } from '../useBlockingCall';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ForgetpassScreen'>;
 
@@ -34,7 +33,7 @@ export function ForgetpassScreen({
 }: Props): React.JSX.Element {
   const { t } = useTranslation();
   const tablet = useIsTablet();
-  const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
 
   const routeMode: ResetMode =
     route.params?.mode === 'phone' ? 'phone' : 'email';
@@ -64,24 +63,22 @@ export function ForgetpassScreen({
     touchedFields[field] || isSubmitted ? errors[field]?.message : undefined;
 
   const handlePasswortForgot = async (data: ResetData) => {
-    dispatch(setLoading());
-    try {
-      const answer = await passwortForgot(resetIdentity(mode, data));
-      if (isApiError(answer)) {
-        handleApiError(answer);
-      } else if (answer.data && answer.status === 201) {
-        showToast(answer.data.message, 'success');
-        navigation.navigate('ForgetWithOtp', {
-          data,
-          mode,
-          userId: answer.data.userId as number | string,
-        });
-      }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+    await blocking(
+      async () => {
+        const answer = await passwortForgot(resetIdentity(mode, data));
+        if (isApiError(answer)) {
+          handleApiError(answer);
+        } else if (answer.data && answer.status === 201) {
+          showToast(answer.data.message, 'success');
+          navigation.navigate('ForgetWithOtp', {
+            data,
+            mode,
+            userId: answer.data.userId as number | string,
+          });
+        }
+      },
+      { bearer: false },
+    );
   };
   const submit = handleSubmit(handlePasswortForgot);
 
@@ -115,7 +112,7 @@ export function ForgetpassScreen({
                 onChangeText={field.onChange}
                 onBlur={field.onBlur}
                 placeholder="Enter Email Address"
-                placeholderTextColor={colors.placeholder}
+                placeholderTextColor={colors.darkPlaceholder}
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -139,6 +136,7 @@ export function ForgetpassScreen({
       )}
 
       <PrimaryButton
+        tone="dark"
         title={t('forgetpass.RESET_PASSWORD')}
         height={tablet ? 56 : 48}
         tablet={tablet}

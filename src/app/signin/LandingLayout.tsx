@@ -6,14 +6,14 @@ import { ScrollView, View } from 'react-native';
 import { AppText } from '../../components/text';
 import {
   CenteredLink,
-  PrimaryButton,
   PromptLink,
   signInStyles as s,
   TopLogo,
-  useIsTablet,
 } from './SignInParts';
 import { SocialChoices } from './SocialChoices';
 import type { SocialAuthNavigation } from './useSocialAuth';
+import { useIsTablet } from '../../components/theme';
+import { PrimaryButton } from '../../components/ui';
 
 export interface LandingLayoutProps {
   navigation: SocialAuthNavigation;
@@ -61,8 +61,18 @@ export function LandingLayout({
           {subheading}
         </AppText>
 
-        <PrimaryButton title={emailTitle} tablet={tablet} onPress={onEmail} />
-        <PrimaryButton title={phoneTitle} tablet={tablet} onPress={onPhone} />
+        <PrimaryButton
+          tone="dark"
+          title={emailTitle}
+          tablet={tablet}
+          onPress={onEmail}
+        />
+        <PrimaryButton
+          tone="dark"
+          title={phoneTitle}
+          tablet={tablet}
+          onPress={onPhone}
+        />
 
         <SocialChoices navigation={navigation} action={socialAction} />
 

@@ -6,15 +6,15 @@ import { StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { settings } from '../config';
-import { handleApiError } from '../errors';
 import { createLogger } from '../logging';
 import type { AuthStackParamList } from '../navigation';
 import { useAuth } from '../session/AuthProvider';
 import { openSMS } from '../sms';
-import { resetLoading, setLoading, useAppDispatch } from '../store';
 import { CodeScreen, OTP_LENGTH } from './CodeScreen';
-import { PrimaryButton, useIsTablet } from './SignInParts';
 import { useCodeResend } from './useCodeResend';
+import { useIsTablet } from '../../components/theme';
+import { PrimaryButton } from '../../components/ui';
+import { useBlockingCall } from '../useBlockingCall';
 
 const log = createLogger('LoginWithOtp');
 
@@ -32,7 +32,7 @@ const typeOf = (value: unknown): unknown =>
 export function LoginWithOtp({ navigation, route }: Props): React.JSX.Element {
   const { t } = useTranslation();
   const tablet = useIsTablet();
-  const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
   const { handleVerifyWithUserId, handleVerifyOtpApi } = useAuth();
 
   // Taken once: the screen belongs to the sign-in that opened it.
@@ -62,32 +62,38 @@ export function LoginWithOtp({ navigation, route }: Props): React.JSX.Element {
       return;
     }
     setError(false);
-    dispatch(setLoading());
-    try {
-      if (params.requiresVerification || params.channel === 'email') {
-        log.info('verifying by user id', { userId: params.userId });
-        const result = await handleVerifyWithUserId(params.userId, code, false);
-        if (result && typeOf(result) !== 'error') {
-          navigation.navigate('HomeScreen');
+    await blocking(
+      async () => {
+        if (params.requiresVerification || params.channel === 'email') {
+          log.info('verifying by user id', { userId: params.userId });
+          const result = await handleVerifyWithUserId(
+            params.userId,
+            code,
+            false,
+          );
+          if (result && typeOf(result) !== 'error') {
+            navigation.navigate('HomeScreen');
+          } else {
+            setFailures(n => n + 1);
+          }
         } else {
-          setFailures(n => n + 1);
+          log.info('verifying by phone', { phone: params.phone });
+          const result = await handleVerifyOtpApi(params.phone, code);
+          if (typeOf(result) === 'error') {
+            setFailures(n => n + 1);
+          } else if (result) {
+            navigation.navigate('HomeScreen');
+          }
         }
-      } else {
-        log.info('verifying by phone', { phone: params.phone });
-        const result = await handleVerifyOtpApi(params.phone, code);
-        if (typeOf(result) === 'error') {
+      },
+      {
+        bearer: false,
+        onThrow: () => {
           setFailures(n => n + 1);
-        } else if (result) {
-          navigation.navigate('HomeScreen');
-        }
-      }
-    } catch (failure) {
-      setFailures(n => n + 1);
-      handleApiError(failure);
-      setError(true);
-    } finally {
-      dispatch(resetLoading());
-    }
+          setError(true);
+        },
+      },
+    );
   };
 
   const canTextSupport = failures >= 2;
@@ -103,6 +109,7 @@ export function LoginWithOtp({ navigation, route }: Props): React.JSX.Element {
       resend={resend}
     >
       <PrimaryButton
+        tone="dark"
         title="Contact Customer Support"
         tablet={tablet}
         disabled={!canTextSupport}

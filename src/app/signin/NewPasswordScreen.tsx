@@ -7,17 +7,11 @@ import { AppText } from '../../components/text';
 import { passwordOtpVerify } from '../api';
 import { handleApiError, showToast } from '../errors';
 import type { AuthStackParamList } from '../navigation';
-import { resetLoading, setLoading, useAppDispatch } from '../store';
-import { isApiError } from '../api/answers';
+import { useBlockingCall } from '../useBlockingCall';
+import { dataMessage, isApiError } from '../api/answers';
 import { PasswordInput } from './PasswordInput';
 import { resetIdentity } from './resetIdentity';
-import {
-  colors,
-  FormScreen,
-  PrimaryButton,
-  signInStyles as s,
-  useIsTablet,
-} from './SignInParts';
+import { FormScreen, signInStyles as s } from './SignInParts';
 import {
   isNewPasswordValid,
   newPasswordMessage,
@@ -25,6 +19,8 @@ import {
   onNewPassword,
   type NewPasswordState,
 } from './validation';
+import { useIsTablet } from '../../components/theme';
+import { ErrorText, PrimaryButton } from '../../components/ui';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'NewPasswordScreen'>;
 
@@ -34,7 +30,7 @@ export function NewPasswordScreen({
 }: Props): React.JSX.Element {
   const { t } = useTranslation();
   const tablet = useIsTablet();
-  const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
 
   // Taken once, when the screen opens.
   const params = useRef({
@@ -57,32 +53,26 @@ export function NewPasswordScreen({
       return;
     }
     setSubmitting(true);
-    dispatch(setLoading());
-    try {
-      const answer = await passwordOtpVerify({
-        ...resetIdentity(params.mode, params.data),
-        newPassword: form.password,
-        confirmNewPassword: form.confirm,
-      });
-      if (isApiError(answer)) {
-        handleApiError(answer);
-      } else if (answer.status === 201) {
-        const text = (answer.data as { message?: unknown } | undefined)
-          ?.message;
-        showToast(
-          typeof text === 'string' && text !== ''
-            ? text
-            : 'Password updated successfully',
-          'success',
-        );
-        navigation.navigate('StartScreen');
-      }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      setSubmitting(false);
-      dispatch(resetLoading());
-    }
+    await blocking(
+      async () => {
+        const answer = await passwordOtpVerify({
+          ...resetIdentity(params.mode, params.data),
+          newPassword: form.password,
+          confirmNewPassword: form.confirm,
+        });
+        if (isApiError(answer)) {
+          handleApiError(answer);
+        } else if (answer.status === 201) {
+          showToast(
+            dataMessage(answer) ?? 'Password updated successfully',
+            'success',
+          );
+          navigation.navigate('StartScreen');
+        }
+      },
+      { bearer: false },
+    );
+    setSubmitting(false);
   };
 
   return (
@@ -119,12 +109,13 @@ export function NewPasswordScreen({
       />
 
       {message ? (
-        <AppText style={styles.error} accessibilityRole="alert">
+        <ErrorText tone="dark" style={styles.error} accessibilityRole="alert">
           {message}
-        </AppText>
+        </ErrorText>
       ) : null}
 
       <PrimaryButton
+        tone="dark"
         title="Submit"
         tablet={tablet}
         disabled={!valid || submitting}
@@ -135,5 +126,5 @@ export function NewPasswordScreen({
 }
 
 const styles = StyleSheet.create({
-  error: { color: colors.errorLine, marginTop: 10, fontSize: 14 },
+  error: { marginTop: 10, fontSize: 14 },
 });

@@ -4,7 +4,8 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { AppTextInput } from '../../components/text';
 import { EyeIcon, EyeOffIcon } from './EyeIcons';
-import { colors, signInStyles as s } from './SignInParts';
+import { signInStyles as s } from './SignInParts';
+import { colors } from '../../components/theme';
 
 export interface PasswordInputProps {
   value: string;
@@ -46,7 +47,7 @@ export function PasswordInput({
         onChangeText={onChangeText}
         onBlur={onBlur}
         placeholder={placeholder}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colors.darkPlaceholder}
         secureTextEntry={hidden}
         autoCapitalize="none"
         autoCorrect={false}

@@ -11,7 +11,8 @@ import {
 } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { PhoneTextInput } from '../../components/forms';
-import { colors, ErrorBox } from './SignInParts';
+import { ErrorBox } from './SignInParts';
+import { colors } from '../../components/theme';
 
 interface PhoneValues extends FieldValues {
   phone: string;
@@ -40,7 +41,7 @@ export function PhoneField<V extends PhoneValues>({
     <>
       <PhoneTextInput
         label={t('signup.ENTER_PHONE_NUMBER')}
-        textColor={colors.text}
+        textColor={colors.darkText}
         phone={field.value as string}
         values={values}
         countryCode={values.countryCode}

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../../components/text';
 import { resendCountdownText } from './coolDown';
-import { colors, signInStyles as s, Spinner } from './SignInParts';
+import { signInStyles as s, Spinner } from './SignInParts';
+import { colors } from '../../components/theme';
 
 export interface ResendLinkProps {
   coolingDown: boolean;
@@ -46,6 +47,6 @@ export function ResendLink({
 }
 
 const styles = StyleSheet.create({
-  link: { color: colors.link, fontSize: 15, fontWeight: '600' },
-  waiting: { color: colors.muted, fontSize: 15 },
+  link: { color: colors.darkLink, fontSize: 15, fontWeight: '600' },
+  waiting: { color: colors.darkMuted, fontSize: 15 },
 });

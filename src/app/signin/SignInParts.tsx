@@ -1,5 +1,5 @@
 // What the sign-in screens share: the form screen's frame, the logo, buttons,
-// links, the "or" divider, the red error box and the tablet switch.
+// links, the "or" divider and the red error box.
 import React from 'react';
 import {
   ActivityIndicator,
@@ -10,32 +10,11 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { AppText } from '../../components/text';
-
-export const TABLET_WIDTH = 768;
-
-export const colors = {
-  background: '#0C3C60',
-  primary: '#1E88C8',
-  text: '#FFFFFF',
-  muted: '#C9DCEA',
-  link: '#8FD3FF',
-  error: '#D93025',
-  errorLine: '#FF8A80',
-  field: '#FFFFFF',
-  fieldText: '#1A1A1A',
-  placeholder: '#8A8A8A',
-  googleText: '#5F6368',
-};
-
-/** Follows the window's size changes; tablets from 768 points wide. */
-export function useIsTablet(): boolean {
-  return useWindowDimensions().width >= TABLET_WIDTH;
-}
+import { colors, useIsTablet } from '../../components/theme';
 
 const topLogo = require('../../assets/startscreen/toplogo.png');
 
@@ -86,47 +65,6 @@ export function FormScreen({
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
-  );
-}
-
-interface ButtonProps {
-  title: string;
-  onPress: () => void;
-  disabled?: boolean;
-  tablet?: boolean;
-  height?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-export function PrimaryButton({
-  title,
-  onPress,
-  disabled = false,
-  tablet = false,
-  height,
-  style,
-  testID,
-}: ButtonProps): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={[
-        styles.button,
-        { height: height ?? (tablet ? 56 : 50) },
-        disabled ? styles.dimmed : null,
-        style,
-      ]}
-    >
-      <AppText style={[styles.buttonText, tablet ? styles.bigText : null]}>
-        {title}
-      </AppText>
-    </Pressable>
   );
 }
 
@@ -215,20 +153,20 @@ export function Spinner(): React.JSX.Element {
   return (
     <ActivityIndicator
       size="small"
-      color={colors.link}
+      color={colors.darkLink}
       accessibilityLabel="Sending"
     />
   );
 }
 
 export const signInStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.darkBackground },
   content: { flexGrow: 1, padding: 24, paddingTop: 48 },
   column: { width: '100%', alignSelf: 'center' },
   columnTablet: { maxWidth: 600 },
   columnWide: { maxWidth: 700 },
   heading: {
-    color: colors.text,
+    color: colors.darkText,
     fontSize: 24,
     fontWeight: '700',
     textAlign: 'center',
@@ -236,7 +174,7 @@ export const signInStyles = StyleSheet.create({
   },
   headingTablet: { fontSize: 34 },
   subheading: {
-    color: colors.muted,
+    color: colors.darkMuted,
     fontSize: 16,
     textAlign: 'center',
     marginTop: 8,
@@ -244,7 +182,7 @@ export const signInStyles = StyleSheet.create({
   },
   subheadingTablet: { fontSize: 20 },
   label: {
-    color: colors.text,
+    color: colors.darkText,
     fontSize: 15,
     fontWeight: '600',
     marginTop: 16,
@@ -253,8 +191,8 @@ export const signInStyles = StyleSheet.create({
   input: {
     height: 48,
     borderRadius: 8,
-    backgroundColor: colors.field,
-    color: colors.fieldText,
+    backgroundColor: colors.darkInputFill,
+    color: colors.darkInputText,
     paddingHorizontal: 12,
     fontSize: 16,
   },
@@ -270,34 +208,24 @@ export const signInStyles = StyleSheet.create({
     marginTop: 16,
     flexWrap: 'wrap',
   },
-  text: { color: colors.text, fontSize: 15 },
+  text: { color: colors.darkText, fontSize: 15 },
   centered: { alignItems: 'center', marginTop: 12 },
   gap: { marginTop: 12 },
 });
 
 const styles = StyleSheet.create({
   logo: { alignSelf: 'center' },
-  button: {
-    borderRadius: 25,
-    backgroundColor: colors.primary,
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 16,
-  },
-  dimmed: { opacity: 0.6 },
-  buttonText: { color: colors.text, fontSize: 17, fontWeight: '700' },
-  bigText: { fontSize: 20 },
-  link: { color: colors.link, fontSize: 15, fontWeight: '600' },
+  link: { color: colors.darkLink, fontSize: 15, fontWeight: '600' },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
-  line: { flex: 1, height: 1, backgroundColor: colors.muted },
-  or: { color: colors.muted, marginHorizontal: 12, fontSize: 15 },
+  line: { flex: 1, height: 1, backgroundColor: colors.darkMuted },
+  or: { color: colors.darkMuted, marginHorizontal: 12, fontSize: 15 },
   errorBox: {
     width: '100%',
-    backgroundColor: colors.error,
+    backgroundColor: colors.darkErrorFill,
     borderRadius: 6,
     paddingVertical: 6,
     paddingHorizontal: 10,
     marginTop: 6,
   },
-  errorText: { color: colors.text, fontSize: 14 },
+  errorText: { color: colors.darkText, fontSize: 14 },
 });

@@ -13,24 +13,20 @@ import {
   recordAt,
   type Fields,
 } from '../api/answers';
-import { handleApiError, isApiError, showToast } from '../errors';
+import { isApiError, showToast } from '../errors';
 import { createLogger } from '../logging';
 import type { AuthStackParamList } from '../navigation';
 import { useAuth } from '../session/AuthProvider';
-import { resetLoading, setLoading, useAppDispatch } from '../store';
 import { rulesResolver } from './formResolver';
 import { PasswordInput } from './PasswordInput';
 import { PhoneField } from './PhoneField';
 import {
   CenteredLink,
-  colors,
   ErrorBox,
   FormScreen,
   LinkText,
-  PrimaryButton,
   PromptLink,
   signInStyles as s,
-  useIsTablet,
 } from './SignInParts';
 import { SocialChoices } from './SocialChoices';
 import {
@@ -40,6 +36,9 @@ import {
   type SignInEmailValues,
   type SignInPhoneValues,
 } from './validation';
+import { colors, useIsTablet } from '../../components/theme';
+import { PrimaryButton } from '../../components/ui';
+import { useBlockingCall } from '../useBlockingCall';
 
 const log = createLogger('SignInWithFields');
 
@@ -85,7 +84,7 @@ export function SignInWithFields({
 }: Props): React.JSX.Element {
   const { t } = useTranslation();
   const tablet = useIsTablet();
-  const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
   const { handleLoginEmail, handleLoginPhone } = useAuth();
 
   const routeMode = route.params?.mode ?? 'email';
@@ -96,98 +95,97 @@ export function SignInWithFields({
     values: SignInEmailValues,
     setError: UseFormSetError<SignInEmailValues>,
   ) => {
-    dispatch(setLoading());
-    try {
-      const result = await handleLoginEmail(values.email, values.password);
-      if (!result) {
-        log.info('email sign-in: no result');
-        setError('password', { type: 'server', message: EMAIL_NOT_SIGNED_IN });
-        return;
-      }
-      const demanded = verificationDemanded(result);
-      if (demanded) {
-        log.info('email sign-in: verification demanded');
-        showToast(
-          'Verification required. OTP sent to your email and phone.',
-          'info',
-        );
+    await blocking(
+      async () => {
+        const result = await handleLoginEmail(values.email, values.password);
+        if (!result) {
+          log.info('email sign-in: no result');
+          setError('password', {
+            type: 'server',
+            message: EMAIL_NOT_SIGNED_IN,
+          });
+          return;
+        }
+        const demanded = verificationDemanded(result);
+        if (demanded) {
+          log.info('email sign-in: verification demanded');
+          showToast(
+            'Verification required. OTP sent to your email and phone.',
+            'info',
+          );
+          openCodeScreen(navigation, {
+            channel: 'email',
+            userId: demanded.userId as number | string,
+            requiresVerification: true,
+          });
+          return;
+        }
+        if (isApiError(result)) {
+          log.info('email sign-in: error answer');
+          return;
+        }
+        if (isRequiresVerification(result)) {
+          log.info('email sign-in: requires verification');
+          showToast(VERIFICATION_OTP_SENT, 'error');
+          openCodeScreen(navigation, {
+            channel: 'email',
+            userId: result.userId as number | string,
+            requiresVerification: true,
+          });
+          return;
+        }
+        log.info('email sign-in: accepted');
+        const user = recordAt(dataOf(result), 'user');
         openCodeScreen(navigation, {
           channel: 'email',
-          userId: demanded.userId as number | string,
-          requiresVerification: true,
+          // The sign-in answer's user carries `userId`; some answers give
+          // only the account's `id`.
+          userId: (user?.userId ?? user?.id) as number | string,
+          requiresVerification: false,
         });
-        return;
-      }
-      if (isApiError(result)) {
-        log.info('email sign-in: error answer');
-        return;
-      }
-      if (isRequiresVerification(result)) {
-        log.info('email sign-in: requires verification');
-        showToast(VERIFICATION_OTP_SENT, 'error');
-        openCodeScreen(navigation, {
-          channel: 'email',
-          userId: result.userId as number | string,
-          requiresVerification: true,
-        });
-        return;
-      }
-      log.info('email sign-in: accepted');
-      const user = recordAt(dataOf(result), 'user');
-      openCodeScreen(navigation, {
-        channel: 'email',
-        // The sign-in answer's user carries `userId`; some answers give
-        // only the account's `id`.
-        userId: (user?.userId ?? user?.id) as number | string,
-        requiresVerification: false,
-      });
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+      },
+      { bearer: false },
+    );
   };
 
   const handlePhoneSubmit = async (
     values: SignInPhoneValues,
     setError: UseFormSetError<SignInPhoneValues>,
   ) => {
-    dispatch(setLoading());
-    try {
-      const phone = `${values.countryCode}${values.phone}`;
-      const result = await handleLoginPhone(phone);
-      if (!result) {
-        log.info('phone sign-in: no result');
-        setError('phone', { type: 'server', message: PHONE_INVALID });
-        return;
-      }
-      if (fieldOf(result, 'type') === 'error') {
-        log.info('phone sign-in: error answer');
-        return;
-      }
-      if (isRequiresVerification(result)) {
-        log.info('phone sign-in: requires verification');
-        showToast(VERIFICATION_OTP_SENT, 'error');
+    await blocking(
+      async () => {
+        const phone = `${values.countryCode}${values.phone}`;
+        const result = await handleLoginPhone(phone);
+        if (!result) {
+          log.info('phone sign-in: no result');
+          setError('phone', { type: 'server', message: PHONE_INVALID });
+          return;
+        }
+        if (fieldOf(result, 'type') === 'error') {
+          log.info('phone sign-in: error answer');
+          return;
+        }
+        if (isRequiresVerification(result)) {
+          log.info('phone sign-in: requires verification');
+          showToast(VERIFICATION_OTP_SENT, 'error');
+          openCodeScreen(navigation, {
+            phone,
+            channel: 'sms',
+            userId: result.userId as number | string,
+            requiresVerification: true,
+          });
+          return;
+        }
+        log.info('phone sign-in: code sent');
+        const user = recordAt(dataOf(result), 'user');
         openCodeScreen(navigation, {
           phone,
           channel: 'sms',
-          userId: result.userId as number | string,
-          requiresVerification: true,
+          userId: user?.userId as number | string,
         });
-        return;
-      }
-      log.info('phone sign-in: code sent');
-      const user = recordAt(dataOf(result), 'user');
-      openCodeScreen(navigation, {
-        phone,
-        channel: 'sms',
-        userId: user?.userId as number | string,
-      });
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
+      },
+      { bearer: false },
+    );
   };
 
   return (
@@ -270,7 +268,7 @@ function EmailForm({
             onChangeText={field.onChange}
             onBlur={field.onBlur}
             placeholder="Enter Email Address"
-            placeholderTextColor={colors.placeholder}
+            placeholderTextColor={colors.darkPlaceholder}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -307,6 +305,7 @@ function EmailForm({
         <LinkText title={t('signup.USE_PHONE_NUMBER')} onPress={onToggle} />
       </View>
       <PrimaryButton
+        tone="dark"
         title="Sign In"
         tablet={tablet}
         disabled={email === '' || password === '' || isSubmitting}
@@ -353,6 +352,7 @@ function PhoneForm({
         <LinkText title={t('signup.USE_EMAIL_INSTEAD')} onPress={onToggle} />
       </View>
       <PrimaryButton
+        tone="dark"
         title="Sign In"
         tablet={tablet}
         disabled={

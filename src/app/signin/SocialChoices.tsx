@@ -1,9 +1,10 @@
 // The "or" divider and the Google and Apple buttons under a sign-in or
 // sign-up form; Apple only where the device offers it.
 import React from 'react';
-import { colors, OrDivider } from './SignInParts';
+import { OrDivider } from './SignInParts';
 import { SocialButton } from './SocialButton';
 import { useSocialAuth, type SocialAuthNavigation } from './useSocialAuth';
+import { colors } from '../../components/theme';
 
 export function SocialChoices({
   navigation,
@@ -20,7 +21,7 @@ export function SocialChoices({
       <OrDivider />
       <SocialButton
         title={`${action} with Google`}
-        backgroundColor={colors.field}
+        backgroundColor={colors.darkInputFill}
         color={colors.googleText}
         onPress={() => signInWithGoogle(true)}
       />

@@ -10,7 +10,7 @@ import type { AuthStackParamList } from '../navigation';
 import { useAuth } from '../session/AuthProvider';
 import { readAccessToken } from '../session/tokens';
 import { VideoView } from '../../platform/video';
-import { useIsTablet } from './SignInParts';
+import { useIsTablet } from '../../components/theme';
 
 const log = createLogger('SplashScreen');
 

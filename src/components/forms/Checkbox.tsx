@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../text';
-import { formColors } from './theme';
+import { colors } from '../theme';
 
 export interface CheckboxProps {
   /** Bold heading above the label, shown only when not empty. */
@@ -57,20 +57,20 @@ const styles = StyleSheet.create({
     height: BOX,
     marginTop: 1,
     borderWidth: 2,
-    borderColor: formColors.stepDone,
+    borderColor: colors.progressDone,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: formColors.fieldFill,
+    backgroundColor: colors.inputFill,
   },
   boxChecked: {
-    backgroundColor: formColors.stepDone,
+    backgroundColor: colors.progressDone,
   },
   tick: {
     fontSize: 14,
     lineHeight: 16,
     fontWeight: 'bold',
-    color: formColors.fieldFill,
+    color: colors.inputFill,
   },
   texts: {
     flex: 1,
@@ -79,10 +79,10 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 15,
     fontWeight: 'bold',
-    color: formColors.text,
+    color: colors.inputText,
   },
   label: {
     fontSize: 14,
-    color: formColors.text,
+    color: colors.inputText,
   },
 });

@@ -13,7 +13,7 @@ import {
 import { AppText, AppTextInput } from '../text';
 import { filterRows, findCurrentRow, type DropdownRow } from './dropdownRows';
 import { ChevronDownIcon, CloseIcon, SearchIcon } from './icons';
-import { formColors } from './theme';
+import { colors } from '../theme';
 
 export type { DropdownRow } from './dropdownRows';
 
@@ -110,7 +110,7 @@ export function CustomDropdown<Row extends DropdownRow = DropdownRow>({
                   value={searchText}
                   onChangeText={setSearchText}
                   placeholder={searchPlaceholder}
-                  placeholderTextColor={formColors.placeholder}
+                  placeholderTextColor={colors.placeholder}
                   autoCapitalize="none"
                   autoCorrect={false}
                   accessibilityLabel={searchPlaceholder}
@@ -160,17 +160,17 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: formColors.border,
+    borderColor: colors.inputBorder,
     borderRadius: 8,
-    backgroundColor: formColors.fieldFill,
+    backgroundColor: colors.inputFill,
   },
   fieldText: {
     flex: 1,
     fontSize: 16,
-    color: formColors.text,
+    color: colors.inputText,
   },
   placeholder: {
-    color: formColors.placeholder,
+    color: colors.placeholder,
   },
   overlay: {
     flex: 1,
@@ -179,11 +179,11 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: formColors.backdrop,
+    backgroundColor: colors.backdrop,
   },
   card: {
     borderRadius: 12,
-    backgroundColor: formColors.fieldFill,
+    backgroundColor: colors.inputFill,
     overflow: 'hidden',
   },
   header: {
@@ -193,13 +193,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: 1,
-    borderBottomColor: formColors.border,
+    borderBottomColor: colors.inputBorder,
   },
   title: {
     flex: 1,
     fontSize: 17,
     fontWeight: '600',
-    color: formColors.text,
+    color: colors.inputText,
   },
   searchRow: {
     flexDirection: 'row',
@@ -208,34 +208,34 @@ const styles = StyleSheet.create({
     margin: 12,
     paddingHorizontal: 10,
     borderWidth: 1,
-    borderColor: formColors.border,
+    borderColor: colors.inputBorder,
     borderRadius: 8,
   },
   searchField: {
     flex: 1,
     minHeight: 40,
     fontSize: 15,
-    color: formColors.text,
+    color: colors.inputText,
   },
   row: {
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
   selectedRow: {
-    backgroundColor: formColors.selectedRowFill,
+    backgroundColor: colors.selectedFill,
   },
   rowText: {
     fontSize: 16,
-    color: formColors.text,
+    color: colors.inputText,
   },
   selectedRowText: {
-    color: formColors.selectedRowText,
+    color: colors.selectedText,
     fontWeight: '600',
   },
   empty: {
     padding: 24,
     textAlign: 'center',
     fontSize: 15,
-    color: formColors.placeholder,
+    color: colors.placeholder,
   },
 });

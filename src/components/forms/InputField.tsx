@@ -8,7 +8,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 import { AppText, AppTextInput } from '../text';
-import { formColors } from './theme';
+import { colors } from '../theme';
 
 export interface InputFieldProps {
   label: string;
@@ -59,7 +59,7 @@ export function InputField({
           value={value}
           onChangeText={onChange}
           placeholder={placeholder}
-          placeholderTextColor={formColors.placeholder}
+          placeholderTextColor={colors.placeholder}
           keyboardType={keyboardType}
           secureTextEntry={secure || secureTextEntry}
           onBlur={() => onBlur?.()}
@@ -84,24 +84,24 @@ const styles = StyleSheet.create({
   label: {
     fontSize: 14,
     fontWeight: 'bold',
-    color: formColors.text,
+    color: colors.inputText,
     marginBottom: 6,
   },
   field: {
     minHeight: 48,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: formColors.text,
+    color: colors.inputText,
     borderWidth: 1,
-    borderColor: formColors.border,
+    borderColor: colors.inputBorder,
     borderRadius: 8,
-    backgroundColor: formColors.fieldFill,
+    backgroundColor: colors.inputFill,
   },
   roomForIcon: {
     paddingRight: 44,
   },
   disabled: {
-    color: formColors.placeholder,
+    color: colors.placeholder,
   },
   rightIcon: {
     position: 'absolute',
@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
   error: {
     marginTop: 4,
     fontSize: 12,
-    color: formColors.error,
+    color: colors.inputError,
   },
 });

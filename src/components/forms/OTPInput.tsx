@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { AppTextInput } from '../text';
 import { backspaceOtpBox, editOtpBox, type OtpEdit } from './otpCode';
-import { formColors } from './theme';
+import { colors, isTabletWidth } from '../theme';
 
 export interface OTPInputProps {
   /** Number of boxes and of code characters. */
@@ -23,8 +23,6 @@ export interface OTPInputProps {
 
 type Box = React.ComponentRef<typeof AppTextInput>;
 
-const TABLET_WIDTH = 768;
-
 export function OTPInput({
   length,
   value,
@@ -32,7 +30,7 @@ export function OTPInput({
 }: OTPInputProps): React.JSX.Element {
   const boxes = useRef<Array<Box | null>>([]);
   // Read at each draw; rotating the device redraws the screen around us.
-  const large = Dimensions.get('window').width >= TABLET_WIDTH;
+  const large = isTabletWidth(Dimensions.get('window').width);
   const size = large ? sizes.large : sizes.small;
 
   const apply = (edit: OtpEdit) => {
@@ -101,10 +99,10 @@ const styles = StyleSheet.create({
   },
   box: {
     borderWidth: 1,
-    borderColor: formColors.border,
+    borderColor: colors.inputBorder,
     borderRadius: 8,
-    backgroundColor: formColors.fieldFill,
-    color: formColors.text,
+    backgroundColor: colors.inputFill,
+    color: colors.inputText,
     padding: 0,
   },
 });

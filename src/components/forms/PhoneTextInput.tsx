@@ -19,7 +19,7 @@ import {
   dialCodeOf,
   digitsOnly,
 } from './phoneNumber';
-import { formColors } from './theme';
+import { colors } from '../theme';
 
 /** Maps by field name, such as a form's touched fields and its messages. */
 type FieldMap = object;
@@ -64,7 +64,7 @@ const BUSY_MS = 100;
 
 export function PhoneTextInput<Values extends { countryCode?: string | null }>({
   label,
-  textColor = formColors.text,
+  textColor = colors.inputText,
   phone,
   values,
   setFieldValuePhone,
@@ -146,7 +146,7 @@ export function PhoneTextInput<Values extends { countryCode?: string | null }>({
           keyboardType="phone-pad"
           returnKeyType="done"
           placeholder="Enter Phone Numer"
-          placeholderTextColor={formColors.placeholder}
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel={label}
           testID="phone-number-field"
         />
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     minHeight: 48,
     borderWidth: 1,
-    borderColor: formColors.border,
+    borderColor: colors.inputBorder,
     borderRadius: 8,
   },
   flag: {
@@ -197,32 +197,32 @@ const styles = StyleSheet.create({
   },
   dialCode: {
     fontSize: 16,
-    color: formColors.text,
+    color: colors.inputText,
   },
   caret: {
     fontSize: 10,
-    color: formColors.icon,
+    color: colors.icon,
   },
   numberField: {
     flex: 1,
     minHeight: 48,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: formColors.text,
+    color: colors.inputText,
     borderWidth: 1,
-    borderColor: formColors.border,
+    borderColor: colors.inputBorder,
     borderRadius: 8,
   },
   plainFill: {
-    backgroundColor: formColors.fieldFill,
+    backgroundColor: colors.inputFill,
   },
   loginFill: {
-    backgroundColor: formColors.loginFill,
+    backgroundColor: colors.inputFillMuted,
   },
   error: {
     marginTop: 4,
     fontSize: 12,
-    color: formColors.error,
+    color: colors.inputError,
   },
   busy: {
     ...StyleSheet.absoluteFill,

@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { ProgressBar } from './ProgressBar';
-import { formColors } from './theme';
+import { colors } from '../theme';
 
 const capsuleFills = (total: number) =>
   Array.from({ length: total }, (_, i) =>
     StyleSheet.flatten(
       screen.getByTestId(`progress-capsule-${i + 1}`).props.style,
-    ).backgroundColor === formColors.stepDone
+    ).backgroundColor === colors.progressDone
       ? 'filled'
       : 'empty',
   );

@@ -9,7 +9,7 @@ import {
   progressHeading,
   shownStep,
 } from './progressSteps';
-import { formColors } from './theme';
+import { colors } from '../theme';
 
 export interface ProgressBarProps {
   step: number;
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: formColors.text,
+    color: colors.inputText,
   },
   capsules: {
     flexDirection: 'row',
@@ -68,9 +68,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   done: {
-    backgroundColor: formColors.stepDone,
+    backgroundColor: colors.progressDone,
   },
   todo: {
-    backgroundColor: formColors.stepTodo,
+    backgroundColor: colors.progressTodo,
   },
 });

@@ -1,7 +1,7 @@
 // Small line icons drawn with views, so the controls need no icon font.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { formColors } from './theme';
+import { colors } from '../theme';
 
 export function ChevronDownIcon(): React.JSX.Element {
   return (
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     marginTop: -5,
     borderRightWidth: 2,
     borderBottomWidth: 2,
-    borderColor: formColors.icon,
+    borderColor: colors.icon,
     transform: [{ rotate: '45deg' }],
   },
   bar: {
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     width: 16,
     height: 2,
     borderRadius: 1,
-    backgroundColor: formColors.icon,
+    backgroundColor: colors.icon,
   },
   turnRight: { transform: [{ rotate: '45deg' }] },
   turnLeft: { transform: [{ rotate: '-45deg' }] },
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     marginTop: -3,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: formColors.icon,
+    borderColor: colors.icon,
   },
   handle: {
     position: 'absolute',
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     width: 6,
     height: 2,
     borderRadius: 1,
-    backgroundColor: formColors.icon,
+    backgroundColor: colors.icon,
     transform: [{ rotate: '45deg' }],
   },
 });

@@ -121,6 +121,8 @@ describe('the signature request', () => {
     drawAndSave();
     typeName('Lee Lake');
     await submit();
+    // The answer lands inside the test, not after it.
+    await until(() => Toasts.shown.length > 0, 'the toast');
     expect(server.last('POST', 'onboarding/sign-waiver').body).toEqual({
       signatureBase64: rawBase64(1),
       personId: member.id,
@@ -213,6 +215,7 @@ describe('the signing window', () => {
     fireEvent.press(screen.getByRole('button', { name: 'X' }));
     typeName('Ada Lake');
     await submit();
+    await until(() => Toasts.shown.length > 0, 'the toast');
     expect(
       (
         server.last('POST', 'onboarding/sign-waiver').body as {

@@ -18,22 +18,27 @@ import type {
   WaiverSignatureRequest as SignatureBody,
 } from '../../app/api/types';
 import { getHeader } from '../../app/session/tokens';
-import { handleApiError, isApiError, showToast } from '../../app/errors';
+import {
+  handleApiError,
+  isApiError,
+  reportSilently,
+  showToast,
+} from '../../app/errors';
 import {
   SignaturePad,
   type SignaturePadHandle,
 } from '../../platform/signaturePad';
 import { calculateAge } from '../age';
 import { dataMessage, errorDescription } from '../../app/api/answers';
-import { ActionButton, TABLET_MIN_WIDTH } from '../onboardingUi';
 import { loadAndCacheProfile } from '../profileCache';
-import { stepColors } from '../stepUi';
 import {
   buildSignatureRequest,
   toPersonId,
   toRawBase64,
   type PersonType,
 } from './signatureData';
+import { colors, isTabletWidth } from '../../components/theme';
+import { ErrorText, PrimaryButton } from '../../components/ui';
 
 export const MISSING_ENTRIES =
   'Please provide both your signature and full name.';
@@ -65,7 +70,7 @@ export function DigitalSignatureAccordion({
   onSignatureComplete,
 }: DigitalSignatureAccordionProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
-  const tablet = width >= TABLET_MIN_WIDTH;
+  const tablet = isTabletWidth(width);
   const [open, setOpen] = useState(index < 0 || initiallyExpanded === true);
   const [signing, setSigning] = useState(false);
   const [signatureBase64, setSignatureBase64] = useState<string | null>(null);
@@ -99,15 +104,7 @@ export function DigitalSignatureAccordion({
     }
     const answer = await getUserProfile(undefined, headers);
     if (isApiError(answer)) {
-      handleApiError(
-        answer,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        true,
-      );
+      reportSilently(answer);
       return 'stop';
     }
     return toPersonId((answer as { data?: { id?: unknown } }).data?.id);
@@ -228,9 +225,9 @@ export function DigitalSignatureAccordion({
             returnKeyType="done"
           />
           {errorText !== '' ? (
-            <AppText style={styles.error}>{errorText}</AppText>
+            <ErrorText style={styles.error}>{errorText}</ErrorText>
           ) : null}
-          <ActionButton title="Submit" busy={busy} onPress={submit} />
+          <PrimaryButton title="Submit" busy={busy} onPress={submit} />
         </View>
       ) : null}
 
@@ -271,13 +268,13 @@ export function DigitalSignatureAccordion({
               />
             </View>
             <View style={styles.windowButtons}>
-              <ActionButton
+              <PrimaryButton
                 title="Clear"
                 variant="outline"
                 onPress={() => pad.current?.clear()}
                 style={styles.windowButton}
               />
-              <ActionButton
+              <PrimaryButton
                 title="Save"
                 onPress={() => pad.current?.read()}
                 style={styles.windowButton}
@@ -303,10 +300,10 @@ export default DigitalSignatureAccordion;
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: stepColors.card,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: stepColors.border,
+    borderColor: colors.border,
     marginVertical: 6,
     overflow: 'hidden',
   },
@@ -320,20 +317,20 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: stepColors.badge,
+    backgroundColor: colors.highlight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 17, fontWeight: '700', color: stepColors.primary },
+  badgeText: { fontSize: 17, fontWeight: '700', color: colors.primary },
   headerTexts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '600', color: stepColors.text },
-  details: { fontSize: 13, color: stepColors.muted, marginTop: 2 },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  details: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   arrow: {
     width: 10,
     height: 10,
     borderRightWidth: 2,
     borderBottomWidth: 2,
-    borderColor: stepColors.muted,
+    borderColor: colors.textMuted,
     transform: [{ rotate: '45deg' }],
   },
   arrowOpen: { transform: [{ rotate: '-135deg' }] },
@@ -344,29 +341,29 @@ const styles = StyleSheet.create({
     gap: 10,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: stepColors.primary,
+    borderColor: colors.primary,
     borderRadius: 10,
     padding: 14,
   },
-  signatureBarText: { fontSize: 15, color: stepColors.primary },
+  signatureBarText: { fontSize: 15, color: colors.primary },
   preview: {
     height: 90,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: stepColors.border,
+    borderColor: colors.border,
     backgroundColor: '#FFFFFF',
   },
-  label: { fontSize: 14, fontWeight: '600', color: stepColors.text },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text },
   input: {
     borderWidth: 1,
-    borderColor: stepColors.border,
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
-    color: stepColors.text,
+    color: colors.text,
   },
-  error: { color: stepColors.error, fontSize: 13 },
+  error: { fontSize: 13 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.55)',
@@ -380,11 +377,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 10,
   },
-  windowTitle: { fontSize: 18, fontWeight: '700', color: stepColors.text },
-  close: { fontSize: 18, fontWeight: '700', color: stepColors.muted },
+  windowTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  close: { fontSize: 18, fontWeight: '700', color: colors.textMuted },
   pad: {
     borderWidth: 1,
-    borderColor: stepColors.border,
+    borderColor: colors.border,
     borderRadius: 8,
     overflow: 'hidden',
   },
@@ -396,7 +393,7 @@ const styles = StyleSheet.create({
     width: 16,
     height: 4,
     borderRadius: 1,
-    backgroundColor: stepColors.primary,
+    backgroundColor: colors.primary,
     transform: [{ rotate: '-45deg' }],
   },
   penTip: {
@@ -405,6 +402,6 @@ const styles = StyleSheet.create({
     bottom: 1,
     width: 3,
     height: 3,
-    backgroundColor: stepColors.primary,
+    backgroundColor: colors.primary,
   },
 });

@@ -2,8 +2,8 @@
 // session in the fake stores. Not imported by app code.
 import { format } from 'util';
 import { jest } from '@jest/globals';
-import { KeyValueStore } from '../../platform/keyValueStore';
-import { storeTokenPair } from '../session/tokens';
+import { KeyValueStore } from '../src/platform/keyValueStore';
+import { storeTokenPair } from '../src/app/session/tokens';
 
 export interface ConsoleCapture {
   lines: string[];

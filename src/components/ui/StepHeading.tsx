@@ -1,15 +1,8 @@
-// The heading block of the later onboarding steps.
+// The heading block of a step: a title and the lines under it.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../components/text';
-import { onboardingColors } from './onboardingUi';
-
-export const stepColors = {
-  ...onboardingColors,
-  page: '#F5F8FA',
-  card: '#FFFFFF',
-  tabActive: '#E6F2F8',
-} as const;
+import { AppText } from '../text';
+import { colors } from '../theme';
 
 export function StepHeading({
   title,
@@ -34,6 +27,6 @@ export function StepHeading({
 
 const styles = StyleSheet.create({
   heading: { marginVertical: 12, gap: 6 },
-  title: { fontSize: 24, fontWeight: '700', color: stepColors.text },
-  line: { fontSize: 15, color: stepColors.muted, lineHeight: 21 },
+  title: { fontSize: 24, fontWeight: '700', color: colors.text },
+  line: { fontSize: 15, color: colors.textMuted, lineHeight: 21 },
 });

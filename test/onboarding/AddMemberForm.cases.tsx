@@ -1,10 +1,10 @@
 // Date-picker cases of the member form, run by one test file per time zone.
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithProviders } from '../../test/render';
-import { DatePickerPlatform } from '../platform/datePicker';
-import type { DatePickerPresentation } from '../platform/datePicker';
-import { AddMemberForm } from './AddMemberForm';
+import { renderWithProviders } from '../render';
+import { DatePickerPlatform } from '../../src/platform/datePicker';
+import type { DatePickerPresentation } from '../../src/platform/datePicker';
+import { AddMemberForm } from '../../src/onboarding/AddMemberForm';
 
 type FakePicker = typeof DatePickerPlatform & {
   present(presentation: DatePickerPresentation): void;

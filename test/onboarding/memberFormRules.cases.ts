@@ -7,7 +7,7 @@ import {
   memberFormSchema,
   parseLocalDate,
   type MemberFormValues,
-} from './memberForm';
+} from '../../src/onboarding/memberForm';
 
 function dobMessage(dob: string): string | null {
   const result = memberFormSchema.safeParse({

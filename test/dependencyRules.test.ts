@@ -1,0 +1,92 @@
+/**
+ * @jest-environment node
+ */
+import { violations, type Violation } from './deps';
+
+// One crafted project, cruised once per platform: each breaking file breaks
+// one rule, and the files beside them show what stays allowed.
+const files: Record<string, string> = {
+  // allowed
+  'src/app/config/index.ts': 'export const origin = "";\n',
+  'src/app/format.ts': 'export const money = (n: number) => `$${n}`;\n',
+  'src/components/text/index.tsx':
+    "import { Text } from 'react-native';\nexport const AppText = Text;\n",
+  'src/components/shared.tsx': "import 'react';\nexport const x = 1;\n",
+  'src/platform/store.ts':
+    "import { AppText } from '../components/text';\nexport const store = AppText;\n",
+  'src/app/navigation/Nav.tsx':
+    "import { Home } from '../../home/Home';\nimport { Book } from '../../booking/Book';\nexport const all = [Home, Book];\n",
+  'src/home/Home.tsx':
+    "import 'react-native';\nimport { price } from './prices';\nimport { x } from '../components/shared';\nimport { useHome } from './useHome';\nimport { saved } from './homeStorage';\nexport const Home = [price, x, useHome, saved];\n",
+  'src/home/prices.ts':
+    "import { money } from '../app/format';\nexport const price = money(1);\n",
+  'src/home/useHome.ts':
+    "import 'react';\nimport { store } from '../platform/store';\nexport const useHome = store;\n",
+  'src/home/homeStorage.ts':
+    "import { store } from '../platform/store';\nexport const saved = store;\n",
+  'src/app/cycle.ts': "import { b } from './cycleMate';\nexport const a = b;\n",
+  'src/app/cycleMate.ts': 'export const b = 1;\n',
+  // broken
+  'src/app/drawer/Drawer.tsx':
+    "import { Home } from '../../home/Home';\nexport const d = Home;\n",
+  'src/booking/Book.tsx':
+    "import { price } from '../home/prices';\nexport const Book = price;\n",
+  'src/platform/player.ts':
+    "import { origin } from '../app/config';\nexport const p = origin;\n",
+  'src/platform/sheet.tsx':
+    "import { x } from '../components/shared';\nexport const s = x;\n",
+  'src/account/total.ts': "import 'react';\nexport const total = 1;\n",
+  'src/access/frames.ts':
+    "import { store } from '../platform/store';\nexport const f = store;\n",
+  'src/return/steps.ts': "import 'react-native';\nexport const steps = 1;\n",
+  'src/participants/guestStorage.ts':
+    "import 'react';\nexport const guests = 1;\n",
+  // broken under one platform's resolution only
+  'src/onboarding/scan.ts':
+    "import { camera } from '../platform/camera';\nexport const scan = camera;\n",
+  'src/platform/camera.ios.ts': 'export const camera = 1;\n',
+  'src/platform/camera.android.ts': 'export const camera = 2;\n',
+  'src/app/cycleMate.android.ts':
+    "import { a } from './cycle';\nexport const b = a;\n",
+};
+
+const everywhere = ['ios', 'android', 'web'];
+
+const expected: [rule: string, from: string, platforms: string[]][] = [
+  ['features-only-from-navigation', 'src/app/drawer/Drawer.tsx', everywhere],
+  ['no-feature-to-feature', 'src/booking/Book.tsx', everywhere],
+  ['platform-below-app', 'src/platform/player.ts', everywhere],
+  ['platform-below-app', 'src/platform/sheet.tsx', everywhere],
+  ['feature-rules-pure', 'src/account/total.ts', everywhere],
+  ['feature-rules-pure', 'src/access/frames.ts', everywhere],
+  ['feature-rules-pure', 'src/return/steps.ts', everywhere],
+  ['feature-storage-no-react', 'src/participants/guestStorage.ts', everywhere],
+  ['feature-rules-pure', 'src/onboarding/scan.ts', ['ios', 'android']],
+  ['no-cycles', 'src/app/cycle.ts', ['android']],
+];
+
+const key = ({ platform, rule, from }: Violation) =>
+  `${platform} ${rule} ${from}`;
+
+describe('the dependency rules', () => {
+  let found: string[] = [];
+
+  beforeAll(async () => {
+    found = (await violations(files)).map(key);
+  }, 60000);
+
+  it.each(expected)('%s refuses %s (%j)', (rule, from, platforms) => {
+    for (const platform of everywhere) {
+      expect(found.includes(key({ platform, rule, from }))).toBe(
+        platforms.includes(platform),
+      );
+    }
+  });
+
+  it('lets the allowed imports pass', () => {
+    const expectedKeys = expected.flatMap(([rule, from, platforms]) =>
+      platforms.map(platform => key({ platform, rule, from })),
+    );
+    expect(found.filter(item => !expectedKeys.includes(item))).toEqual([]);
+  });
+});

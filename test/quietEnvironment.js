@@ -1,0 +1,140 @@
+// The React Native test environment, quiet: what the app and the test kit
+// write to the console (src/ and test/) is held per test and printed only
+// when that test fails; lines written outside a test are printed when any
+// test of the file fails. What a library writes (React's warnings among
+// them) passes at once, so a real warning is not lost in the app's log.
+const path = require('path');
+const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+const METHODS = ['log', 'info', 'warn', 'error', 'debug'];
+const root = path.resolve(__dirname, '..');
+const OWN_FRAME =
+  /[\\/]test[\\/]quietEnvironment\.js|[\\/]node_modules[\\/]jest-mock[\\/]/;
+const INSTALLED = Symbol('quietConsole');
+
+// A notice a library prints at import that no code of ours can act on: the
+// drawer's layout still imports InteractionManager, deprecated in 0.86.
+function isLibraryNotice(values, stack) {
+  return (
+    typeof values[0] === 'string' &&
+    values[0].startsWith('InteractionManager has been deprecated') &&
+    /[\\/]node_modules[\\/]react-native-drawer-layout[\\/]/.test(stack)
+  );
+}
+
+function callerFile(stack) {
+  const frames = stack.split('\n').slice(1);
+  const caller = frames.find(frame => !OWN_FRAME.test(frame));
+  const match =
+    caller && /\(?((?:[A-Za-z]:)?[\\/][^():]+):\d+:\d+\)?$/.exec(caller);
+  return match ? match[1] : '';
+}
+
+function isOwn(file) {
+  const relative = path.relative(root, file);
+  return (
+    !relative.startsWith('..') &&
+    !relative.includes('node_modules') &&
+    /^(src|test|index\.js)/.test(relative)
+  );
+}
+
+function testName(test) {
+  const names = [];
+  for (let block = test; block && block.parent; block = block.parent) {
+    names.unshift(block.name);
+  }
+  return names.join(' › ');
+}
+
+function quiet(Base) {
+  return class QuietEnvironment extends Base {
+    constructor(config, context) {
+      super(config, context);
+      this.fileLines = [];
+      this.testLines = null;
+      this.anyFailed = false;
+    }
+
+    install() {
+      const target = this.global.console;
+      if (!target || target[INSTALLED]) {
+        return;
+      }
+      const original = {};
+      for (const method of METHODS) {
+        const write = target[method];
+        if (typeof write !== 'function') {
+          continue;
+        }
+        original[method] = write.bind(target);
+        target[method] = (...values) => {
+          // A few frames name the caller; a full trace per line is slow.
+          const limit = Error.stackTraceLimit;
+          Error.stackTraceLimit = 12;
+          const stack = new Error().stack || '';
+          Error.stackTraceLimit = limit;
+          if (isLibraryNotice(values, stack)) {
+            return;
+          }
+          if (isOwn(callerFile(stack))) {
+            (this.testLines || this.fileLines).push([method, values]);
+          } else {
+            original[method](...values);
+          }
+        };
+      }
+      target[INSTALLED] = true;
+      this.original = original;
+    }
+
+    replay(lines, heading) {
+      if (lines.length === 0 || !this.original) {
+        return;
+      }
+      this.original.log(heading);
+      for (const [method, values] of lines) {
+        this.original[method](...values);
+      }
+    }
+
+    async handleTestEvent(event, state) {
+      if (super.handleTestEvent) {
+        await super.handleTestEvent(event, state);
+      }
+      this.install();
+      switch (event.name) {
+        case 'test_start':
+          this.testLines = [];
+          break;
+        case 'test_done':
+          if (event.test.errors.length > 0) {
+            this.anyFailed = true;
+            this.replay(
+              this.testLines || [],
+              `Console of the failed test "${testName(event.test)}":`,
+            );
+          }
+          this.testLines = null;
+          break;
+        case 'hook_failure':
+          this.anyFailed = true;
+          break;
+        case 'run_finish':
+          if (this.anyFailed || state.unhandledErrors.length > 0) {
+            this.replay(
+              this.fileLines,
+              'Console outside the tests of this file:',
+            );
+          }
+          this.fileLines = [];
+          break;
+        default:
+          break;
+      }
+    }
+  };
+}
+
+module.exports = quiet(ReactNativeEnv);
+module.exports.quiet = quiet;
