@@ -15,6 +15,7 @@ export type {
   BluetoothApi,
   BluetoothCentral,
   ConnectOptions,
+  PadlockSimulation,
 } from './bluetooth.types';
 
 const toDevice = (device: Device): BleDevice => ({

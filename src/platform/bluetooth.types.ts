@@ -64,9 +64,18 @@ export interface BluetoothCentral {
   destroy(): Promise<void>;
 }
 
+/** What the browser preview's simulated padlocks speak; a device ignores it. */
+export interface PadlockSimulation {
+  serviceUuid: string;
+  writeUuid: string;
+  readUuid: string;
+  /** The frame key; null when the configuration has none. */
+  key: Uint8Array | null;
+}
+
 export interface BluetoothApi {
   /** The app-wide central, created on first use and kept. */
-  central(): BluetoothCentral;
+  central(simulation?: PadlockSimulation): BluetoothCentral;
   /** Destroys the central; the next central() makes a new one. */
   destroy(): Promise<void>;
 }

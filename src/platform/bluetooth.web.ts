@@ -1,8 +1,7 @@
 // Browser preview: a simulated radio in the page with the demo fleet's
 // padlocks (PREVIEW_PADLOCKS, from the demo backend's seed), speaking the
-// padlock's frames through the app's own AES with the configured key.
-import { settings } from '../app/config';
-import type { BluetoothApi } from './bluetooth.types';
+// padlock's frames through the app's own AES with the key the driver passes.
+import type { BluetoothApi, PadlockSimulation } from './bluetooth.types';
 import { SimulatedRadio } from './bluetoothSimulator';
 import type { PadlockSetup } from './bluetoothSimulator';
 import { Crypto } from './crypto';
@@ -14,6 +13,7 @@ export type {
   BluetoothApi,
   BluetoothCentral,
   ConnectOptions,
+  PadlockSimulation,
 } from './bluetooth.types';
 
 interface PreviewPadlock {
@@ -32,12 +32,10 @@ function previewPadlocks(): PreviewPadlock[] {
   }
 }
 
-function createRadio(): SimulatedRadio {
+function createRadio(simulation?: PadlockSimulation): SimulatedRadio {
   // Without a valid key the padlocks cannot answer; the unlock itself
   // reports the configuration error before it reaches them.
-  const key = settings.padlock.ok
-    ? settings.padlock.config.key
-    : new Uint8Array(16);
+  const key = simulation?.key ?? new Uint8Array(16);
   const block = (bytes: Uint8Array | null) => bytes ?? new Uint8Array(16);
   const radio = new SimulatedRadio({
     cipher: {
@@ -48,9 +46,9 @@ function createRadio(): SimulatedRadio {
       toBase64: Crypto.toBase64,
       fromBase64: text => Crypto.fromBase64(text) ?? new Uint8Array(0),
     },
-    serviceUuid: settings.serviceUuid,
-    writeUuid: settings.writeUuid,
-    readUuid: settings.readUuid,
+    serviceUuid: simulation?.serviceUuid ?? '',
+    writeUuid: simulation?.writeUuid ?? '',
+    readUuid: simulation?.readUuid ?? '',
   });
   for (const padlock of previewPadlocks()) {
     const setup: PadlockSetup = {
@@ -67,9 +65,9 @@ function createRadio(): SimulatedRadio {
 let current: SimulatedRadio | null = null;
 
 export const Bluetooth: BluetoothApi = {
-  central() {
+  central(simulation) {
     if (!current) {
-      current = createRadio();
+      current = createRadio(simulation);
     }
     return current;
   },

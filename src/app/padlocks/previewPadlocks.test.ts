@@ -1,21 +1,21 @@
 // The browser preview's radio: the demo backend's padlocks, in the page,
 // answering the app's own frames.
-import { withTestServer } from '../../test/server';
-import { seedDemoData } from '../../test/server/seed';
-import { locationsState } from '../../test/server/routes/locations';
-import { issueTokens } from '../../test/server/routes/auth';
-import { settle } from '../../test/access/unlockHarness';
-import { getLockPassword, updateBatteryPercentage } from '../app/api';
+import { withTestServer } from '../../../test/server';
+import { seedDemoData } from '../../../test/server/seed';
+import { locationsState } from '../../../test/server/routes/locations';
+import { issueTokens } from '../../../test/server/routes/auth';
+import { settle } from '../../../test/access/unlockHarness';
+import { getLockPassword, updateBatteryPercentage } from '../api';
 import { startUnlockSession } from './unlockSession';
 
-jest.mock('../platform/bluetooth', () => {
+jest.mock('../../platform/bluetooth', () => {
   const fs = jest.requireActual<typeof import('fs')>('fs');
   const path = jest.requireActual<typeof import('path')>('path');
   process.env.PREVIEW_PADLOCKS = fs.readFileSync(
-    path.join(__dirname, '..', '..', 'test', 'server', 'padlocks.json'),
+    path.join(__dirname, '..', '..', '..', 'test', 'server', 'padlocks.json'),
     'utf8',
   );
-  return jest.requireActual('../platform/bluetooth.web');
+  return jest.requireActual('../../platform/bluetooth.web');
 });
 
 const server = withTestServer();

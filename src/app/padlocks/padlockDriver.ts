@@ -1,15 +1,15 @@
 // The padlock driver: the app-wide central, the session's state record, and
 // each command's exchange on a connected padlock.
-import { settings } from '../app/config';
-import type { PadlockConfig } from '../app/config';
-import { createLogger } from '../app/logging';
-import { Bluetooth } from '../platform/bluetooth';
+import { settings } from '../config';
+import type { PadlockConfig } from '../config';
+import { createLogger } from '../logging';
+import { Bluetooth } from '../../platform/bluetooth';
 import type {
   BleDevice,
   BleSubscription,
   BluetoothCentral,
-} from '../platform/bluetooth';
-import { Crypto } from '../platform/crypto';
+} from '../../platform/bluetooth';
+import { Crypto } from '../../platform/crypto';
 import {
   LockCommands,
   LockReplies,
@@ -54,7 +54,13 @@ export interface ScanResult {
   isAlreadyUnlocked: boolean;
 }
 
-export const getBleManager = (): BluetoothCentral => Bluetooth.central();
+export const getBleManager = (): BluetoothCentral =>
+  Bluetooth.central({
+    serviceUuid: settings.serviceUuid,
+    writeUuid: settings.writeUuid,
+    readUuid: settings.readUuid,
+    key: settings.padlock.ok ? settings.padlock.config.key : null,
+  });
 
 export async function destroyBleManager(): Promise<void> {
   log.info('Destroying global BleManager (e.g., on logout)');

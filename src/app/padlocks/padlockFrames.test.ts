@@ -1,5 +1,5 @@
-import { Crypto } from '../platform/crypto';
-import { nodeCipher } from '../../test/fakes/bluetooth';
+import { Crypto } from '../../platform/crypto';
+import { nodeCipher } from '../../../test/fakes/bluetooth';
 import {
   LockCommands,
   LockReplies,

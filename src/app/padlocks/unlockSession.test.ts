@@ -1,6 +1,6 @@
-import { Radio } from '../../test/fakes/bluetooth';
-import { AppStateSource } from '../../test/fakes/appState';
-import { settle } from '../../test/access/unlockHarness';
+import { Radio } from '../../../test/fakes/bluetooth';
+import { AppStateSource } from '../../../test/fakes/appState';
+import { settle } from '../../../test/access/unlockHarness';
 import {
   changePasswordAfterUnlock,
   getBleErrorCode,
@@ -490,7 +490,7 @@ describe('a bad padlock setting', () => {
         const isolated =
           require('./unlockSession') as typeof import('./unlockSession');
         const radio = (
-          require('../../test/fakes/bluetooth') as typeof import('../../test/fakes/bluetooth')
+          require('../../../test/fakes/bluetooth') as typeof import('../../../test/fakes/bluetooth')
         ).Radio;
         radio.addPadlock({ lockHardwareId: LOCK, password: FIRST });
         for (let i = 0; i < 2; i += 1) {

@@ -1,11 +1,14 @@
 // Before an unlock: may the app use Bluetooth, and is the adapter on? Leads
 // the customer to the settings when either is missing. Never fails.
-import type { AdapterState } from '../platform/bluetooth';
-import { Device } from '../platform/deviceInfo';
-import { Dialogs } from '../platform/dialogs';
-import { AppLinking } from '../platform/linking';
-import { Permissions } from '../platform/permissions';
-import type { AppPermission, PermissionStatus } from '../platform/permissions';
+import type { AdapterState } from '../../platform/bluetooth';
+import { Device } from '../../platform/deviceInfo';
+import { Dialogs } from '../../platform/dialogs';
+import { AppLinking } from '../../platform/linking';
+import { Permissions } from '../../platform/permissions';
+import type {
+  AppPermission,
+  PermissionStatus,
+} from '../../platform/permissions';
 import { getBleManager, log } from './padlockDriver';
 
 export interface BluetoothCheckResult {

@@ -1,9 +1,9 @@
-import { Radio } from '../../test/fakes/bluetooth';
-import { Device } from '../../test/fakes/deviceInfo';
-import { Dialogs } from '../../test/fakes/dialogs';
-import { AppLinking } from '../../test/fakes/linking';
-import { Permissions } from '../../test/fakes/permissions';
-import { settle } from '../../test/access/unlockHarness';
+import { Radio } from '../../../test/fakes/bluetooth';
+import { Device } from '../../../test/fakes/deviceInfo';
+import { Dialogs } from '../../../test/fakes/dialogs';
+import { AppLinking } from '../../../test/fakes/linking';
+import { Permissions } from '../../../test/fakes/permissions';
+import { settle } from '../../../test/access/unlockHarness';
 import {
   androidBluetoothPermissions,
   checkAndRequestBluetoothPermission,

@@ -2,9 +2,9 @@
 // attempts of scan, connect, token (each candidate in turn), unlock and
 // battery. On success the connection stays open for the caller, who ends
 // the session with its cleanup.
-import { AppStateSource } from '../platform/appState';
-import type { BleDevice } from '../platform/bluetooth';
-import { Device } from '../platform/deviceInfo';
+import { AppStateSource } from '../../platform/appState';
+import type { BleDevice } from '../../platform/bluetooth';
+import { Device } from '../../platform/deviceInfo';
 import {
   connect,
   getBleManager,
