@@ -29,3 +29,4 @@ export {
 export type { BluetoothCheckResult } from './bluetoothCheck';
 export type { LockData } from './lockData';
 export { reduceLockId } from './padlockFrames';
+export { firstPadlockPassword } from './padlockDriver';

@@ -77,6 +77,10 @@ export function padlockConfig(): PadlockConfig | Error {
       );
 }
 
+/** The password tried first on every padlock; null with a bad setting. */
+export const firstPadlockPassword = (): string | null =>
+  settings.padlock.ok ? settings.padlock.config.firstPassword : null;
+
 let filler: FillerSource = count => Crypto.randomBytes(count);
 
 /** Tests and the bench fix the filler; null restores the random one. */
