@@ -34,11 +34,13 @@ export type {
 
 const NOTIFICATIONS_FROM_API_LEVEL = 33;
 
-const IOS_PERMISSIONS: Record<AppPermission, Permission> = {
+// iOS has no runtime Bluetooth permission to ask here: the central's own
+// first use asks, and its adapter state tells the answer.
+const IOS_PERMISSIONS: Record<AppPermission, Permission | null> = {
   camera: PERMISSIONS.IOS.CAMERA,
   location: PERMISSIONS.IOS.LOCATION_WHEN_IN_USE,
-  bluetoothScan: PERMISSIONS.IOS.BLUETOOTH,
-  bluetoothConnect: PERMISSIONS.IOS.BLUETOOTH,
+  bluetoothScan: null,
+  bluetoothConnect: null,
 };
 
 const ANDROID_PERMISSIONS: Record<AppPermission, Permission> = {
