@@ -146,8 +146,8 @@ function showDisabledAlert(): void {
         return;
       }
       AppLinking.sendIntent('android.settings.BLUETOOTH_SETTINGS').then(
-        opened => {
-          if (!opened) {
+        result => {
+          if (!result.ok) {
             openAppSettings();
           }
         },
