@@ -21,6 +21,9 @@ import { StatusFilterButton } from './StatusFilterButton';
 import { useHomeReloads } from './useHomeReloads';
 import { useLocationList } from './useLocationList';
 import { usePendingReservation } from './usePendingReservation';
+import { useHomeProfile } from './useHomeProfile';
+import { ProfileBanners } from './ProfileBanners';
+import { HomeProfileOverlays } from './HomeProfileOverlays';
 import type { ResumeNavigation } from './pendingReservation';
 import { colors } from '../components/theme';
 
@@ -77,15 +80,31 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     onPosition: setHeldPosition,
   });
 
+  const profile = useHomeProfile({
+    navigation,
+    loaded: list.loaded,
+    onParkRefresh: fetchAllLocations,
+  });
+  const { handleGetUserProfile } = profile.refresh;
+
   const refreshHomeScreen = useCallback(async () => {
     setRefreshing(true);
     resetLocationThrottle();
     try {
-      await Promise.all([fetchAllLocations(), fetchPendingReservation()]);
+      await Promise.all([
+        fetchAllLocations(),
+        fetchPendingReservation(),
+        handleGetUserProfile(true),
+      ]);
     } finally {
       setRefreshing(false);
     }
-  }, [fetchAllLocations, fetchPendingReservation, resetLocationThrottle]);
+  }, [
+    fetchAllLocations,
+    fetchPendingReservation,
+    resetLocationThrottle,
+    handleGetUserProfile,
+  ]);
 
   const heldPositionRef = useRef(heldPosition);
   heldPositionRef.current = heldPosition;
@@ -122,7 +141,16 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     [navigation, reload],
   );
 
-  const banner = pending ? (
+  const profileBanners = (
+    <ProfileBanners
+      tempAccessLocation={profile.refresh.tempAccessLocation}
+      phoneStatus={profile.refresh.phoneStatus}
+      onTempAccessPress={profile.openTempAccessPark}
+      onPhonePress={profile.openProfile}
+    />
+  );
+
+  const pendingBanner = pending ? (
     <Pressable
       style={styles.banner}
       onPress={openPendingAlert}
@@ -134,6 +162,12 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
       </AppText>
     </Pressable>
   ) : null;
+  const banner = (
+    <>
+      {pendingBanner}
+      {profileBanners}
+    </>
+  );
 
   const searchBar = (
     <SearchBar
@@ -245,6 +279,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
           <AppText style={styles.flipText}>{listMode ? 'Map' : 'List'}</AppText>
         </Pressable>
       </View>
+      <HomeProfileOverlays profile={profile} />
       <LocationWarning
         visible={heldNavigation !== null}
         onCancel={() => setHeldNavigation(null)}

@@ -9,6 +9,7 @@ import type {
   TestServer,
 } from '../core';
 import type { ServerState, ServerUser } from '../state';
+import { tempAccessFieldsOf } from './tempAccess';
 
 /** The one-time code the server accepts for every phone and sign-up. */
 export const SERVER_OTP = '123456';
@@ -136,10 +137,14 @@ export function profileOf(user: ServerUser) {
           : [],
       },
     },
-    unreadNotifications: 0,
-    totalNotifications: 0,
-    hasTempAccess: false,
-    hasActiveRental: false,
+    unreadNotifications:
+      typeof user.unreadNotifications === 'number'
+        ? user.unreadNotifications
+        : 0,
+    totalNotifications:
+      typeof user.totalNotifications === 'number' ? user.totalNotifications : 0,
+    ...tempAccessFieldsOf(user),
+    hasActiveRental: user.hasActiveRental === true,
   };
   // The session reads the onboarding state from `user` when it is there.
   return user.profileShape === 'wrapped'

@@ -9,6 +9,7 @@ import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { participantRoutes } from './participants';
 import { lockRoutes } from './locks';
+import { tempAccessRoutes } from './tempAccess';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
@@ -19,4 +20,5 @@ export const defaultRoutes: RouteDefinition[] = [
   ...pendingReservationRoutes,
   ...participantRoutes,
   ...lockRoutes,
+  ...tempAccessRoutes,
 ];
