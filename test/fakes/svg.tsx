@@ -40,8 +40,13 @@ export function Svg({
 export const Circle = shape('Circle');
 export const Ellipse = shape('Ellipse');
 export const G = shape('G');
+export const SvgImage = shape('Image');
 export const Line = shape('Line');
 export const Path = shape('Path');
 export const Polygon = shape('Polygon');
 export const Polyline = shape('Polyline');
 export const Rect = shape('Rect');
+export const Defs = shape('Defs');
+export const LinearGradient = shape('LinearGradient');
+export const Pattern = shape('Pattern');
+export const Stop = shape('Stop');

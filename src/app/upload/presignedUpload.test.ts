@@ -47,7 +47,7 @@ describe('upload addresses', () => {
     ['http://bucket.example/k.jpg', false, false],
     ['http://127.0.0.1:9/k.jpg', true, true],
     ['file:///etc/passwd', true, false],
-    ['javascript:alert(1)', true, false],
+    ['data:text/html,hello', true, false],
     ['not an address', true, false],
   ])('%s (plain http allowed: %s) → %s', (url, allowsHttp, allowed) => {
     expect(isAllowedUploadAddress(url, allowsHttp)).toBe(allowed);
