@@ -12,11 +12,12 @@ export interface StoredPut {
   bytes: Buffer;
 }
 
-export type StorageAnswer = { status: number } | 'hang';
+export type StorageAnswer = { status: number } | 'hang' | 'hold';
 
 export class StorageServer {
   readonly puts: StoredPut[] = [];
   private answers: StorageAnswer[] = [];
+  private held: http.ServerResponse[] = [];
   private server: http.Server | null = null;
   private sockets = new Set<import('net').Socket>();
   private port = 0;
@@ -36,6 +37,19 @@ export class StorageServer {
     this.answers.push(...answers);
   }
 
+  /** Answers the PUTs held by a 'hold' answer. */
+  release(status = 200): void {
+    this.held.splice(0).forEach(res => {
+      res.statusCode = status;
+      res.end();
+    });
+  }
+
+  /** PUTs waiting for `release`. */
+  get heldCount(): number {
+    return this.held.length;
+  }
+
   async start(): Promise<this> {
     this.server = http.createServer(async (req, res) => {
       const chunks: Buffer[] = [];
@@ -50,6 +64,10 @@ export class StorageServer {
       });
       const next = this.answers.shift() ?? { status: 200 };
       if (next === 'hang') {
+        return;
+      }
+      if (next === 'hold') {
+        this.held.push(res);
         return;
       }
       res.statusCode = next.status;
@@ -69,6 +87,7 @@ export class StorageServer {
   reset(): void {
     this.puts.length = 0;
     this.answers = [];
+    this.held = [];
     this.sockets.forEach(socket => socket.destroy());
   }
 
