@@ -8,7 +8,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type TextInput,
 } from 'react-native';
 import { AppHeader } from '../app/header/AppHeader';
 import { openSMS } from '../app/sms';
@@ -301,7 +300,7 @@ export function DamageAssessment({
   steps: ReturnSteps;
 }): React.JSX.Element {
   const { damage } = steps;
-  const notesInput = useRef<TextInput>(null);
+  const notesInput = useRef<React.ComponentRef<typeof AppTextInput>>(null);
   const damaged = isDamaged(damage.option);
   return (
     <View style={styles.damage}>
