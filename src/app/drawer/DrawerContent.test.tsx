@@ -8,6 +8,7 @@ import {
 } from '@testing-library/react-native';
 import {
   createDrawerNavigator,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -66,13 +67,16 @@ function RouteProbe({ route }: { route: RouteProp<ParamListBase> }) {
 let controls: {
   openDrawer(): void;
   rename(name: string): Promise<void>;
+  drawerStatus: 'open' | 'closed';
 } | null = null;
 function Controls() {
   const navigation = useNavigation();
   const { updateUserName } = useAuth();
+  const drawerStatus = useDrawerStatus();
   controls = {
     openDrawer: () => navigation.dispatch(DrawerActions.openDrawer()),
     rename: updateUserName,
+    drawerStatus,
   };
   return null;
 }
@@ -242,6 +246,29 @@ describe('the drawer menu', () => {
       expect(params.refreshTimestamp).toBeGreaterThanOrEqual(before);
     },
   );
+
+  it('leaves the drawer closed after every entry, from home and from the screen each opens', async () => {
+    await showDrawer();
+    // In turn, so each entry is pressed on the screen the one before opened.
+    for (const label of [
+      'Explore',
+      'Open Rentals',
+      'Open Rentals',
+      'My Profile',
+      'Notification',
+      'Adventure History',
+      'Payment',
+      'Promotions',
+      'Safety & Waivers',
+      'Settings',
+      'Explore',
+    ]) {
+      act(() => controls!.openDrawer());
+      await waitFor(() => expect(controls!.drawerStatus).toBe('open'));
+      pressItem(label);
+      await waitFor(() => expect(controls!.drawerStatus).toBe('closed'));
+    }
+  });
 
   it('gives two presses of Explore in the same millisecond different timestamps', async () => {
     await showDrawer();

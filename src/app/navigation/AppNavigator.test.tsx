@@ -114,10 +114,40 @@ describe('deep links', () => {
     ['a look-alike domain', 'https://app.lakewisp.example.evil.test/start'],
     ['an unlisted path', 'lakewispconsumer://LoginWithOtp'],
     ['a listed path with more behind it', 'lakewispconsumer://start/extra'],
+    ['a route name through the query', 'lakewispconsumer://x?screen=Step1'],
   ])('while signed out %s opens nothing', async (_label, url) => {
     await renderNavigator();
     await deliver(url);
     expect(route()).toBe('SplashScreen');
+  });
+
+  it.each([
+    ['lakewispconsumer://onboarding?screen=Welcome', 'Step1'],
+    ['lakewispconsumer://onboarding?screen=Step4&initial=false', 'Step1'],
+    [
+      'lakewispconsumer://onboarding?params=%7B%22screen%22%3A%22Welcome%22%7D',
+      'Step1',
+    ],
+    [
+      'https://app.lakewisp.example/onboarding?state=%7B%22index%22%3A5%7D',
+      'Step1',
+    ],
+    ['lakewispconsumer://start?screen=SignInWithFields', 'StartScreen'],
+    ['lakewispconsumer://onboarding?%73creen=Welcome', 'Step1'],
+    ['lakewispconsumer://onboarding?a=1&Screen=Welcome#x', 'Step1'],
+  ])('the query of %s carries no navigation: %s', async (url, expected) => {
+    await renderNavigator();
+    await deliver(url);
+    await waitFor(() => expect(route()).toBe(expected));
+  });
+
+  it('while signed in the home path ignores a screen in its query', async () => {
+    const { auth } = await renderNavigator();
+    await signInAsGuest(auth);
+    act(() => navigationRef.navigate('Notifications'));
+
+    await deliver('lakewispconsumer://home?screen=RentalPaymentScreen');
+    await waitFor(() => expect(route()).toBe('HomeScreen'));
   });
 
   it('while signed in opens only the home path', async () => {
