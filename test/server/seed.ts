@@ -1,11 +1,13 @@
 // A small deterministic dataset for the preview and the journeys: one
 // customer who finished onboarding, one who did not (with group members),
 // the onboarding data (waiver and safety video) of the default routes, and
-// three locations with opening hours, crafts and packages.
+// three locations with opening hours, crafts and packages, and the
+// padlocks of the crafts and of two lockers.
 import type { TestServer } from './core';
 import { accountState } from './routes/account';
 import { seedUser } from './routes/auth';
 import { seedLocations } from './routes/locations';
+import { demoPadlocks, seedPadlocks } from './routes/locks';
 import { seedMember } from './routes/onboarding';
 import { onboardingDataOf } from './routes/onboardingSteps';
 import { seedReturnRental } from './routes/returns';
@@ -59,6 +61,7 @@ export function seedDemoData(server: TestServer): void {
   });
   onboardingDataOf(state);
   seedLocations(state);
+  seedPadlocks(state);
   seedDemoReturn(state, robin.id);
 }
 
@@ -77,11 +80,20 @@ function seedDemoReturn(state: TestServer['state'], userId: number): void {
       slotCode: 'S4',
       slot: { code: 'S4', displayName: 'Rack 4' },
     },
-    {
-      equipmentType: 'locker',
-      equipmentLabel: 'L1',
-      lockHardwareId: 'A1B2C3D4E5F6',
-      password: '135790',
-    },
+    demoLocker(),
   ]);
+}
+
+/** The demo fleet's first locker padlock, so the preview can open it. */
+function demoLocker() {
+  const padlock = demoPadlocks().find(p => p.kind === 'locker');
+  return {
+    equipmentType: 'locker',
+    equipmentLabel: padlock?.label ?? 'L1',
+    lockHardwareId: padlock?.lockHardwareId,
+    password: padlock?.password ?? null,
+    ...(padlock?.lockerId !== undefined
+      ? { equipmentId: Number(padlock.lockerId) }
+      : {}),
+  };
 }

@@ -7,6 +7,7 @@ import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
+import { lockRoutes } from './locks';
 import { returnRoutes } from './returns';
 
 export const defaultRoutes: RouteDefinition[] = [
@@ -16,5 +17,6 @@ export const defaultRoutes: RouteDefinition[] = [
   ...onboardingRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
+  ...lockRoutes,
   ...returnRoutes,
 ];
