@@ -23,6 +23,7 @@ import { Network } from './network';
 import { DatePickerPlatform } from './datePicker';
 import { Bluetooth } from './bluetooth';
 import { SystemClipboard } from './clipboard';
+import { Files } from './files';
 import { ImagePicker } from './imagePicker';
 import { StorageUpload } from './storageUpload';
 
@@ -52,6 +53,7 @@ const resets: Array<() => void> = [
   () => DatePickerPlatform.reset(),
   () => Bluetooth.reset(),
   () => SystemClipboard.reset(),
+  () => Files.reset(),
   () => ImagePicker.reset(),
   () => StorageUpload.reset(),
 ];

@@ -7,6 +7,7 @@ import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
+import { participantRoutes } from './participants';
 import { lockRoutes } from './locks';
 import { returnRoutes } from './returns';
 
@@ -17,6 +18,7 @@ export const defaultRoutes: RouteDefinition[] = [
   ...onboardingRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
+  ...participantRoutes,
   ...lockRoutes,
   ...returnRoutes,
 ];
