@@ -8,6 +8,11 @@ import { seedUser } from './routes/auth';
 import { seedLocations } from './routes/locations';
 import { seedMember } from './routes/onboarding';
 import { onboardingDataOf } from './routes/onboardingSteps';
+import {
+  seedCards,
+  seedPaymentHistory,
+  seedRentalBill,
+} from './routes/payments';
 
 export const DEMO_PASSWORD = 'Paddle#2026';
 
@@ -39,6 +44,14 @@ export function seedDemoData(server: TestServer): void {
     totalHours: 7.5,
     totalTrips: 6,
   });
+  // A reservation waiting for payment, two saved cards and three pages of
+  // payment history.
+  seedRentalBill(state, robin.id);
+  seedCards(state, robin.id, [
+    { brand: 'visa', last4: '4242', expiryMonth: 4, expiryYear: 2030 },
+    { brand: 'mastercard', last4: '4444', expiryMonth: 11, expiryYear: 2028 },
+  ]);
+  seedPaymentHistory(state, robin.id, 45);
   const casey = seedUser(state, {
     ...DEMO_CUSTOMERS.unfinished,
     password: DEMO_PASSWORD,

@@ -5,10 +5,12 @@ import { authRoutes } from './auth';
 import { signInRoutes } from './signin';
 import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
+import { paymentRoutes } from './payments';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
   ...signInRoutes,
   ...onboardingStepRoutes,
   ...onboardingRoutes,
+  ...paymentRoutes,
 ];
