@@ -135,7 +135,8 @@ function nativeGuard() {
 
 export default defineConfig({
   root,
-  base: './',
+  // Absolute: a reload of a deeper address (/onboarding/Step3) finds the bundle.
+  base: '/',
   plugins: [nativeGuard(), jsxInJsStep(), workletsStep(), react()],
   define: {
     __DEV__: JSON.stringify(false),

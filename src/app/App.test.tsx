@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { AppStateSource } from '../../test/fakes/appState';
@@ -17,15 +18,16 @@ import {
   store,
   toggleBackgroundTransparency,
 } from './store';
-import { REFRESH_INTERVAL_MS } from './startup/useRootChores';
 import App from './App';
 
 // The store lookup goes to the internet; each test chooses its answer.
 const mockUpdateAnswers: UpdateCheckResult[] = [];
 let mockUpdateChecks = 0;
+let mockOnUpdateCheck: (() => void) | null = null;
 jest.mock('./update/checkForUpdate', () => ({
   checkForUpdate: async () => {
     mockUpdateChecks += 1;
+    mockOnUpdateCheck?.();
     return (
       mockUpdateAnswers.shift() ?? {
         updateRequired: false,
@@ -76,6 +78,7 @@ const flushAsync = () =>
 beforeEach(() => {
   mockUpdateAnswers.length = 0;
   mockUpdateChecks = 0;
+  mockOnUpdateCheck = null;
   store.dispatch(resetLoading());
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -103,6 +106,30 @@ describe('provider tree', () => {
     expect(at('app-shell')).toBeLessThan(at('splash-screen'));
     expect(at('splash-screen')).toBeLessThan(at('loading-overlay'));
     expect(at('loading-overlay')).toBeLessThan(at('toast-success'));
+  });
+
+  it('stacks the toasts above the loading layer, on Android’s elevation too', async () => {
+    render(<App />);
+    act(() => {
+      store.dispatch(setLoading());
+      showToast('Saved', 'success');
+    });
+    const layer = (id: string) =>
+      StyleSheet.flatten(
+        screen.getByTestId(id, { includeHiddenElements: true }).props.style,
+      );
+    const overlay = layer('loading-overlay');
+    const toasts = layer('toast-layer');
+    expect(toasts.zIndex).toBeGreaterThan(overlay.zIndex as number);
+    expect(toasts.elevation).toBeGreaterThan(overlay.elevation as number);
+    // the overlay itself still rises above the navigator's raised views
+    expect(overlay.elevation).toBeGreaterThan(0);
+    expect(screen.getByTestId('toast-layer').props.pointerEvents).toBe(
+      'box-none',
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('splash-screen')).toBeTruthy(),
+    );
   });
 
   it('hands the live payment settings and the 3-D Secure look to the provider', async () => {
@@ -165,10 +192,10 @@ describe('refresh timers and the update check', () => {
     seedBrokenSession();
     render(<App />);
     await flushAsync();
-    await waitFor(() => expect(screen.getByText('Home')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('HomeScreen')).toBeTruthy());
 
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS - 1);
+      await jest.advanceTimersByTimeAsync(71_999_999);
     });
     expect(KeyValueStore.data.get('isLoggedIn')).toBe('true');
 
@@ -178,13 +205,13 @@ describe('refresh timers and the update check', () => {
     expect(KeyValueStore.data.has('isLoggedIn')).toBe(false);
     expect(KeyValueStore.data.has('userName')).toBe(false);
     expect(KeyValueStore.data.has('isDeviceRegistered')).toBe(false);
-    expect(screen.queryByText('Home')).toBeNull();
+    expect(screen.queryByTestId('HomeScreen')).toBeNull();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
 
     // The timer stays stopped for the rest of the run.
     KeyValueStore.data.set('isLoggedIn', 'true');
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS * 2);
+      await jest.advanceTimersByTimeAsync(144_000_000);
     });
     expect(KeyValueStore.data.get('isLoggedIn')).toBe('true');
   });
@@ -198,6 +225,10 @@ describe('refresh timers and the update check', () => {
 
     seedBrokenSession();
     mockUpdateAnswers.push(updateRequired);
+    // what the session looked like when the check began
+    const signedInAtCheck: boolean[] = [];
+    mockOnUpdateCheck = () =>
+      signedInAtCheck.push(KeyValueStore.data.has('isLoggedIn'));
     await act(async () => {
       AppStateSource.moveTo('background');
       AppStateSource.moveTo('active');
@@ -205,6 +236,7 @@ describe('refresh timers and the update check', () => {
     });
     // The refresh ran (and gave up on the tokens) before the update check.
     expect(KeyValueStore.data.has('isLoggedIn')).toBe(false);
+    expect(signedInAtCheck).toEqual([false]);
     expect(mockUpdateChecks).toBe(2);
     expect(screen.getByText('Update Required')).toBeTruthy();
 
@@ -228,10 +260,14 @@ describe('refresh timers and the update check', () => {
     expect(AppStateSource.listenerCount).toBe(0);
     expect(PushMessaging.messageListenerCount).toBe(0);
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS * 2);
+      await jest.advanceTimersByTimeAsync(144_000_000);
     });
     expect(KeyValueStore.data.get('isLoggedIn')).toBe('true');
-    expect(Permissions.prompts).toHaveLength(0);
+    // The home screen asks for the location while it is mounted; nothing
+    // of the start-up prompts comes after the unmount.
+    expect(
+      Permissions.prompts.filter(p => p.permission !== 'location'),
+    ).toHaveLength(0);
   });
 });
 

@@ -2,8 +2,10 @@ import React from 'react';
 import { fireEvent, screen, waitFor, act } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRoute } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { renderWithProviders } from '../../test/render';
-import { fail, withTestServer } from '../../test/server';
+import { fail, ok, withTestServer } from '../../test/server';
+import { gate } from '../../test/onboarding/stepHarness';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import {
   onboardingState,
@@ -304,14 +306,17 @@ describe('group members step exit', () => {
 
   it('says so and stays when the tokens cannot be cleared', async () => {
     const { SecureStore } = jest.requireMock('../platform/secureStore');
-    SecureStore.failures.fail('clear:REFRESH_TOKEN');
+    SecureStore.failures.fail('clear:REFRESH_TOKEN', Infinity);
     open();
     await press('Go Back');
     await act(async () => dialogs.press('Logout & Exit'));
-    expect(toasts.last()).toMatchObject({
-      text: 'Logout failed',
-      kind: 'error',
-    });
+    // the store is asked again before the exit gives up
+    await waitFor(() =>
+      expect(toasts.last()).toMatchObject({
+        text: 'Logout failed',
+        kind: 'error',
+      }),
+    );
     expect(screen.queryByText('Splash screen')).toBeNull();
   });
 
@@ -321,4 +326,27 @@ describe('group members step exit', () => {
     await settle(() => dialogs.press('Stay'));
     expect(screen.getByText('No, Just me')).toBeTruthy();
   });
+});
+
+describe('the overlay of the members load', () => {
+  it.each([
+    ['android' as const, true],
+    ['ios' as const, false],
+  ])(
+    'on %s the overlay shows while the members load: %s',
+    async (os, shown) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const answer = gate<ReturnType<typeof ok>>();
+      server.on('GET', 'members', () => answer.promise);
+      const view = open();
+      await waitFor(() =>
+        expect(server.received('GET', 'members')).toHaveLength(1),
+      );
+      expect(view.store.getState().loading.isLoading).toBe(shown);
+      await act(async () => answer.release(ok([])));
+      await waitFor(() =>
+        expect(view.store.getState().loading.isLoading).toBe(false),
+      );
+    },
+  );
 });

@@ -9,8 +9,25 @@ export type {
   PositionRequest,
   PositionOutcome,
   GeolocationApi,
+  WatchRequest,
 } from './geolocation.types';
 export { GeoErrorCode } from './geolocation.types';
+
+/**
+ * The permission is asked by the app's own check, once; left to itself the
+ * library asks again on every fix after a refusal. No background updates.
+ */
+const GEOLOCATION_CONFIGURATION = {
+  skipPermissionRequests: true,
+  authorizationLevel: 'whenInUse',
+  enableBackgroundLocationUpdates: false,
+} as const;
+
+try {
+  Geolocation.setRNConfiguration(GEOLOCATION_CONFIGURATION);
+} catch {
+  // Without the native module every fix fails and reports itself.
+}
 
 const asGeoError = (error: unknown): GeoError => {
   if (error && typeof error === 'object' && 'code' in error) {
@@ -39,5 +56,19 @@ export const GeoLocation: GeolocationApi = {
         resolve({ ok: false, error: asGeoError(error) });
       }
     });
+  },
+  watchPosition(request, onFix, onError) {
+    let id: number;
+    try {
+      id = Geolocation.watchPosition(
+        onFix,
+        error => onError(asGeoError(error)),
+        request,
+      );
+    } catch (error) {
+      onError(asGeoError(error));
+      return () => {};
+    }
+    return () => Geolocation.clearWatch(id);
   },
 };

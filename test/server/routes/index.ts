@@ -5,6 +5,8 @@ import { authRoutes } from './auth';
 import { signInRoutes } from './signin';
 import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
+import { locationRoutes } from './locations';
+import { pendingReservationRoutes } from './pendingReservations';
 import { paymentRoutes } from './payments';
 
 export const defaultRoutes: RouteDefinition[] = [
@@ -12,5 +14,7 @@ export const defaultRoutes: RouteDefinition[] = [
   ...signInRoutes,
   ...onboardingStepRoutes,
   ...onboardingRoutes,
+  ...locationRoutes,
+  ...pendingReservationRoutes,
   ...paymentRoutes,
 ];
