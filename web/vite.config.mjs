@@ -135,7 +135,8 @@ function nativeGuard() {
 
 export default defineConfig({
   root,
-  base: './',
+  // Absolute, so a reload at a deep link (/home/HomeScreen) finds the bundle.
+  base: '/',
   plugins: [nativeGuard(), jsxInJsStep(), workletsStep(), react()],
   define: {
     __DEV__: JSON.stringify(false),

@@ -165,7 +165,7 @@ describe('refresh timers and the update check', () => {
     seedBrokenSession();
     render(<App />);
     await flushAsync();
-    await waitFor(() => expect(screen.getByText('Home')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('HomeScreen')).toBeTruthy());
 
     await act(async () => {
       await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS - 1);
@@ -178,7 +178,7 @@ describe('refresh timers and the update check', () => {
     expect(KeyValueStore.data.has('isLoggedIn')).toBe(false);
     expect(KeyValueStore.data.has('userName')).toBe(false);
     expect(KeyValueStore.data.has('isDeviceRegistered')).toBe(false);
-    expect(screen.queryByText('Home')).toBeNull();
+    expect(screen.queryByTestId('HomeScreen')).toBeNull();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
 
     // The timer stays stopped for the rest of the run.
@@ -231,7 +231,11 @@ describe('refresh timers and the update check', () => {
       await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS * 2);
     });
     expect(KeyValueStore.data.get('isLoggedIn')).toBe('true');
-    expect(Permissions.prompts).toHaveLength(0);
+    // The home screen asks for the location while it is mounted; nothing
+    // of the start-up prompts comes after the unmount.
+    expect(
+      Permissions.prompts.filter(p => p.permission !== 'location'),
+    ).toHaveLength(0);
   });
 });
 

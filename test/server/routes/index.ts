@@ -5,10 +5,14 @@ import { authRoutes } from './auth';
 import { signInRoutes } from './signin';
 import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
+import { locationRoutes } from './locations';
+import { pendingReservationRoutes } from './pendingReservations';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
   ...signInRoutes,
   ...onboardingStepRoutes,
   ...onboardingRoutes,
+  ...locationRoutes,
+  ...pendingReservationRoutes,
 ];
