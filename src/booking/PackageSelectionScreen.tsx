@@ -25,7 +25,7 @@ export function PackageSelectionScreen({ route }: Props): React.JSX.Element {
       lines={[
         fromExtend ? 'Extend your rental.' : 'Choose a package for each craft.',
         bookingData.rentalId ? `Rental ${bookingData.rentalId}` : null,
-        park ? `Park: ${park.name}` : null,
+        park ? `Park ${park}` : null,
         fromScan ? 'Started from a scanned craft.' : null,
         initialExtendMode ? 'Extension mode.' : null,
       ]}

@@ -18,7 +18,7 @@ export function MemberSelectionScreen({ route }: Props): React.JSX.Element {
       title="Participants"
       lines={[
         'Choose who joins this rental.',
-        park ? `Park: ${park.name}` : null,
+        park ? `Park ${park}` : null,
         rentalId ?? bookingData?.rentalId
           ? `Rental ${rentalId ?? bookingData?.rentalId}`
           : null,

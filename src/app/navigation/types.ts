@@ -1,28 +1,14 @@
 // Route names and params of the app's navigators. Screens import these
 // types; the navigators themselves live in their own files.
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type {
-  ActiveRentalDetails,
-  LocationListItem,
-  Member,
-  WaiverAddendum,
-} from '../api/types';
+import type { ActiveRentalDetails, Member, WaiverAddendum } from '../api/types';
 import type { OnboardingStackParamList } from '../../onboarding/routes';
+import type { BookingData, ParkParam, RentalId } from './bookingData';
 
 export type { OnboardingStackParamList };
+export type * from './bookingData';
 
 type OpenRecord = Record<string, unknown>;
-
-/** A booking as it travels through park, members, packages and payment. */
-export interface BookingData {
-  rentalId?: number | string;
-  [field: string]: unknown;
-}
-
-/** A park as handed on: the whole location record, or its id and name. */
-export type ParkParam =
-  | LocationListItem
-  | { id: number | string; name: string };
 
 export type SignInMode = 'email' | 'phone';
 export type CodeChannel = 'email' | 'sms';
@@ -91,9 +77,10 @@ export type HomeStackParamList = {
     | {
         bookingData?: BookingData;
         fromScan?: boolean;
-        park?: ParkParam;
+        /** The location's id. */
+        park?: number | string;
         fromExtend?: boolean;
-        initialExtendMode?: boolean;
+        initialExtendMode?: 'extend' | 'equipment';
       }
     | undefined;
   RentalPaymentScreen:
@@ -102,13 +89,14 @@ export type HomeStackParamList = {
   MemberSelectionScreen:
     | {
         bookingData?: BookingData;
-        park?: ParkParam;
-        rentalId?: number | string;
+        /** The location's id. */
+        park?: number | string;
+        rentalId?: RentalId;
         fromScan?: boolean;
       }
     | undefined;
   PaymentCompletedScreen:
-    | { rentalId?: number | string; isTempAccess?: boolean }
+    | { rentalId?: RentalId; isTempAccess?: boolean }
     | undefined;
   CombinedAgreements:
     | {

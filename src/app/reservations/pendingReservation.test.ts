@@ -1,4 +1,4 @@
-import type { PendingReservation } from '../app/api/types';
+import type { PendingReservation } from '../api/types';
 import { readPendingReservation, resumeNavigation } from './pendingReservation';
 
 const reservation = (
@@ -56,7 +56,7 @@ describe('resuming a pending reservation', () => {
         park: { id: 9 },
         totalItems: 2,
       },
-      park: { id: 9, name: '' },
+      park: 9,
       rentalId: 77,
       fromScan: false,
     });
@@ -72,7 +72,7 @@ describe('resuming a pending reservation', () => {
         park: { id: 9 },
         totalItems: 2,
       }),
-      park: { id: 9, name: '' },
+      park: 9,
       fromScan: false,
     });
   });
