@@ -71,6 +71,27 @@ function GroupTiles({
   );
 }
 
+function PriceRow({
+  label,
+  amount,
+  strong = false,
+}: {
+  label: string;
+  amount: string;
+  strong?: boolean;
+}) {
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${label.trim()} ${amount}`}
+      style={styles.priceRow}
+    >
+      <AppText style={strong ? styles.total : null}>{label}</AppText>
+      <AppText style={strong ? styles.total : null}>{amount}</AppText>
+    </View>
+  );
+}
+
 export function PackageSelectionScreen({
   route,
   navigation,
@@ -203,26 +224,14 @@ export function PackageSelectionScreen({
               onDelete={cart.toggleDelete}
             />
           ) : null}
-          <View style={styles.priceRow}>
-            <AppText>Subtotal</AppText>
-            <AppText>{money(price.subtotal)}</AppText>
-          </View>
+          <PriceRow label="Subtotal" amount={money(price.subtotal)} />
           {price.fee > 0 ? (
-            <View style={styles.priceRow}>
-              <AppText>{feeLabel(policy)}</AppText>
-              <AppText>{money(price.fee)}</AppText>
-            </View>
+            <PriceRow label={feeLabel(policy)} amount={money(price.fee)} />
           ) : null}
           {price.tax > 0 ? (
-            <View style={styles.priceRow}>
-              <AppText>{taxLabel(policy)}</AppText>
-              <AppText>{money(price.tax)}</AppText>
-            </View>
+            <PriceRow label={taxLabel(policy)} amount={money(price.tax)} />
           ) : null}
-          <View style={styles.priceRow}>
-            <AppText style={styles.total}>Total</AppText>
-            <AppText style={styles.total}>{money(price.total)}</AppText>
-          </View>
+          <PriceRow label="Total" amount={money(price.total)} strong />
         </View>
         {fromExtend ? null : (
           <AppText style={styles.muted}>
