@@ -161,11 +161,14 @@ const signedInOnly =
     return user ? handler(req, server, user) : unauthorized();
   };
 
-/** Crafts held by a rental that is not over. */
-function heldCraftIds(state: ServerState, except?: number): Set<number> {
+/** Crafts held by a rental that is not over, but those of `except`. */
+function heldCraftIds(
+  state: ServerState,
+  except: (rental: ServerRental) => boolean = () => false,
+): Set<number> {
   const held = new Set<number>();
   rentalsState(state).rentals.forEach(r => {
-    if (r.id !== except && statusOf(state, r) !== 'cancelled') {
+    if (!except(r) && statusOf(state, r) !== 'cancelled') {
       [...r.equipmentIds, ...r.cart].forEach(id => held.add(id));
     }
   });
@@ -197,7 +200,11 @@ function createRental(
     });
   }
   const granted = tempAccessGrants(state).get(user.id) ?? [];
-  const held = heldCraftIds(state);
+  // The customer's own reservation at an earlier step gives way.
+  const held = heldCraftIds(
+    state,
+    r => r.userId === user.id && statusOf(state, r) === 'reserved',
+  );
   for (const id of ids) {
     const craft = craftById(state, id);
     if (!craft || craft.locationId !== locationId) {
@@ -281,7 +288,7 @@ function availableCrafts(
     return rental;
   }
   const locationId = Number(body.locationId);
-  const held = heldCraftIds(server.state, rental.id);
+  const held = heldCraftIds(server.state, r => r.id === rental.id);
   const rows = craftsOf(server.state)
     .filter(
       c =>
