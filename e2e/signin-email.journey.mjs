@@ -6,6 +6,7 @@ import {
   withApp,
   openDrawer,
   openEmailSignIn,
+  previewUrl,
   receivedFor,
   shot,
 } from './browser.mjs';
@@ -50,5 +51,19 @@ test('the right password opens the drawer with the customer greeted', async () =
   const registrations = await receivedFor('POST', 'firebase/token/register');
   assert.equal(registrations.at(-1).body.token, 'web-preview-push-token');
   assert.match(registrations.at(-1).headers.authorization, /^Bearer /);
+  assert.deepEqual(errors, []);
+});
+
+test('a reload, also of a deeper address, keeps the customer signed in', async () => {
+  const { page, errors } = app;
+  assert.doesNotMatch(page.url(), /[?#]/);
+  await page.reload();
+  await page.getByText('Home', { exact: true }).waitFor();
+  await shot(page, 'sign-in-email', '3-after-reload');
+  await page.goto(new URL('home/HomeScreen', previewUrl).href);
+  await page.getByText('Home', { exact: true }).waitFor();
+  await page.goto(new URL('onboarding/Step3', previewUrl).href);
+  await page.getByText('Home', { exact: true }).waitFor();
+  assert.doesNotMatch(page.url(), /[?#]|object/);
   assert.deepEqual(errors, []);
 });

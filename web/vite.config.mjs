@@ -135,7 +135,7 @@ function nativeGuard() {
 
 export default defineConfig({
   root,
-  // Absolute, so a reload at a deep link (/home/HomeScreen) finds the bundle.
+  // Absolute: a reload of a deeper address (/onboarding/Step3) finds the bundle.
   base: '/',
   plugins: [nativeGuard(), jsxInJsStep(), workletsStep(), react()],
   define: {

@@ -17,15 +17,16 @@ import {
   store,
   toggleBackgroundTransparency,
 } from './store';
-import { REFRESH_INTERVAL_MS } from './startup/useRootChores';
 import App from './App';
 
 // The store lookup goes to the internet; each test chooses its answer.
 const mockUpdateAnswers: UpdateCheckResult[] = [];
 let mockUpdateChecks = 0;
+let mockOnUpdateCheck: (() => void) | null = null;
 jest.mock('./update/checkForUpdate', () => ({
   checkForUpdate: async () => {
     mockUpdateChecks += 1;
+    mockOnUpdateCheck?.();
     return (
       mockUpdateAnswers.shift() ?? {
         updateRequired: false,
@@ -76,6 +77,7 @@ const flushAsync = () =>
 beforeEach(() => {
   mockUpdateAnswers.length = 0;
   mockUpdateChecks = 0;
+  mockOnUpdateCheck = null;
   store.dispatch(resetLoading());
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -168,7 +170,7 @@ describe('refresh timers and the update check', () => {
     await waitFor(() => expect(screen.getByTestId('HomeScreen')).toBeTruthy());
 
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS - 1);
+      await jest.advanceTimersByTimeAsync(71_999_999);
     });
     expect(KeyValueStore.data.get('isLoggedIn')).toBe('true');
 
@@ -184,7 +186,7 @@ describe('refresh timers and the update check', () => {
     // The timer stays stopped for the rest of the run.
     KeyValueStore.data.set('isLoggedIn', 'true');
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS * 2);
+      await jest.advanceTimersByTimeAsync(144_000_000);
     });
     expect(KeyValueStore.data.get('isLoggedIn')).toBe('true');
   });
@@ -198,6 +200,10 @@ describe('refresh timers and the update check', () => {
 
     seedBrokenSession();
     mockUpdateAnswers.push(updateRequired);
+    // what the session looked like when the check began
+    const signedInAtCheck: boolean[] = [];
+    mockOnUpdateCheck = () =>
+      signedInAtCheck.push(KeyValueStore.data.has('isLoggedIn'));
     await act(async () => {
       AppStateSource.moveTo('background');
       AppStateSource.moveTo('active');
@@ -205,6 +211,7 @@ describe('refresh timers and the update check', () => {
     });
     // The refresh ran (and gave up on the tokens) before the update check.
     expect(KeyValueStore.data.has('isLoggedIn')).toBe(false);
+    expect(signedInAtCheck).toEqual([false]);
     expect(mockUpdateChecks).toBe(2);
     expect(screen.getByText('Update Required')).toBeTruthy();
 
@@ -228,7 +235,7 @@ describe('refresh timers and the update check', () => {
     expect(AppStateSource.listenerCount).toBe(0);
     expect(PushMessaging.messageListenerCount).toBe(0);
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS * 2);
+      await jest.advanceTimersByTimeAsync(144_000_000);
     });
     expect(KeyValueStore.data.get('isLoggedIn')).toBe('true');
     // The home screen asks for the location while it is mounted; nothing

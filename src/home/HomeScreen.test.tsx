@@ -166,6 +166,19 @@ describe('the home screen', () => {
     expect(screen.getByText('Willow Cove')).toBeTruthy();
   });
 
+  it('hands the held position to the scanner', async () => {
+    await signIn();
+    renderHome();
+    await waitFor(() => expect(GeoLocation.watches.size).toBe(1));
+    fireEvent.press(screen.getByText('Scan'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('ScanWatercraft'),
+    );
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ fromHome: true });
+    expect(KeyValueStore.data.get('userLat')).toBe('44.9778');
+    expect(KeyValueStore.data.get('userLng')).toBe('-93.265');
+  });
+
   it('warns before a park the customer is not at', async () => {
     await signIn();
     renderHome();

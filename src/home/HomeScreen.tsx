@@ -11,17 +11,12 @@ import { createLogger } from '../app/logging';
 import { AppText } from '../components/text';
 import { InfoIcon } from '../components/equipment/icons';
 import { KeyValueStore } from '../platform/keyValueStore';
-import {
-  AlertGlyph,
-  BarcodeGlyph,
-  ListGlyph,
-  MapGlyph,
-  RefreshGlyph,
-} from './homeIcons';
+import { AlertGlyph, BarcodeGlyph, ListGlyph, MapGlyph } from './homeIcons';
 import { LocationList } from './LocationList';
 import { LocationWarning } from './LocationWarning';
 import type { Coordinates } from './locationPaging';
 import { SearchBar } from './SearchBar';
+import { SpinningRefresh } from './SpinningRefresh';
 import { StatusFilterButton } from './StatusFilterButton';
 import { useHomeReloads } from './useHomeReloads';
 import { useLocationList } from './useLocationList';
@@ -239,7 +234,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
           accessibilityLabel="Refresh"
           accessibilityState={{ disabled: refreshing, busy: refreshing }}
         >
-          <RefreshGlyph />
+          <SpinningRefresh spinning={refreshing} />
         </Pressable>
         <Pressable
           style={styles.flip}

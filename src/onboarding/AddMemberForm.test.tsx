@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fail, withTestServer } from '../../test/server';
 import { seedUser } from '../../test/server/routes/auth';
 import type { FakeToasts } from '../../test/fakes/toast';
+import { Crypto } from '../platform/crypto';
 import { Toasts } from '../platform/toast';
 import {
   picker,
@@ -148,6 +149,23 @@ describe('member form phone check', () => {
       text: 'Service unavailable',
       kind: 'error',
     });
+  });
+
+  it('a check that throws says it could not verify', async () => {
+    // the request cannot even be built
+    const spy = jest.spyOn(Crypto, 'randomId').mockImplementationOnce(() => {
+      throw new Error('No random source');
+    });
+    renderMemberForm();
+    await enterPhone('5551234567');
+    spy.mockRestore();
+    expect(server.received('POST', 'auth/check-user-phone')).toEqual([]);
+    await waitFor(() =>
+      expect(screen.getByText('Unable to verify phone number')).toBeTruthy(),
+    );
+    expect(
+      screen.queryByText('This phone number is already registered'),
+    ).toBeNull();
   });
 
   it('the check never blocks the submission', async () => {

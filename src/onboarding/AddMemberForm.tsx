@@ -3,7 +3,7 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useForm, type FieldPath } from 'react-hook-form';
-import { zodResolver } from '@hookform/resolvers/zod';
+import { rulesResolver } from '../app/forms/rulesResolver';
 import { checkUserPhone } from '../app/api';
 import { handleApiError } from '../app/errors';
 import { createLogger } from '../app/logging';
@@ -59,7 +59,7 @@ export function AddMemberForm({
     formState: { errors, touchedFields, isSubmitted },
   } = useForm<MemberFormValues>({
     defaultValues: initialMemberValues,
-    resolver: zodResolver(memberFormSchema),
+    resolver: rulesResolver(memberFormSchema),
     mode: 'all',
   });
   const values = watch();

@@ -202,6 +202,62 @@ describe('account creation form', () => {
   });
 });
 
+describe('account creation form, timing and checks', () => {
+  it('hides the city suggestions 150 ms after the city is left', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await open();
+      await press('Select State');
+      await type('Search...', 'north c');
+      await press('North Carolina');
+      await settle(() => fireEvent(screen.getByLabelText('City'), 'focus'));
+      expect(screen.getByText('Charlotte')).toBeTruthy();
+      await leave('City');
+      act(() => jest.advanceTimersByTime(149));
+      expect(screen.getByText('Charlotte')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText('Charlotte')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the city when the state already chosen is picked again, and empties it for another', async () => {
+    const pickState = async (shown: string, search: string, name: string) => {
+      await settle(() => fireEvent.press(screen.getAllByText(shown)[0]));
+      await type('Search...', search);
+      const rows = screen.getAllByText(name);
+      await settle(() => fireEvent.press(rows[rows.length - 1]));
+    };
+    await open();
+    await pickState('Select State', 'north c', 'North Carolina');
+    await type('City', 'Raleigh');
+    await pickState('North Carolina', 'north c', 'North Carolina');
+    expect(screen.getByLabelText('City').props.value).toBe('Raleigh');
+    await pickState('North Carolina', 'south c', 'South Carolina');
+    expect(screen.getByLabelText('City').props.value).toBe('');
+  });
+
+  it('an error answer of the e-mail check shows only its toast', async () => {
+    server.on(
+      'POST',
+      'auth/check-user-email',
+      fail(409, 'Email check refused'),
+    );
+    await open();
+    await type('Email Address*', 'ada@example.com');
+    await leave('Email Address*');
+    await waitFor(() =>
+      expect(toasts.last()).toMatchObject({
+        text: 'Email check refused',
+        kind: 'error',
+      }),
+    );
+    expect(screen.queryByText('Email check refused')).toBeNull();
+    expect(screen.queryByText('This email is already registered')).toBeNull();
+  });
+});
+
 describe('account creation submission', () => {
   it('signs up by phone and opens verification with the contact only', async () => {
     await open('phone');

@@ -1,6 +1,6 @@
 // Account creation: the sign-up form, its availability checks and the
 // hand-over to the verification step.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -10,21 +10,8 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { useForm, type FieldPath } from 'react-hook-form';
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useTranslation } from 'react-i18next';
-import {
-  useNavigation,
-  useRoute,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { checkUserEmail, checkUserPhone } from '../app/api';
-import { handleApiError } from '../app/errors';
-import { createLogger } from '../app/logging';
-import { useAuth } from '../app/session/AuthProvider';
-import { resetLoading, setLoading, useAppDispatch } from '../app/store';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import {
   CustomDropdown,
   InputField,
@@ -33,223 +20,44 @@ import {
 } from '../components/forms';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { AppText, AppTextInput } from '../components/text';
-import { Network } from '../platform/network';
-import {
-  accountFormSchema,
-  applyZipMask,
-  citySuggestionsOnFocus,
-  citySuggestionsWhileTyping,
-  fullPhone,
-  initialAccountValues,
-  shouldCheckEmail,
-  shouldCheckPhone,
-  type AccountFormValues,
-  type SignupMode,
-} from './accountForm';
+import { applyZipMask, type SignupMode } from './accountForm';
 import { EyeIcon } from './onboardingUi';
-import type { OnboardingStackParamList } from './routes';
-import { isApiError } from '../app/api/answers';
-import { submitSignup, type CheckedField } from './signupSubmission';
-import { useFormScroll } from './useFormScroll';
-import { US_STATES, type PlaceRow } from './usPlaces';
 import { colors } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
-
-const log = createLogger('Step1CreateAccount');
-
-const SUGGESTION_HIDE_MS = 150;
-const PHONE_CHECK_FAILED = 'Unable to verify phone number';
-
-type Field = FieldPath<AccountFormValues>;
-type Messages = Partial<Record<CheckedField, string>>;
-
-/** Translation keys look like "section.KEY"; other messages are texts. */
-const isKey = (message: string) => /^[a-z]+\.[A-Z0-9_]+$/.test(message);
+import type { OnboardingNavigation, OnboardingRoute } from './routes';
+import { useAccountForm } from './useAccountForm';
+import { useFormScroll } from './useFormScroll';
+import { US_STATES } from './usPlaces';
 
 export function Step1CreateAccount(): React.JSX.Element {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<OnboardingStackParamList, 'Step1'>>();
+  const navigation = useNavigation<OnboardingNavigation<'Step1'>>();
+  const route = useRoute<OnboardingRoute<'Step1'>>();
   const mode: SignupMode = route.params?.mode === 'phone' ? 'phone' : 'email';
-  const { handleSignupSuccess } = useAuth();
-  const dispatch = useAppDispatch();
-
   const {
-    watch,
-    setValue,
-    getValues,
-    handleSubmit,
-    formState: { errors, touchedFields, isSubmitted, isSubmitting },
-  } = useForm<AccountFormValues>({
-    defaultValues: initialAccountValues(mode),
-    resolver: zodResolver(accountFormSchema),
-    mode: 'all',
-  });
-  const values = watch();
-
-  // Texts the availability checks put on a field, until the next change or
-  // leave of any field.
-  const [checkMessages, setCheckMessages] = useState<Messages>({});
-  const [suggestions, setSuggestions] = useState<PlaceRow[]>([]);
-  const [showSuggestions, setShowSuggestions] = useState(false);
+    values,
+    change,
+    leave,
+    messageOf,
+    checkEmailOnLeave,
+    checkPhoneOnLeave,
+    pickState,
+    typeCity,
+    focusCity,
+    leaveCity,
+    pickCity,
+    suggestions,
+    suggestionsOnShow,
+    stateChosen,
+    submit,
+    isSubmitting,
+    phoneTouched,
+  } = useAccountForm(mode, params =>
+    navigation.navigate('OnboardingNavigator', { screen: 'Step2', params }),
+  );
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { scrollRef, bottomGap, scrollOnFocus } = useFormScroll();
-
-  useEffect(
-    () => () => {
-      if (hideTimer.current) {
-        clearTimeout(hideTimer.current);
-      }
-    },
-    [],
-  );
-
-  const change = useCallback(
-    (name: Field, value: string, touch = false) => {
-      setCheckMessages({});
-      setValue(name, value, { shouldValidate: true, shouldTouch: touch });
-    },
-    [setValue],
-  );
-
-  const leave = useCallback(
-    (name: Field) => {
-      setCheckMessages({});
-      setValue(name, getValues(name), {
-        shouldValidate: true,
-        shouldTouch: true,
-      });
-    },
-    [getValues, setValue],
-  );
-
-  const putMessage = useCallback((field: CheckedField, message?: string) => {
-    setCheckMessages(previous => ({ ...previous, [field]: message }));
-  }, []);
-
-  const checkEmailOnLeave = async () => {
-    leave('email');
-    const email = getValues('email');
-    if (!shouldCheckEmail(email)) {
-      return;
-    }
-    try {
-      const result = await checkUserEmail({ email });
-      if (isApiError(result)) {
-        handleApiError(result);
-        return;
-      }
-      putMessage(
-        'email',
-        result.status === 201 && result.data?.exists
-          ? result.data.message
-          : undefined,
-      );
-    } catch (error) {
-      log.error('Email check failed', error);
-    }
-  };
-
-  const checkPhoneOnLeave = async () => {
-    leave('phone');
-    const { phone, countryCode } = getValues();
-    if (!shouldCheckPhone(phone)) {
-      return;
-    }
-    try {
-      const result = await checkUserPhone({
-        phone: fullPhone(countryCode, phone),
-      });
-      if (isApiError(result)) {
-        // a failed check says nothing about whether the number is taken
-        handleApiError(result);
-        putMessage('phone', PHONE_CHECK_FAILED);
-        return;
-      }
-      putMessage(
-        'phone',
-        result.status === 201 && result.data?.exists
-          ? result.data.message
-          : undefined,
-      );
-    } catch (error) {
-      log.error('Phone check failed', error);
-    }
-  };
-
-  const pickState = (row: PlaceRow) => {
-    const previous = getValues('state');
-    if (previous === '' || previous !== row.value) {
-      change('city', '');
-      setSuggestions([]);
-      setShowSuggestions(false);
-    }
-    change('state', row.value);
-  };
-
-  const typeCity = (text: string) => {
-    change('city', text);
-    setSuggestions(citySuggestionsWhileTyping(getValues('state'), text));
-    setShowSuggestions(true);
-  };
-
-  const focusCity = () => {
-    if (hideTimer.current) {
-      clearTimeout(hideTimer.current);
-      hideTimer.current = null;
-    }
-    setSuggestions(
-      citySuggestionsOnFocus(getValues('state'), getValues('city')),
-    );
-    setShowSuggestions(true);
-  };
-
-  const leaveCity = () => {
-    leave('city');
-    hideTimer.current = setTimeout(() => {
-      hideTimer.current = null;
-      setShowSuggestions(false);
-    }, SUGGESTION_HIDE_MS);
-  };
-
-  const pickCity = (row: PlaceRow) => {
-    change('city', row.value);
-    setSuggestions([]);
-    setShowSuggestions(false);
-  };
-
-  const submit = handleSubmit(formValues =>
-    submitSignup(formValues, {
-      isConnected: () => Network.isConnected(),
-      setLoading: on => dispatch(on ? setLoading() : resetLoading()),
-      showFieldMessage: putMessage,
-      handleSignupSuccess: data =>
-        handleSignupSuccess(data ? { ...data } : data),
-      openVerification: params =>
-        navigation.navigate('OnboardingNavigator', {
-          screen: 'Step2',
-          params,
-        }),
-    }),
-  );
-
-  const messageOf = (name: Field): string | undefined => {
-    if (!touchedFields[name] && !isSubmitted) {
-      return undefined;
-    }
-    const checked =
-      name === 'email' || name === 'phone' ? checkMessages[name] : undefined;
-    const message = checked ?? errors[name]?.message;
-    if (!message) {
-      return undefined;
-    }
-    return isKey(message) ? t(message) : message;
-  };
-
-  const stateChosen = values.state !== '';
-  const suggestionsOnShow = showSuggestions && suggestions.length > 0;
 
   return (
     <View
@@ -308,7 +116,7 @@ export function Step1CreateAccount(): React.JSX.Element {
             setFieldValuePhone={digits => change('phone', digits)}
             setFieldValue1Country={dialCode => change('countryCode', dialCode)}
             handleBlur={checkPhoneOnLeave}
-            touched={{ phone: touchedFields.phone || isSubmitted }}
+            touched={{ phone: phoneTouched }}
             errors={{ phone: messageOf('phone') ?? '' }}
             Login={false}
           />

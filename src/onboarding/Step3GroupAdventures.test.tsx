@@ -2,8 +2,10 @@ import React from 'react';
 import { fireEvent, screen, waitFor, act } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRoute } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { renderWithProviders } from '../../test/render';
-import { fail, withTestServer } from '../../test/server';
+import { fail, ok, withTestServer } from '../../test/server';
+import { gate } from '../../test/onboarding/stepHarness';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import {
   onboardingState,
@@ -321,4 +323,27 @@ describe('group members step exit', () => {
     await settle(() => dialogs.press('Stay'));
     expect(screen.getByText('No, Just me')).toBeTruthy();
   });
+});
+
+describe('the overlay of the members load', () => {
+  it.each([
+    ['android' as const, true],
+    ['ios' as const, false],
+  ])(
+    'on %s the overlay shows while the members load: %s',
+    async (os, shown) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const answer = gate<ReturnType<typeof ok>>();
+      server.on('GET', 'members', () => answer.promise);
+      const view = open();
+      await waitFor(() =>
+        expect(server.received('GET', 'members')).toHaveLength(1),
+      );
+      expect(view.store.getState().loading.isLoading).toBe(shown);
+      await act(async () => answer.release(ok([])));
+      await waitFor(() =>
+        expect(view.store.getState().loading.isLoading).toBe(false),
+      );
+    },
+  );
 });

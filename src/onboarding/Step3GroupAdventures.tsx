@@ -35,6 +35,7 @@ import { AddMemberForm, type MemberFormValues } from './AddMemberForm';
 import { continueLabel, initialsOf, referralRewardText } from './groupMembers';
 import { buildMemberBody } from './memberForm';
 import { TrashIcon } from './onboardingUi';
+import type { OnboardingNavigation } from './routes';
 import type { ReferralData } from './referral';
 import { clearReferralData, getStoredReferralData } from './referralStorage';
 import { isApiError } from '../app/api/answers';
@@ -87,7 +88,7 @@ async function redeemPendingReferral(referral: ReferralData): Promise<void> {
 export function Step3GroupAdventures(): React.JSX.Element {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<OnboardingNavigation<'Step3'>>();
   const dispatch = useAppDispatch();
   const blocking = useBlockingCall();
   const [members, setMembers] = useState<Member[]>([]);
@@ -186,7 +187,8 @@ export function Step3GroupAdventures(): React.JSX.Element {
         throw new Error('Stored tokens could not be cleared');
       }
       await KeyValueStore.removeItem('userData');
-      const auth = navigatorWith(navigation, 'SplashScreen') ?? navigation;
+      const auth: NavigationProp<ParamListBase> =
+        navigatorWith(navigation, 'SplashScreen') ?? navigation;
       auth.reset({ index: 0, routes: [{ name: 'SplashScreen' }] });
       showToast('Logged out successfully', 'success');
     } catch (error) {

@@ -13,7 +13,7 @@ import {
   signedInCustomer,
   until,
 } from '../../test/onboarding/stepHarness';
-import { Step4Safety, VIDEO_FALLBACK_MS } from './Step4Safety';
+import { Step4Safety } from './Step4Safety';
 
 const server = withTestServer();
 
@@ -72,7 +72,7 @@ describe('the video and the fallback timer', () => {
     const view = await openStep();
 
     expect(screen.getByText('Loading video data...')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(VIDEO_FALLBACK_MS - 1));
+    act(() => jest.advanceTimersByTime(9_999));
     expect(screen.queryByText('Skip for now')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
 
@@ -102,7 +102,7 @@ describe('the video and the fallback timer', () => {
     );
     const view = await openStep();
     await dataLoaded(view);
-    act(() => jest.advanceTimersByTime(VIDEO_FALLBACK_MS));
+    act(() => jest.advanceTimersByTime(10_000));
     fireEvent.press(screen.getByLabelText('Play video'));
     expect(Videos.last().props.source).toEqual({
       uri: 'https://cdn.example.com/safety.mp4',
@@ -121,7 +121,7 @@ describe('the video and the fallback timer', () => {
     async (_case, answer) => {
       server.on('POST', 'onboarding/get-data', answer);
       await openStep();
-      act(() => jest.advanceTimersByTime(VIDEO_FALLBACK_MS));
+      act(() => jest.advanceTimersByTime(10_000));
       fireEvent.press(screen.getByText('Skip for now'));
       await confirmWatched();
       expect(
@@ -174,6 +174,50 @@ describe('completing the video', () => {
     act(() => video.progress(190));
     expect(screen.getByText(CONFIRM_TEXT)).toBeTruthy();
     expect(video.playing).toBe(false);
+  });
+
+  it('opens the confirmation at 95 % only once: a dialog closed by hand stays closed', async () => {
+    await openStep();
+    await until(() => screen.queryByText('Skip for now') !== null);
+    fireEvent.press(screen.getByLabelText('Play video'));
+    const video = Videos.last();
+    act(() => video.load(100));
+    act(() => video.progress(95));
+    expect(screen.getByText(CONFIRM_TEXT)).toBeTruthy();
+    fireEvent(screen.getByTestId('safety-confirm-dialog'), 'requestClose');
+    act(() => video.progress(97));
+    act(() => video.progress(99));
+    expect(screen.queryByText(CONFIRM_TEXT)).toBeNull();
+  });
+
+  it('tells the customer when the app player cannot load the video, and skipping stays possible', async () => {
+    await openStep();
+    await until(() => screen.queryByText('Skip for now') !== null);
+    fireEvent.press(screen.getByLabelText('Play video'));
+    act(() => Videos.last().fail());
+    expect(Toasts.last()).toMatchObject({
+      text: 'Failed to load video',
+      kind: 'error',
+    });
+    expect(screen.getByText('Skip for now')).toBeEnabled();
+  });
+
+  it.each([
+    ['0', 0],
+    ['"0"', '0'],
+  ])('reports video 1 for a record whose id is %s', async (_case, id) => {
+    server.on(
+      'POST',
+      'onboarding/get-data',
+      withVideo('https://cdn.example.com/zero.mp4', id),
+    );
+    const view = await openStep();
+    await dataLoaded(view);
+    fireEvent.press(screen.getByText('Skip for now'));
+    await confirmWatched();
+    expect(
+      server.last('POST', 'onboarding/complete-safety-training').body,
+    ).toEqual({ video_id: 1 });
   });
 
   it('closes the dialog on the back button and brings back skip and watched', async () => {

@@ -3,8 +3,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../components/text';
 import { Checkbox, ProgressBar } from '../components/forms';
@@ -15,7 +13,11 @@ import { resetLoading, useAppDispatch } from '../app/store';
 import { HtmlText } from '../platform/htmlText';
 import { minorIds } from './age';
 import { errorDescription } from '../app/api/answers';
-import type { AgreementParams } from './Step4Safety';
+import type {
+  AgreementParams,
+  OnboardingNavigation,
+  OnboardingRoute,
+} from './routes';
 import { colors } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
 import { useBlockingCall } from '../app/useBlockingCall';
@@ -26,8 +28,9 @@ export function Step5Agreements(): React.JSX.Element {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const blocking = useBlockingCall();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const params = useRoute().params as Partial<AgreementParams> | undefined;
+  const navigation = useNavigation<OnboardingNavigation<'Step5'>>();
+  const params: Partial<AgreementParams> | undefined =
+    useRoute<OnboardingRoute<'Step5'>>().params;
   const membersList: Member[] = params?.membersList ?? [];
   const waiversData = params?.waiversData ?? {};
   const [consent, setConsent] = useState(false);

@@ -156,6 +156,11 @@ describe('Continue', () => {
       ok({}),
       'You have not signed the waiver',
     ],
+    [
+      'gets a hasSigned that is not exactly true',
+      ok({ hasSigned: 'true' }),
+      'You have not signed the waiver',
+    ],
   ])('stays when the customer %s', async (_case, answer, text) => {
     await openStep();
     if (answer) {
@@ -166,6 +171,29 @@ describe('Continue', () => {
     await until(() => Toasts.shown.length > 0, 'the toast');
     expect(Toasts.last()).toMatchObject({ text, kind: 'error' });
     expect(screen.queryByTestId('opened-Welcome')).toBeNull();
+  });
+});
+
+describe('the signed check answered with another status', () => {
+  it('goes on only on status 200: a 201 that says signed stays silently', async () => {
+    const { view } = await openStep();
+    server.on(
+      'GET',
+      'onboarding/check-person-signed',
+      ok({ hasSigned: true }, 201),
+    );
+    AGREEMENTS.forEach(tick);
+    fireEvent.press(continueButton());
+    await until(
+      () => server.received('GET', 'onboarding/check-person-signed').length > 0,
+      'the signed check',
+    );
+    await until(
+      () => view.store.getState().loading.isLoading === false,
+      'the check to end',
+    );
+    expect(screen.queryByTestId('opened-Welcome')).toBeNull();
+    expect(Toasts.shown).toEqual([]);
   });
 });
 

@@ -11,8 +11,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../components/text';
 import { Checkbox, ProgressBar } from '../components/forms';
@@ -25,7 +23,11 @@ import { loadAndCacheProfile } from './profileCache';
 import { useFormScroll } from './useFormScroll';
 import { DigitalSignatureAccordion } from './signature/DigitalSignatureAccordion';
 import { signaturePanels, toPersonId } from './signature/signatureData';
-import type { AgreementParams } from './Step4Safety';
+import type {
+  AgreementParams,
+  OnboardingNavigation,
+  OnboardingRoute,
+} from './routes';
 import { colors, isTabletWidth } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
 import { useBlockingCall } from '../app/useBlockingCall';
@@ -57,8 +59,9 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const blocking = useBlockingCall();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const params = useRoute().params as Partial<AgreementParams> | undefined;
+  const navigation = useNavigation<OnboardingNavigation<'Step6'>>();
+  const params: Partial<AgreementParams> | undefined =
+    useRoute<OnboardingRoute<'Step6'>>().params;
   const [membersList] = useState<Member[]>(() => params?.membersList ?? []);
   const waiversData = useMemo(() => params?.waiversData ?? {}, [params]);
   const { width } = useWindowDimensions();

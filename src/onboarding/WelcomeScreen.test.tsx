@@ -8,7 +8,7 @@ import {
   until,
 } from '../../test/onboarding/stepHarness';
 import { AuthProvider } from '../app/session/AuthProvider';
-import { RECHECK_OVERLAY_MS, WelcomeScreen } from './WelcomeScreen';
+import { WelcomeScreen } from './WelcomeScreen';
 
 const server = withTestServer();
 
@@ -76,7 +76,7 @@ describe('Continue', () => {
   );
   afterEach(() => jest.useRealTimers());
 
-  it('checks the session again and keeps the overlay for the full wait', async () => {
+  it('checks the session again and keeps the overlay for the full 3,000 ms', async () => {
     await signedInCustomer(server);
     const view = openWelcome();
     await until(() => view.store.getState().loading.isLoading === false);
@@ -84,7 +84,7 @@ describe('Continue', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(view.store.getState().loading.isLoading).toBe(true);
     await until(() => profileRequests() > before, 'the session check');
-    act(() => jest.advanceTimersByTime(RECHECK_OVERLAY_MS - 1));
+    act(() => jest.advanceTimersByTime(2_999));
     expect(view.store.getState().loading.isLoading).toBe(true);
     act(() => jest.advanceTimersByTime(1));
     expect(view.store.getState().loading.isLoading).toBe(false);

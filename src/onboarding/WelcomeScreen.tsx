@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import type { OnboardingRoute } from './routes';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../components/text';
 import { useAuth } from '../app/session/AuthProvider';
@@ -30,7 +31,7 @@ export function WelcomeScreen(): React.JSX.Element {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { userName, recheckAuth } = useAuth();
-  const params = useRoute().params as { isParentConsent?: boolean } | undefined;
+  const params = useRoute<OnboardingRoute<'Welcome'>>().params;
   const { width } = useWindowDimensions();
   const iconSize = isTabletWidth(width) ? 28 : 20;
   const [name, setName] = useState('');

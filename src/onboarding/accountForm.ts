@@ -1,6 +1,12 @@
 // The sign-up form's rules, masks and request body, kept free of React so
 // they can be checked directly.
-import { z } from 'zod';
+import {
+  EMAIL_PATTERN,
+  formRules,
+  minLength,
+  oneOf,
+  refine,
+} from '../app/forms/formRules';
 import { citiesOfState, stateNameOf, type PlaceRow } from './usPlaces';
 
 export type SignupMode = 'email' | 'phone';
@@ -66,37 +72,41 @@ export const accountMessages = {
 const ZIP_PATTERN = /^\d{5}(-\d{4})?$/;
 const SPECIAL_CHARACTERS = /[!@#$%^&*(),.?":{}|<>]/;
 
-// zod keeps every failing check in declaration order; the form shows the
+// Every failing check is kept in declaration order; the form shows the
 // first one, so the order below is the order the customer meets them in.
-export const accountFormSchema = z.object({
-  firstName: z.string().min(1, accountMessages.firstNameRequired),
-  lastName: z.string().min(1, accountMessages.lastNameRequired),
-  email: z
-    .string()
-    .min(1, accountMessages.emailRequired)
-    .refine(
-      v => v === '' || z.regexes.email.test(v),
+export const accountFormSchema = formRules<
+  Omit<AccountFormValues, 'mode'> & {
+    mode: SignupMode;
+  }
+>({
+  firstName: [minLength(1, accountMessages.firstNameRequired)],
+  lastName: [minLength(1, accountMessages.lastNameRequired)],
+  email: [
+    minLength(1, accountMessages.emailRequired),
+    refine(
+      v => v === '' || EMAIL_PATTERN.test(v),
       accountMessages.emailInvalid,
     ),
-  phone: z.string().min(1, accountMessages.phoneRequired),
-  countryCode: z.string().min(1, accountMessages.countryCodeRequired),
-  password: z
-    .string()
-    .min(1, accountMessages.passwordRequired)
-    .refine(v => v === '' || v.length >= 8, accountMessages.passwordMinLength)
-    .refine(v => v === '' || /[A-Z]/.test(v), accountMessages.passwordUppercase)
-    .refine(v => v === '' || /[a-z]/.test(v), accountMessages.passwordLowercase)
-    .refine(v => v === '' || /[0-9]/.test(v), accountMessages.passwordNumber)
-    .refine(
+  ],
+  phone: [minLength(1, accountMessages.phoneRequired)],
+  countryCode: [minLength(1, accountMessages.countryCodeRequired)],
+  password: [
+    minLength(1, accountMessages.passwordRequired),
+    refine(v => v === '' || v.length >= 8, accountMessages.passwordMinLength),
+    refine(v => v === '' || /[A-Z]/.test(v), accountMessages.passwordUppercase),
+    refine(v => v === '' || /[a-z]/.test(v), accountMessages.passwordLowercase),
+    refine(v => v === '' || /[0-9]/.test(v), accountMessages.passwordNumber),
+    refine(
       v => v === '' || SPECIAL_CHARACTERS.test(v),
       accountMessages.passwordSpecial,
     ),
-  state: z.string(),
-  city: z.string(),
-  zip: z
-    .string()
-    .refine(v => v === '' || ZIP_PATTERN.test(v), accountMessages.zipInvalid),
-  mode: z.enum(['email', 'phone']),
+  ],
+  state: [],
+  city: [],
+  zip: [
+    refine(v => v === '' || ZIP_PATTERN.test(v), accountMessages.zipInvalid),
+  ],
+  mode: [oneOf(['email', 'phone'])],
 });
 
 /**

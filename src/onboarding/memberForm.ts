@@ -1,5 +1,10 @@
 // The member form's values, rules and the member creation body.
-import { z } from 'zod';
+import {
+  EMAIL_PATTERN,
+  formRules,
+  minLength,
+  refine,
+} from '../app/forms/formRules';
 
 export const RELATIONSHIPS = [
   'Spouse',
@@ -73,29 +78,29 @@ export const EARLIEST_BIRTH_DATE = '1900-01-01';
 // A date of birth is a calendar day: it is compared with the phone's own
 // date as text ("YYYY-MM-DD" orders like the days it names), never through
 // an instant, so the result is the same in every time zone.
-export const memberFormSchema = z.object({
-  firstName: z.string().min(1, 'First name is required'),
-  lastName: z.string().min(1, 'Last name is required'),
-  email: z
-    .string()
-    .refine(
-      v => v === '' || z.regexes.email.test(v),
+export const memberFormSchema = formRules<MemberFormValues>({
+  firstName: [minLength(1, 'First name is required')],
+  lastName: [minLength(1, 'Last name is required')],
+  email: [
+    refine(
+      v => v === '' || EMAIL_PATTERN.test(v),
       'Please enter a valid email',
     ),
-  countryCode: z.string(),
-  phone: z.string(),
-  dob: z
-    .string()
-    .min(1, 'Date of birth is required')
-    .refine(
+  ],
+  countryCode: [],
+  phone: [],
+  dob: [
+    minLength(1, 'Date of birth is required'),
+    refine(
       v => v === '' || v >= EARLIEST_BIRTH_DATE,
       'Date must be after 1900',
-    )
-    .refine(
+    ),
+    refine(
       v => v === '' || v <= formatLocalDate(new Date()),
       'Date must be in the past',
     ),
-  relationship: z.string(),
+  ],
+  relationship: [],
 });
 
 /** The body of a member's creation: blank e-mail and phone are left out. */

@@ -69,20 +69,20 @@ describe('referral links', () => {
       'lakewispconsumer://referral?data=%E0%A4%A',
       null,
     ],
-    ['path form', `https://links.example.com/r/${encoded}`, payload],
+    ['path form', `https://app.lakewisp.example/r/${encoded}`, payload],
     [
       'path form, "+" and "/" verbatim',
-      `https://links.example.com/r/${plusSlashText}`,
+      `https://app.lakewisp.example/r/${plusSlashText}`,
       plusSlash,
     ],
     [
       'path form with a query behind it',
-      `https://links.example.com/r/${encoded}?utm=1`,
+      `https://app.lakewisp.example/r/${encoded}?utm=1`,
       null,
     ],
     [
       'path form cut at a second "/r/"',
-      `https://links.example.com/r/${encoded}/r/abc`,
+      `https://app.lakewisp.example/r/${encoded}/r/abc`,
       payload,
     ],
     [
@@ -99,41 +99,80 @@ describe('referral links', () => {
     ],
     [
       'payload without referrerId',
-      `https://links.example.com/r/${b64({ code: 'A' })}`,
+      `https://app.lakewisp.example/r/${b64({ code: 'A' })}`,
       null,
     ],
     [
       'payload with an empty code',
-      `https://links.example.com/r/${b64({ code: '', referrerId: 1 })}`,
+      `https://app.lakewisp.example/r/${b64({ code: '', referrerId: 1 })}`,
       null,
     ],
     [
       'payload with a zero referrer',
-      `https://links.example.com/r/${b64({ code: 'A', referrerId: 0 })}`,
+      `https://app.lakewisp.example/r/${b64({ code: 'A', referrerId: 0 })}`,
       null,
     ],
     [
       'payload with a false code',
-      `https://links.example.com/r/${b64({ code: false, referrerId: 1 })}`,
+      `https://app.lakewisp.example/r/${b64({ code: false, referrerId: 1 })}`,
       null,
     ],
     [
       'payload that is not JSON',
-      `https://links.example.com/r/${b64('not json')}`,
+      `https://app.lakewisp.example/r/${b64('not json')}`,
       null,
     ],
     [
       'payload that is a JSON list',
-      `https://links.example.com/r/${b64('[1,2]')}`,
+      `https://app.lakewisp.example/r/${b64('[1,2]')}`,
       null,
     ],
-    ['text that is not base64', 'https://links.example.com/r/@@@!', null],
+    ['text that is not base64', 'https://app.lakewisp.example/r/@@@!', null],
     [
       'base64 of an impossible length',
-      'https://links.example.com/r/abcde',
+      'https://app.lakewisp.example/r/abcde',
       null,
     ],
-    ['empty path payload', 'https://links.example.com/r/', null],
+    ['empty path payload', 'https://app.lakewisp.example/r/', null],
+    [
+      'path form, host in capitals',
+      `HTTPS://App.Lakewisp.Example/r/${encoded}`,
+      payload,
+    ],
+    // "/r/" anywhere but the app-link domain's own path
+    ['"/r/" in a query', `lakewispconsumer://start?next=/r/${encoded}`, null],
+    [
+      '"/r/" behind dot segments',
+      `https://app.lakewisp.example/start/../r/${encoded}`,
+      null,
+    ],
+    [
+      '"/r/" in a fragment',
+      `https://app.lakewisp.example/#/r/${encoded}`,
+      null,
+    ],
+    ['"/r/" on another host', `https://evil.example/r/${encoded}`, null],
+    [
+      '"/r/" on a look-alike host',
+      `https://app.lakewisp.example.evil.test/r/${encoded}`,
+      null,
+    ],
+    [
+      'the domain as a user name',
+      `https://app.lakewisp.example@evil.test/r/${encoded}`,
+      null,
+    ],
+    ['"/r/" over plain http', `http://app.lakewisp.example/r/${encoded}`, null],
+    [
+      'query form on a web address',
+      `https://evil.example/x?u=lakewispconsumer://referral?data=${encoded}`,
+      null,
+    ],
+    [
+      'query form on another scheme',
+      `otherapp://referral?data=${encodeURIComponent(encoded)}`,
+      null,
+    ],
   ])('%s', async (_case, url, expected) => {
     await expect(handleReferralDeepLink(url)).resolves.toEqual(expected);
     const stored = store.data.get('pendingReferral');
@@ -147,7 +186,7 @@ describe('referral links', () => {
       referrerName: 'Zoë Ōtani 李',
       tier: 'gold',
     };
-    await handleReferralDeepLink(`https://links.example.com/r/${b64(full)}`);
+    await handleReferralDeepLink(`https://app.lakewisp.example/r/${b64(full)}`);
     await expect(getStoredReferralData()).resolves.toEqual(full);
   });
 
@@ -165,16 +204,18 @@ describe('referral links', () => {
   });
 
   it('replaces a pending referral with a newer one, and an invalid link leaves it', async () => {
-    await handleReferralDeepLink(`https://links.example.com/r/${encoded}`);
-    await handleReferralDeepLink(`https://links.example.com/r/${b64(other)}`);
-    await handleReferralDeepLink('https://links.example.com/r/@@');
+    await handleReferralDeepLink(`https://app.lakewisp.example/r/${encoded}`);
+    await handleReferralDeepLink(
+      `https://app.lakewisp.example/r/${b64(other)}`,
+    );
+    await handleReferralDeepLink('https://app.lakewisp.example/r/@@');
     await expect(getStoredReferralData()).resolves.toEqual(other);
   });
 
   it('still hands back the payload when the store refuses the write', async () => {
     store.failures.fail('write');
     await expect(
-      handleReferralDeepLink(`https://links.example.com/r/${encoded}`),
+      handleReferralDeepLink(`https://app.lakewisp.example/r/${encoded}`),
     ).resolves.toEqual(payload);
     await expect(getStoredReferralData()).resolves.toBeNull();
   });

@@ -1,6 +1,7 @@
 // Referral links: reading the payload a link carries (its storage is in
 // referralStorage.ts). Nothing here throws or shows anything; every failure
 // goes to the log.
+import { APP_LINK_SCHEMES, appLinkOrigin } from '../app/appLinks';
 import { createLogger } from '../app/logging';
 
 const log = createLogger('Referral');
@@ -32,19 +33,40 @@ function queryValue(query: string, name: string): string | null {
   return null;
 }
 
+const startsWithFold = (text: string, prefix: string): boolean =>
+  text.slice(0, prefix.length).toLowerCase() === prefix.toLowerCase();
+
+/** The query form belongs to the app's own schemes: "<scheme>://referral?…". */
+const isQueryForm = (url: string): boolean =>
+  url.includes(QUERY_FORM_MARK) &&
+  APP_LINK_SCHEMES.some(scheme =>
+    startsWithFold(url, `${scheme}${QUERY_FORM_MARK}`),
+  );
+
+/**
+ * The path form is the app-link domain's own "/r/" path: the link starts
+ * with "https://<domain>/r/" as it stands. A "/r/" in a query, a fragment,
+ * another host or behind dot segments ("/start/../r/") is not it.
+ */
+const isPathForm = (url: string, origin: string | null): boolean =>
+  origin !== null && startsWithFold(url, `${origin}${PATH_FORM_MARK}`);
+
 /**
  * The payload text of a referral link: the `data` query parameter of the
  * app-scheme form, else the verbatim text after "/r/" of the web form.
  * Null when the link has neither form.
  */
-export function extractReferralText(url: string): string | null {
-  if (url.includes(QUERY_FORM_MARK)) {
+export function extractReferralText(
+  url: string,
+  origin: string | null = appLinkOrigin(),
+): string | null {
+  if (isQueryForm(url)) {
     const start = url.indexOf('?') + 1;
     const end = url.indexOf('?', start);
     const query = end === -1 ? url.slice(start) : url.slice(start, end);
     return queryValue(query, 'data');
   }
-  if (url.includes(PATH_FORM_MARK)) {
+  if (isPathForm(url, origin)) {
     const start = url.indexOf(PATH_FORM_MARK) + PATH_FORM_MARK.length;
     const end = url.indexOf(PATH_FORM_MARK, start);
     return end === -1 ? url.slice(start) : url.slice(start, end);

@@ -1,7 +1,14 @@
 // Route names and params of the onboarding stack, apart from the navigator
 // so that its screens can name them without importing it.
+import type {
+  CompositeNavigationProp,
+  NavigatorScreenParams,
+  RouteProp,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { Member } from '../app/api/types';
 import type { SignupMode } from './accountForm';
+import type { WaiverRecord } from './safetyTraining';
 
 export type VerificationChannel = 'email' | 'sms';
 
@@ -10,6 +17,12 @@ export interface VerificationContact {
   email?: string;
   /** The national digits, without the dial code. */
   phone?: string;
+}
+
+/** What the consent and waiver steps receive. */
+export interface AgreementParams {
+  membersList: Member[];
+  waiversData: WaiverRecord;
 }
 
 export type OnboardingStackParamList = {
@@ -21,8 +34,25 @@ export type OnboardingStackParamList = {
   };
   Step3: undefined;
   Step4: { membersList: Member[] };
-  // the waiver record is the safety step's to shape
-  Step5: { membersList: Member[]; waiversData: unknown };
-  Step6: { membersList: Member[]; waiversData: unknown };
+  Step5: AgreementParams;
+  Step6: AgreementParams;
   Welcome: { isParentConsent?: boolean } | undefined;
 };
+
+/** The route above the onboarding stack that its steps name. */
+export type OnboardingParentParamList = {
+  OnboardingNavigator:
+    | NavigatorScreenParams<OnboardingStackParamList>
+    | undefined;
+};
+
+/** A step's navigation: its own stack, then the one that holds it. */
+export type OnboardingNavigation<
+  RouteName extends keyof OnboardingStackParamList,
+> = CompositeNavigationProp<
+  NativeStackNavigationProp<OnboardingStackParamList, RouteName>,
+  NativeStackNavigationProp<OnboardingParentParamList>
+>;
+
+export type OnboardingRoute<RouteName extends keyof OnboardingStackParamList> =
+  RouteProp<OnboardingStackParamList, RouteName>;

@@ -83,3 +83,14 @@ export function skipState({
   }
   return { enabled: false, label: 'loading' };
 }
+
+const WAIT_TEXTS = {
+  loadingData: 'Loading video data...',
+  preparing: 'Preparing video...',
+  loading: 'Loading...',
+} as const;
+
+/** What the disabled skip button says while it waits. */
+export const skipWaitText = (
+  label: Extract<SkipState, { enabled: false }>['label'],
+): string => WAIT_TEXTS[label];

@@ -13,6 +13,22 @@ export type {
 } from './geolocation.types';
 export { GeoErrorCode } from './geolocation.types';
 
+/**
+ * The permission is asked by the app's own check, once; left to itself the
+ * library asks again on every fix after a refusal. No background updates.
+ */
+const GEOLOCATION_CONFIGURATION = {
+  skipPermissionRequests: true,
+  authorizationLevel: 'whenInUse',
+  enableBackgroundLocationUpdates: false,
+} as const;
+
+try {
+  Geolocation.setRNConfiguration(GEOLOCATION_CONFIGURATION);
+} catch {
+  // Without the native module every fix fails and reports itself.
+}
+
 const asGeoError = (error: unknown): GeoError => {
   if (error && typeof error === 'object' && 'code' in error) {
     const { code, message } = error as { code: unknown; message?: unknown };

@@ -105,3 +105,69 @@ describe('parseHtml', () => {
     );
   });
 });
+
+describe('deeply nested documents', () => {
+  const depthOf = (node: BlockNode | InlineNode): number => {
+    switch (node.kind) {
+      case 'span':
+        return 1 + Math.max(0, ...node.children.map(depthOf));
+      case 'block':
+        return 1 + Math.max(0, ...node.children.map(depthOf));
+      case 'list':
+        return 1 + Math.max(0, ...node.items.map(depthOf));
+      default:
+        return 0;
+    }
+  };
+  const nested = (open: string, close: string, times: number, inner: string) =>
+    `${open.repeat(times)}${inner}${close.repeat(times)}`;
+
+  it.each([
+    ['blocks', '<div>', '</div>'],
+    ['inline runs', '<b>', '</b>'],
+    ['lists', '<ul><li>', '</li></ul>'],
+    ['mixed', '<div><span><ol><li><i>', '</i></li></ol></span></div>'],
+  ])(
+    'keeps the text of %s nested 1,500 deep, the tree 24 deep',
+    (_kind, open, close) => {
+      const doc = parseHtml(
+        `<p>Before</p>${nested(
+          open,
+          close,
+          1500,
+          'I agree to the rules.',
+        )}<p>After</p>`,
+      );
+      expect(depthOf(doc)).toBeLessThanOrEqual(26);
+      expect(plainText(doc)).toContain('I agree to the rules.');
+      expect(plainText(doc).trim().split('\n')).toEqual(
+        expect.arrayContaining(['Before', 'After']),
+      );
+    },
+  );
+
+  it('keeps the content after the flattened part at its own depth', () => {
+    const doc = parseHtml(
+      `${nested(
+        '<div>',
+        '</div>',
+        40,
+        'deep <b>bold</b> text',
+      )}<h2>Signature</h2>`,
+    );
+    expect(plainText(doc)).toContain('deep bold text');
+    const children = doc.kind === 'block' ? doc.children : [];
+    expect(children[children.length - 1]).toMatchObject({
+      kind: 'block',
+      tag: 'h2',
+    });
+  });
+
+  it('still drops a script nested past the cap', () => {
+    const doc = parseHtml(
+      nested('<div>', '</div>', 60, 'text<script>alert(1)</script>'),
+    );
+    expect(plainText(doc)).toContain('text');
+    expect(plainText(doc)).not.toContain('alert');
+  });
+});

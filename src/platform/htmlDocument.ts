@@ -223,8 +223,17 @@ function tokenize(html: string): Token[] {
   return tokens;
 }
 
+/**
+ * Elements nest at most this deep in the tree; deeper markup adds its text to
+ * the element at this depth. Real waivers nest a few levels; a document
+ * nested thousands deep would otherwise overflow the stack as it is drawn.
+ */
+export const MAX_NESTING = 24;
+
 interface Frame {
   name: string;
+  /** Depth of `node` in the tree; a frame past the cap shares its parent's node. */
+  depth: number;
   node:
     | { kind: 'block'; tag: BlockTag; children: Array<BlockNode | InlineNode> }
     | { kind: 'list'; ordered: boolean; items: BlockNode[] }
@@ -235,8 +244,10 @@ interface Frame {
 /** Reads `html` into a tree of safe blocks and inline runs. */
 export function parseHtml(html: string): BlockNode {
   const root: BlockNode = { kind: 'block', tag: 'body', children: [] };
-  const stack: Frame[] = [{ name: '#root', node: root }];
+  const stack: Frame[] = [{ name: '#root', depth: 0, node: root }];
   const top = () => stack[stack.length - 1];
+  const push = (name: string, node: Frame['node']) =>
+    stack.push({ name, depth: top().depth + 1, node });
 
   const append = (child: BlockNode | InlineNode) => {
     const frame = top().node;
@@ -286,8 +297,18 @@ export function parseHtml(html: string): BlockNode {
     }
     if (DROPPED.has(name)) {
       if (!VOID.has(name) && !token.selfClosing) {
-        stack.push({ name, node: { kind: 'dropped' } });
+        stack.push({ name, depth: top().depth, node: { kind: 'dropped' } });
       }
+      continue;
+    }
+    if (
+      top().depth >= MAX_NESTING &&
+      BLOCK_TAGS[name] !== 'body' &&
+      !VOID.has(name) &&
+      !token.selfClosing
+    ) {
+      // Flatten: the content goes on as text of the element at the cap.
+      stack.push({ name, depth: top().depth, node: top().node });
       continue;
     }
     if (name === 'br') {
@@ -315,7 +336,7 @@ export function parseHtml(html: string): BlockNode {
         items: [],
       };
       append(list);
-      stack.push({ name, node: list as Frame['node'] });
+      push(name, list as Frame['node']);
       continue;
     }
     const blockTag = BLOCK_TAGS[name];
@@ -332,7 +353,7 @@ export function parseHtml(html: string): BlockNode {
       }
       const block: BlockNode = { kind: 'block', tag: blockTag, children: [] };
       append(block);
-      stack.push({ name, node: block as Frame['node'] });
+      push(name, block as Frame['node']);
       continue;
     }
     const inlineTag = INLINE_TAGS[name];
@@ -346,11 +367,11 @@ export function parseHtml(html: string): BlockNode {
     if (top().node.kind === 'list') {
       const item: BlockNode = { kind: 'block', tag: 'li', children: [] };
       append(item);
-      stack.push({ name: 'li', node: item as Frame['node'] });
+      push('li', item as Frame['node']);
     }
     append(span);
     if (!token.selfClosing) {
-      stack.push({ name, node: span as Frame['node'] });
+      push(name, span as Frame['node']);
     }
   }
   return root;

@@ -28,3 +28,14 @@ describe('HtmlText', () => {
     expect(screen.getByText('Prize')).toBeTruthy();
   });
 });
+
+describe('HtmlText with a deeply nested waiver', () => {
+  it('draws the text of a document nested 1,500 deep', () => {
+    const deep = `${'<div><span>'.repeat(
+      1500,
+    )}Paddle safely.${'</span></div>'.repeat(1500)}`;
+    render(<HtmlText html={`<h2>Waiver</h2>${deep}`} />);
+    expect(screen.getByText('Waiver')).toBeTruthy();
+    expect(screen.getByText('Paddle safely.')).toBeTruthy();
+  });
+});

@@ -1,5 +1,5 @@
-// A secure store held in memory: the browser preview's store, and the base
-// of the test kit's fake.
+// A secure store held in memory: the base of the test kit's fake, and the
+// preview's store where the page has no localStorage.
 import type { SecureReadResult, SecureStoreApi } from './secureStore.types';
 
 export class MemorySecureStore implements SecureStoreApi {

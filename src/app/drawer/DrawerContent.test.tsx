@@ -8,6 +8,7 @@ import {
 } from '@testing-library/react-native';
 import {
   createDrawerNavigator,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -25,7 +26,7 @@ import { createAppStore, setNotificationCounts } from '../store';
 import { settings } from '../config';
 import { signIn } from '../../../test/api';
 import { renderWithProviders } from '../../../test/render';
-import { ok, withTestServer } from '../../../test/server';
+import { fail, ok, withTestServer } from '../../../test/server';
 import { KeyValueStore } from '../../../test/fakes/keyValueStore';
 import { SecureStore } from '../../../test/fakes/secureStore';
 import { AppLinking } from '../../../test/fakes/linking';
@@ -66,13 +67,16 @@ function RouteProbe({ route }: { route: RouteProp<ParamListBase> }) {
 let controls: {
   openDrawer(): void;
   rename(name: string): Promise<void>;
+  drawerStatus: 'open' | 'closed';
 } | null = null;
 function Controls() {
   const navigation = useNavigation();
   const { updateUserName } = useAuth();
+  const drawerStatus = useDrawerStatus();
   controls = {
     openDrawer: () => navigation.dispatch(DrawerActions.openDrawer()),
     rename: updateUserName,
+    drawerStatus,
   };
   return null;
 }
@@ -243,6 +247,29 @@ describe('the drawer menu', () => {
     },
   );
 
+  it('leaves the drawer closed after every entry, from home and from the screen each opens', async () => {
+    await showDrawer();
+    // In turn, so each entry is pressed on the screen the one before opened.
+    for (const label of [
+      'Explore',
+      'Open Rentals',
+      'Open Rentals',
+      'My Profile',
+      'Notification',
+      'Adventure History',
+      'Payment',
+      'Promotions',
+      'Safety & Waivers',
+      'Settings',
+      'Explore',
+    ]) {
+      act(() => controls!.openDrawer());
+      await waitFor(() => expect(controls!.drawerStatus).toBe('open'));
+      pressItem(label);
+      await waitFor(() => expect(controls!.drawerStatus).toBe('closed'));
+    }
+  });
+
   it('gives two presses of Explore in the same millisecond different timestamps', async () => {
     await showDrawer();
     jest.spyOn(Date, 'now').mockReturnValue(1_900_000_000_000);
@@ -369,6 +396,24 @@ describe('the greeting', () => {
     expect(server.requests).toHaveLength(asked);
     expect(greeting()).toHaveTextContent('Hi Ana');
     expect(Toasts.shown).toEqual([]);
+  });
+
+  it('keeps the name and the cache, with no toast, when the profile load fails', async () => {
+    await showDrawer({ profileName: 'Ana' });
+    await waitFor(() => expect(greeting()).toHaveTextContent('Hi Ana'));
+    const cached = await KeyValueStore.getItem('userProfile');
+    server.on('GET', 'users/me', fail(404, 'Profile not found'));
+    const asked = server.received('GET', 'users/me').length;
+
+    act(() => controls!.openDrawer());
+    await waitFor(() =>
+      expect(server.received('GET', 'users/me').length).toBeGreaterThan(asked),
+    );
+    await act(() => new Promise(resolve => setTimeout(resolve, 200)));
+
+    expect(greeting()).toHaveTextContent('Hi Ana');
+    expect(Toasts.shown).toEqual([]);
+    expect(await KeyValueStore.getItem('userProfile')).toBe(cached);
   });
 
   it('refreshes each time the drawer opens', async () => {

@@ -163,9 +163,13 @@ export function DrawerContent({
             showList: action.showList,
           },
         });
+        // Home is often the drawer's own route already: navigating there
+        // does not close the drawer by itself.
+        navigation.closeDrawer();
         return;
       case 'route':
         navigation.navigate(action.route);
+        navigation.closeDrawer();
         return;
     }
   };

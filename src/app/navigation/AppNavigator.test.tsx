@@ -114,10 +114,40 @@ describe('deep links', () => {
     ['a look-alike domain', 'https://app.lakewisp.example.evil.test/start'],
     ['an unlisted path', 'lakewispconsumer://LoginWithOtp'],
     ['a listed path with more behind it', 'lakewispconsumer://start/extra'],
+    ['a route name through the query', 'lakewispconsumer://x?screen=Step1'],
   ])('while signed out %s opens nothing', async (_label, url) => {
     await renderNavigator();
     await deliver(url);
     expect(route()).toBe('SplashScreen');
+  });
+
+  it.each([
+    ['lakewispconsumer://onboarding?screen=Welcome', 'Step1'],
+    ['lakewispconsumer://onboarding?screen=Step4&initial=false', 'Step1'],
+    [
+      'lakewispconsumer://onboarding?params=%7B%22screen%22%3A%22Welcome%22%7D',
+      'Step1',
+    ],
+    [
+      'https://app.lakewisp.example/onboarding?state=%7B%22index%22%3A5%7D',
+      'Step1',
+    ],
+    ['lakewispconsumer://start?screen=SignInWithFields', 'StartScreen'],
+    ['lakewispconsumer://onboarding?%73creen=Welcome', 'Step1'],
+    ['lakewispconsumer://onboarding?a=1&Screen=Welcome#x', 'Step1'],
+  ])('the query of %s carries no navigation: %s', async (url, expected) => {
+    await renderNavigator();
+    await deliver(url);
+    await waitFor(() => expect(route()).toBe(expected));
+  });
+
+  it('while signed in the home path ignores a screen in its query', async () => {
+    const { auth } = await renderNavigator();
+    await signInAsGuest(auth);
+    act(() => navigationRef.navigate('Notifications'));
+
+    await deliver('lakewispconsumer://home?screen=RentalPaymentScreen');
+    await waitFor(() => expect(route()).toBe('HomeScreen'));
   });
 
   it('while signed in opens only the home path', async () => {
@@ -222,5 +252,71 @@ describe('referral links', () => {
     await renderNavigator();
     await deliver('lakewispconsumer://referral');
     expect(pending()).toBeUndefined();
+  });
+});
+
+describe('the route options', () => {
+  const options = () =>
+    navigationRef.getCurrentOptions() as Record<string, unknown>;
+  // by name, so that a typo in a route's name fails here too
+  const open = (parent: string, screen: string, params?: object) =>
+    act(() =>
+      (navigationRef.navigate as (...args: unknown[]) => void)(parent, {
+        screen,
+        params,
+      }),
+    );
+
+  it.each([
+    ['HomeScreen', undefined, true, {}],
+    ['ParkDetailScreen', { park: { id: 3, name: 'Lake' } }, true, {}],
+    ['RentalPaymentScreen', undefined, false, {}],
+    ['PaymentCompletedScreen', undefined, false, {}],
+    ['UnlockScanner', undefined, false, { presentation: 'card' }],
+    ['ReturnInitialScreen', undefined, true, {}],
+  ])(
+    'the home stack shows %s without a header or a transition',
+    async (screen, params, backGesture, own) => {
+      const { auth } = await renderNavigator();
+      await signInAsGuest(auth);
+      open('HomeStack', screen, params);
+      expect(route()).toBe(screen);
+      expect(options()).toMatchObject({
+        headerShown: false,
+        animation: 'none',
+        ...own,
+      });
+      expect(options().gestureEnabled !== false).toBe(backGesture);
+    },
+  );
+
+  it('the drawer slides in front of the screen, 280 points wide, without a header', async () => {
+    const { auth } = await renderNavigator();
+    await signInAsGuest(auth);
+    act(() => navigationRef.navigate('Notifications'));
+    expect(options()).toMatchObject({
+      headerShown: false,
+      drawerType: 'front',
+      drawerStyle: { width: 280 },
+    });
+  });
+
+  it.each([
+    ['Welcome', false],
+    ['Step3', true],
+  ])(
+    'the onboarding stack shows %s without a header',
+    async (screen, backGesture) => {
+      await renderNavigator();
+      open('OnboardingNavigator', screen);
+      expect(route()).toBe(screen);
+      expect(options()).toMatchObject({ headerShown: false });
+      expect(options().gestureEnabled !== false).toBe(backGesture);
+    },
+  );
+
+  it('the sign-in stack shows its screens without a header', async () => {
+    await renderNavigator();
+    expect(options()).toMatchObject({ headerShown: false });
   });
 });

@@ -1,32 +1,19 @@
 // The deep-link table. Only the app's own schemes and app-link domain are
 // followed, only on the listed paths, and only those of the navigator on
 // screen; every other link is ignored without an error.
-import { getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
-import { settings } from '../config';
+import { APP_LINK_SCHEMES, appLinkOrigin } from '../appLinks';
 import { AppLinking } from '../../platform/linking';
 import type { AuthStackParamList, DrawerParamList } from './types';
 
 export type RootParamList = AuthStackParamList & DrawerParamList;
 
-const CUSTOM_SCHEMES = [
-  'div.avedazavirorivaru://',
-  'dud.lakewisp.consumer://',
-  'lakewispconsumer://',
-  'dud.lakewisp.watersports.consumer://',
-];
-
-const appLinkPrefix = (domain: string): string[] => {
-  const host = domain
-    .trim()
-    .replace(/^https?:\/\//i, '')
-    .replace(/\/+$/, '');
-  return host === '' ? [] : [`https://${host}`];
-};
+const origin = appLinkOrigin();
 
 export const LINK_PREFIXES: string[] = [
-  ...CUSTOM_SCHEMES,
-  ...appLinkPrefix(settings.appLinkDomain),
+  ...APP_LINK_SCHEMES.map(scheme => `${scheme}://`),
+  ...(origin === null ? [] : [origin]),
 ];
 
 /** Paths each navigator opens. */
@@ -67,6 +54,35 @@ export function barePath(path: string): string {
   return path.split(/[?#]/)[0].replace(/^\/+/, '').replace(/\/+$/, '');
 }
 
+// Query keys the navigation library reads as instructions for a nested
+// navigator; a link must never choose a screen or state through them.
+const NAVIGATION_KEYS = new Set(['screen', 'params', 'state', 'initial']);
+
+/** The path with its query minus the navigation keys, without a fragment. */
+export function linkPath(path: string): string {
+  const [beforeFragment] = path.split('#');
+  const mark = beforeFragment.indexOf('?');
+  const route = barePath(beforeFragment);
+  if (mark === -1) {
+    return route;
+  }
+  // Split by hand: React Native's URLSearchParams lacks most of its methods.
+  const kept = beforeFragment
+    .slice(mark + 1)
+    .split('&')
+    .filter(pair => {
+      const key = pair.split('=')[0].replace(/\+/g, ' ');
+      let name = key;
+      try {
+        name = decodeURIComponent(key);
+      } catch {
+        return false;
+      }
+      return pair !== '' && !NAVIGATION_KEYS.has(name.trim().toLowerCase());
+    });
+  return kept.length === 0 ? route : `${route}?${kept.join('&')}`;
+}
+
 export function pathOpens(path: string, isLoggedIn: boolean): boolean {
   const allowed: readonly string[] = isLoggedIn
     ? SIGNED_IN_PATHS
@@ -84,8 +100,14 @@ export function createLinking(
     config: { screens },
     getInitialURL: () => AppLinking.getInitialURL(),
     subscribe: listener => AppLinking.subscribe(listener),
+    // The address (the preview's) shows the path alone: route parameters
+    // carry records, lock data and passwords, which never go into it.
+    getPathFromState: (state, options) =>
+      getPathFromState(state, options).split(/[?#]/)[0],
     getStateFromPath: (path, options) =>
-      pathOpens(path, isLoggedIn) ? getStateFromPath(path, options) : undefined,
+      pathOpens(path, isLoggedIn)
+        ? getStateFromPath(linkPath(path), options)
+        : undefined,
   };
 }
 

@@ -1,11 +1,12 @@
 // Route names and params of the app's navigators. Screens import these
 // types; the navigators themselves live in their own files.
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { ActiveRentalDetails, Member, WaiverAddendum } from '../api/types';
+import type { Member, WaiverAddendum } from '../api/types';
 import type { OnboardingStackParamList } from '../../onboarding/routes';
+import type { ReturnStackParamList } from '../../return/routes';
 import type { BookingData, ParkParam, RentalId } from './bookingData';
 
-export type { OnboardingStackParamList };
+export type { OnboardingStackParamList, ReturnStackParamList };
 export type * from './bookingData';
 
 type OpenRecord = Record<string, unknown>;
@@ -106,37 +107,7 @@ export type HomeStackParamList = {
       }
     | undefined;
   UnlockScanner: UnlockScannerParams;
-  ReturnInitialScreen:
-    | {
-        rentalData?: ActiveRentalDetails | OpenRecord;
-        fleetInventorySettingsPass?: string;
-      }
-    | undefined;
-  ReturnSubmissionScreen:
-    | {
-        selectedWatercraft?: OpenRecord;
-        rental?: OpenRecord;
-        returnData?: OpenRecord;
-        location?: OpenRecord;
-        isModal?: boolean;
-      }
-    | undefined;
-  ReturnConfirmEndScreen:
-    | { rental?: OpenRecord; returnData?: OpenRecord; location?: OpenRecord }
-    | undefined;
-  ReturnAddReviewsScreen:
-    | { rental?: OpenRecord; location?: OpenRecord }
-    | undefined;
-  ReturnAdditionalEquipmentsScreen:
-    | {
-        selectedEquipment?: OpenRecord;
-        rental?: OpenRecord;
-        returnData?: OpenRecord;
-        location?: OpenRecord;
-        isModal?: boolean;
-      }
-    | undefined;
-};
+} & ReturnStackParamList;
 
 export type DrawerParamList = {
   HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;

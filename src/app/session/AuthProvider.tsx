@@ -1,34 +1,43 @@
 // The session: whether someone is signed in, the start check that decides
-// it, every sign-in path that ends in stored tokens, guest mode and logout.
+// it, guest mode and logout. The sign-in paths live in signInFlows.ts.
 // Signing in or out never navigates; the navigator follows `isLoggedIn`.
 import React, {
   createContext,
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useState,
 } from 'react';
-import {
-  authAppleMobile,
-  authGoogleMobile,
-  getUserProfile,
-  loginEmail,
-  loginPhone,
-  sendVerifyOtpApi,
-  signupOTPVerify,
-} from '../api';
+import { getUserProfile } from '../api';
 import type { ApiEnvelope, ApiErrorResult, ApiResult } from '../api/types';
-import { ErrorConstants, handleApiError, isApiError } from '../errors';
+import { isApiError } from '../errors';
 import { createLogger } from '../logging';
 import { resetNotificationCounts, useAppDispatch } from '../store';
 import { KeyValueStore } from '../../platform/keyValueStore';
 import { PushMessaging } from '../../platform/push';
-import { dataOf, errorDescription } from '../api/answers';
-import { onboardingComplete, tokensOf, verificationRequest } from './answers';
+import { dataOf } from '../api/answers';
 import { deleteFcmToken, registerFcmToken } from './pushToken';
 import { flag, SessionKeys } from './sessionKeys';
 import { onSessionEnded } from './sessionEvents';
-import { clearStoredTokens, getHeader, storeTokenPair } from './tokens';
+import {
+  forget,
+  keepSignupSession,
+  loginWithEmail,
+  loginWithPhone,
+  signInWithApple,
+  signInWithGoogle,
+  store,
+  verifyPhoneCode,
+  verifySignupCode,
+  type AnswerError,
+  type CodeError,
+  type PhoneRequiresVerification,
+  type RequiresVerification,
+  type SignInPorts,
+  type SignupSessionData,
+} from './signInFlows';
+import { clearStoredTokens, getHeader } from './tokens';
 import { useFieldsMemo } from './useFieldsMemo';
 
 export { getHeader } from './tokens';
@@ -36,35 +45,14 @@ export { getFCMToken, requestNotificationPermission } from './pushToken';
 
 const log = createLogger('AuthProvider');
 
-export type UserId = number | string | undefined;
-
-export interface RequiresVerification {
-  type: 'requiresVerification';
-  userId: UserId;
-}
-
-export interface PhoneRequiresVerification extends RequiresVerification {
-  response: ApiErrorResult;
-}
-
-export interface AnswerError {
-  type: 'error';
-  response: ApiResult;
-}
-
-export interface CodeError {
-  type: 'error';
-  /** The server's `description`, when it gave one. */
-  error?: string;
-}
-
-/** The `data` a fresh sign-up hands over. */
-export interface SignupSessionData {
-  accessToken?: string;
-  refreshToken?: string;
-  isVerified?: boolean;
-  [field: string]: unknown;
-}
+export type {
+  AnswerError,
+  CodeError,
+  PhoneRequiresVerification,
+  RequiresVerification,
+  SignupSessionData,
+  UserId,
+} from './signInFlows';
 
 export interface AuthContextValue {
   isDeviceRegistered: boolean;
@@ -113,54 +101,11 @@ export interface AuthContextValue {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-const asUserId = (value: unknown): UserId =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined;
-
-/** Whatever a sign-in call throws is shown to the user and ends in undefined. */
-async function shownOnThrow<T>(run: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await run();
-  } catch (error) {
-    handleApiError(error);
-    return undefined;
-  }
-}
-
-/** A usable answer without its tokens is still a failure to the user. */
-const reportUnusable = () => handleApiError(ErrorConstants.MISC.SERVER_ERROR);
-
 /** Registration is retried on the next start or token change. */
 const registerPushTokenQuietly = () =>
   registerFcmToken().catch(error =>
     log.warn('Push token registration failed:', error),
   );
-
-const store = (key: string, value: string) =>
-  KeyValueStore.setItem(key, value).catch(error =>
-    log.error(`Could not store "${key}":`, error),
-  );
-
-const forget = (key: string) =>
-  KeyValueStore.removeItem(key).catch(error =>
-    log.error(`Could not remove "${key}":`, error),
-  );
-
-/**
- * Stores the pair before any flag. When that fails the user is told and no
- * sign-in flag is left behind.
- */
-async function keepTokens(
-  accessToken: string,
-  refreshToken: string,
-): Promise<boolean> {
-  if (await storeTokenPair(accessToken, refreshToken)) {
-    return true;
-  }
-  log.error('Tokens could not be stored, signing nobody in');
-  await forget(SessionKeys.isLoggedIn);
-  handleApiError(ErrorConstants.MISC.SERVER_ERROR);
-  return false;
-}
 
 type ProfileFields = { onboarding?: { isOnboardingComplete?: unknown } };
 
@@ -247,224 +192,58 @@ export function AuthProvider({
     }
   }, [handleGetUserProfile]);
 
-  const handleLoginEmail = useCallback<AuthContextValue['handleLoginEmail']>(
-    (email, password) =>
-      shownOnThrow(async () => {
-        const answer = await loginEmail({ email, password });
-        if (isApiError(answer)) {
-          const verification =
-            answer.status === 403
-              ? verificationRequest(answer, 'top')
-              : undefined;
-          if (verification) {
-            return {
-              type: 'requiresVerification',
-              userId: asUserId(verification.userId),
-            };
-          }
-          handleApiError(answer);
-          return answer;
-        }
-        const data = dataOf(answer);
-        if (!((answer.status === 200 && data) || answer.status === 201)) {
-          reportUnusable();
-          return undefined;
-        }
-        const tokens = tokensOf(data);
-        if (!tokens) {
-          reportUnusable();
-          return undefined;
-        }
-        if (!(await keepTokens(tokens.accessToken, tokens.refreshToken))) {
-          return undefined;
-        }
-        const user = data?.user as { name?: unknown } | undefined;
-        if (typeof user?.name === 'string' && user.name !== '') {
-          setUserName(user.name);
-          await store(SessionKeys.userName, user.name);
-        }
-        await store(SessionKeys.isLoggedIn, flag(true));
-        if (onboardingComplete(data)) {
-          await signIn();
-        }
-        return answer;
-      }),
+  const ports = useMemo<SignInPorts>(
+    () => ({ signIn, setUserName, setVerified: setIsVerified }),
     [signIn],
   );
 
+  const handleLoginEmail = useCallback<AuthContextValue['handleLoginEmail']>(
+    (email, password) => loginWithEmail(email, password, ports),
+    [ports],
+  );
+
   const handleLoginPhone = useCallback<AuthContextValue['handleLoginPhone']>(
-    phone =>
-      shownOnThrow(async () => {
-        const answer = await loginPhone({ phone });
-        if (!isApiError(answer)) {
-          return answer;
-        }
-        const verification = verificationRequest(answer, 'topOrError');
-        if (verification) {
-          return {
-            type: 'requiresVerification',
-            userId: asUserId(verification.userId),
-            response: answer,
-          };
-        }
-        handleApiError(answer);
-        return { type: 'error', response: answer };
-      }),
+    phone => loginWithPhone(phone),
     [],
   );
 
   const handleVerifyOtpApi = useCallback<
     AuthContextValue['handleVerifyOtpApi']
-  >(
-    (phone, otp) =>
-      shownOnThrow(async () => {
-        const answer = await sendVerifyOtpApi({ phone, otp });
-        if (isApiError(answer)) {
-          handleApiError(answer);
-          return { type: 'error', error: errorDescription(answer) };
-        }
-        const data = dataOf(answer);
-        const tokens = tokensOf(data);
-        if (!tokens) {
-          reportUnusable();
-          return { type: 'error' };
-        }
-        if (!(await keepTokens(tokens.accessToken, tokens.refreshToken))) {
-          return undefined;
-        }
-        await store(SessionKeys.isLoggedIn, flag(true));
-        if (onboardingComplete(data)) {
-          await signIn();
-        }
-        return answer;
-      }),
-    [signIn],
-  );
-
-  const verifyCode = useCallback(
-    async (
-      body:
-        | { code: string; userId: number | string }
-        | {
-            code: string;
-            preAuthToken: string;
-          },
-      markVerified: boolean,
-      stayInOnboarding: boolean,
-    ): Promise<ApiEnvelope | AnswerError | undefined> =>
-      shownOnThrow(async () => {
-        const answer = await signupOTPVerify(body, {});
-        if (isApiError(answer)) {
-          handleApiError(answer);
-          return { type: 'error', response: answer };
-        }
-        const data = dataOf(answer);
-        const tokens = tokensOf(data);
-        if (!tokens) {
-          reportUnusable();
-          return { type: 'error', response: answer };
-        }
-        if (!(await keepTokens(tokens.accessToken, tokens.refreshToken))) {
-          return undefined;
-        }
-        await store(SessionKeys.isLoggedIn, flag(true));
-        if (markVerified) {
-          await store(SessionKeys.isVerified, flag(true));
-          setIsVerified(true);
-        }
-        if (!stayInOnboarding && onboardingComplete(data)) {
-          await signIn();
-        }
-        return answer;
-      }),
-    [signIn],
-  );
+  >((phone, otp) => verifyPhoneCode(phone, otp, ports), [ports]);
 
   const handleVerifyWithUserId = useCallback<
     AuthContextValue['handleVerifyWithUserId']
   >(
     (userId, code, stayInOnboarding = false) =>
-      verifyCode({ code, userId }, true, stayInOnboarding),
-    [verifyCode],
+      verifySignupCode({ code, userId }, true, stayInOnboarding, ports),
+    [ports],
   );
 
   const handleVerifyWithPreAuthToken = useCallback<
     AuthContextValue['handleVerifyWithPreAuthToken']
   >(
-    (preAuthToken, code) => verifyCode({ code, preAuthToken }, false, false),
-    [verifyCode],
+    (preAuthToken, code) =>
+      verifySignupCode({ code, preAuthToken }, false, false, ports),
+    [ports],
   );
 
   const handleSignupSuccess = useCallback<
     AuthContextValue['handleSignupSuccess']
-  >(async data => {
-    const tokens = tokensOf(data ?? {});
-    if (!tokens) {
-      return;
-    }
-    if (!(await keepTokens(tokens.accessToken, tokens.refreshToken))) {
-      return;
-    }
-    const verified = data?.isVerified === true;
-    await store(SessionKeys.isLoggedIn, flag(true));
-    await store(SessionKeys.isVerified, flag(verified));
-    setIsVerified(verified);
-  }, []);
-
-  const socialSignIn = useCallback(
-    async (
-      call: () => Promise<ApiResult>,
-      missingTokensText: string,
-    ): Promise<ApiEnvelope | ApiErrorResult | undefined> =>
-      shownOnThrow(async () => {
-        const answer = await call();
-        if (isApiError(answer)) {
-          handleApiError(answer);
-          return answer;
-        }
-        const data = dataOf(answer);
-        if (answer.status !== 201 || !data) {
-          reportUnusable();
-          return undefined;
-        }
-        const tokens = tokensOf(data.session);
-        if (!tokens) {
-          handleApiError(missingTokensText);
-          return undefined;
-        }
-        if (!(await keepTokens(tokens.accessToken, tokens.refreshToken))) {
-          return undefined;
-        }
-        await store(SessionKeys.loginTime, new Date().toISOString());
-        if (data.isNewUser === false) {
-          await store(SessionKeys.isLoggedIn, flag(true));
-          await signIn();
-        }
-        return answer;
-      }),
-    [signIn],
-  );
+  >(data => keepSignupSession(data, ports), [ports]);
 
   const handleAuthGoogleMobile = useCallback<
     AuthContextValue['handleAuthGoogleMobile']
   >(
-    (idToken, accessToken) =>
-      socialSignIn(
-        () => authGoogleMobile({ idToken, accessToken }),
-        'Tokens missing from session',
-      ),
-    [socialSignIn],
+    (idToken, accessToken) => signInWithGoogle(idToken, accessToken, ports),
+    [ports],
   );
 
   const handleAuthAppleMobile = useCallback<
     AuthContextValue['handleAuthAppleMobile']
   >(
     (identityToken, fullName) =>
-      socialSignIn(
-        () => authAppleMobile({ identityToken, fullName }),
-        'Refresh token and accessToken not found',
-      ),
-    [socialSignIn],
+      signInWithApple(identityToken, fullName, ports),
+    [ports],
   );
 
   const forceLogin = useCallback(async () => {

@@ -48,7 +48,13 @@ export function ForgetpassScreen({
     setValue,
     watch,
     clearErrors,
-    formState: { errors, touchedFields, isSubmitted, isSubmitting },
+    formState: {
+      errors,
+      touchedFields,
+      isSubmitted,
+      isSubmitting,
+      submitCount,
+    },
   } = useForm<ResetData>({
     defaultValues: { email: '', phone: '', countryCode: '+1' },
     mode: 'onBlur',
@@ -121,7 +127,7 @@ export function ForgetpassScreen({
               />
             )}
           />
-          <ErrorBox message={shown('email')} />
+          <ErrorBox message={shown('email')} holdUntil={submitCount} />
         </>
       ) : (
         <>
@@ -131,6 +137,7 @@ export function ForgetpassScreen({
             values={values}
             touched={touchedFields}
             message={shown('phone')}
+            holdUntil={submitCount}
           />
         </>
       )}

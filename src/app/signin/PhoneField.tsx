@@ -25,6 +25,7 @@ export function PhoneField<V extends PhoneValues>({
   values,
   touched,
   message,
+  holdUntil,
 }: {
   control: Control<V>;
   setValue: UseFormSetValue<V>;
@@ -32,6 +33,8 @@ export function PhoneField<V extends PhoneValues>({
   values: V;
   touched: object;
   message?: string;
+  /** The form's submit count: see `ErrorBox`. */
+  holdUntil?: number;
 }): React.JSX.Element {
   const { t } = useTranslation();
   // Every form given here has these two fields; the generic form type
@@ -54,7 +57,7 @@ export function PhoneField<V extends PhoneValues>({
         errors={{}}
         Login={false}
       />
-      <ErrorBox message={message} />
+      <ErrorBox message={message} holdUntil={holdUntil} />
     </>
   );
 }

@@ -1,6 +1,6 @@
 // What the sign-in screens share: the form screen's frame, the logo, buttons,
 // links, the "or" divider and the red error box.
-import React from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -134,19 +134,50 @@ export function OrDivider(): React.JSX.Element {
 }
 
 /** The field's message in white on red, as wide as the form. */
+/**
+ * The red box of a field's error. With `holdUntil` (the form's submit count),
+ * a box that goes away before the next submit keeps its space, invisible:
+ * the fields and buttons below never move up under a finger that is about to
+ * press them (the error leaves on the blur that the press itself causes).
+ */
 export function ErrorBox({
   message,
+  holdUntil,
 }: {
   message?: string;
+  holdUntil?: number;
 }): React.JSX.Element | null {
-  if (!message) {
-    return null;
-  }
-  return (
-    <View style={styles.errorBox} accessibilityRole="alert">
-      <AppText style={styles.errorText}>{message}</AppText>
-    </View>
+  const [held, setHeld] = useState<{ text: string; until: number } | null>(
+    null,
   );
+  if (
+    message &&
+    holdUntil !== undefined &&
+    (held?.text !== message || held.until !== holdUntil)
+  ) {
+    // Remember the last box shown since the last submit (derived state).
+    setHeld({ text: message, until: holdUntil });
+  }
+  if (message) {
+    return (
+      <View style={styles.errorBox} accessibilityRole="alert">
+        <AppText style={styles.errorText}>{message}</AppText>
+      </View>
+    );
+  }
+  if (held && held.until === holdUntil) {
+    return (
+      <View
+        style={[styles.errorBox, styles.heldSpace]}
+        testID="error-space"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <AppText style={styles.errorText}>{held.text}</AppText>
+      </View>
+    );
+  }
+  return null;
 }
 
 export function Spinner(): React.JSX.Element {
@@ -228,4 +259,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   errorText: { color: colors.darkText, fontSize: 14 },
+  heldSpace: { opacity: 0 },
 });

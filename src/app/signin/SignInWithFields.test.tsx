@@ -221,6 +221,39 @@ describe('the e-mail form', () => {
     ).toBeNull();
   });
 
+  it('keeps the space of a corrected error until the next submit, so Sign In stays put', async () => {
+    seedUser(server.state, { email: 'dee@lake.example' });
+    renderApp();
+    await reachSignInFields('email');
+    typeInto(EMAIL, 'dee@lake');
+    leave(EMAIL);
+    expect(
+      await screen.findByText('Please enter a valid email address.'),
+    ).toBeTruthy();
+
+    typeInto(EMAIL, 'dee@lake.example');
+    typeInto(PASSWORD, 'not-the-password');
+    leave(EMAIL);
+    await settle();
+    // Gone for the reader, its space kept: the press lands on the button.
+    expect(
+      screen.queryByText('Please enter a valid email address.'),
+    ).toBeNull();
+    expect(
+      screen.getByTestId('error-space', { includeHiddenElements: true }),
+    ).toHaveStyle({ opacity: 0 });
+
+    fireEvent.press(signInButton());
+    await waitFor(() =>
+      expect(toasts()).toContain('error: Invalid Credendtials'),
+    );
+    // The wrong password keeps the form; the submit let the space go.
+    expect(screen.getByLabelText(EMAIL)).toBeTruthy();
+    expect(
+      screen.queryByTestId('error-space', { includeHiddenElements: true }),
+    ).toBeNull();
+  });
+
   it('enables Sign In only while both fields hold text, and sends nothing invalid', async () => {
     renderApp();
     await reachSignInFields('email');
@@ -341,6 +374,29 @@ describe('phone and code', () => {
     ).toBeTruthy();
     expect(server.received('POST', 'auth/login/phone/send-otp')).toHaveLength(
       0,
+    );
+  });
+
+  it('keeps the space of a corrected number’s error until the next submit', async () => {
+    renderApp();
+    await reachSignInFields('phone');
+    typeInto(PHONE, '555123');
+    leave(PHONE);
+    expect(
+      await screen.findByText('Please enter a valid phone number.'),
+    ).toBeTruthy();
+    typeInto(PHONE, '5551234567');
+    leave(PHONE);
+    await settle();
+    expect(screen.queryByText('Please enter a valid phone number.')).toBeNull();
+    expect(
+      screen.getByTestId('error-space', { includeHiddenElements: true }),
+    ).toHaveStyle({ opacity: 0 });
+    fireEvent.press(signInButton());
+    await waitFor(() =>
+      expect(
+        server.received('POST', 'auth/login/phone/send-otp').length,
+      ).toBeGreaterThan(0),
     );
   });
 });

@@ -244,7 +244,13 @@ function EmailForm({
     handleSubmit,
     setError,
     watch,
-    formState: { errors, touchedFields, isSubmitted, isSubmitting },
+    formState: {
+      errors,
+      touchedFields,
+      isSubmitted,
+      isSubmitting,
+      submitCount,
+    },
   } = useForm<SignInEmailValues>({
     defaultValues: { email: '', password: '' },
     mode: 'onBlur',
@@ -279,7 +285,7 @@ function EmailForm({
           />
         )}
       />
-      <ErrorBox message={shown('email')} />
+      <ErrorBox message={shown('email')} holdUntil={submitCount} />
 
       <AppText style={s.label}>{t('signup.ENTER_PASSWORD')}</AppText>
       <Controller
@@ -299,7 +305,7 @@ function EmailForm({
           />
         )}
       />
-      <ErrorBox message={shown('password')} />
+      <ErrorBox message={shown('password')} holdUntil={submitCount} />
 
       <View style={s.gap}>
         <LinkText title={t('signup.USE_PHONE_NUMBER')} onPress={onToggle} />
@@ -327,7 +333,13 @@ function PhoneForm({
     setError,
     setValue,
     watch,
-    formState: { errors, touchedFields, isSubmitted, isSubmitting },
+    formState: {
+      errors,
+      touchedFields,
+      isSubmitted,
+      isSubmitting,
+      submitCount,
+    },
   } = useForm<SignInPhoneValues>({
     defaultValues: { phone: '', countryCode: '+1' },
     mode: 'onBlur',
@@ -347,6 +359,7 @@ function PhoneForm({
         values={values}
         touched={touchedFields}
         message={message}
+        holdUntil={submitCount}
       />
       <View style={s.gap}>
         <LinkText title={t('signup.USE_EMAIL_INSTEAD')} onPress={onToggle} />

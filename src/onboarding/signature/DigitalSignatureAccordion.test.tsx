@@ -18,10 +18,10 @@ import {
   signedInCustomer,
   until,
 } from '../../../test/onboarding/stepHarness';
-import DigitalSignatureAccordion, {
-  MISSING_ENTRIES,
-  UNKNOWN_PERSON,
-} from './DigitalSignatureAccordion';
+import DigitalSignatureAccordion from './DigitalSignatureAccordion';
+
+const MISSING_ENTRIES = 'Please provide both your signature and full name.';
+const UNKNOWN_PERSON = 'Unable to identify the person. Please try again.';
 
 const server = withTestServer();
 
@@ -188,6 +188,40 @@ describe('the signature request', () => {
     expect(screen.getByText('Signature Added')).toBeTruthy();
   });
 
+  it.each([
+    [
+      'with an error description',
+      { error: { description: 'Signature queued for review' } },
+      'Signature queued for review',
+    ],
+    ['without one', 'Accepted', null],
+  ])(
+    'puts an unexpected success status in the error text, %s, and stays open',
+    async (_case, message, text) => {
+      await signedInCustomer(server);
+      server.on('POST', 'onboarding/sign-waiver', {
+        status: 202,
+        body: { status: 202, message, data: null },
+      });
+      renderPanel();
+      drawAndSave();
+      // a first press without a name leaves the missing-entries text
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+      expect(screen.getByText(MISSING_ENTRIES)).toBeTruthy();
+      typeName('Ada Lake');
+      await submit();
+      await until(
+        () => screen.queryByText(MISSING_ENTRIES) === null,
+        'the answer',
+      );
+      if (text) {
+        expect(screen.getByText(text)).toBeTruthy();
+      }
+      expect(Toasts.shown).toEqual([]);
+      expect(screen.getByDisplayValue('Ada Lake')).toBeTruthy();
+    },
+  );
+
   it('reports a missing session instead of sending', async () => {
     renderPanel();
     drawAndSave();
@@ -285,5 +319,33 @@ describe('the panel header', () => {
     await act(() => new Promise<void>(resolve => setImmediate(resolve)));
     expect(screen.getByLabelText('Signature')).toBeTruthy();
     expect(Toasts.shown).toEqual([]);
+  });
+});
+
+describe('the profile load', () => {
+  it('loads the profile again when the host gives another member, and not for the same one', async () => {
+    await signedInCustomer(server);
+    const kim = { id: 41, firstName: 'Kim', lastName: 'Lake' };
+    const view = renderPanel({ type: 'member', index: 0, member: kim });
+    await profileLoaded();
+    const loads = () => server.received('GET', 'users/me').length;
+    const first = loads();
+    view.rerender(
+      <DigitalSignatureAccordion
+        waiversData={SERVER_WAIVER}
+        index={0}
+        member={{ ...kim }}
+        type="member"
+      />,
+    );
+    view.rerender(
+      <DigitalSignatureAccordion
+        waiversData={SERVER_WAIVER}
+        index={0}
+        member={{ id: 42, firstName: 'Lou', lastName: 'Lake' }}
+        type="member"
+      />,
+    );
+    await until(() => loads() === first + 1, 'the second profile load');
   });
 });
