@@ -52,6 +52,8 @@ export interface OwnWaiverFormProps {
   onComplete(signature: string): void;
 }
 
+const NO_PARK = { id: '', name: '' };
+
 type Props = NativeStackScreenProps<HomeStackParamList, 'ParkDetailScreen'> & {
   /** The waiver form shown when the customer's own waiver is missing. */
   WaiverForm?: React.ComponentType<OwnWaiverFormProps>;
@@ -62,7 +64,7 @@ export function ParkDetailScreen({
   navigation,
   WaiverForm,
 }: Props): React.JSX.Element {
-  const { park, onRefresh } = route.params;
+  const { park = NO_PARK, onRefresh } = route.params ?? {};
   const { t } = useTranslation();
   const tablet = useIsTablet();
   const crafts = useParkCrafts(park?.id);
