@@ -273,7 +273,7 @@ export function ParkDetailScreen({
                     key={idOf(listing)}
                     listing={listing}
                     selected={selectedIds.has(idOf(listing))}
-                    onToggle={crafts.toggle}
+                    onToggle={crafts.toggleSelect}
                   />
                 ))}
               </View>

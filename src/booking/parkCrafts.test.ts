@@ -11,7 +11,7 @@ import {
   sortBySlot,
   startingPrice,
   tabsOf,
-  toggleSelection,
+  toggleSelect,
   updatedAgo,
   updatedDate,
 } from './parkCrafts';
@@ -120,12 +120,12 @@ describe('selection', () => {
     const a = craft(1);
     const b = craft(2);
     const fixed = craft(3, { hasTempAccess: true });
-    let picked = toggleSelection([fixed], b);
-    picked = toggleSelection(picked, a);
+    let picked = toggleSelect([fixed], b);
+    picked = toggleSelect(picked, a);
     expect(picked.map(l => l.equipmentId)).toEqual([3, 2, 1]);
-    picked = toggleSelection(picked, { ...b, equipmentId: '2' as never });
+    picked = toggleSelect(picked, { ...b, equipmentId: '2' as never });
     expect(picked.map(l => l.equipmentId)).toEqual([3, 1]);
-    expect(toggleSelection(picked, fixed)).toBe(picked);
+    expect(toggleSelect(picked, fixed)).toBe(picked);
   });
 
   it('a load with temporary-access crafts replaces the picks; one without keeps them', () => {

@@ -136,7 +136,7 @@ export function selectButton(
 export type Selection = EquipmentListing[];
 
 /** A tap on a card: removes a selected craft, appends an unselected one. */
-export function toggleSelection(
+export function toggleSelect(
   selection: Selection,
   listing: EquipmentListing,
 ): Selection {

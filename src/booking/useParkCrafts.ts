@@ -8,7 +8,7 @@ import { handleApiError } from '../app/errors';
 import { getHeader } from '../app/session/tokens';
 import {
   selectionAfterLoad,
-  toggleSelection,
+  toggleSelect as toggled,
   type Selection,
 } from './parkCrafts';
 
@@ -57,9 +57,9 @@ export function useParkCrafts(parkId: number | string | undefined) {
     }
   }, [parkId, fetchWatercrafts]);
 
-  const toggle = useCallback((listing: EquipmentListing) => {
-    setSelection(current => toggleSelection(current, listing));
+  const toggleSelect = useCallback((listing: EquipmentListing) => {
+    setSelection(current => toggled(current, listing));
   }, []);
 
-  return { listings, selection, loading, toggle, fetchWatercrafts };
+  return { listings, selection, loading, toggleSelect, fetchWatercrafts };
 }
