@@ -5,6 +5,7 @@
 import type { TestServer } from './core';
 import { accountState } from './routes/account';
 import { seedUser } from './routes/auth';
+import { seedFleet } from './routes/fleet';
 import { seedLocations } from './routes/locations';
 import { seedMember } from './routes/onboarding';
 import { onboardingDataOf } from './routes/onboardingSteps';
@@ -71,4 +72,5 @@ export function seedDemoData(server: TestServer): void {
   });
   onboardingDataOf(state);
   seedLocations(state);
+  seedFleet(state);
 }

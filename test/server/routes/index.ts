@@ -7,6 +7,7 @@ import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
+import { rentalRoutes } from './rentals';
 import { paymentRoutes } from './payments';
 
 export const defaultRoutes: RouteDefinition[] = [
@@ -16,5 +17,6 @@ export const defaultRoutes: RouteDefinition[] = [
   ...onboardingRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
+  ...rentalRoutes,
   ...paymentRoutes,
 ];
