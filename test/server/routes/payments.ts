@@ -58,8 +58,28 @@ export interface SavedCardRecord {
   isDefault: boolean;
 }
 
+/** How the server answers the confirmation of an extension. */
+export type ExtensionOutcome =
+  | 'extended'
+  | 'sheet'
+  | 'action'
+  | 'declined'
+  | 'processing';
+
+export interface ExtensionOffer {
+  rentalId: string;
+  userId: number;
+  /** The crafts of the rental's cart by kind, with their packages. */
+  pendingGroups: Body[];
+  outcome: ExtensionOutcome;
+  amountCents: number;
+  /** The bodies of every confirmation received. */
+  confirmations: Body[];
+}
+
 export interface PaymentsState {
   bills: Map<string, RentalBill>;
+  extensions: Map<string, ExtensionOffer>;
   cards: Map<number, SavedCardRecord[]>;
   history: Map<number, Body[]>;
   /** Every client secret and ephemeral key handed out, for log checks. */
@@ -71,6 +91,7 @@ export function paymentsState(state: ServerState): PaymentsState {
   if (!state.payments) {
     state.payments = {
       bills: new Map(),
+      extensions: new Map(),
       cards: new Map(),
       history: new Map(),
       secrets: [],
@@ -151,6 +172,99 @@ export function customerKeys(state: ServerState, user: ServerUser) {
   const ephemeralKey = `ek_demo_${random()}`;
   paymentsState(state).secrets.push(ephemeralKey);
   return { ephemeralKey, customer: `cus_demo_${user.id}` };
+}
+
+/** A running rental the customer may extend. */
+export function seedExtension(
+  state: ServerState,
+  userId: number,
+  fields: Partial<ExtensionOffer> = {},
+): ExtensionOffer {
+  state.nextId += 1;
+  const offer: ExtensionOffer = {
+    rentalId: String(state.nextId),
+    userId,
+    pendingGroups: [],
+    outcome: 'extended',
+    amountCents: 2400,
+    confirmations: [],
+    ...fields,
+  };
+  paymentsState(state).extensions.set(offer.rentalId, offer);
+  return offer;
+}
+
+function confirmExtension(
+  offer: ExtensionOffer,
+  user: ServerUser,
+  req: RecordedRequest,
+  state: ServerState,
+): RouteAnswer {
+  const body = bodyOf(req);
+  const selections = body.packageSelections;
+  const extra = body.additionalEquipmentIds;
+  if (!Array.isArray(selections) && !Array.isArray(extra)) {
+    return fail(400, 'Nothing to extend');
+  }
+  offer.confirmations.push(body);
+  switch (offer.outcome) {
+    case 'processing':
+      return fail(409, 'An extension is already being processed');
+    case 'declined':
+      return fail(402, 'Your card was declined');
+    case 'sheet':
+      return ok(
+        {
+          requiresPaymentSheet: true,
+          clientSecret: issueIntent(
+            state,
+            offer.rentalId,
+            'extension',
+            offer.amountCents,
+          ),
+          ...customerKeys(state, user),
+        },
+        201,
+      );
+    case 'action':
+      return ok(
+        {
+          requiresAction: true,
+          clientSecret: issueIntent(
+            state,
+            offer.rentalId,
+            'extension',
+            offer.amountCents,
+          ),
+        },
+        201,
+      );
+    default:
+      return ok({}, 201);
+  }
+}
+
+function withOffer(
+  handle: (
+    offer: ExtensionOffer,
+    user: ServerUser,
+    req: RecordedRequest,
+    state: ServerState,
+  ) => RouteAnswer,
+): RouteDefinition['handle'] {
+  return (req, server) => {
+    const user = userOf(req, server);
+    if (!user) {
+      return unauthorized();
+    }
+    const offer = paymentsState(server.state).extensions.get(
+      req.params.rentalId,
+    );
+    if (!offer || offer.userId !== user.id) {
+      return fail(404, 'Rental not found');
+    }
+    return handle(offer, user, req, server.state);
+  };
 }
 
 type BillHandler = (
@@ -347,6 +461,18 @@ function signedIn(
 }
 
 export const paymentRoutes: RouteDefinition[] = [
+  {
+    method: 'GET',
+    path: 'rental/:rentalId/extension-options',
+    handle: withOffer(offer =>
+      ok({ pendingEquipmentGroups: offer.pendingGroups }),
+    ),
+  },
+  {
+    method: 'POST',
+    path: 'rental/:rentalId/extension/confirm',
+    handle: withOffer(confirmExtension),
+  },
   {
     method: 'GET',
     path: 'rental/:rentalId/summary',
