@@ -6,6 +6,8 @@ import { randomBytes } from 'crypto';
 import type { RecordedRequest, RouteAnswer, RouteDefinition } from '../core';
 import type { ServerState, ServerUser } from '../state';
 import { unauthorized, userOf } from './auth';
+import { locationsState } from './locations';
+import { rentalsState } from './rentals';
 
 type Body = Record<string, unknown>;
 
@@ -267,6 +269,68 @@ function withOffer(
   };
 }
 
+const durationText = (minutes: number) =>
+  minutes % 60 === 0
+    ? `${minutes / 60} hour${minutes === 60 ? '' : 's'}`
+    : `${minutes} minutes`;
+
+/**
+ * The bill of a rental booked through the park and package screens, made
+ * once its packages are confirmed: each kind's package price per craft.
+ */
+function billFromBooking(
+  state: ServerState,
+  user: ServerUser,
+  rentalId: string,
+): RentalBill | null {
+  const rental = rentalsState(state).rentals.get(Number(rentalId));
+  if (!rental || rental.userId !== user.id) {
+    return null;
+  }
+  if (rental.packageSelections.length === 0) {
+    return null;
+  }
+  const crafts = locationsState(state).crafts;
+  const lines: BillLine[] = [];
+  let minutes = 0;
+  for (const id of [...rental.equipmentIds, ...rental.cart]) {
+    const craft = crafts.find(c => c.equipmentId === id);
+    const choice = rental.packageSelections.find(
+      s => s.equipmentType === craft?.type,
+    );
+    const chosen = craft?.packages.find(p => p.id === choice?.packageId);
+    if (!craft || !chosen) {
+      continue;
+    }
+    minutes = Math.max(minutes, chosen.durationMinutes);
+    const line = lines.find(l => l.type === craft.type);
+    if (line) {
+      line.count += 1;
+      line.totalPrice += chosen.pricePerUnitCents;
+    } else {
+      lines.push({
+        type: craft.type,
+        count: 1,
+        totalPrice: chosen.pricePerUnitCents,
+      });
+    }
+  }
+  const bill: RentalBill = {
+    rentalId,
+    userId: user.id,
+    equipment: lines,
+    durationText: durationText(minutes),
+    accessories: [{ count: lines.length, name: 'Life vest', included: true }],
+    depositCents: 5000,
+    gracePeriods: { beforeMinutes: 15, afterMinutes: 10 },
+    coupon: null,
+    requiresAction: false,
+    settled: false,
+  };
+  paymentsState(state).bills.set(rentalId, bill);
+  return bill;
+}
+
 type BillHandler = (
   bill: RentalBill,
   user: ServerUser,
@@ -280,7 +344,9 @@ function withBill(handle: BillHandler): RouteDefinition['handle'] {
     if (!user) {
       return unauthorized();
     }
-    const bill = paymentsState(server.state).bills.get(req.params.rentalId);
+    const bill =
+      paymentsState(server.state).bills.get(req.params.rentalId) ??
+      billFromBooking(server.state, user, req.params.rentalId);
     if (!bill || bill.userId !== user.id) {
       return fail(404, 'Rental not found');
     }
