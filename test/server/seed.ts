@@ -9,6 +9,7 @@ import { seedFleet } from './routes/fleet';
 import { seedLocations } from './routes/locations';
 import { seedMember } from './routes/onboarding';
 import { onboardingDataOf } from './routes/onboardingSteps';
+import { seedPendingReservation } from './routes/pendingReservations';
 import {
   seedCards,
   seedPaymentHistory,
@@ -30,6 +31,12 @@ export const DEMO_CUSTOMERS = {
     firstName: 'Casey',
     lastName: 'Lane',
   },
+  awaitingPayment: {
+    email: 'sam@lakewisp.example',
+    phone: '+15555550103',
+    firstName: 'Sam',
+    lastName: 'Shore',
+  },
 };
 
 export function seedDemoData(server: TestServer): void {
@@ -45,14 +52,6 @@ export function seedDemoData(server: TestServer): void {
     totalHours: 7.5,
     totalTrips: 6,
   });
-  // A reservation waiting for payment, two saved cards and three pages of
-  // payment history.
-  seedRentalBill(state, robin.id);
-  seedCards(state, robin.id, [
-    { brand: 'visa', last4: '4242', expiryMonth: 4, expiryYear: 2030 },
-    { brand: 'mastercard', last4: '4444', expiryMonth: 11, expiryYear: 2028 },
-  ]);
-  seedPaymentHistory(state, robin.id, 45);
   const casey = seedUser(state, {
     ...DEMO_CUSTOMERS.unfinished,
     password: DEMO_PASSWORD,
@@ -73,4 +72,22 @@ export function seedDemoData(server: TestServer): void {
   onboardingDataOf(state);
   seedLocations(state);
   seedFleet(state);
+  // Robin's two saved cards and three pages of payment history; Sam's
+  // reservation that only waits for payment.
+  seedCards(state, robin.id, [
+    { brand: 'visa', last4: '4242', expiryMonth: 4, expiryYear: 2030 },
+    { brand: 'mastercard', last4: '4444', expiryMonth: 11, expiryYear: 2028 },
+  ]);
+  seedPaymentHistory(state, robin.id, 45);
+  const sam = seedUser(state, {
+    ...DEMO_CUSTOMERS.awaitingPayment,
+    password: DEMO_PASSWORD,
+    isOnboardingComplete: true,
+  });
+  const bill = seedRentalBill(state, sam.id);
+  seedPendingReservation(state, sam.id, {
+    rentalId: Number(bill.rentalId),
+    resumeScreen: 'payment',
+    summary: { totalCents: 5000 },
+  });
 }
