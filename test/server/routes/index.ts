@@ -9,6 +9,7 @@ import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { rentalRoutes } from './rentals';
 import { paymentRoutes } from './payments';
+import { lockRoutes } from './locks';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
@@ -19,4 +20,5 @@ export const defaultRoutes: RouteDefinition[] = [
   ...pendingReservationRoutes,
   ...rentalRoutes,
   ...paymentRoutes,
+  ...lockRoutes,
 ];
