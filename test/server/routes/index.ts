@@ -9,6 +9,7 @@ import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { rentalRoutes } from './rentals';
 import { paymentRoutes } from './payments';
+import { participantRoutes } from './participants';
 import { lockRoutes } from './locks';
 
 export const defaultRoutes: RouteDefinition[] = [
@@ -20,5 +21,6 @@ export const defaultRoutes: RouteDefinition[] = [
   ...pendingReservationRoutes,
   ...rentalRoutes,
   ...paymentRoutes,
+  ...participantRoutes,
   ...lockRoutes,
 ];
