@@ -11,7 +11,7 @@ import { Videos } from './video';
 import { PushMessaging } from './push';
 import { Permissions } from './permissions';
 import { Device } from './deviceInfo';
-import { PaymentProviderState } from './payments';
+import { PaymentProviderState, Payments } from './payments';
 import { Interactions } from './interactions';
 import { GeoLocation } from './geolocation';
 import { LocalNotifications } from './localNotifications';
@@ -42,6 +42,7 @@ const resets: Array<() => void> = [
   () => Permissions.reset(),
   () => Device.reset(),
   () => PaymentProviderState.reset(),
+  () => Payments.reset(),
   () => Interactions.reset(),
   () => GeoLocation.reset(),
   () => LocalNotifications.reset(),

@@ -7,6 +7,8 @@ import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
+import { rentalRoutes } from './rentals';
+import { paymentRoutes } from './payments';
 import { participantRoutes } from './participants';
 import { lockRoutes } from './locks';
 import { returnRoutes } from './returns';
@@ -18,6 +20,8 @@ export const defaultRoutes: RouteDefinition[] = [
   ...onboardingRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
+  ...rentalRoutes,
+  ...paymentRoutes,
   ...participantRoutes,
   ...lockRoutes,
   ...returnRoutes,
