@@ -9,8 +9,9 @@ import { withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import { seedLocations } from '../../test/server/routes/locations';
 import { progressOf } from '../../test/server/routes/onboardingSteps';
+import { seedFleet } from '../../test/server/routes/fleet';
 import {
-  grantTempAccess,
+  grantProfileTempAccess,
   type ServerTempAccess,
 } from '../../test/server/routes/tempAccess';
 import type { ServerUser } from '../../test/server/state';
@@ -25,13 +26,17 @@ const server = withTestServer();
 
 const profileCalls = () => server.received('GET', 'users/me');
 
+// Two crafts of the seeded fleet at Willow Cove.
 const ACCESS: ServerTempAccess = {
-  location: { id: 4, name: 'Willow Cove' },
+  location: { id: 1, name: 'Willow Cove' },
   equipment: [
-    { id: 31, type: 'kayak', label: 'K-31', status: 'available' },
-    { id: 32, type: 'sup', label: 'S-32', status: 'in use' },
+    { id: 110, type: 'kayak', label: 'Kayak 2', status: 'available' },
+    { id: 112, type: 'sup', label: 'SUP 2', status: 'in use' },
   ],
 };
+
+const grant = (user: ServerUser, access: ServerTempAccess | null) =>
+  grantProfileTempAccess(server.state, user, access);
 
 async function signIn(fields: Partial<ServerUser> = {}) {
   const user = seedUser(server.state, fields);
@@ -72,6 +77,7 @@ beforeEach(() => {
     now: new Date('2026-06-08T12:00:00Z').getTime() + run * 600000,
   });
   seedLocations(server.state);
+  seedFleet(server.state);
   Permissions.set('location', 'granted');
 });
 afterEach(() => jest.useRealTimers());
@@ -165,7 +171,7 @@ describe('the profile refresh', () => {
 describe('temporary access', () => {
   it('shows the banner and the dialog, and a push revokes both', async () => {
     const user = await signIn();
-    grantTempAccess(user, ACCESS);
+    grant(user, ACCESS);
     renderHome();
     expect(
       await screen.findByText(
@@ -175,15 +181,15 @@ describe('temporary access', () => {
       ),
     ).toBeTruthy();
     expect(await screen.findByText('Temporary Access')).toBeTruthy();
-    expect(screen.getByText('Slot 31 - Kayak-31')).toBeTruthy();
+    expect(screen.getByText('Slot 2 - Kayak-2')).toBeTruthy();
     expect(screen.getByText('Available')).toBeTruthy();
     expect(screen.getByText('In Use')).toBeTruthy();
     expect(screen.getAllByText('Quick Access')).toHaveLength(2);
     expect(await KeyValueStore.getItem('tempAccessLocation')).toBe(
-      JSON.stringify({ id: 4, name: 'Willow Cove' }),
+      JSON.stringify({ id: 1, name: 'Willow Cove' }),
     );
 
-    grantTempAccess(user, null);
+    grant(user, null);
     act(() =>
       PushMessaging.deliverForeground({
         data: { title: 'Temporary Access Revoked' },
@@ -202,7 +208,7 @@ describe('temporary access', () => {
 
   it('opens no dialog while a rental is active', async () => {
     const user = await signIn({ hasActiveRental: true });
-    grantTempAccess(user, ACCESS);
+    grant(user, ACCESS);
     renderHome();
     await screen.findByText(
       'You have temporary access at Willow Cove — Tap to view',
@@ -215,7 +221,7 @@ describe('temporary access', () => {
 
   it('opens again at the next focus after the customer closed it', async () => {
     const user = await signIn();
-    grantTempAccess(user, ACCESS);
+    grant(user, ACCESS);
     renderHome();
     fireEvent.press(await screen.findByText('Cancel', {}, { timeout: 4000 }));
     await waitFor(() =>
@@ -230,7 +236,7 @@ describe('temporary access', () => {
 
   it('opens the park from the banner, by id and name when it is not loaded', async () => {
     const user = await signIn({ hasActiveRental: true });
-    grantTempAccess(user, {
+    grant(user, {
       ...ACCESS,
       location: { id: 999, name: 'Hidden Bay' },
     });
@@ -253,7 +259,7 @@ describe('temporary access', () => {
   it('creates the rental on the crafts and opens the completed screen', async () => {
     const user = await signIn();
     signWaiver(user);
-    grantTempAccess(user, ACCESS);
+    grant(user, ACCESS);
     renderHome();
     fireEvent.press(
       await screen.findByText('Create Rental', {}, { timeout: 4000 }),
@@ -264,7 +270,7 @@ describe('temporary access', () => {
       ),
     );
     const [created] = server.received('POST', 'rental');
-    expect(created.body).toEqual({ locationId: 4, equipmentIds: [31, 32] });
+    expect(created.body).toEqual({ locationId: 1, equipmentIds: [110, 112] });
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
       isTempAccess: true,
     });
@@ -272,7 +278,7 @@ describe('temporary access', () => {
 
   it('asks for the customer\u2019s own waiver first when it is not signed', async () => {
     const user = await signIn();
-    grantTempAccess(user, ACCESS);
+    grant(user, ACCESS);
     renderHome();
     fireEvent.press(
       await screen.findByText('Create Rental', {}, { timeout: 4000 }),

@@ -20,11 +20,11 @@ import { SpinningRefresh } from './SpinningRefresh';
 import { StatusFilterButton } from './StatusFilterButton';
 import { useHomeReloads } from './useHomeReloads';
 import { useLocationList } from './useLocationList';
-import { usePendingReservation } from './usePendingReservation';
+import { usePendingReservation } from '../app/reservations/usePendingReservation';
+import type { ResumeNavigation } from '../app/reservations/pendingReservation';
 import { useHomeProfile } from './useHomeProfile';
 import { ProfileBanners } from './ProfileBanners';
 import { HomeProfileOverlays } from './HomeProfileOverlays';
-import type { ResumeNavigation } from './pendingReservation';
 import { colors } from '../components/theme';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'HomeScreen'>;

@@ -7,9 +7,11 @@ import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
+import { rentalRoutes } from './rentals';
+import { paymentRoutes } from './payments';
 import { participantRoutes } from './participants';
 import { lockRoutes } from './locks';
-import { tempAccessRoutes } from './tempAccess';
+import { returnRoutes } from './returns';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
@@ -18,7 +20,9 @@ export const defaultRoutes: RouteDefinition[] = [
   ...onboardingRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
+  ...rentalRoutes,
+  ...paymentRoutes,
   ...participantRoutes,
   ...lockRoutes,
-  ...tempAccessRoutes,
+  ...returnRoutes,
 ];

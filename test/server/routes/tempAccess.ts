@@ -1,11 +1,23 @@
-// Temporary access: crafts the backend grants a customer at one location
-// without a payment. The profile carries the grant; a rental created on
-// exactly those crafts comes back as a temporary-access rental.
-import type { RecordedRequest, RouteDefinition } from '../core';
-import { fail, ok } from '../core';
-import type { ServerUser } from '../state';
-import { unauthorized, userOf } from './auth';
+// Crafts a customer holds temporary access to: listed as such at their
+// location, and a rental of only those crafts is granted at once.
+import type { ServerState, ServerUser } from '../state';
 
+export function tempAccessGrants(state: ServerState): Map<number, number[]> {
+  if (!state.tempAccessGrants) {
+    state.tempAccessGrants = new Map<number, number[]>();
+  }
+  return state.tempAccessGrants as Map<number, number[]>;
+}
+
+export function grantTempAccess(
+  state: ServerState,
+  userId: number,
+  equipmentIds: number[],
+): void {
+  tempAccessGrants(state).set(userId, equipmentIds);
+}
+
+/** The grant as the profile announces it: its location and its crafts. */
 export interface ServerTempAccess {
   location: { id: number; name: string };
   equipment: {
@@ -17,12 +29,22 @@ export interface ServerTempAccess {
   }[];
 }
 
-/** Grants the user temporary access; null revokes it. */
-export function grantTempAccess(
+/** Grants the user access the profile shows; null revokes it. */
+export function grantProfileTempAccess(
+  state: ServerState,
   user: ServerUser,
   access: ServerTempAccess | null,
 ): void {
   user.tempAccess = access;
+  if (access) {
+    grantTempAccess(
+      state,
+      user.id,
+      access.equipment.map(item => item.id),
+    );
+  } else {
+    tempAccessGrants(state).delete(user.id);
+  }
 }
 
 /** The profile fields of the user's temporary access. */
@@ -36,43 +58,3 @@ export function tempAccessFieldsOf(user: ServerUser) {
       }
     : { hasTempAccess: false };
 }
-
-const bodyOf = (req: RecordedRequest): Record<string, unknown> =>
-  req.body !== null && typeof req.body === 'object'
-    ? (req.body as Record<string, unknown>)
-    : {};
-
-export const tempAccessRoutes: RouteDefinition[] = [
-  {
-    method: 'POST',
-    path: 'rental',
-    handle: (req, server) => {
-      const user = userOf(req, server);
-      if (!user) {
-        return unauthorized();
-      }
-      const { locationId, equipmentIds } = bodyOf(req);
-      if (
-        locationId === undefined ||
-        !Array.isArray(equipmentIds) ||
-        equipmentIds.length === 0
-      ) {
-        return fail(400, 'locationId and equipmentIds are required');
-      }
-      const access = user.tempAccess as ServerTempAccess | null | undefined;
-      const granted =
-        access !== null &&
-        access !== undefined &&
-        String(access.location.id) === String(locationId) &&
-        equipmentIds.every(id =>
-          access.equipment.some(item => String(item.id) === String(id)),
-        );
-      server.state.nextId += 1;
-      return ok(
-        { rentalId: server.state.nextId, isTempAccess: granted },
-        201,
-        'Rental created',
-      );
-    },
-  },
-];
