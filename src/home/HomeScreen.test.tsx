@@ -174,7 +174,12 @@ describe('the home screen', () => {
   it('hands the held position to the scanner', async () => {
     await signIn();
     renderHome();
-    await waitFor(() => expect(GeoLocation.watches.size).toBe(1));
+    // The location watcher, beside the fine one of the focused screen.
+    await waitFor(() =>
+      expect(
+        [...GeoLocation.watches].filter(w => !w.request.enableHighAccuracy),
+      ).toHaveLength(1),
+    );
     fireEvent.press(screen.getByText('Scan'));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.name).toBe('ScanWatercraft'),

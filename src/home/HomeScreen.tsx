@@ -25,6 +25,9 @@ import type { ResumeNavigation } from '../app/reservations/pendingReservation';
 import { useHomeProfile } from './useHomeProfile';
 import { ProfileBanners } from './ProfileBanners';
 import { HomeProfileOverlays } from './HomeProfileOverlays';
+import { useAddressLine } from './useAddressLine';
+import { useFinePosition } from './useFinePosition';
+import { PinGlyph } from './homeIcons';
 import { colors } from '../components/theme';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'HomeScreen'>;
@@ -79,6 +82,9 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     setListMode,
     onPosition: setHeldPosition,
   });
+
+  useFinePosition(setHeldPosition);
+  const addressLine = useAddressLine(heldPosition);
 
   const profile = useHomeProfile({
     navigation,
@@ -211,12 +217,18 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
             onChoose={list.chooseStatusFilter}
           />
         </View>
+        {addressLine !== '' ? (
+          <View style={styles.addressRow}>
+            <PinGlyph size={16} />
+            <AppText style={styles.address}>{addressLine}</AppText>
+          </View>
+        ) : null}
         {searchBar}
       </View>
     ),
     // The search bar is rebuilt with its text; the rest with the filter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [t, navigateToScanner, list.statusFilter, list.searchText],
+    [t, navigateToScanner, list.statusFilter, list.searchText, addressLine],
   );
 
   return (
@@ -355,6 +367,8 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   nearby: { fontSize: 18, fontWeight: '700', color: colors.text },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  address: { color: colors.textMuted },
   refresh: {
     position: 'absolute',
     top: 64,

@@ -93,3 +93,13 @@ export const RefreshGlyph = ({ size, color = '#0E3B66' }: GlyphProps) => (
     <Path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" {...line(color)} />
   </Glyph>
 );
+
+export const PinGlyph = ({ size, color = '#5F6B73' }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path
+      d="M12 21s-7-6.2-7-11a7 7 0 0 1 14 0c0 4.8-7 11-7 11z"
+      {...line(color)}
+    />
+    <Circle cx={12} cy={10} r={2.5} {...line(color)} />
+  </Glyph>
+);

@@ -12,6 +12,7 @@ import { paymentRoutes } from './payments';
 import { participantRoutes } from './participants';
 import { lockRoutes } from './locks';
 import { returnRoutes } from './returns';
+import { geocodeRoutes } from './geocode';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
@@ -25,4 +26,5 @@ export const defaultRoutes: RouteDefinition[] = [
   ...participantRoutes,
   ...lockRoutes,
   ...returnRoutes,
+  ...geocodeRoutes,
 ];
