@@ -17,6 +17,7 @@ jest.mock('../src/platform/googleSignIn', () =>
 );
 jest.mock('../src/platform/appleSignIn', () => require('./fakes/appleSignIn'));
 jest.mock('../src/platform/video', () => require('./fakes/video'));
+jest.mock('../src/platform/map', () => require('./fakes/map'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/permissions', () => require('./fakes/permissions'));
 jest.mock('../src/platform/deviceInfo', () => require('./fakes/deviceInfo'));

@@ -28,6 +28,8 @@ import { HomeProfileOverlays } from './HomeProfileOverlays';
 import { useAddressLine } from './useAddressLine';
 import { useFinePosition } from './useFinePosition';
 import { PinGlyph } from './homeIcons';
+import { HomeMap } from './HomeMap';
+import { useHomeMap } from './useHomeMap';
 import { colors } from '../components/theme';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'HomeScreen'>;
@@ -73,6 +75,31 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     fetchPendingReservation();
   }, [fetchAllLocations, fetchPendingReservation]);
 
+  const shownRef = useRef(list.shown);
+  shownRef.current = list.shown;
+  const openParkFromMarker = useCallback(
+    (id: string) => {
+      const location = shownRef.current.find(l => String(l.id) === id);
+      if (location) {
+        navigation.navigate('ParkDetailScreen', {
+          park: location,
+          onRefresh: reload,
+        });
+      }
+    },
+    [navigation, reload],
+  );
+  const map = useHomeMap(heldPosition, openParkFromMarker);
+  const { moveTo } = map;
+  const onWatcherPosition = useCallback(
+    (position: Coordinates) => {
+      setHeldPosition(position);
+      moveTo(position, 500);
+    },
+    [moveTo],
+  );
+  useFinePosition(setHeldPosition, position => moveTo(position, 500));
+
   useHomeReloads({
     navigation,
     refreshTimestamp,
@@ -80,10 +107,9 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     reload,
     fetchAllLocations,
     setListMode,
-    onPosition: setHeldPosition,
+    onPosition: onWatcherPosition,
   });
 
-  useFinePosition(setHeldPosition);
   const addressLine = useAddressLine(heldPosition);
 
   const profile = useHomeProfile({
@@ -253,11 +279,13 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
         </>
       )}
       <View style={styles.content}>
-        {/* The map comes with its own change; until then its area is empty. */}
-        <View
-          style={StyleSheet.absoluteFill}
-          pointerEvents={listMode ? 'none' : 'auto'}
-          testID="map-area"
+        <HomeMap
+          mapRef={map.mapRef}
+          locations={list.shown}
+          position={heldPosition}
+          listMode={listMode}
+          onOpenPark={map.onMarkerPress}
+          onLocate={map.centerToUserLocation}
         />
         <LocationList
           style={[styles.list, listMode ? null : styles.hidden]}

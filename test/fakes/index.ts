@@ -8,6 +8,7 @@ import { Toasts } from './toast';
 import { GoogleSignIn } from './googleSignIn';
 import { AppleSignIn } from './appleSignIn';
 import { Videos } from './video';
+import { Maps } from './map';
 import { PushMessaging } from './push';
 import { Permissions } from './permissions';
 import { Device } from './deviceInfo';
@@ -38,6 +39,7 @@ const resets: Array<() => void> = [
   () => GoogleSignIn.reset(),
   () => AppleSignIn.reset(),
   () => Videos.reset(),
+  () => Maps.reset(),
   () => PushMessaging.reset(),
   () => Permissions.reset(),
   () => Device.reset(),
