@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderWithProviders } from '../../test/render';
-import { withTestServer, fail } from '../../test/server';
+import { fail, ok, withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import { seedLocations } from '../../test/server/routes/locations';
 import { seedFleet } from '../../test/server/routes/fleet';
@@ -356,6 +356,33 @@ describe('the park detail screen', () => {
     expect(Toasts.shown.at(-1)?.text).toBe(
       'Reservation cancelled successfully',
     );
+  });
+
+  it('draws partial craft records without failing', async () => {
+    await signIn();
+    server.on(
+      'GET',
+      'fleet-inventory/equipment/search-with-packages',
+      ok([
+        null,
+        { equipmentId: 5 },
+        { equipmentId: 6, type: 'SUP', status: 'available', packages: 'none' },
+        {
+          equipmentId: 7,
+          type: 'locker',
+          label: 'Vests',
+          status: 'available',
+          packages: [null],
+        },
+      ]),
+    );
+    renderPark();
+    expect(await screen.findByLabelText('Unavailable —')).toBeDisabled();
+    await select('—');
+    expect(screen.getByText('$0.00')).toBeTruthy();
+    expect(screen.getByLabelText('Select Locker')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'SUP Boards' }));
+    expect(screen.getByLabelText('Selected —')).toBeTruthy();
   });
 
   it('shows a park with only its id and name without failing', async () => {
