@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { AppStateSource } from '../../test/fakes/appState';
@@ -105,6 +106,30 @@ describe('provider tree', () => {
     expect(at('app-shell')).toBeLessThan(at('splash-screen'));
     expect(at('splash-screen')).toBeLessThan(at('loading-overlay'));
     expect(at('loading-overlay')).toBeLessThan(at('toast-success'));
+  });
+
+  it('stacks the toasts above the loading layer, on Android’s elevation too', async () => {
+    render(<App />);
+    act(() => {
+      store.dispatch(setLoading());
+      showToast('Saved', 'success');
+    });
+    const layer = (id: string) =>
+      StyleSheet.flatten(
+        screen.getByTestId(id, { includeHiddenElements: true }).props.style,
+      );
+    const overlay = layer('loading-overlay');
+    const toasts = layer('toast-layer');
+    expect(toasts.zIndex).toBeGreaterThan(overlay.zIndex as number);
+    expect(toasts.elevation).toBeGreaterThan(overlay.elevation as number);
+    // the overlay itself still rises above the navigator's raised views
+    expect(overlay.elevation).toBeGreaterThan(0);
+    expect(screen.getByTestId('toast-layer').props.pointerEvents).toBe(
+      'box-none',
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('splash-screen')).toBeTruthy(),
+    );
   });
 
   it('hands the live payment settings and the 3-D Secure look to the provider', async () => {
