@@ -23,6 +23,7 @@ import { Network } from './network';
 import { DatePickerPlatform } from './datePicker';
 import { Bluetooth } from './bluetooth';
 import { SystemClipboard } from './clipboard';
+import { Files } from './files';
 
 const resets: Array<() => void> = [
   () => KeyValueStore.reset(),
@@ -50,6 +51,7 @@ const resets: Array<() => void> = [
   () => DatePickerPlatform.reset(),
   () => Bluetooth.reset(),
   () => SystemClipboard.reset(),
+  () => Files.reset(),
 ];
 
 export function resetFakes(): void {

@@ -8,6 +8,7 @@ import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { rentalRoutes } from './rentals';
+import { participantRoutes } from './participants';
 import { lockRoutes } from './locks';
 
 export const defaultRoutes: RouteDefinition[] = [
@@ -18,5 +19,6 @@ export const defaultRoutes: RouteDefinition[] = [
   ...locationRoutes,
   ...pendingReservationRoutes,
   ...rentalRoutes,
+  ...participantRoutes,
   ...lockRoutes,
 ];
