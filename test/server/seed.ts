@@ -10,7 +10,12 @@ import { seedFleet } from './routes/fleet';
 import { seedLocations } from './routes/locations';
 import { seedPadlocks } from './routes/locks';
 import { seedMember } from './routes/onboarding';
-import { locationWaiversOf, onboardingDataOf } from './routes/onboardingSteps';
+import {
+  SERVER_WAIVER,
+  locationWaiversOf,
+  onboardingDataOf,
+  progressOf,
+} from './routes/onboardingSteps';
 
 export const DEMO_PASSWORD = 'Paddle#2026';
 
@@ -48,6 +53,14 @@ export function seedDemoData(server: TestServer): void {
     ...DEMO_CUSTOMERS.finished,
     password: DEMO_PASSWORD,
     isOnboardingComplete: true,
+  });
+  // Robin signed the waiver while onboarding.
+  progressOf(state, robin.id).signatures.push({
+    personType: 'customer',
+    personId: robin.id,
+    waiverVersionId: SERVER_WAIVER.id,
+    waiverSource: SERVER_WAIVER.source,
+    signatureBase64: 'iVBORw0KGgo=',
   });
   accountState(state).achievements.set(robin.id, {
     totalMiles: 23.4,
