@@ -1,6 +1,6 @@
 // Choosing a package for each kind of craft of a rental, with the cart of
 // further crafts and the price preview, then on to payment.
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HomeStackParamList } from '../app/navigation';
@@ -11,9 +11,12 @@ import { getEquipmentDisplayName } from '../components/equipment';
 import { AppText } from '../components/text';
 import { colors, spacing, useIsTablet } from '../components/theme';
 import { CartPanel } from './CartPanel';
+import { ExtendModeToggle, PendingGroups } from './ExtensionPanel';
+import { isContinueDisabled } from './extension';
 import { PackageCard } from './PackageCard';
 import { cartGroups, cartTypes, craftId } from './cart';
 import {
+  calculateTotal,
   feeLabel,
   groupHeading,
   itemsSelected,
@@ -25,6 +28,7 @@ import {
   tileOrder,
   type Choices,
 } from './packages';
+import { useExtension } from './useExtension';
 import { usePackageSelection } from './usePackageSelection';
 import { useRentalCart } from './useRentalCart';
 
@@ -105,9 +109,18 @@ export function PackageSelectionScreen({
   } = route.params ?? {};
   const tabletNow = useIsTablet();
   const [tablet] = useState(tabletNow);
+  const dropFromCart = useRef<(id: number) => void>(() => {});
+  const extension = useExtension({
+    rentalId: bookingData.rentalId,
+    active: fromExtend,
+    dropFromCart: id => dropFromCart.current(id),
+    onExtended: () =>
+      navigation.reset({ index: 0, routes: [{ name: 'HomeScreen' }] }),
+  });
   const packages = usePackageSelection({
     rentalId: bookingData.rentalId,
     initialMode: initialExtendMode,
+    onPackagesLoaded: extension.loadExtensionOptions,
   });
   const booked: BookedCraft[] = useMemo(() => {
     if (fromScan) {
@@ -123,7 +136,11 @@ export function PackageSelectionScreen({
     locationId: bookingPark?.id ?? park,
     inExtension: fromExtend,
     reloadPackages: packages.fetchRentalPackages,
+    refreshPendingGroups: fromExtend
+      ? extension.refreshPendingGroups
+      : undefined,
   });
+  dropFromCart.current = cart.dropFromCart;
 
   const inCartTypes = cartTypes(cart.cart);
   const mainGroups = fromExtend
@@ -137,12 +154,35 @@ export function PackageSelectionScreen({
     ...booked.map(c => getEquipmentDisplayName(c, 'package')),
     ...cart.cart.map(c => getEquipmentDisplayName(c, 'package')),
   ].join(', ');
-  const { price, policy } = packages;
-  const continueDisabled = !fromExtend && !fromScan && booked.length === 0;
+  const { policy } = packages;
+  const price = fromExtend
+    ? calculateTotal({
+        groups: packages.groups,
+        choices: packages.choices,
+        policy,
+        mode: packages.mode,
+        pendingGroups: extension.pendingGroups,
+        pendingChoices: extension.pendingChoices,
+      })
+    : packages.price;
+  const continueDisabled = fromExtend
+    ? isContinueDisabled({
+        mode: packages.mode,
+        groups: packages.groups,
+        choices: packages.choices,
+        pendingGroups: extension.pendingGroups,
+        pendingChoices: extension.pendingChoices,
+        submitting: extension.submitting,
+      })
+    : !fromScan && booked.length === 0;
 
   const handleContinue = useCallback(() => {
     if (fromExtend) {
-      // The extension confirms and pays through its own step.
+      extension.handleContinue({
+        mode: packages.mode,
+        groups: packages.groups,
+        choices: packages.choices,
+      });
       return;
     }
     packages.confirm(bookingData, fromScan, booking =>
@@ -151,7 +191,7 @@ export function PackageSelectionScreen({
         fromScan,
       }),
     );
-  }, [fromExtend, packages, bookingData, fromScan, navigation]);
+  }, [fromExtend, extension, packages, bookingData, fromScan, navigation]);
 
   return (
     <View style={styles.screen} testID="PackageSelectionScreen">
@@ -171,6 +211,9 @@ export function PackageSelectionScreen({
             <AppText style={styles.muted}>{names}</AppText>
           </View>
         )}
+        {fromExtend ? (
+          <ExtendModeToggle mode={packages.mode} onChange={packages.setMode} />
+        ) : null}
         <AppText style={styles.section}>
           {fromExtend && packages.mode === 'equipment'
             ? 'Select Equipment to Add'
@@ -207,6 +250,13 @@ export function PackageSelectionScreen({
               />
             ))}
           </View>
+        ) : null}
+        {fromExtend ? (
+          <PendingGroups
+            groups={extension.pendingGroups}
+            choices={extension.pendingChoices}
+            onChoose={extension.choosePending}
+          />
         ) : null}
         <View style={styles.priceBox}>
           {showCart ? (

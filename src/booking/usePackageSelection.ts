@@ -25,11 +25,14 @@ import {
 export interface PackageSelectionOptions {
   rentalId: RentalId | undefined;
   initialMode?: ExtendMode;
+  /** Runs after the package options loaded at mount. */
+  onPackagesLoaded?(): void;
 }
 
 export function usePackageSelection({
   rentalId,
   initialMode = 'extend',
+  onPackagesLoaded,
 }: PackageSelectionOptions) {
   const [groups, setGroups] = useState<PackageGroup[]>([]);
   const [choices, setChoices] = useState<Choices>({});
@@ -86,8 +89,14 @@ export function usePackageSelection({
     [rentalId],
   );
 
+  const afterLoad = useRef(onPackagesLoaded);
+  afterLoad.current = onPackagesLoaded;
   useEffect(() => {
-    fetchRentalPackages();
+    fetchRentalPackages().then(loaded => {
+      if (loaded) {
+        afterLoad.current?.();
+      }
+    });
   }, [fetchRentalPackages]);
 
   const choose = useCallback((type: string, id: Choices[string]) => {

@@ -192,5 +192,7 @@ export function useRentalCart(options: RentalCartOptions) {
     fetchWatercrafts,
     toggleSelect,
     toggleDelete,
+    /** Takes a craft out of the list after the server removed it. */
+    dropFromCart: (id: number | string) => takeOut(String(id)),
   };
 }

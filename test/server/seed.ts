@@ -8,7 +8,7 @@ import { accountState } from './routes/account';
 import { seedUser } from './routes/auth';
 import { seedFleet } from './routes/fleet';
 import { seedLocations } from './routes/locations';
-import { seedPadlocks } from './routes/locks';
+import { demoPadlocks, seedPadlocks } from './routes/locks';
 import { seedMember } from './routes/onboarding';
 import {
   SERVER_WAIVER,
@@ -16,6 +16,13 @@ import {
   onboardingDataOf,
   progressOf,
 } from './routes/onboardingSteps';
+import { seedReturnRental } from './routes/returns';
+import { seedPendingReservation } from './routes/pendingReservations';
+import {
+  seedCards,
+  seedPaymentHistory,
+  seedRentalBill,
+} from './routes/payments';
 
 export const DEMO_PASSWORD = 'Paddle#2026';
 
@@ -31,6 +38,12 @@ export const DEMO_CUSTOMERS = {
     phone: '+15555550102',
     firstName: 'Casey',
     lastName: 'Lane',
+  },
+  awaitingPayment: {
+    email: 'sam@lakewisp.example',
+    phone: '+15555550103',
+    firstName: 'Sam',
+    lastName: 'Shore',
   },
 };
 
@@ -95,4 +108,56 @@ export function seedDemoData(server: TestServer): void {
     location_name: 'Willow Cove',
   });
   seedPadlocks(state);
+  seedDemoReturn(state, robin.id);
+  // Robin's two saved cards and three pages of payment history; Sam's
+  // reservation that only waits for payment.
+  seedCards(state, robin.id, [
+    { brand: 'visa', last4: '4242', expiryMonth: 4, expiryYear: 2030 },
+    { brand: 'mastercard', last4: '4444', expiryMonth: 11, expiryYear: 2028 },
+  ]);
+  seedPaymentHistory(state, robin.id, 45);
+  const sam = seedUser(state, {
+    ...DEMO_CUSTOMERS.awaitingPayment,
+    password: DEMO_PASSWORD,
+    isOnboardingComplete: true,
+  });
+  const bill = seedRentalBill(state, sam.id);
+  seedPendingReservation(state, sam.id, {
+    rentalId: Number(bill.rentalId),
+    resumeScreen: 'payment',
+    summary: { totalCents: 5000 },
+  });
+}
+
+/** Robin's running rental, ready to return: two crafts and a locker. */
+function seedDemoReturn(state: TestServer['state'], userId: number): void {
+  seedReturnRental(state, userId, [
+    {
+      equipmentType: 'kayak',
+      equipmentLabel: 'K-12',
+      slotCode: 'K12',
+      slot: { code: 'K12', displayName: 'Slot 12' },
+    },
+    {
+      equipmentType: 'sup',
+      equipmentLabel: 'S-4',
+      slotCode: 'S4',
+      slot: { code: 'S4', displayName: 'Rack 4' },
+    },
+    demoLocker(),
+  ]);
+}
+
+/** The demo fleet's first locker padlock, so the preview can open it. */
+function demoLocker() {
+  const padlock = demoPadlocks().find(p => p.kind === 'locker');
+  return {
+    equipmentType: 'locker',
+    equipmentLabel: padlock?.label ?? 'L1',
+    lockHardwareId: padlock?.lockHardwareId,
+    password: padlock?.password ?? null,
+    ...(padlock?.lockerId !== undefined
+      ? { equipmentId: Number(padlock.lockerId) }
+      : {}),
+  };
 }

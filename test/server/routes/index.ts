@@ -8,8 +8,10 @@ import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { rentalRoutes } from './rentals';
+import { paymentRoutes } from './payments';
 import { participantRoutes } from './participants';
 import { lockRoutes } from './locks';
+import { returnRoutes } from './returns';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
@@ -19,6 +21,8 @@ export const defaultRoutes: RouteDefinition[] = [
   ...locationRoutes,
   ...pendingReservationRoutes,
   ...rentalRoutes,
+  ...paymentRoutes,
   ...participantRoutes,
   ...lockRoutes,
+  ...returnRoutes,
 ];
