@@ -175,7 +175,14 @@ export function useReturnReview(
           Dialogs.alert(
             'Content Copied',
             'Your message has been copied to clipboard. Paste it to share!',
-            [{ text: 'OK', onPress: () => void open(app) }],
+            [
+              {
+                text: 'OK',
+                onPress: () => {
+                  open(app);
+                },
+              },
+            ],
             { cancelable: true },
           );
         } else {

@@ -22,6 +22,8 @@ import { SignaturePads } from './signaturePad';
 import { Network } from './network';
 import { DatePickerPlatform } from './datePicker';
 import { SystemClipboard } from './clipboard';
+import { ImagePicker } from './imagePicker';
+import { StorageUpload } from './storageUpload';
 
 const resets: Array<() => void> = [
   () => KeyValueStore.reset(),
@@ -48,6 +50,8 @@ const resets: Array<() => void> = [
   () => Network.reset(),
   () => DatePickerPlatform.reset(),
   () => SystemClipboard.reset(),
+  () => ImagePicker.reset(),
+  () => StorageUpload.reset(),
 ];
 
 export function resetFakes(): void {

@@ -8,6 +8,7 @@ import { seedUser } from './routes/auth';
 import { seedLocations } from './routes/locations';
 import { seedMember } from './routes/onboarding';
 import { onboardingDataOf } from './routes/onboardingSteps';
+import { seedReturnRental } from './routes/returns';
 
 export const DEMO_PASSWORD = 'Paddle#2026';
 
@@ -58,4 +59,29 @@ export function seedDemoData(server: TestServer): void {
   });
   onboardingDataOf(state);
   seedLocations(state);
+  seedDemoReturn(state, robin.id);
+}
+
+/** Robin's running rental, ready to return: two crafts and a locker. */
+function seedDemoReturn(state: TestServer['state'], userId: number): void {
+  seedReturnRental(state, userId, [
+    {
+      equipmentType: 'kayak',
+      equipmentLabel: 'K-12',
+      slotCode: 'K12',
+      slot: { code: 'K12', displayName: 'Slot 12' },
+    },
+    {
+      equipmentType: 'sup',
+      equipmentLabel: 'S-4',
+      slotCode: 'S4',
+      slot: { code: 'S4', displayName: 'Rack 4' },
+    },
+    {
+      equipmentType: 'locker',
+      equipmentLabel: 'L1',
+      lockHardwareId: 'A1B2C3D4E5F6',
+      password: '135790',
+    },
+  ]);
 }

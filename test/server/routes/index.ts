@@ -8,6 +8,7 @@ import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { reviewRoutes } from './reviews';
+import { returnRoutes } from './returns';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
@@ -17,4 +18,5 @@ export const defaultRoutes: RouteDefinition[] = [
   ...locationRoutes,
   ...pendingReservationRoutes,
   ...reviewRoutes,
+  ...returnRoutes,
 ];
