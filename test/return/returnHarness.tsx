@@ -36,7 +36,13 @@ function ParamsProbe({
   );
 }
 
-const PROBES = ['HomeScreen', 'ReturnAddReviewsScreen', 'UnlockScanner'];
+const PROBES = [
+  'HomeScreen',
+  'ReturnAddReviewsScreen',
+  'UnlockScanner',
+  'ReturnSubmissionScreen',
+  'ReturnAdditionalEquipmentsScreen',
+];
 
 export function renderInHomeStack(
   name: string,
