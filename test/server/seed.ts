@@ -1,11 +1,13 @@
 // A small deterministic dataset for the preview and the journeys: one
 // customer who finished onboarding, one who did not (with group members),
 // the onboarding data (waiver and safety video) of the default routes, and
-// three locations with opening hours, crafts and packages.
+// three locations with opening hours, crafts and packages, and the
+// padlocks of the crafts and of two lockers.
 import type { TestServer } from './core';
 import { accountState } from './routes/account';
 import { seedUser } from './routes/auth';
 import { seedLocations } from './routes/locations';
+import { seedPadlocks } from './routes/locks';
 import { seedMember } from './routes/onboarding';
 import { onboardingDataOf } from './routes/onboardingSteps';
 import { seedReturnRental } from './routes/returns';
@@ -60,6 +62,7 @@ export function seedDemoData(server: TestServer): void {
   onboardingDataOf(state);
   seedLocations(state);
   seedDemoReturn(state, robin.id);
+  seedPadlocks(state);
 }
 
 /** Robin's running rental, ready to return: two crafts and a locker. */

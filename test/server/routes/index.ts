@@ -9,6 +9,7 @@ import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { reviewRoutes } from './reviews';
 import { returnRoutes } from './returns';
+import { lockRoutes } from './locks';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
@@ -19,4 +20,5 @@ export const defaultRoutes: RouteDefinition[] = [
   ...pendingReservationRoutes,
   ...reviewRoutes,
   ...returnRoutes,
+  ...lockRoutes,
 ];
