@@ -18,9 +18,4 @@ import type SvgRoot from 'react-native-svg';
 export type SvgProps = ComponentProps<typeof SvgRoot>;
 
 // Gradients and picture fills of the return icons.
-export {
-  Defs,
-  LinearGradient,
-  Pattern,
-  Stop,
-} from 'react-native-svg';
+export { Defs, LinearGradient, Pattern, Stop } from 'react-native-svg';

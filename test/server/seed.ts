@@ -7,10 +7,11 @@ import type { TestServer } from './core';
 import { accountState } from './routes/account';
 import { seedUser } from './routes/auth';
 import { seedLocations } from './routes/locations';
-import { seedPadlocks } from './routes/locks';
+import { demoPadlocks, seedPadlocks } from './routes/locks';
 import { seedMember } from './routes/onboarding';
 import { onboardingDataOf } from './routes/onboardingSteps';
 import { seedReturnRental } from './routes/returns';
+import { seedRentalFigures } from './routes/reviews';
 
 export const DEMO_PASSWORD = 'Paddle#2026';
 
@@ -61,13 +62,16 @@ export function seedDemoData(server: TestServer): void {
   });
   onboardingDataOf(state);
   seedLocations(state);
-  seedDemoReturn(state, robin.id);
   seedPadlocks(state);
+  seedDemoReturn(state, robin.id);
 }
 
-/** Robin's running rental, ready to return: two crafts and a locker. */
+/**
+ * Robin's running rental at Willow Cove, ready to return: two crafts and a
+ * locker, with the figures the backend gives once it has ended.
+ */
 function seedDemoReturn(state: TestServer['state'], userId: number): void {
-  seedReturnRental(state, userId, [
+  const rental = seedReturnRental(state, userId, [
     {
       equipmentType: 'kayak',
       equipmentLabel: 'K-12',
@@ -80,11 +84,25 @@ function seedDemoReturn(state: TestServer['state'], userId: number): void {
       slotCode: 'S4',
       slot: { code: 'S4', displayName: 'Rack 4' },
     },
-    {
-      equipmentType: 'locker',
-      equipmentLabel: 'L1',
-      lockHardwareId: 'A1B2C3D4E5F6',
-      password: '135790',
-    },
+    demoLocker(),
   ]);
+  seedRentalFigures(state, rental.id, {
+    userId,
+    locationId: 1,
+    figures: { totalHours: 2.9775, totalMiles: 2.7, rentalCost: 2799 },
+  });
+}
+
+/** The demo fleet's first locker padlock, so the preview can open it. */
+function demoLocker() {
+  const padlock = demoPadlocks().find(p => p.kind === 'locker');
+  return {
+    equipmentType: 'locker',
+    equipmentLabel: padlock?.label ?? 'L1',
+    lockHardwareId: padlock?.lockHardwareId,
+    password: padlock?.password ?? null,
+    ...(padlock?.lockerId !== undefined
+      ? { equipmentId: Number(padlock.lockerId) }
+      : {}),
+  };
 }

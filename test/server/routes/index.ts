@@ -8,8 +8,8 @@ import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { reviewRoutes } from './reviews';
-import { returnRoutes } from './returns';
 import { lockRoutes } from './locks';
+import { returnRoutes } from './returns';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
@@ -19,6 +19,6 @@ export const defaultRoutes: RouteDefinition[] = [
   ...locationRoutes,
   ...pendingReservationRoutes,
   ...reviewRoutes,
-  ...returnRoutes,
   ...lockRoutes,
+  ...returnRoutes,
 ];

@@ -96,10 +96,14 @@ export function seedReturnRental(
   return rental;
 }
 
-const STORAGE_ROUTE = '__storage';
+// Under the preview's proxied prefix, so the page reaches it on its own origin.
+const STORAGE_ROUTE = '__demo/storage';
 
-function storageBaseOf(server: TestServer): string {
-  return returnsState(server.state).storageBase ?? `${server.url}${STORAGE_ROUTE}/`;
+function storageBaseOf(req: RecordedRequest, server: TestServer): string {
+  const host = req.headers.host ?? `127.0.0.1:${server.listeningPort}`;
+  return (
+    returnsState(server.state).storageBase ?? `http://${host}/${STORAGE_ROUTE}/`
+  );
 }
 
 const fields = (req: RecordedRequest) =>
@@ -145,6 +149,7 @@ function checkOf(
 }
 
 function newUpload(
+  req: RecordedRequest,
   server: TestServer,
   body: Record<string, unknown>,
   prefix: string,
@@ -157,7 +162,9 @@ function newUpload(
     fileSize: Number(body.fileSize ?? 0),
   });
   return {
-    uploadUrl: `${storageBaseOf(server)}${encodeURIComponent(key)}?X-Amz-Signature=demo${server.state.nextId}`,
+    uploadUrl: `${storageBaseOf(req, server)}${encodeURIComponent(
+      key,
+    )}?X-Amz-Signature=demo${server.state.nextId}`,
     key,
   };
 }
@@ -227,7 +234,7 @@ export const returnRoutes: RouteDefinition[] = [
       if (!userOf(req, server)) {
         return unauthorized();
       }
-      return ok(newUpload(server, fields(req), 'uploads'), 201);
+      return ok(newUpload(req, server, fields(req), 'uploads'), 201);
     },
   },
   {
@@ -278,7 +285,7 @@ export const returnRoutes: RouteDefinition[] = [
       if ('answer' in found) {
         return found.answer;
       }
-      const { uploadUrl, key } = newUpload(server, body, 'damage');
+      const { uploadUrl, key } = newUpload(req, server, body, 'damage');
       return ok({ uploadUrl, s3Key: key }, 201);
     },
   },
@@ -311,7 +318,9 @@ export const returnRoutes: RouteDefinition[] = [
       if ('answer' in found) {
         return found.answer;
       }
-      if (found.rental.items.filter(isCraft).some(i => i.status !== 'completed')) {
+      if (
+        found.rental.items.filter(isCraft).some(i => i.status !== 'completed')
+      ) {
         return fail(400, 'Every watercraft must be returned first');
       }
       if (found.rental.paymentInvalid) {
