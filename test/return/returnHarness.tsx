@@ -48,6 +48,8 @@ export function renderInHomeStack(
   name: string,
   component: React.ComponentType<any>,
   params: object,
+  /** Real screens in place of probes of the same name. */
+  real: Record<string, React.ComponentType<any>> = {},
 ) {
   function HomeStack() {
     return (
@@ -55,7 +57,11 @@ export function renderInHomeStack(
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
         {PROBES.filter(probe => probe !== name).map(probe => (
-          <Stack.Screen key={probe} name={probe} component={ParamsProbe} />
+          <Stack.Screen
+            key={probe}
+            name={probe}
+            component={real[probe] ?? ParamsProbe}
+          />
         ))}
         <Stack.Screen name={name} component={component} />
       </Stack.Navigator>
