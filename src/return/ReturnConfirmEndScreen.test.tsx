@@ -1,3 +1,5 @@
+import React from 'react';
+import { Pressable } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { fail, ok, withTestServer } from '../../test/server';
 import { Dialogs } from '../../test/fakes/dialogs';
@@ -18,13 +20,36 @@ import { ReturnConfirmEndScreen } from './ReturnConfirmEndScreen';
 
 const server = withTestServer();
 
-async function openStackHub(items: Parameters<typeof customerWithRental>[1]) {
+/** Stands in for the review screen with a way back. */
+function ReviewWithBack({
+  navigation,
+}: {
+  navigation: { goBack(): void };
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back from the review"
+      onPress={() => navigation.goBack()}
+    />
+  );
+}
+
+async function openStackHub(
+  items: Parameters<typeof customerWithRental>[1],
+  real: Record<string, React.ComponentType<any>> = {},
+) {
   const customer = await customerWithRental(server, items);
   const params = {
     rental: customer.params.rentalData.rental,
     location: customer.params.rentalData.location,
   };
-  renderInHomeStack('ReturnConfirmEndScreen', ReturnConfirmEndScreen, params);
+  renderInHomeStack(
+    'ReturnConfirmEndScreen',
+    ReturnConfirmEndScreen,
+    params,
+    real,
+  );
   await screen.findByText('Return');
   await until(
     () => screen.queryByText('Loading rental data...') === null,
@@ -110,6 +135,24 @@ describe('the end of the rental', () => {
     expect(ended().map(r => r.body)).toEqual([{ rentalId: rental.id }]);
     expect(returnsState(server.state).rentals.get(rental.id)?.ended).toBe(true);
     expect(openedWith('ReturnAddReviewsScreen')).toEqual(params);
+  });
+
+  it('does not end the rental a second time on the way back', async () => {
+    await openStackHub([kayak({ status: 'completed' })], {
+      ReturnAddReviewsScreen: ReviewWithBack,
+    });
+    fireEvent.press(button('Confirm and End rental'));
+    fireEvent.press(button('Confirm and End rental'));
+    await screen.findByRole('button', { name: 'Back from the review' });
+    fireEvent.press(button('Back from the review'));
+    await until(
+      () =>
+        screen.queryByRole('button', { name: 'Back from the review' }) === null,
+      'the way back',
+    );
+    fireEvent.press(button('Confirm and End rental'));
+    await screen.findByRole('button', { name: 'Back from the review' });
+    expect(ended()).toHaveLength(1);
   });
 
   it('a 402 offers the payments screen and no review', async () => {
