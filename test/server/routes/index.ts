@@ -8,6 +8,7 @@ import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { reviewRoutes } from './reviews';
+import { participantRoutes } from './participants';
 import { lockRoutes } from './locks';
 import { returnRoutes } from './returns';
 
@@ -19,6 +20,7 @@ export const defaultRoutes: RouteDefinition[] = [
   ...locationRoutes,
   ...pendingReservationRoutes,
   ...reviewRoutes,
+  ...participantRoutes,
   ...lockRoutes,
   ...returnRoutes,
 ];
