@@ -71,7 +71,7 @@ describe('demo backend', () => {
     const crafts = await api(
       'fleet-inventory/equipment/search-with-packages?locationId=1',
     );
-    expect(crafts.body.data).toHaveLength(3);
+    expect(crafts.body.data).toHaveLength(10);
     expect((await api('__demo/requests')).body.data).toHaveLength(1);
   });
 });

@@ -6,12 +6,19 @@
 import type { TestServer } from './core';
 import { accountState } from './routes/account';
 import { seedUser } from './routes/auth';
+import { seedFleet } from './routes/fleet';
 import { seedLocations } from './routes/locations';
 import { demoPadlocks, seedPadlocks } from './routes/locks';
 import { seedMember } from './routes/onboarding';
 import { locationWaiversOf, onboardingDataOf } from './routes/onboardingSteps';
 import { seedReturnRental } from './routes/returns';
 import { seedRentalFigures } from './routes/reviews';
+import { seedPendingReservation } from './routes/pendingReservations';
+import {
+  seedCards,
+  seedPaymentHistory,
+  seedRentalBill,
+} from './routes/payments';
 
 export const DEMO_PASSWORD = 'Paddle#2026';
 
@@ -27,6 +34,12 @@ export const DEMO_CUSTOMERS = {
     phone: '+15555550102',
     firstName: 'Casey',
     lastName: 'Lane',
+  },
+  awaitingPayment: {
+    email: 'sam@lakewisp.example',
+    phone: '+15555550103',
+    firstName: 'Sam',
+    lastName: 'Shore',
   },
 };
 
@@ -74,6 +87,7 @@ export function seedDemoData(server: TestServer): void {
   });
   onboardingDataOf(state);
   seedLocations(state);
+  seedFleet(state);
   locationWaiversOf(state).set('1', {
     id: 71,
     source: 'location',
@@ -83,6 +97,24 @@ export function seedDemoData(server: TestServer): void {
   });
   seedPadlocks(state);
   seedDemoReturn(state, robin.id);
+  // Robin's two saved cards and three pages of payment history; Sam's
+  // reservation that only waits for payment.
+  seedCards(state, robin.id, [
+    { brand: 'visa', last4: '4242', expiryMonth: 4, expiryYear: 2030 },
+    { brand: 'mastercard', last4: '4444', expiryMonth: 11, expiryYear: 2028 },
+  ]);
+  seedPaymentHistory(state, robin.id, 45);
+  const sam = seedUser(state, {
+    ...DEMO_CUSTOMERS.awaitingPayment,
+    password: DEMO_PASSWORD,
+    isOnboardingComplete: true,
+  });
+  const bill = seedRentalBill(state, sam.id);
+  seedPendingReservation(state, sam.id, {
+    rentalId: Number(bill.rentalId),
+    resumeScreen: 'payment',
+    summary: { totalCents: 5000 },
+  });
 }
 
 /**

@@ -8,6 +8,8 @@ import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { reviewRoutes } from './reviews';
+import { rentalRoutes } from './rentals';
+import { paymentRoutes } from './payments';
 import { participantRoutes } from './participants';
 import { lockRoutes } from './locks';
 import { returnRoutes } from './returns';
@@ -20,6 +22,8 @@ export const defaultRoutes: RouteDefinition[] = [
   ...locationRoutes,
   ...pendingReservationRoutes,
   ...reviewRoutes,
+  ...rentalRoutes,
+  ...paymentRoutes,
   ...participantRoutes,
   ...lockRoutes,
   ...returnRoutes,
