@@ -17,6 +17,7 @@ import {
   progressOf,
 } from './routes/onboardingSteps';
 import { seedReturnRental } from './routes/returns';
+import { seedRentalFigures } from './routes/reviews';
 import { seedPendingReservation } from './routes/pendingReservations';
 import {
   seedCards,
@@ -129,9 +130,12 @@ export function seedDemoData(server: TestServer): void {
   });
 }
 
-/** Robin's running rental, ready to return: two crafts and a locker. */
+/**
+ * Robin's running rental at Willow Cove, ready to return: two crafts and a
+ * locker, with the figures the backend gives once it has ended.
+ */
 function seedDemoReturn(state: TestServer['state'], userId: number): void {
-  seedReturnRental(state, userId, [
+  const rental = seedReturnRental(state, userId, [
     {
       equipmentType: 'kayak',
       equipmentLabel: 'K-12',
@@ -146,6 +150,11 @@ function seedDemoReturn(state: TestServer['state'], userId: number): void {
     },
     demoLocker(),
   ]);
+  seedRentalFigures(state, rental.id, {
+    userId,
+    locationId: 1,
+    figures: { totalHours: 2.9775, totalMiles: 2.7, rentalCost: 2799 },
+  });
 }
 
 /** The demo fleet's first locker padlock, so the preview can open it. */
