@@ -18,6 +18,8 @@ import type { Coordinates } from './locationPaging';
 import { SearchBar } from './SearchBar';
 import { SpinningRefresh } from './SpinningRefresh';
 import { StatusFilterButton } from './StatusFilterButton';
+import { useActiveRental } from './useActiveRental';
+import { ActiveRentalCard } from './ActiveRentalCard';
 import { useHomeReloads } from './useHomeReloads';
 import { useLocationList } from './useLocationList';
 import { usePendingReservation } from './usePendingReservation';
@@ -62,10 +64,13 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   const { pending, fetchPendingReservation, openPendingAlert } =
     usePendingReservation(resume);
 
+  const { activeRental, fetchActiveRentalDetails } = useActiveRental();
+
   const reload = useCallback(() => {
     fetchAllLocations();
     fetchPendingReservation();
-  }, [fetchAllLocations, fetchPendingReservation]);
+    fetchActiveRentalDetails();
+  }, [fetchAllLocations, fetchPendingReservation, fetchActiveRentalDetails]);
 
   useHomeReloads({
     navigation,
@@ -81,11 +86,20 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     setRefreshing(true);
     resetLocationThrottle();
     try {
-      await Promise.all([fetchAllLocations(), fetchPendingReservation()]);
+      await Promise.all([
+        fetchAllLocations(),
+        fetchPendingReservation(),
+        fetchActiveRentalDetails(),
+      ]);
     } finally {
       setRefreshing(false);
     }
-  }, [fetchAllLocations, fetchPendingReservation, resetLocationThrottle]);
+  }, [
+    fetchAllLocations,
+    fetchPendingReservation,
+    fetchActiveRentalDetails,
+    resetLocationThrottle,
+  ]);
 
   const heldPositionRef = useRef(heldPosition);
   heldPositionRef.current = heldPosition;
@@ -145,44 +159,56 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
 
   const header = useMemo(
     () => (
-      <View style={styles.listHeader}>
-        <AppText style={styles.title}>
-          {t('home_screen.NEXT_ADVENTURE')}
-        </AppText>
-        <AppText style={styles.subtitle}>
-          {t('home_screen.DISCOVER_MORE_WATERCRAFT_NEAR_YOU')}
-        </AppText>
-        <Pressable
-          style={styles.scanWide}
-          onPress={navigateToScanner}
-          accessibilityRole="button"
-        >
-          <BarcodeGlyph />
-          <AppText style={styles.scanText}>
-            {t('home_screen.SCAN_WATERCRAFT')}
+      <View>
+        {activeRental ? (
+          <ActiveRentalCard rentalData={activeRental} navigation={navigation} />
+        ) : null}
+        <View style={styles.listHeader}>
+          <AppText style={styles.title}>
+            {t('home_screen.NEXT_ADVENTURE')}
           </AppText>
-        </Pressable>
-        <View style={styles.hint}>
-          <InfoIcon width={20} height={20} />
-          <AppText style={styles.hintText}>
-            {t('home_screen.LOOK_FOR_QR_CODE_ON_LOCKED_WATERCRAFT')}
+          <AppText style={styles.subtitle}>
+            {t('home_screen.DISCOVER_MORE_WATERCRAFT_NEAR_YOU')}
           </AppText>
+          <Pressable
+            style={styles.scanWide}
+            onPress={navigateToScanner}
+            accessibilityRole="button"
+          >
+            <BarcodeGlyph />
+            <AppText style={styles.scanText}>
+              {t('home_screen.SCAN_WATERCRAFT')}
+            </AppText>
+          </Pressable>
+          <View style={styles.hint}>
+            <InfoIcon width={20} height={20} />
+            <AppText style={styles.hintText}>
+              {t('home_screen.LOOK_FOR_QR_CODE_ON_LOCKED_WATERCRAFT')}
+            </AppText>
+          </View>
+          <View style={styles.nearbyRow}>
+            <AppText style={styles.nearby}>
+              {t('home_screen.NEARBY_LOCATION')}
+            </AppText>
+            <StatusFilterButton
+              value={list.statusFilter}
+              onChoose={list.chooseStatusFilter}
+            />
+          </View>
+          {searchBar}
         </View>
-        <View style={styles.nearbyRow}>
-          <AppText style={styles.nearby}>
-            {t('home_screen.NEARBY_LOCATION')}
-          </AppText>
-          <StatusFilterButton
-            value={list.statusFilter}
-            onChoose={list.chooseStatusFilter}
-          />
-        </View>
-        {searchBar}
       </View>
     ),
     // The search bar is rebuilt with its text; the rest with the filter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [t, navigateToScanner, list.statusFilter, list.searchText],
+    [
+      t,
+      navigateToScanner,
+      list.statusFilter,
+      list.searchText,
+      activeRental,
+      navigation,
+    ],
   );
 
   return (

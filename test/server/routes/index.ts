@@ -7,6 +7,7 @@ import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
+import { activeRentalRoutes } from './activeRental';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
@@ -15,4 +16,5 @@ export const defaultRoutes: RouteDefinition[] = [
   ...onboardingRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
+  ...activeRentalRoutes,
 ];
