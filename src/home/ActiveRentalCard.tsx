@@ -217,7 +217,7 @@ export function ActiveRentalCard({
       testID="active-rental-card"
     >
       <AppText style={[styles.title, text]}>Active Rental</AppText>
-      <View onLayout={onPagerLayout}>
+      <View onLayout={onPagerLayout} testID="craft-pager">
         {pageWidth > 0 && crafts.length > 0 ? (
           <ScrollView
             horizontal

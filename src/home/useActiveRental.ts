@@ -22,6 +22,13 @@ import {
 
 const log = createLogger('ActiveRental');
 
+const sameDetails = (
+  a: ActiveRentalDetails | null,
+  b: ActiveRentalDetails | null,
+) =>
+  a === b ||
+  (a !== null && b !== null && JSON.stringify(a) === JSON.stringify(b));
+
 export interface ActiveRentalHooks {
   /** Told of each start and stop decision (the tracking notification). */
   onTracking?: (details: ActiveRentalDetails | null) => void;
@@ -40,6 +47,11 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
   const mounted = useRef(true);
 
   const setActiveRental = useCallback((next: ActiveRentalDetails | null) => {
+    // A poll that brings the same details keeps the held object, so the
+    // screen and the list are not drawn again every 10 s.
+    if (sameDetails(latest.current, next)) {
+      return;
+    }
     latest.current = next;
     if (mounted.current) {
       setActiveRentalState(next);

@@ -125,8 +125,7 @@ export class FakeGeolocation implements GeolocationApi {
           latitude,
           longitude,
           altitude: null,
-          accuracy:
-            accuracy ?? (watch.request.enableHighAccuracy ? 5 : 500),
+          accuracy: accuracy ?? (watch.request.enableHighAccuracy ? 5 : 500),
           altitudeAccuracy: null,
           heading: null,
           speed: null,

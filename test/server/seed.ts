@@ -6,6 +6,7 @@ import type { TestServer } from './core';
 import { accountState } from './routes/account';
 import { seedUser } from './routes/auth';
 import { seedLocations } from './routes/locations';
+import { seedActiveRental } from './routes/activeRental';
 import { seedMember } from './routes/onboarding';
 import { onboardingDataOf } from './routes/onboardingSteps';
 
@@ -23,6 +24,12 @@ export const DEMO_CUSTOMERS = {
     phone: '+15555550102',
     firstName: 'Casey',
     lastName: 'Lane',
+  },
+  renting: {
+    email: 'jordan@lakewisp.example',
+    phone: '+15555550103',
+    firstName: 'Jordan',
+    lastName: 'Park',
   },
 };
 
@@ -58,4 +65,19 @@ export function seedDemoData(server: TestServer): void {
   });
   onboardingDataOf(state);
   seedLocations(state);
+  const jordan = seedUser(state, {
+    ...DEMO_CUSTOMERS.renting,
+    password: DEMO_PASSWORD,
+    isOnboardingComplete: true,
+  });
+  // Five minutes left when the preview starts: the countdown, then overtime.
+  seedActiveRental(state, jordan.id, {
+    rental: {
+      startedAt: new Date(Date.now() - 55 * 60000).toISOString(),
+      durationMinutes: 60,
+    },
+    userName: 'Jordan Park',
+    trip: { distanceMiles: 1.2, distanceKm: 1.9 },
+    returnGrace: { isActive: false, windowMinutes: 15, remainingMinutes: 15 },
+  });
 }
