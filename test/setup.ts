@@ -1,6 +1,7 @@
 // One setup for every test: the platform layer is replaced by the fakes in
 // test/fakes, which are reset before each test.
 import { resetFakes } from './fakes';
+import { watchLogsForSecrets } from './logSecrets';
 
 // --- platform fakes (one line per platform module) ---
 jest.mock('../src/platform/keyValueStore', () =>
@@ -39,6 +40,7 @@ jest.mock('../src/platform/signaturePad', () =>
 );
 jest.mock('../src/platform/network', () => require('./fakes/network'));
 jest.mock('../src/platform/datePicker', () => require('./fakes/datePicker'));
+jest.mock('../src/platform/bluetooth', () => require('./fakes/bluetooth'));
 jest.mock('../src/platform/clipboard', () => require('./fakes/clipboard'));
 
 // --- libraries whose native side is absent under Jest ---
@@ -52,8 +54,17 @@ jest.mock(
 // The transport's bearer and refresh, installed as the app's entry does.
 require('../src/app/session/transport').installSessionInTransport();
 
+const takeLeaks = watchLogsForSecrets();
+
 beforeEach(() => {
   resetFakes();
+});
+
+afterEach(() => {
+  const leaks = takeLeaks();
+  if (leaks.length > 0) {
+    throw new Error(`A log line carried a secret: ${leaks.join('; ')}`);
+  }
 });
 
 // A loaded CI machine can take longer than the library's 1 s default for a

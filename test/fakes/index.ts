@@ -21,6 +21,7 @@ import { YouTubePlayers } from './youtube';
 import { SignaturePads } from './signaturePad';
 import { Network } from './network';
 import { DatePickerPlatform } from './datePicker';
+import { Bluetooth } from './bluetooth';
 import { SystemClipboard } from './clipboard';
 
 const resets: Array<() => void> = [
@@ -47,6 +48,7 @@ const resets: Array<() => void> = [
   () => SignaturePads.reset(),
   () => Network.reset(),
   () => DatePickerPlatform.reset(),
+  () => Bluetooth.reset(),
   () => SystemClipboard.reset(),
 ];
 

@@ -1,12 +1,14 @@
 // A small deterministic dataset for the preview and the journeys: one
 // customer who finished onboarding, one who did not (with group members),
 // the onboarding data (waiver and safety video) of the default routes, and
-// three locations with opening hours, crafts and packages.
+// three locations with opening hours, crafts and packages, and the
+// padlocks of the crafts and of two lockers.
 import type { TestServer } from './core';
 import { accountState } from './routes/account';
 import { seedUser } from './routes/auth';
 import { seedLocations } from './routes/locations';
 import { seedActiveRental } from './routes/activeRental';
+import { seedPadlocks } from './routes/locks';
 import { seedMember } from './routes/onboarding';
 import { onboardingDataOf } from './routes/onboardingSteps';
 
@@ -65,6 +67,7 @@ export function seedDemoData(server: TestServer): void {
   });
   onboardingDataOf(state);
   seedLocations(state);
+  seedPadlocks(state);
   const jordan = seedUser(state, {
     ...DEMO_CUSTOMERS.renting,
     password: DEMO_PASSWORD,
