@@ -21,6 +21,11 @@ import { StatusFilterButton } from './StatusFilterButton';
 import { useActiveRental } from './useActiveRental';
 import { ActiveRentalCard } from './ActiveRentalCard';
 import { useHomeReloads } from './useHomeReloads';
+import {
+  followDistance,
+  followTracking,
+  useRentalTracking,
+} from './useRentalTracking';
 import { useLocationList } from './useLocationList';
 import { usePendingReservation } from './usePendingReservation';
 import type { ResumeNavigation } from './pendingReservation';
@@ -64,7 +69,21 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   const { pending, fetchPendingReservation, openPendingAlert } =
     usePendingReservation(resume);
 
-  const { activeRental, fetchActiveRentalDetails } = useActiveRental();
+  const { activeRental, activeRentalRef, fetchActiveRentalDetails } =
+    useActiveRental({ onTracking: followTracking, onDistance: followDistance });
+  useRentalTracking({
+    activeRental,
+    latestRental: activeRentalRef,
+    showList: useCallback(() => setListMode(true), []),
+    openReturn: useCallback(
+      details =>
+        navigation.navigate('ReturnInitialScreen', {
+          rentalData: details,
+          fleetInventorySettingsPass: details.fleetInventorySettingsPass,
+        }),
+      [navigation],
+    ),
+  });
 
   const reload = useCallback(() => {
     fetchAllLocations();

@@ -17,6 +17,7 @@ import { GeoLocation } from './geolocation';
 import { LocalNotifications } from './localNotifications';
 import { ShareSheet } from './share';
 import { TrackingModule } from './rentalTracking';
+import { LiveActivityModule } from './liveActivity';
 import { YouTubePlayers } from './youtube';
 import { SignaturePads } from './signaturePad';
 import { Network } from './network';
@@ -44,6 +45,7 @@ const resets: Array<() => void> = [
   () => LocalNotifications.reset(),
   () => ShareSheet.reset(),
   () => TrackingModule.reset(),
+  () => LiveActivityModule.reset(),
   () => YouTubePlayers.reset(),
   () => SignaturePads.reset(),
   () => Network.reset(),
