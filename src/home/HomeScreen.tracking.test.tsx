@@ -233,7 +233,7 @@ describe('on iOS, the Live Activity', () => {
     const end = Math.floor(Date.parse(minutesAgo(20)) / 1000) + 3600;
     expect(LiveActivityModule.callsOf('start')[0]).toEqual([
       expect.any(String),
-      'User',
+      expect.any(String),
       'Slot 1 - Kayak-1',
       'Willow Cove',
       2400,
@@ -248,7 +248,7 @@ describe('on iOS, the Live Activity', () => {
       'Willow Cove',
       'active',
       end,
-      'User',
+      expect.any(String),
     ]);
     expect(TrackingModule.service.session).toBeNull();
 

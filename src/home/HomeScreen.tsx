@@ -21,6 +21,8 @@ import { StatusFilterButton } from './StatusFilterButton';
 import { useActiveRental } from './useActiveRental';
 import { ActiveRentalCard } from './ActiveRentalCard';
 import { useHomeReloads } from './useHomeReloads';
+import { useProfileRefresh } from './useProfileRefresh';
+import { PHONE_BANNER_TEXT } from './profileRefresh';
 import {
   followDistance,
   followTracking,
@@ -69,11 +71,14 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   const { pending, fetchPendingReservation, openPendingAlert } =
     usePendingReservation(resume);
 
+  const profile = useProfileRefresh();
+  const { handleGetUserProfile } = profile;
   const { activeRental, activeRentalRef, fetchActiveRentalDetails } =
     useActiveRental({ onTracking: followTracking, onDistance: followDistance });
   useRentalTracking({
     activeRental,
     latestRental: activeRentalRef,
+    userName: profile.userName,
     showList: useCallback(() => setListMode(true), []),
     openReturn: useCallback(
       details =>
@@ -89,7 +94,13 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     fetchAllLocations();
     fetchPendingReservation();
     fetchActiveRentalDetails();
-  }, [fetchAllLocations, fetchPendingReservation, fetchActiveRentalDetails]);
+    handleGetUserProfile();
+  }, [
+    fetchAllLocations,
+    fetchPendingReservation,
+    fetchActiveRentalDetails,
+    handleGetUserProfile,
+  ]);
 
   useHomeReloads({
     navigation,
@@ -99,6 +110,10 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     fetchAllLocations,
     setListMode,
     onPosition: setHeldPosition,
+    onForeground: useCallback(
+      () => handleGetUserProfile(true),
+      [handleGetUserProfile],
+    ),
   });
 
   const refreshHomeScreen = useCallback(async () => {
@@ -109,6 +124,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
         fetchAllLocations(),
         fetchPendingReservation(),
         fetchActiveRentalDetails(),
+        handleGetUserProfile(true),
       ]);
     } finally {
       setRefreshing(false);
@@ -117,6 +133,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     fetchAllLocations,
     fetchPendingReservation,
     fetchActiveRentalDetails,
+    handleGetUserProfile,
     resetLocationThrottle,
   ]);
 
@@ -167,6 +184,50 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
       </AppText>
     </Pressable>
   ) : null;
+
+  const place = profile.tempAccessLocation;
+  const openTempAccessPark = () => {
+    if (!place) {
+      return;
+    }
+    const loaded = list.shown.find(l => String(l.id) === String(place.id));
+    navigation.navigate('ParkDetailScreen', {
+      park: loaded ?? { id: place.id, name: place.name },
+      onRefresh: () => {
+        fetchAllLocations();
+        fetchActiveRentalDetails();
+      },
+    });
+  };
+  const phoneStatus = profile.phoneStatus;
+  const accountBanners = (
+    <>
+      {place ? (
+        <Pressable
+          style={styles.banner}
+          onPress={openTempAccessPark}
+          accessibilityRole="button"
+        >
+          <AlertGlyph size={18} />
+          <AppText style={styles.bannerText}>
+            {`You have temporary access at ${place.name} — Tap to view`}
+          </AppText>
+        </Pressable>
+      ) : null}
+      {phoneStatus ? (
+        <Pressable
+          style={styles.banner}
+          onPress={() => navigation.getParent()?.navigate('ProfileScreen')}
+          accessibilityRole="button"
+        >
+          <AlertGlyph size={18} />
+          <AppText style={styles.bannerText}>
+            {PHONE_BANNER_TEXT[phoneStatus]}
+          </AppText>
+        </Pressable>
+      ) : null}
+    </>
+  );
 
   const searchBar = (
     <SearchBar
@@ -234,7 +295,10 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     <View style={styles.screen} testID="HomeScreen">
       <AppHeader />
       {listMode ? (
-        banner
+        <>
+          {banner}
+          {accountBanners}
+        </>
       ) : (
         <>
           <View style={styles.mapHeader}>
@@ -249,6 +313,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
             <View style={styles.mapSearch}>{searchBar}</View>
           </View>
           {banner}
+          {accountBanners}
         </>
       )}
       <View style={styles.content}>

@@ -416,6 +416,8 @@ export interface RentalTrackingWiring {
   /** The notification's "view_rental": the list, where the card stands. */
   showList: () => void;
   openReturn: (details: ActiveRentalDetails) => void;
+  /** The name of the profile refresh ("User" until it answered). */
+  userName?: string;
 }
 
 /** The home screen's side: the notification's actions and the Live Activity. */
@@ -424,7 +426,10 @@ export function useRentalTracking({
   latestRental,
   showList,
   openReturn,
+  userName,
 }: RentalTrackingWiring): void {
+  const nameRef = useRef(userName);
+  nameRef.current = userName;
   const latest = useRef({ showList, openReturn, latestRental });
   latest.current = { showList, openReturn, latestRental };
 
@@ -483,6 +488,6 @@ export function useRentalTracking({
   }, []);
 
   useEffect(() => {
-    manageLiveActivity(activeRental);
+    manageLiveActivity(activeRental, nameRef.current);
   }, [activeRental]);
 }

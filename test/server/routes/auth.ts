@@ -130,6 +130,9 @@ export function profileOf(user: ServerUser) {
     totalNotifications: 0,
     hasTempAccess: false,
     hasActiveRental: false,
+    // What a test or the demo sets on this user: temporary access, an
+    // unverified phone, counts.
+    ...(user.profileFields as Record<string, unknown> | undefined),
   };
 }
 
