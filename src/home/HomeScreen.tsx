@@ -11,7 +11,13 @@ import { createLogger } from '../app/logging';
 import { AppText } from '../components/text';
 import { InfoIcon } from '../components/equipment/icons';
 import { KeyValueStore } from '../platform/keyValueStore';
-import { AlertGlyph, BarcodeGlyph, ListGlyph, MapGlyph } from './homeIcons';
+import {
+  AlertGlyph,
+  BarcodeGlyph,
+  ListGlyph,
+  MapGlyph,
+  PinGlyph,
+} from './homeIcons';
 import { LocationList } from './LocationList';
 import { LocationWarning } from './LocationWarning';
 import type { Coordinates } from './locationPaging';
@@ -22,6 +28,7 @@ import { useActiveRental } from './useActiveRental';
 import { ActiveRentalCard } from './ActiveRentalCard';
 import { useHomeReloads } from './useHomeReloads';
 import { useProfileRefresh } from './useProfileRefresh';
+import { useAddressLine } from './useAddressLine';
 import { PHONE_BANNER_TEXT } from './profileRefresh';
 import {
   followDistance,
@@ -48,6 +55,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   const [heldNavigation, setHeldNavigation] = useState<(() => void) | null>(
     null,
   );
+  const addressLine = useAddressLine(heldPosition);
   const list = useLocationList();
   const { fetchAllLocations, resetLocationThrottle } = list;
 
@@ -275,6 +283,14 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
               onChoose={list.chooseStatusFilter}
             />
           </View>
+          {addressLine !== '' ? (
+            <View style={styles.addressRow}>
+              <PinGlyph size={16} />
+              <AppText style={styles.addressText} testID="address-line">
+                {addressLine}
+              </AppText>
+            </View>
+          ) : null}
           {searchBar}
         </View>
       </View>
@@ -286,6 +302,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
       navigateToScanner,
       list.statusFilter,
       list.searchText,
+      addressLine,
       activeRental,
       navigation,
     ],
@@ -429,6 +446,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 6,
   },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  addressText: { color: colors.textMuted },
   nearby: { fontSize: 18, fontWeight: '700', color: colors.text },
   refresh: {
     position: 'absolute',

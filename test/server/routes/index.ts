@@ -8,6 +8,7 @@ import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { activeRentalRoutes } from './activeRental';
+import { geocodingRoutes } from './geocoding';
 import { lockRoutes } from './locks';
 
 export const defaultRoutes: RouteDefinition[] = [
@@ -18,5 +19,6 @@ export const defaultRoutes: RouteDefinition[] = [
   ...locationRoutes,
   ...pendingReservationRoutes,
   ...activeRentalRoutes,
+  ...geocodingRoutes,
   ...lockRoutes,
 ];
