@@ -1,6 +1,12 @@
 // Home: the locations near the customer as a list of cards or on the map,
 // with search, status filter and the pending-reservation banner.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -29,6 +35,7 @@ import { ActiveRentalCard } from './ActiveRentalCard';
 import { useHomeReloads } from './useHomeReloads';
 import { useProfileRefresh } from './useProfileRefresh';
 import { useAddressLine } from './useAddressLine';
+import { HomeMap, type HomeMapHandle } from './HomeMap';
 import { PHONE_BANNER_TEXT } from './profileRefresh';
 import {
   followDistance,
@@ -127,6 +134,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   const refreshHomeScreen = useCallback(async () => {
     setRefreshing(true);
     resetLocationThrottle();
+    mapRef.current?.centerToUserLocation();
     try {
       await Promise.all([
         fetchAllLocations(),
@@ -163,6 +171,23 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   const onToggleHours = useCallback((id: LocationListItem['id']) => {
     setExpanded(now => ({ ...now, [String(id)]: !now[String(id)] }));
   }, []);
+
+  const mapRef = useRef<HomeMapHandle>(null);
+  const firstPosition = useRef(true);
+  useEffect(() => {
+    if (heldPosition && firstPosition.current) {
+      firstPosition.current = false;
+      mapRef.current?.moveTo(heldPosition, 500);
+    }
+  }, [heldPosition]);
+  const openPark = useCallback(
+    (location: LocationListItem) =>
+      navigation.navigate('ParkDetailScreen', {
+        park: location,
+        onRefresh: reload,
+      }),
+    [navigation, reload],
+  );
 
   const onBeginRental = useCallback(
     (location: LocationListItem) => {
@@ -334,11 +359,12 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
         </>
       )}
       <View style={styles.content}>
-        {/* The map comes with its own change; until then its area is empty. */}
-        <View
-          style={StyleSheet.absoluteFill}
-          pointerEvents={listMode ? 'none' : 'auto'}
-          testID="map-area"
+        <HomeMap
+          ref={mapRef}
+          locations={list.shown}
+          position={heldPosition}
+          listMode={listMode}
+          onOpenPark={openPark}
         />
         <LocationList
           style={[styles.list, listMode ? null : styles.hidden]}

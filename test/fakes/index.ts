@@ -18,6 +18,7 @@ import { LocalNotifications } from './localNotifications';
 import { ShareSheet } from './share';
 import { TrackingModule } from './rentalTracking';
 import { LiveActivityModule } from './liveActivity';
+import { Maps } from './map';
 import { YouTubePlayers } from './youtube';
 import { SignaturePads } from './signaturePad';
 import { Network } from './network';
@@ -46,6 +47,7 @@ const resets: Array<() => void> = [
   () => ShareSheet.reset(),
   () => TrackingModule.reset(),
   () => LiveActivityModule.reset(),
+  () => Maps.reset(),
   () => YouTubePlayers.reset(),
   () => SignaturePads.reset(),
   () => Network.reset(),
