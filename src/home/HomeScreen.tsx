@@ -43,8 +43,8 @@ import {
   useRentalTracking,
 } from './useRentalTracking';
 import { useLocationList } from './useLocationList';
-import { usePendingReservation } from './usePendingReservation';
-import type { ResumeNavigation } from './pendingReservation';
+import { usePendingReservation } from '../app/reservations/usePendingReservation';
+import type { ResumeNavigation } from '../app/reservations/pendingReservation';
 import { colors } from '../components/theme';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'HomeScreen'>;

@@ -7,9 +7,13 @@ import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
+import { rentalRoutes } from './rentals';
+import { paymentRoutes } from './payments';
+import { participantRoutes } from './participants';
 import { activeRentalRoutes } from './activeRental';
 import { geocodingRoutes } from './geocoding';
 import { lockRoutes } from './locks';
+import { returnRoutes } from './returns';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
@@ -18,7 +22,11 @@ export const defaultRoutes: RouteDefinition[] = [
   ...onboardingRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
+  ...rentalRoutes,
+  ...paymentRoutes,
+  ...participantRoutes,
   ...activeRentalRoutes,
   ...geocodingRoutes,
   ...lockRoutes,
+  ...returnRoutes,
 ];
