@@ -8,6 +8,7 @@ import { accountState } from './routes/account';
 import { seedUser } from './routes/auth';
 import { seedFleet } from './routes/fleet';
 import { seedLocations } from './routes/locations';
+import { seedActiveRental } from './routes/activeRental';
 import { demoPadlocks, seedPadlocks } from './routes/locks';
 import { seedMember } from './routes/onboarding';
 import {
@@ -45,6 +46,12 @@ export const DEMO_CUSTOMERS = {
     phone: '+15555550103',
     firstName: 'Sam',
     lastName: 'Shore',
+  },
+  renting: {
+    email: 'jordan@lakewisp.example',
+    phone: '+15555550104',
+    firstName: 'Jordan',
+    lastName: 'Park',
   },
 };
 
@@ -127,6 +134,21 @@ export function seedDemoData(server: TestServer): void {
     rentalId: Number(bill.rentalId),
     resumeScreen: 'payment',
     summary: { totalCents: 5000 },
+  });
+  const jordan = seedUser(state, {
+    ...DEMO_CUSTOMERS.renting,
+    password: DEMO_PASSWORD,
+    isOnboardingComplete: true,
+  });
+  // Five minutes left when the preview starts: the countdown, then overtime.
+  seedActiveRental(state, jordan.id, {
+    rental: {
+      startedAt: new Date(Date.now() - 55 * 60000).toISOString(),
+      durationMinutes: 60,
+    },
+    userName: 'Jordan Park',
+    trip: { distanceMiles: 1.2, distanceKm: 1.9 },
+    returnGrace: { isActive: false, windowMinutes: 15, remainingMinutes: 15 },
   });
 }
 

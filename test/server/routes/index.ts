@@ -11,6 +11,8 @@ import { reviewRoutes } from './reviews';
 import { rentalRoutes } from './rentals';
 import { paymentRoutes } from './payments';
 import { participantRoutes } from './participants';
+import { activeRentalRoutes } from './activeRental';
+import { geocodingRoutes } from './geocoding';
 import { lockRoutes } from './locks';
 import { returnRoutes } from './returns';
 
@@ -25,6 +27,8 @@ export const defaultRoutes: RouteDefinition[] = [
   ...rentalRoutes,
   ...paymentRoutes,
   ...participantRoutes,
+  ...activeRentalRoutes,
+  ...geocodingRoutes,
   ...lockRoutes,
   ...returnRoutes,
 ];
