@@ -65,11 +65,10 @@ function buildWeb(apiBase) {
     ],
     {
       stdio: 'inherit',
-      // The demo backend also answers the map services' geocoding.
       env: {
         ...process.env,
         API_BASE_URL: apiBase,
-        GOOGLE_MAPS_SERVICES_URL: apiBase,
+        GOOGLE_MAPS_BASE_URL: apiBase,
       },
     },
   );

@@ -17,7 +17,6 @@ jest.mock('../src/platform/googleSignIn', () =>
 );
 jest.mock('../src/platform/appleSignIn', () => require('./fakes/appleSignIn'));
 jest.mock('../src/platform/video', () => require('./fakes/video'));
-jest.mock('../src/platform/map', () => require('./fakes/map'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/permissions', () => require('./fakes/permissions'));
 jest.mock('../src/platform/deviceInfo', () => require('./fakes/deviceInfo'));
@@ -33,6 +32,10 @@ jest.mock('../src/platform/share', () => require('./fakes/share'));
 jest.mock('../src/platform/rentalTracking', () =>
   require('./fakes/rentalTracking'),
 );
+jest.mock('../src/platform/liveActivity', () =>
+  require('./fakes/liveActivity'),
+);
+jest.mock('../src/platform/map', () => require('./fakes/map'));
 jest.mock('../src/platform/image', () => require('./fakes/image'));
 jest.mock('../src/platform/svg', () => require('./fakes/svg'));
 jest.mock('../src/platform/youtube', () => require('./fakes/youtube'));

@@ -1,6 +1,12 @@
-// The home screen's map: a marker per shown location, the customer's own
-// position, a cover until the map is ready and the my-location button.
-import React, { useMemo, useState } from 'react';
+// The home screen's map: the shown locations as markers, the customer's
+// own marker, a cover until the map is ready, and the my-location button.
+import React, {
+  forwardRef,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,85 +16,89 @@ import {
   View,
 } from 'react-native';
 import type { LocationListItem } from '../app/api/types';
+import { getCurrentPositionWithPermission } from '../app/position';
 import { UserPinIcon } from '../components/equipment/icons';
 import { colors } from '../components/theme';
-import {
-  AppMapView,
-  type MapMarkerSpec,
-  type MapViewHandle,
-} from '../platform/map';
+import { AppMap, type MapHandle } from '../platform/map';
+import { leadingThrottle } from '../platform/throttle';
 import type { Coordinates } from './locationPaging';
+import {
+  MARKER_TAP_THROTTLE_MS,
+  locationMarkers,
+  regionAt,
+} from './mapMarkers';
+import { Circle, Path, Svg } from '../platform/svg';
 
-const logo = require('../assets/homescreen/brandinglogo.png');
+const logo = require('../assets/logo-circle.png');
 
-const numberOf = (value: unknown): number =>
-  typeof value === 'number' ? value : Number(value);
-
-function LocationMarkerLook({ maintenance }: { maintenance: boolean }) {
-  return (
-    <View style={styles.logoWrap}>
-      <Image source={logo} style={styles.logo} />
-      {maintenance ? (
-        <View style={styles.dot} testID="maintenance-dot" />
-      ) : null}
-    </View>
-  );
+export interface HomeMapHandle {
+  moveTo(position: Coordinates, durationMs: number): void;
+  centerToUserLocation(): Promise<void>;
 }
 
-export function HomeMap({
-  mapRef,
-  locations,
-  position,
-  listMode,
-  onOpenPark,
-  onLocate,
-}: {
-  mapRef: React.RefObject<MapViewHandle | null>;
+interface Props {
   locations: LocationListItem[];
   position: Coordinates | null;
   listMode: boolean;
-  onOpenPark: (id: string) => void;
-  onLocate: () => void;
-}): React.JSX.Element {
-  const [ready, setReady] = useState(false);
+  onOpenPark: (location: LocationListItem) => void;
+}
 
-  const markers = useMemo(() => {
-    const shown: MapMarkerSpec[] = [];
-    for (const location of locations) {
-      const latitude = numberOf(location.lat);
-      const longitude = numberOf(location.lng);
-      // A location without usable coordinates has no place on the map.
-      if (
-        location.lat === null ||
-        location.lat === undefined ||
-        location.lng === null ||
-        location.lng === undefined ||
-        !Number.isFinite(latitude) ||
-        !Number.isFinite(longitude)
-      ) {
-        continue;
+const LocateGlyph = () => (
+  <Svg width={22} height={22} viewBox="0 0 24 24" fill="none">
+    <Circle cx={12} cy={12} r={7} stroke={colors.primary} strokeWidth={2} />
+    <Path
+      d="M12 2v3M12 19v3M2 12h3M19 12h3"
+      stroke={colors.primary}
+      strokeWidth={2}
+      strokeLinecap="round"
+    />
+  </Svg>
+);
+
+export const HomeMap = forwardRef<HomeMapHandle, Props>(function HomeMapView(
+  { locations, position, listMode, onOpenPark },
+  ref,
+) {
+  const map = useRef<MapHandle>(null);
+  const [ready, setReady] = useState(false);
+  const positionRef = useRef(position);
+  positionRef.current = position;
+  const locationsRef = useRef(locations);
+  locationsRef.current = locations;
+  const openRef = useRef(onOpenPark);
+  openRef.current = onOpenPark;
+
+  const handle = useMemo<HomeMapHandle>(
+    () => ({
+      moveTo: (at, durationMs) =>
+        map.current?.animateToRegion(regionAt(at), durationMs),
+      async centerToUserLocation() {
+        const held = positionRef.current;
+        if (held) {
+          map.current?.animateToRegion(regionAt(held), 1000);
+          return;
+        }
+        const fresh = await getCurrentPositionWithPermission();
+        if ('position' in fresh) {
+          map.current?.animateToRegion(regionAt(fresh.position.coords), 1000);
+        }
+      },
+    }),
+    [],
+  );
+  useImperativeHandle(ref, () => handle, [handle]);
+
+  // For the life of the screen: one park per 2000 ms, nothing carried over.
+  const [onMarkerPress] = useState(() =>
+    leadingThrottle((key: string) => {
+      const location = locationsRef.current.find(l => String(l.id) === key);
+      if (location) {
+        openRef.current(location);
       }
-      const maintenance =
-        numberOf(location.equipmentCounts?.maintenance ?? 0) > 0;
-      shown.push({
-        key: String(location.id),
-        coordinate: { latitude, longitude },
-        title: location.name,
-        description: location.address,
-        children: <LocationMarkerLook maintenance={maintenance} />,
-        onPress: () => onOpenPark(String(location.id)),
-      });
-    }
-    if (position) {
-      shown.push({
-        key: 'user-location',
-        coordinate: position,
-        zIndex: 1000,
-        children: <UserPinIcon width={50} height={50} />,
-      });
-    }
-    return shown;
-  }, [locations, position, onOpenPark]);
+    }, MARKER_TAP_THROTTLE_MS),
+  );
+
+  const markers = useMemo(() => locationMarkers(locations), [locations]);
 
   return (
     <View
@@ -96,13 +106,26 @@ export function HomeMap({
       pointerEvents={listMode ? 'none' : 'auto'}
       testID="map-area"
     >
-      <AppMapView
-        ref={mapRef}
+      <AppMap
+        ref={map}
         style={StyleSheet.absoluteFill}
         markers={markers}
-        onMapReady={() => setReady(true)}
-        onTouchStart={() => Keyboard.dismiss()}
-        testID="home-map"
+        userPosition={position}
+        onMarkerPress={onMarkerPress}
+        onReady={() => setReady(true)}
+        onTouchStart={Keyboard.dismiss}
+        renderMarker={marker => (
+          <View>
+            <Image source={logo} style={styles.logo} />
+            {marker.flagged ? (
+              <View
+                style={styles.dot}
+                testID={`maintenance-dot-${marker.key}`}
+              />
+            ) : null}
+          </View>
+        )}
+        renderUserMarker={() => <UserPinIcon width={50} height={50} />}
       />
       {ready ? null : (
         <View style={styles.cover} testID="map-cover">
@@ -112,19 +135,20 @@ export function HomeMap({
       {listMode ? null : (
         <Pressable
           style={styles.locate}
-          onPress={onLocate}
+          onPress={() => {
+            handle.centerToUserLocation();
+          }}
           accessibilityRole="button"
           accessibilityLabel="My location"
         >
-          <UserPinIcon width={22} height={22} />
+          <LocateGlyph />
         </Pressable>
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  logoWrap: { width: 35, height: 35 },
   logo: { width: 35, height: 35 },
   dot: {
     position: 'absolute',
@@ -134,16 +158,14 @@ const styles = StyleSheet.create({
     height: 10,
     borderRadius: 5,
     backgroundColor: '#F59E0B',
-    borderWidth: 1,
-    borderColor: '#FFFFFF',
   },
   cover: {
     position: 'absolute',
     top: 0,
-    left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    left: 0,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

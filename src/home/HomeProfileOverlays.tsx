@@ -1,24 +1,33 @@
-// The "Temporary Access" dialog and the customer's own waiver form that the
-// temporary-access rental may ask for first.
+// The "Temporary Access" offer and the customer's own waiver form that its
+// rental may ask for first.
 import React from 'react';
 import { ParticipantWaiverForm } from '../app/navigation/participantForms';
+import type { TempAccessEquipment } from '../app/api/types';
+import type { TempAccessPlace } from './profileRefresh';
 import { TempAccessDialog } from './TempAccessDialog';
-import type { HomeProfile } from './useHomeProfile';
+import type { TempAccessRental } from './useTempAccessRental';
 
 export function HomeProfileOverlays({
-  profile,
+  open,
+  location,
+  equipment,
+  onClose,
+  creation,
 }: {
-  profile: HomeProfile;
+  open: boolean;
+  location: TempAccessPlace | null;
+  equipment: TempAccessEquipment[];
+  onClose: () => void;
+  creation: TempAccessRental;
 }): React.JSX.Element {
-  const { refresh, creation } = profile;
   return (
     <>
       <TempAccessDialog
-        visible={refresh.tempAccessOpen}
-        location={refresh.tempAccessLocation}
-        equipment={refresh.tempAccessEquipment}
+        visible={open}
+        location={location}
+        equipment={equipment}
         busy={creation.creating}
-        onClose={refresh.closeTempAccess}
+        onClose={onClose}
         onCreate={creation.handleCreateTempAccessRental}
       />
       <ParticipantWaiverForm

@@ -38,12 +38,7 @@ async function renderSettledHome({ watcher = true } = {}) {
   );
   await answered(() => expect(reservations()).toHaveLength(1));
   if (watcher) {
-    // The location watcher, beside the fine one of the focused screen.
-    await answered(() =>
-      expect(
-        [...GeoLocation.watches].filter(w => !w.request.enableHighAccuracy),
-      ).toHaveLength(1),
-    );
+    await answered(() => expect(GeoLocation.watches.size).toBe(1));
   }
   // The watcher's own first load, or the position attempts, then settle.
   await advance(1000);

@@ -174,12 +174,7 @@ describe('the home screen', () => {
   it('hands the held position to the scanner', async () => {
     await signIn();
     renderHome();
-    // The location watcher, beside the fine one of the focused screen.
-    await waitFor(() =>
-      expect(
-        [...GeoLocation.watches].filter(w => !w.request.enableHighAccuracy),
-      ).toHaveLength(1),
-    );
+    await waitFor(() => expect(GeoLocation.watches.size).toBe(1));
     fireEvent.press(screen.getByText('Scan'));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.name).toBe('ScanWatercraft'),

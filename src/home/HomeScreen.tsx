@@ -1,6 +1,12 @@
 // Home: the locations near the customer as a list of cards or on the map,
 // with search, status filter and the pending-reservation banner.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -11,26 +17,37 @@ import { createLogger } from '../app/logging';
 import { AppText } from '../components/text';
 import { InfoIcon } from '../components/equipment/icons';
 import { KeyValueStore } from '../platform/keyValueStore';
-import { AlertGlyph, BarcodeGlyph, ListGlyph, MapGlyph } from './homeIcons';
+import {
+  AlertGlyph,
+  BarcodeGlyph,
+  ListGlyph,
+  MapGlyph,
+  PinGlyph,
+} from './homeIcons';
 import { LocationList } from './LocationList';
 import { LocationWarning } from './LocationWarning';
 import type { Coordinates } from './locationPaging';
 import { SearchBar } from './SearchBar';
 import { SpinningRefresh } from './SpinningRefresh';
 import { StatusFilterButton } from './StatusFilterButton';
+import { useActiveRental } from './useActiveRental';
+import { ActiveRentalCard } from './ActiveRentalCard';
 import { useHomeReloads } from './useHomeReloads';
+import { useProfileRefresh } from './useProfileRefresh';
+import { useAddressLine } from './useAddressLine';
+import { HomeMap, type HomeMapHandle } from './HomeMap';
+import { PHONE_BANNER_TEXT } from './profileRefresh';
+import {
+  followDistance,
+  followTracking,
+  useRentalTracking,
+} from './useRentalTracking';
 import { useLocationList } from './useLocationList';
 import { usePendingReservation } from '../app/reservations/usePendingReservation';
 import type { ResumeNavigation } from '../app/reservations/pendingReservation';
-import { useHomeProfile } from './useHomeProfile';
-import { ProfileBanners } from './ProfileBanners';
-import { HomeProfileOverlays } from './HomeProfileOverlays';
-import { useAddressLine } from './useAddressLine';
-import { useFinePosition } from './useFinePosition';
-import { PinGlyph } from './homeIcons';
-import { HomeMap } from './HomeMap';
-import { useHomeMap } from './useHomeMap';
 import { colors } from '../components/theme';
+import { useTempAccessOffer } from './useTempAccessOffer';
+import { HomeProfileOverlays } from './HomeProfileOverlays';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'HomeScreen'>;
 
@@ -47,6 +64,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   const [heldNavigation, setHeldNavigation] = useState<(() => void) | null>(
     null,
   );
+  const addressLine = useAddressLine(heldPosition);
   const list = useLocationList();
   const { fetchAllLocations, resetLocationThrottle } = list;
 
@@ -70,35 +88,37 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   const { pending, fetchPendingReservation, openPendingAlert } =
     usePendingReservation(resume);
 
+  const profile = useProfileRefresh();
+  const tempAccessOffer = useTempAccessOffer(navigation, profile);
+  const { handleGetUserProfile } = profile;
+  const { activeRental, activeRentalRef, fetchActiveRentalDetails } =
+    useActiveRental({ onTracking: followTracking, onDistance: followDistance });
+  useRentalTracking({
+    activeRental,
+    latestRental: activeRentalRef,
+    userName: profile.userName,
+    showList: useCallback(() => setListMode(true), []),
+    openReturn: useCallback(
+      details =>
+        navigation.navigate('ReturnInitialScreen', {
+          rentalData: details,
+          fleetInventorySettingsPass: details.fleetInventorySettingsPass,
+        }),
+      [navigation],
+    ),
+  });
+
   const reload = useCallback(() => {
     fetchAllLocations();
     fetchPendingReservation();
-  }, [fetchAllLocations, fetchPendingReservation]);
-
-  const shownRef = useRef(list.shown);
-  shownRef.current = list.shown;
-  const openParkFromMarker = useCallback(
-    (id: string) => {
-      const location = shownRef.current.find(l => String(l.id) === id);
-      if (location) {
-        navigation.navigate('ParkDetailScreen', {
-          park: location,
-          onRefresh: reload,
-        });
-      }
-    },
-    [navigation, reload],
-  );
-  const map = useHomeMap(heldPosition, openParkFromMarker);
-  const { moveTo } = map;
-  const onWatcherPosition = useCallback(
-    (position: Coordinates) => {
-      setHeldPosition(position);
-      moveTo(position, 500);
-    },
-    [moveTo],
-  );
-  useFinePosition(setHeldPosition, position => moveTo(position, 500));
+    fetchActiveRentalDetails();
+    handleGetUserProfile();
+  }, [
+    fetchAllLocations,
+    fetchPendingReservation,
+    fetchActiveRentalDetails,
+    handleGetUserProfile,
+  ]);
 
   useHomeReloads({
     navigation,
@@ -107,25 +127,22 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     reload,
     fetchAllLocations,
     setListMode,
-    onPosition: onWatcherPosition,
+    onPosition: setHeldPosition,
+    onForeground: useCallback(
+      () => handleGetUserProfile(true),
+      [handleGetUserProfile],
+    ),
   });
-
-  const addressLine = useAddressLine(heldPosition);
-
-  const profile = useHomeProfile({
-    navigation,
-    loaded: list.loaded,
-    onParkRefresh: fetchAllLocations,
-  });
-  const { handleGetUserProfile } = profile.refresh;
 
   const refreshHomeScreen = useCallback(async () => {
     setRefreshing(true);
     resetLocationThrottle();
+    mapRef.current?.centerToUserLocation();
     try {
       await Promise.all([
         fetchAllLocations(),
         fetchPendingReservation(),
+        fetchActiveRentalDetails(),
         handleGetUserProfile(true),
       ]);
     } finally {
@@ -134,8 +151,9 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   }, [
     fetchAllLocations,
     fetchPendingReservation,
-    resetLocationThrottle,
+    fetchActiveRentalDetails,
     handleGetUserProfile,
+    resetLocationThrottle,
   ]);
 
   const heldPositionRef = useRef(heldPosition);
@@ -157,6 +175,23 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     setExpanded(now => ({ ...now, [String(id)]: !now[String(id)] }));
   }, []);
 
+  const mapRef = useRef<HomeMapHandle>(null);
+  const firstPosition = useRef(true);
+  useEffect(() => {
+    if (heldPosition && firstPosition.current) {
+      firstPosition.current = false;
+      mapRef.current?.moveTo(heldPosition, 500);
+    }
+  }, [heldPosition]);
+  const openPark = useCallback(
+    (location: LocationListItem) =>
+      navigation.navigate('ParkDetailScreen', {
+        park: location,
+        onRefresh: reload,
+      }),
+    [navigation, reload],
+  );
+
   const onBeginRental = useCallback(
     (location: LocationListItem) => {
       const open = () =>
@@ -173,16 +208,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     [navigation, reload],
   );
 
-  const profileBanners = (
-    <ProfileBanners
-      tempAccessLocation={profile.refresh.tempAccessLocation}
-      phoneStatus={profile.refresh.phoneStatus}
-      onTempAccessPress={profile.openTempAccessPark}
-      onPhonePress={profile.openProfile}
-    />
-  );
-
-  const pendingBanner = pending ? (
+  const banner = pending ? (
     <Pressable
       style={styles.banner}
       onPress={openPendingAlert}
@@ -194,10 +220,48 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
       </AppText>
     </Pressable>
   ) : null;
-  const banner = (
+
+  const place = profile.tempAccessLocation;
+  const openTempAccessPark = () => {
+    if (!place) {
+      return;
+    }
+    const loaded = list.shown.find(l => String(l.id) === String(place.id));
+    navigation.navigate('ParkDetailScreen', {
+      park: loaded ?? { id: place.id, name: place.name },
+      onRefresh: () => {
+        fetchAllLocations();
+        fetchActiveRentalDetails();
+      },
+    });
+  };
+  const phoneStatus = profile.phoneStatus;
+  const accountBanners = (
     <>
-      {pendingBanner}
-      {profileBanners}
+      {place ? (
+        <Pressable
+          style={styles.banner}
+          onPress={openTempAccessPark}
+          accessibilityRole="button"
+        >
+          <AlertGlyph size={18} />
+          <AppText style={styles.bannerText}>
+            {`You have temporary access at ${place.name} — Tap to view`}
+          </AppText>
+        </Pressable>
+      ) : null}
+      {phoneStatus ? (
+        <Pressable
+          style={styles.banner}
+          onPress={() => navigation.getParent()?.navigate('ProfileScreen')}
+          accessibilityRole="button"
+        >
+          <AlertGlyph size={18} />
+          <AppText style={styles.bannerText}>
+            {PHONE_BANNER_TEXT[phoneStatus]}
+          </AppText>
+        </Pressable>
+      ) : null}
     </>
   );
 
@@ -211,57 +275,75 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
 
   const header = useMemo(
     () => (
-      <View style={styles.listHeader}>
-        <AppText style={styles.title}>
-          {t('home_screen.NEXT_ADVENTURE')}
-        </AppText>
-        <AppText style={styles.subtitle}>
-          {t('home_screen.DISCOVER_MORE_WATERCRAFT_NEAR_YOU')}
-        </AppText>
-        <Pressable
-          style={styles.scanWide}
-          onPress={navigateToScanner}
-          accessibilityRole="button"
-        >
-          <BarcodeGlyph />
-          <AppText style={styles.scanText}>
-            {t('home_screen.SCAN_WATERCRAFT')}
-          </AppText>
-        </Pressable>
-        <View style={styles.hint}>
-          <InfoIcon width={20} height={20} />
-          <AppText style={styles.hintText}>
-            {t('home_screen.LOOK_FOR_QR_CODE_ON_LOCKED_WATERCRAFT')}
-          </AppText>
-        </View>
-        <View style={styles.nearbyRow}>
-          <AppText style={styles.nearby}>
-            {t('home_screen.NEARBY_LOCATION')}
-          </AppText>
-          <StatusFilterButton
-            value={list.statusFilter}
-            onChoose={list.chooseStatusFilter}
-          />
-        </View>
-        {addressLine !== '' ? (
-          <View style={styles.addressRow}>
-            <PinGlyph size={16} />
-            <AppText style={styles.address}>{addressLine}</AppText>
-          </View>
+      <View>
+        {activeRental ? (
+          <ActiveRentalCard rentalData={activeRental} navigation={navigation} />
         ) : null}
-        {searchBar}
+        <View style={styles.listHeader}>
+          <AppText style={styles.title}>
+            {t('home_screen.NEXT_ADVENTURE')}
+          </AppText>
+          <AppText style={styles.subtitle}>
+            {t('home_screen.DISCOVER_MORE_WATERCRAFT_NEAR_YOU')}
+          </AppText>
+          <Pressable
+            style={styles.scanWide}
+            onPress={navigateToScanner}
+            accessibilityRole="button"
+          >
+            <BarcodeGlyph />
+            <AppText style={styles.scanText}>
+              {t('home_screen.SCAN_WATERCRAFT')}
+            </AppText>
+          </Pressable>
+          <View style={styles.hint}>
+            <InfoIcon width={20} height={20} />
+            <AppText style={styles.hintText}>
+              {t('home_screen.LOOK_FOR_QR_CODE_ON_LOCKED_WATERCRAFT')}
+            </AppText>
+          </View>
+          <View style={styles.nearbyRow}>
+            <AppText style={styles.nearby}>
+              {t('home_screen.NEARBY_LOCATION')}
+            </AppText>
+            <StatusFilterButton
+              value={list.statusFilter}
+              onChoose={list.chooseStatusFilter}
+            />
+          </View>
+          {addressLine !== '' ? (
+            <View style={styles.addressRow}>
+              <PinGlyph size={16} />
+              <AppText style={styles.addressText} testID="address-line">
+                {addressLine}
+              </AppText>
+            </View>
+          ) : null}
+          {searchBar}
+        </View>
       </View>
     ),
     // The search bar is rebuilt with its text; the rest with the filter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [t, navigateToScanner, list.statusFilter, list.searchText, addressLine],
+    [
+      t,
+      navigateToScanner,
+      list.statusFilter,
+      list.searchText,
+      addressLine,
+      activeRental,
+      navigation,
+    ],
   );
 
   return (
     <View style={styles.screen} testID="HomeScreen">
       <AppHeader />
       {listMode ? (
-        banner
+        <>
+          {banner}
+          {accountBanners}
+        </>
       ) : (
         <>
           <View style={styles.mapHeader}>
@@ -276,16 +358,16 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
             <View style={styles.mapSearch}>{searchBar}</View>
           </View>
           {banner}
+          {accountBanners}
         </>
       )}
       <View style={styles.content}>
         <HomeMap
-          mapRef={map.mapRef}
+          ref={mapRef}
           locations={list.shown}
           position={heldPosition}
           listMode={listMode}
-          onOpenPark={map.onMarkerPress}
-          onLocate={map.centerToUserLocation}
+          onOpenPark={openPark}
         />
         <LocationList
           style={[styles.list, listMode ? null : styles.hidden]}
@@ -319,7 +401,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
           <AppText style={styles.flipText}>{listMode ? 'Map' : 'List'}</AppText>
         </Pressable>
       </View>
-      <HomeProfileOverlays profile={profile} />
+      <HomeProfileOverlays {...tempAccessOffer} />
       <LocationWarning
         visible={heldNavigation !== null}
         onCancel={() => setHeldNavigation(null)}
@@ -394,9 +476,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 6,
   },
-  nearby: { fontSize: 18, fontWeight: '700', color: colors.text },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  address: { color: colors.textMuted },
+  addressText: { color: colors.textMuted },
+  nearby: { fontSize: 18, fontWeight: '700', color: colors.text },
   refresh: {
     position: 'absolute',
     top: 64,

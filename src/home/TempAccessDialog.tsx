@@ -17,8 +17,8 @@ import {
   equipmentStatusText,
   getEquipmentColor,
   getEquipmentEmoji,
-  type TempAccessLocation,
-} from './profileRefresh';
+} from './tempAccessLooks';
+import type { TempAccessPlace as TempAccessLocation } from './profileRefresh';
 
 export function TempAccessDialog({
   visible,

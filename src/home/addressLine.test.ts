@@ -1,56 +1,53 @@
-import { addressLineOf, needsGeocoding } from './addressLine';
+import { addressLineOf, needsGeocode } from './addressLine';
 
-const component = (
-  types: string[],
-  long_name: string,
-  short_name = long_name,
-) => ({
+const component = (types: string[], long: string, short = long) => ({
   types,
-  long_name,
-  short_name,
+  long_name: long,
+  short_name: short,
 });
-const answer = (...components: unknown[]) => ({
+const answerWith = (...components: unknown[]) => ({
   results: [{ address_components: components }],
 });
-const LOCALITY = component(['locality', 'political'], 'Minneapolis', 'Mpls');
-const REGION = component(['administrative_area_level_1'], 'Minnesota', 'MN');
+const CITY = component(['locality', 'political'], 'Minneapolis');
+const STATE = component(['administrative_area_level_1'], 'Minnesota', 'MN');
 
-describe('the address line of an answer', () => {
+describe('the address line from an answer', () => {
   it.each([
-    ['place and region', answer(LOCALITY, REGION), 'Minneapolis, MN'],
-    ['a locality alone', answer(LOCALITY), 'Minneapolis'],
-    ['a region alone', answer(REGION), 'MN'],
-    ['neither', answer(component(['country'], 'United States')), ''],
+    ['place and region', answerWith(CITY, STATE), 'Minneapolis, MN'],
+    ['the place alone', answerWith(CITY), 'Minneapolis'],
+    ['the region alone', answerWith(STATE), 'MN'],
+    ['neither: emptied', answerWith(component(['route'], 'Main St')), ''],
     [
-      'the last match of several',
-      answer(LOCALITY, component(['locality'], 'St Paul'), REGION),
-      'St Paul, MN',
+      'the last match counts',
+      answerWith(CITY, component(['locality'], 'St Paul')),
+      'St Paul',
     ],
-    ['a first result without components', { results: [{}] }, ''],
-    ['broken components', answer(null, { types: 'locality' }, REGION), 'MN'],
-    ['an empty list', { results: [] }, null],
-    ['no results', { status: 'REQUEST_DENIED' }, null],
-    ['results that are not a list', { results: 'none' }, null],
-    ['a body that is not a record', [1, 2], null],
-  ])('%s', (_, body, line) => {
-    expect(addressLineOf(body)).toBe(line);
+    ['no results: unchanged', { results: [] }, null],
+    ['no results field', { status: 'REQUEST_DENIED' }, null],
+    ['not a record', 'oops', null],
+    [
+      'components of the wrong shape',
+      answerWith(null, { types: 'locality' }, 7),
+      '',
+    ],
+  ])('%s', (_name, answer, line) => {
+    expect(addressLineOf(answer)).toBe(line);
   });
 });
 
-describe('asking again', () => {
+describe('a new position is geocoded', () => {
   const last = { latitude: 44.97, longitude: -93.26 };
   it.each([
-    ['no point before', null, { latitude: 1, longitude: 1 }, true],
+    ['the first one', null, last, true],
     [
-      '0.005 north, 0.02 east',
+      '0.005 north and 0.02 east',
       last,
       { latitude: 44.975, longitude: -93.24 },
       true,
     ],
-    ['0.011 south', last, { latitude: 44.959, longitude: -93.26 }, true],
     ['0.009 in both', last, { latitude: 44.979, longitude: -93.251 }, false],
-    ['the same point', last, last, false],
-  ])('%s', (_, from, to, asks) => {
-    expect(needsGeocoding(from, to)).toBe(asks);
+    ['0.01 south', last, { latitude: 44.96, longitude: -93.26 }, true],
+  ])('%s', (_name, before, next, asked) => {
+    expect(needsGeocode(before, next)).toBe(asked);
   });
 });

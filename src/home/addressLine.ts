@@ -1,12 +1,12 @@
-// The list header's short place name from a reverse geocoding answer, and
-// when the held position has moved far enough to ask again.
-import { isRecord } from '../app/api/answers';
+// The list header's address line from a reverse geocoding answer, and when
+// a new position is worth asking about (a move of 0.01 degree or more).
+import { fieldOf, isRecord } from '../app/api/answers';
 import type { Coordinates } from './locationPaging';
 
-const SAME_AREA_DEGREES = 0.01;
+// Less a hair, so that a move of 0.01 written in decimals counts as one.
+const GEOCODE_BOX_DEGREES = 0.01 - 1e-9;
 
-/** True when the position lies outside the box around the last point. */
-export function needsGeocoding(
+export function needsGeocode(
   last: Coordinates | null,
   next: Coordinates,
 ): boolean {
@@ -14,38 +14,35 @@ export function needsGeocoding(
     return true;
   }
   return (
-    Math.abs(next.latitude - last.latitude) >= SAME_AREA_DEGREES ||
-    Math.abs(next.longitude - last.longitude) >= SAME_AREA_DEGREES
+    Math.abs(next.latitude - last.latitude) >= GEOCODE_BOX_DEGREES ||
+    Math.abs(next.longitude - last.longitude) >= GEOCODE_BOX_DEGREES
   );
 }
 
-/**
- * "Place, Region" from the first result; "" when it has neither; null when
- * the answer has no results, so the line stays as it is.
- */
-export function addressLineOf(body: unknown): string | null {
-  const results = isRecord(body) ? body.results : undefined;
+/** The new line, or null when the answer changes nothing. */
+export function addressLineOf(answer: unknown): string | null {
+  const results = fieldOf(answer, 'results');
   if (!Array.isArray(results) || results.length === 0) {
     return null;
   }
-  const first: unknown = results[0];
-  const components =
-    isRecord(first) && Array.isArray(first.address_components)
-      ? first.address_components
-      : [];
+  const components = fieldOf(results[0], 'address_components');
   let place = '';
   let region = '';
-  for (const component of components) {
+  for (const component of Array.isArray(components) ? components : []) {
     if (!isRecord(component) || !Array.isArray(component.types)) {
       continue;
     }
-    if (component.types.includes('locality')) {
-      place =
-        typeof component.long_name === 'string' ? component.long_name : '';
+    if (
+      component.types.includes('locality') &&
+      typeof component.long_name === 'string'
+    ) {
+      place = component.long_name;
     }
-    if (component.types.includes('administrative_area_level_1')) {
-      region =
-        typeof component.short_name === 'string' ? component.short_name : '';
+    if (
+      component.types.includes('administrative_area_level_1') &&
+      typeof component.short_name === 'string'
+    ) {
+      region = component.short_name;
     }
   }
   return [place, region].filter(part => part !== '').join(', ');

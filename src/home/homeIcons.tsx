@@ -94,12 +94,12 @@ export const RefreshGlyph = ({ size, color = '#0E3B66' }: GlyphProps) => (
   </Glyph>
 );
 
-export const PinGlyph = ({ size, color = '#5F6B73' }: GlyphProps) => (
+export const PinGlyph = ({ size, color = '#6B7280' }: GlyphProps) => (
   <Glyph size={size}>
     <Path
-      d="M12 21s-7-6.2-7-11a7 7 0 0 1 14 0c0 4.8-7 11-7 11z"
+      d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"
       {...line(color)}
     />
-    <Circle cx={12} cy={10} r={2.5} {...line(color)} />
+    <Circle cx={12} cy={9.5} r={2.5} {...line(color)} />
   </Glyph>
 );

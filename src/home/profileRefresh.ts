@@ -1,98 +1,90 @@
-// What the home screen takes from a fresh profile: the name, the counts, the
-// phone banner's state and the temporary access.
-import type { TempAccessEquipment } from '../app/api/types';
-import { isRecord } from '../app/api/answers';
-import { profileIdentity } from '../app/profile/profileFields';
+// What the home screen takes from a fresh profile: the name, the drawer's
+// counts, the temporary access and the state of the phone number.
+import { fieldOf, isRecord } from '../app/api/answers';
+import { profileRecord } from '../app/session/cachedProfile';
+
+export const PROFILE_THROTTLE_MS = 3000;
 
 export type PhoneStatus = 'unverified' | 'missing' | null;
 
-export interface TempAccessLocation {
+export interface TempAccessPlace {
   id: number | string;
   name: string;
+}
+
+/** None with a verified number; "unverified" with a number alone. */
+export function phoneStatusOf(profile: unknown): PhoneStatus {
+  const own = profileRecord(profile);
+  const phone = fieldOf(own, 'phone');
+  const hasPhone = typeof phone === 'string' ? phone !== '' : phone != null;
+  if (!hasPhone) {
+    return 'missing';
+  }
+  return fieldOf(own, 'phone_verified') === true ? null : 'unverified';
+}
+
+export const PHONE_BANNER_TEXT: Record<'unverified' | 'missing', string> = {
+  unverified: 'Phone number not verified — Tap to verify',
+  missing: 'Phone number missing — Tap to add your number',
+};
+
+const count = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+const placeOf = (value: unknown): TempAccessPlace | null =>
+  isRecord(value) &&
+  (typeof value.id === 'number' || typeof value.id === 'string')
+    ? { id: value.id, name: typeof value.name === 'string' ? value.name : '' }
+    : null;
+
+/** A stored "tempAccessLocation" text; none when it cannot be read. */
+export function parseStoredPlace(text: string | null): TempAccessPlace | null {
+  if (!text) {
+    return null;
+  }
+  try {
+    return placeOf(JSON.parse(text));
+  } catch {
+    return null;
+  }
 }
 
 export interface ProfileReading {
   name: string;
   unreadCount: number;
   totalCount: number;
-  /** true: granted, false: none, undefined: the answer says nothing. */
-  hasTempAccess: boolean | undefined;
-  location: TempAccessLocation | null;
-  equipment: TempAccessEquipment[];
+  /** `set`: hold and store the place; `clear`: forget it; `keep`: leave it. */
+  tempAccess:
+    | { kind: 'set'; place: TempAccessPlace }
+    | { kind: 'clear' }
+    | { kind: 'keep' };
+  equipment: unknown[];
   hasActiveRental: boolean;
   phoneStatus: PhoneStatus;
 }
 
-export function phoneStatusOf(profile: unknown): PhoneStatus {
-  const { phone, phoneVerified } = profileIdentity(profile);
-  if (phone !== undefined && phone !== '') {
-    return phoneVerified ? null : 'unverified';
-  }
-  return 'missing';
-}
-
-/** The stored profile's phone status; nothing or unreadable text is none. */
-export function storedPhoneStatus(
-  text: string | null | undefined,
-): PhoneStatus {
-  const profile = parseJson(text);
-  return isRecord(profile) ? phoneStatusOf(profile) : null;
-}
-
-/** The stored temporary-access location; nothing or unreadable text is none. */
-export function storedTempAccessLocation(
-  text: string | null | undefined,
-): TempAccessLocation | null {
-  return locationOf(parseJson(text));
-}
-
-function parseJson(text: string | null | undefined): unknown {
-  if (typeof text !== 'string') {
-    return undefined;
-  }
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function locationOf(value: unknown): TempAccessLocation | null {
-  if (!isRecord(value)) {
-    return null;
-  }
-  const { id, name } = value;
-  if (typeof id !== 'number' && typeof id !== 'string') {
-    return null;
-  }
-  return { id, name: typeof name === 'string' ? name : '' };
-}
-
-// A craft without an id cannot be rented; it is left out.
-const isCraft = (value: unknown): value is TempAccessEquipment =>
-  isRecord(value) &&
-  (typeof value.id === 'number' || typeof value.id === 'string');
-
-const count = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
-export function readProfile(data: unknown): ProfileReading {
-  const top = isRecord(data) ? data : {};
-  const { name } = profileIdentity(data);
-  const hasTempAccess =
-    typeof top.hasTempAccess === 'boolean' ? top.hasTempAccess : undefined;
-  const equipment =
-    hasTempAccess === true && Array.isArray(top.tempAccessEquipment)
-      ? top.tempAccessEquipment.filter(isCraft)
-      : [];
+export function readProfile(data: Record<string, unknown>): ProfileReading {
+  const own = profileRecord(data);
+  const name = fieldOf(own, 'name');
+  const place = placeOf(data.tempAccessLocation);
+  const equipment = data.tempAccessEquipment;
   return {
-    name: name !== undefined && name !== '' ? name : 'User',
-    unreadCount: count(top.unreadNotifications),
-    totalCount: count(top.totalNotifications),
-    hasTempAccess,
-    location: locationOf(top.tempAccessLocation),
-    equipment,
-    hasActiveRental: top.hasActiveRental === true,
+    name: typeof name === 'string' && name !== '' ? name : 'User',
+    unreadCount: count(data.unreadNotifications),
+    totalCount: count(data.totalNotifications),
+    tempAccess:
+      data.hasTempAccess === true && place
+        ? { kind: 'set', place }
+        : data.hasTempAccess === false
+        ? { kind: 'clear' }
+        : { kind: 'keep' },
+    equipment:
+      data.hasTempAccess === true &&
+      Array.isArray(equipment) &&
+      equipment.length > 0
+        ? [...equipment]
+        : [],
+    hasActiveRental: data.hasActiveRental === true,
     phoneStatus: phoneStatusOf(data),
   };
 }
@@ -103,49 +95,22 @@ const TEMP_ACCESS_TITLES = [
   'Temporary Access Revoked',
 ];
 
-interface TitledMessage {
+/** A push that changes temporary access: its notification title, else its data's. */
+export function announcesTempAccess(message: {
   notification?: { title?: unknown };
   data?: { title?: unknown };
+}): boolean {
+  const title =
+    (typeof message.notification?.title === 'string'
+      ? message.notification.title
+      : undefined) ??
+    (typeof message.data?.title === 'string' ? message.data.title : '');
+  return TEMP_ACCESS_TITLES.some(text => title.includes(text));
 }
 
-/** The notification title, else the data's title, else "". */
-export function pushTitleOf(message: TitledMessage): string {
-  const fromNotification = message.notification?.title;
-  if (typeof fromNotification === 'string' && fromNotification !== '') {
-    return fromNotification;
-  }
-  const fromData = message.data?.title;
-  return typeof fromData === 'string' ? fromData : '';
-}
-
-export function announcesTempAccess(message: TitledMessage): boolean {
-  const title = pushTitleOf(message);
-  return TEMP_ACCESS_TITLES.some(t => title.includes(t));
-}
-
-const TYPE_LOOKS: Record<string, { color: string; emoji: string }> = {
-  kayak: { color: '#10B981', emoji: '🛶' },
-  double_kayak: { color: '#EC4899', emoji: '🛶' },
-  sup: { color: '#3B82F6', emoji: '🏄' },
-  tandem: { color: '#F59E0B', emoji: '🛶' },
-  locker: { color: '#8B5CF6', emoji: '🔒' },
-};
-const OTHER_LOOK = { color: '#6B7280', emoji: '🛶' };
-
-const lookOf = (type: unknown) =>
-  (typeof type === 'string' &&
-    Object.prototype.hasOwnProperty.call(TYPE_LOOKS, type.toLowerCase()) &&
-    TYPE_LOOKS[type.toLowerCase()]) ||
-  OTHER_LOOK;
-
-export const getEquipmentColor = (type: unknown): string => lookOf(type).color;
-export const getEquipmentEmoji = (type: unknown): string => lookOf(type).emoji;
-
-/** "available" reads "Available"; other statuses have each word capitalised. */
-export function equipmentStatusText(status: unknown): string {
-  if (status === 'available') {
-    return 'Available';
-  }
-  const text = typeof status === 'string' ? status : '';
-  return text.replace(/\b\w/g, c => c.toUpperCase());
-}
+/** The throttle: unforced calls within 3000 ms of the last fetch skip. */
+export const shouldFetchProfile = (
+  force: boolean,
+  now: number,
+  lastFetchAt: number,
+): boolean => force || now - lastFetchAt >= PROFILE_THROTTLE_MS;

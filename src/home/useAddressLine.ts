@@ -1,53 +1,49 @@
-// The address line: the held position turned into a place name, asked at
-// most once per 0.01-degree move however often the position changes.
+// The address line of the list header: the held position, reverse
+// geocoded once per 0.01-degree move.
 import { useEffect, useRef, useState } from 'react';
 import { reverseGeocode } from '../app/geocoding';
 import { createLogger } from '../app/logging';
-import { addressLineOf, needsGeocoding } from './addressLine';
+import { addressLineOf, needsGeocode } from './addressLine';
 import type { Coordinates } from './locationPaging';
 
 const log = createLogger('HomeScreen');
 
 export function useAddressLine(position: Coordinates | null): string {
-  const [addressLine, setAddressLine] = useState('');
-  const lastGeocoded = useRef<Coordinates | null>(null);
+  const [line, setLine] = useState('');
+  const lastAsked = useRef<Coordinates | null>(null);
   const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
+  useEffect(
+    () => () => {
       mounted.current = false;
-    };
-  }, []);
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!position) {
       return;
     }
-    if (!needsGeocoding(lastGeocoded.current, position)) {
+    if (!needsGeocode(lastAsked.current, position)) {
       log.info('[ReverseGeocode] Skipping — within 1km of last geocoded point');
       return;
     }
-    lastGeocoded.current = position;
+    lastAsked.current = position;
     (async () => {
-      const answer = await reverseGeocode(
+      const result = await reverseGeocode(
         position.latitude,
         position.longitude,
       );
-      log.info('[ReverseGeocode] Status:', answer.status);
-      if (!answer.ok) {
-        log.warn(
-          '[ReverseGeocode] Error:',
-          answer.error instanceof Error ? answer.error.message : answer.error,
-        );
+      if (!result.ok) {
+        log.warn('[ReverseGeocode] Error:', result.error);
         return;
       }
-      const line = addressLineOf(answer.body);
-      if (line !== null && mounted.current) {
-        setAddressLine(line);
+      log.info('[ReverseGeocode] HTTP status', result.status);
+      const next = addressLineOf(result.body);
+      if (mounted.current && next !== null) {
+        setLine(next);
       }
     })();
   }, [position]);
 
-  return addressLine;
+  return line;
 }

@@ -1,144 +1,113 @@
-// The home screen's copy of the profile: counts for the drawer, the name,
-// the phone banner and the temporary access, refreshed at each focus, each
-// return to the foreground and each temporary-access push.
+// The home screen's copy of the profile: refreshed on focus (throttled),
+// on each return to the foreground, on pull-to-refresh and when a push
+// announces a change of temporary access.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
 import { getUserProfile } from '../app/api';
-import type { TempAccessEquipment } from '../app/api/types';
-import { isApiError } from '../app/api/answers';
+import { dataOf } from '../app/api/answers';
 import { reportSilently } from '../app/errors';
 import { createLogger } from '../app/logging';
-import { USER_PROFILE_KEY } from '../app/profile/profileStorage';
+import { readCachedProfile } from '../app/session/cachedProfile';
+import { SessionKeys } from '../app/session/sessionKeys';
 import { getHeader } from '../app/session/tokens';
 import { setNotificationCounts, useAppDispatch } from '../app/store';
-import { AppStateSource, type AppStateStatus } from '../platform/appState';
 import { KeyValueStore } from '../platform/keyValueStore';
 import { PushMessaging } from '../platform/push';
 import {
   announcesTempAccess,
+  parseStoredPlace,
+  phoneStatusOf,
   readProfile,
-  storedPhoneStatus,
-  storedTempAccessLocation,
+  shouldFetchProfile,
   type PhoneStatus,
-  type TempAccessLocation,
+  type TempAccessPlace,
 } from './profileRefresh';
 
 const log = createLogger('HomeScreen');
+const TEMP_ACCESS_KEY = 'tempAccessLocation';
 
-const TEMP_ACCESS_LOCATION_KEY = 'tempAccessLocation';
-const PROFILE_THROTTLE_MS = 3000;
+// For the whole run of the app: a new home screen honours the throttle.
+let lastFetchAt = 0;
 
-// Outlives the screen: a new home screen mounted right after a fetch skips
-// its first unforced refresh.
-let lastProfileFetch = 0;
-
-export interface ProfileRefresh {
-  handleGetUserProfile: (force?: boolean) => Promise<unknown>;
-  userName: string;
-  tempAccessLocation: TempAccessLocation | null;
-  tempAccessEquipment: TempAccessEquipment[];
-  hasActiveRental: boolean;
-  phoneStatus: PhoneStatus;
-  tempAccessOpen: boolean;
-  closeTempAccess: () => void;
-}
-
-async function storeQuietly(key: string, value: string | null) {
-  try {
-    if (value === null) {
-      await KeyValueStore.removeItem(key);
-    } else {
-      await KeyValueStore.setItem(key, value);
-    }
-  } catch (error) {
-    log.warn(`Could not store ${key}:`, error);
-  }
-}
-
-export function useProfileRefresh(): ProfileRefresh {
+export function useProfileRefresh() {
   const dispatch = useAppDispatch();
   const [userName, setUserName] = useState('User');
   const [tempAccessLocation, setTempAccessLocation] =
-    useState<TempAccessLocation | null>(null);
-  const [tempAccessEquipment, setTempAccessEquipment] = useState<
-    TempAccessEquipment[]
-  >([]);
+    useState<TempAccessPlace | null>(null);
+  const [tempAccessEquipment, setTempAccessEquipment] = useState<unknown[]>([]);
   const [hasActiveRental, setHasActiveRental] = useState(false);
   const [phoneStatus, setPhoneStatus] = useState<PhoneStatus>(null);
   const [tempAccessOpen, setTempAccessOpen] = useState(false);
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-  // A refresh that answers before the stored copies are read wins over them.
-  const refreshed = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
+    let live = true;
     (async () => {
       try {
-        const [profileText, locationText] = await Promise.all([
-          KeyValueStore.getItem(USER_PROFILE_KEY),
-          KeyValueStore.getItem(TEMP_ACCESS_LOCATION_KEY),
-        ]);
-        if (!mounted.current || refreshed.current) {
-          return;
+        const place = parseStoredPlace(
+          await KeyValueStore.getItem(TEMP_ACCESS_KEY),
+        );
+        const cached = await readCachedProfile();
+        if (live) {
+          setTempAccessLocation(now => now ?? place);
+          if (cached) {
+            setPhoneStatus(phoneStatusOf(cached));
+          }
         }
-        setPhoneStatus(storedPhoneStatus(profileText));
-        setTempAccessLocation(storedTempAccessLocation(locationText));
       } catch (error) {
-        log.warn('Could not read the stored profile:', error);
+        log.warn('Could not read the stored profile state:', error);
       }
     })();
     return () => {
-      mounted.current = false;
+      live = false;
     };
   }, []);
 
   const handleGetUserProfile = useCallback(
-    async (force = false): Promise<unknown> => {
+    async (force = false) => {
       const now = Date.now();
-      if (!force && now - lastProfileFetch < PROFILE_THROTTLE_MS) {
+      if (!shouldFetchProfile(force, now, lastFetchAt)) {
         return undefined;
       }
-      lastProfileFetch = now;
+      lastFetchAt = now;
       if (inFlight.current) {
         return undefined;
       }
       inFlight.current = true;
       try {
-        const headers = await getHeader();
-        const answer = await getUserProfile(undefined, headers);
-        const data: unknown = isApiError(answer)
-          ? undefined
-          : (answer as { data?: unknown } | undefined)?.data;
-        if (!data || !mounted.current) {
+        const answer = await getUserProfile(undefined, await getHeader());
+        const data = dataOf(answer);
+        if (!data) {
           return answer;
         }
-        refreshed.current = true;
-        await storeQuietly(USER_PROFILE_KEY, JSON.stringify(data));
-        const profile = readProfile(data);
-        setUserName(profile.name);
+        await KeyValueStore.setItem(
+          SessionKeys.userProfile,
+          JSON.stringify(data),
+        );
+        const reading = readProfile(data);
+        setUserName(reading.name);
         dispatch(
           setNotificationCounts({
-            unreadCount: profile.unreadCount,
-            totalCount: profile.totalCount,
+            unreadCount: reading.unreadCount,
+            totalCount: reading.totalCount,
           }),
         );
-        if (profile.hasTempAccess === true && profile.location) {
-          setTempAccessLocation(profile.location);
-          await storeQuietly(
-            TEMP_ACCESS_LOCATION_KEY,
-            JSON.stringify(profile.location),
+        if (reading.tempAccess.kind === 'set') {
+          setTempAccessLocation(reading.tempAccess.place);
+          await KeyValueStore.setItem(
+            TEMP_ACCESS_KEY,
+            JSON.stringify(reading.tempAccess.place),
           );
-        } else if (profile.hasTempAccess === false) {
+        } else if (reading.tempAccess.kind === 'clear') {
           setTempAccessLocation(null);
-          await storeQuietly(TEMP_ACCESS_LOCATION_KEY, null);
+          await KeyValueStore.removeItem(TEMP_ACCESS_KEY);
         }
-        setHasActiveRental(profile.hasActiveRental);
-        setTempAccessEquipment(profile.equipment);
+        setHasActiveRental(reading.hasActiveRental);
+        setTempAccessEquipment(reading.equipment);
+        // Each new list opens the offer again, unless a rental runs.
         setTempAccessOpen(
-          profile.equipment.length > 0 && !profile.hasActiveRental,
+          reading.equipment.length > 0 && !reading.hasActiveRental,
         );
-        setPhoneStatus(profile.phoneStatus);
+        setPhoneStatus(reading.phoneStatus);
         return answer;
       } catch (error) {
         log.warn('Profile refresh failed:', error);
@@ -151,34 +120,13 @@ export function useProfileRefresh(): ProfileRefresh {
     [dispatch],
   );
 
-  const latest = useRef(handleGetUserProfile);
-  latest.current = handleGetUserProfile;
-
-  useFocusEffect(
-    useCallback(() => {
-      latest.current(false);
-    }, []),
-  );
-
-  useEffect(() => {
-    let previous: AppStateStatus = AppStateSource.current();
-    const unsubscribe = AppStateSource.subscribe(next => {
-      const back =
-        (previous === 'inactive' || previous === 'background') &&
-        next === 'active';
-      previous = next;
-      if (back) {
-        latest.current(true);
-      }
-    });
-    return unsubscribe;
-  }, []);
-
+  const refreshRef = useRef(handleGetUserProfile);
+  refreshRef.current = handleGetUserProfile;
   useEffect(
     () =>
       PushMessaging.onMessage(message => {
         if (announcesTempAccess(message)) {
-          latest.current(true);
+          refreshRef.current(true);
         }
       }),
     [],
@@ -187,13 +135,18 @@ export function useProfileRefresh(): ProfileRefresh {
   const closeTempAccess = useCallback(() => setTempAccessOpen(false), []);
 
   return {
-    handleGetUserProfile,
     userName,
     tempAccessLocation,
     tempAccessEquipment,
-    hasActiveRental,
-    phoneStatus,
     tempAccessOpen,
     closeTempAccess,
+    hasActiveRental,
+    phoneStatus,
+    handleGetUserProfile,
   };
+}
+
+/** Test helper: a new run of the app. */
+export function resetProfileThrottleForTests(): void {
+  lastFetchAt = 0;
 }

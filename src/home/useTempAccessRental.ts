@@ -21,7 +21,7 @@ import { getCurrentPositionWithPermission } from '../app/position';
 import { profileIdentity } from '../app/profile/profileFields';
 import { getHeader } from '../app/session/tokens';
 import { Dialogs } from '../platform/dialogs';
-import type { TempAccessLocation } from './profileRefresh';
+import type { TempAccessPlace as TempAccessLocation } from './profileRefresh';
 
 const log = createLogger('HomeScreen');
 

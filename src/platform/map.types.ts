@@ -1,39 +1,40 @@
-// What the home screen needs of a map: markers drawn once, a ready signal
-// and animated moves to a region.
+// A map with the app's markers and the customer's position, as the home
+// screen uses it.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface MapCoordinate {
+export interface MapRegion {
   latitude: number;
   longitude: number;
-}
-
-export interface MapRegion extends MapCoordinate {
   latitudeDelta: number;
   longitudeDelta: number;
 }
 
-export interface MapMarkerSpec {
+export interface MapMarker {
+  /** Unique among the markers. */
   key: string;
-  coordinate: MapCoordinate;
-  /** Shown by the map's own callout. */
+  latitude: number;
+  longitude: number;
   title?: string;
   description?: string;
-  /** Higher draws above. */
-  zIndex?: number;
-  /** The marker's look; drawn once, it does not follow later changes. */
-  children: ReactNode;
-  onPress?: () => void;
+  /** A small amber dot at the top right corner of the marker's picture. */
+  flagged?: boolean;
 }
 
 export interface MapViewProps {
-  markers: MapMarkerSpec[];
   style?: StyleProp<ViewStyle>;
-  testID?: string;
-  onMapReady?: () => void;
+  markers: MapMarker[];
+  /** The customer's own marker, drawn above the others. */
+  userPosition: { latitude: number; longitude: number } | null;
+  onMarkerPress: (key: string) => void;
+  onReady: () => void;
+  /** A touch that starts on the map. */
   onTouchStart?: () => void;
+  /** The pictures, drawn once: a location's and the customer's. */
+  renderMarker: (marker: MapMarker) => ReactNode;
+  renderUserMarker: () => ReactNode;
 }
 
-export interface MapViewHandle {
+export interface MapHandle {
   animateToRegion(region: MapRegion, durationMs: number): void;
 }

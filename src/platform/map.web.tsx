@@ -1,20 +1,21 @@
-// The preview's map: no tiles (the preview has no internet), a plain
-// surface on which the markers stand at their place around the centre.
-import React, {
-  forwardRef,
-  useEffect,
-  useImperativeHandle,
-  useState,
-} from 'react';
+// The browser preview's map: no tiles (the preview has no internet), the
+// markers and the position drawn on a plain surface around the region in
+// view, which pans to each region asked for.
+import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import type { MapRegion, MapViewHandle, MapViewProps } from './map.types';
+import type { MapHandle, MapRegion, MapViewProps } from './map.types';
 
-export type * from './map.types';
+export type {
+  MapHandle,
+  MapMarker,
+  MapRegion,
+  MapViewProps,
+} from './map.types';
 
 const START: MapRegion = {
   latitude: 44.9778,
@@ -23,66 +24,76 @@ const START: MapRegion = {
   longitudeDelta: 0.3,
 };
 
-export const AppMapView = forwardRef<MapViewHandle, MapViewProps>(
-  function MapSurface(
-    { markers, style, testID, onMapReady, onTouchStart },
-    ref,
-  ) {
-    const [region, setRegion] = useState(START);
-    const [size, setSize] = useState({ width: 0, height: 0 });
-    useImperativeHandle(ref, () => ({
-      animateToRegion(next) {
-        setRegion(next);
-      },
-    }));
-    useEffect(() => {
-      onMapReady?.();
-      // Ready once, as a map reports it.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-    const onLayout = (event: LayoutChangeEvent) =>
-      setSize(event.nativeEvent.layout);
-    return (
-      <View
-        style={[styles.surface, style]}
-        testID={testID}
-        onLayout={onLayout}
-        onTouchStart={onTouchStart}
-      >
-        {markers.map(marker => {
-          const x =
-            size.width / 2 +
-            ((marker.coordinate.longitude - region.longitude) /
-              region.longitudeDelta) *
-              size.width;
-          const y =
-            size.height / 2 -
-            ((marker.coordinate.latitude - region.latitude) /
-              region.latitudeDelta) *
-              size.height;
-          return (
+export const AppMap = forwardRef<MapHandle, MapViewProps>(function MapSurface(
+  {
+    style,
+    markers,
+    userPosition,
+    onMarkerPress,
+    onReady,
+    onTouchStart,
+    renderMarker,
+    renderUserMarker,
+  },
+  ref,
+) {
+  const [region, setRegion] = useState(START);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useImperativeHandle(ref, () => ({
+    animateToRegion: next => setRegion(next),
+  }));
+  const onLayout = (event: LayoutChangeEvent) => {
+    setSize(event.nativeEvent.layout);
+    onReady();
+  };
+  const place = (latitude: number, longitude: number) => ({
+    left:
+      ((longitude - region.longitude) / region.longitudeDelta + 0.5) *
+      size.width,
+    top:
+      (0.5 - (latitude - region.latitude) / region.latitudeDelta) * size.height,
+  });
+  return (
+    <View
+      style={[style, styles.surface]}
+      onLayout={onLayout}
+      onTouchStart={onTouchStart}
+      testID="map-surface"
+    >
+      {size.width > 0
+        ? markers.map(marker => (
             <Pressable
               key={marker.key}
-              onPress={marker.onPress}
+              style={[styles.pin, place(marker.latitude, marker.longitude)]}
+              onPress={() => onMarkerPress(marker.key)}
+              accessibilityRole="button"
               accessibilityLabel={marker.title}
-              style={[
-                styles.marker,
-                { left: x, top: y, zIndex: marker.zIndex },
-              ]}
             >
-              {marker.children}
+              {renderMarker(marker)}
             </Pressable>
-          );
-        })}
-      </View>
-    );
-  },
-);
+          ))
+        : null}
+      {size.width > 0 && userPosition ? (
+        <View
+          style={[
+            styles.pin,
+            styles.user,
+            place(userPosition.latitude, userPosition.longitude),
+          ]}
+          accessibilityLabel="Your position"
+        >
+          {renderUserMarker()}
+        </View>
+      ) : null}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   surface: { backgroundColor: '#DCEBF2', overflow: 'hidden' },
-  marker: {
+  pin: {
     position: 'absolute',
-    transform: [{ translateX: -18 }, { translateY: -36 }],
+    transform: [{ translateX: -17 }, { translateY: -35 }],
   },
+  user: { zIndex: 10 },
 });

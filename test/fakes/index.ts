@@ -8,7 +8,6 @@ import { Toasts } from './toast';
 import { GoogleSignIn } from './googleSignIn';
 import { AppleSignIn } from './appleSignIn';
 import { Videos } from './video';
-import { Maps } from './map';
 import { PushMessaging } from './push';
 import { Permissions } from './permissions';
 import { Device } from './deviceInfo';
@@ -18,6 +17,8 @@ import { GeoLocation } from './geolocation';
 import { LocalNotifications } from './localNotifications';
 import { ShareSheet } from './share';
 import { TrackingModule } from './rentalTracking';
+import { LiveActivityModule } from './liveActivity';
+import { Maps } from './map';
 import { YouTubePlayers } from './youtube';
 import { SignaturePads } from './signaturePad';
 import { Network } from './network';
@@ -39,7 +40,6 @@ const resets: Array<() => void> = [
   () => GoogleSignIn.reset(),
   () => AppleSignIn.reset(),
   () => Videos.reset(),
-  () => Maps.reset(),
   () => PushMessaging.reset(),
   () => Permissions.reset(),
   () => Device.reset(),
@@ -50,6 +50,8 @@ const resets: Array<() => void> = [
   () => LocalNotifications.reset(),
   () => ShareSheet.reset(),
   () => TrackingModule.reset(),
+  () => LiveActivityModule.reset(),
+  () => Maps.reset(),
   () => YouTubePlayers.reset(),
   () => SignaturePads.reset(),
   () => Network.reset(),

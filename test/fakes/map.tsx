@@ -1,56 +1,58 @@
-// A map that draws its markers as pressable elements a test can find by
-// title, reports ready when a test says so (at once by default), and
-// records every move it is asked for.
+// The map in memory: each marker an element a test finds by its title and
+// presses, the customer's marker by its label; the regions the screen
+// moved to are recorded, and the map is ready when a test says so.
 import React, { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { Pressable, View } from 'react-native';
 import type {
+  MapHandle,
   MapRegion,
-  MapViewHandle,
   MapViewProps,
 } from '../../src/platform/map';
 
-class FakeMaps {
-  /** Report ready on mount; false: never. */
+export class FakeMap {
+  readonly moves: Array<{ region: MapRegion; durationMs: number }> = [];
+  /** Whether a mounted map reports itself ready at once. */
   readyOnMount = true;
-  readonly moves: { region: MapRegion; durationMs: number }[] = [];
 
   reset(): void {
-    this.readyOnMount = true;
     this.moves.length = 0;
+    this.readyOnMount = true;
   }
 }
 
-export const Maps = new FakeMaps();
+export const Maps = new FakeMap();
 
-export const AppMapView = forwardRef<MapViewHandle, MapViewProps>(
-  function MapSurface(
-    { markers, style, testID, onMapReady, onTouchStart },
-    ref,
-  ) {
-    useImperativeHandle(ref, () => ({
-      animateToRegion(region, durationMs) {
-        Maps.moves.push({ region, durationMs });
-      },
-    }));
-    useEffect(() => {
-      if (Maps.readyOnMount) {
-        onMapReady?.();
-      }
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-    return (
-      <View style={style} testID={testID} onTouchStart={onTouchStart}>
-        {markers.map(marker => (
-          <Pressable
-            key={marker.key}
-            testID={`map-marker-${marker.key}`}
-            accessibilityLabel={marker.title}
-            onPress={marker.onPress}
-          >
-            {marker.children}
-          </Pressable>
-        ))}
-      </View>
-    );
-  },
-);
+export const AppMap = forwardRef<MapHandle, MapViewProps>(function MapSurface(
+  { markers, userPosition, onMarkerPress, onReady, renderMarker },
+  ref,
+) {
+  useImperativeHandle(ref, () => ({
+    animateToRegion: (region, durationMs) =>
+      Maps.moves.push({ region, durationMs }),
+  }));
+  useEffect(() => {
+    if (Maps.readyOnMount) {
+      onReady();
+    }
+    // Ready once, as the real map reports it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View testID="map">
+      {userPosition ? (
+        <View accessibilityLabel="Your position" testID="map-user-marker" />
+      ) : null}
+      {markers.map(marker => (
+        <Pressable
+          key={marker.key}
+          testID={`map-marker-${marker.key}`}
+          accessibilityRole="button"
+          accessibilityLabel={marker.title}
+          onPress={() => onMarkerPress(marker.key)}
+        >
+          {renderMarker(marker)}
+        </Pressable>
+      ))}
+    </View>
+  );
+});

@@ -13,8 +13,8 @@ export interface AppSettings {
   stripeMerchantId: string;
   stripeUrlScheme: string;
   googleMapsApiKey: string;
-  /** Where the reverse geocoding goes; ends in "/". */
-  googleMapsServicesUrl: string;
+  /** Google's map web services (reverse geocoding), ending with "/". */
+  googleMapsBaseUrl: string;
   serviceUuid: string;
   writeUuid: string;
   readUuid: string;
@@ -56,11 +56,8 @@ export function readSettings(): AppSettings {
     stripeMerchantId: text(process.env.STRIPE_MERCHANT_ID),
     stripeUrlScheme: text(process.env.STRIPE_URL_SCHEME),
     googleMapsApiKey: text(process.env.GOOGLE_MAPS_API_KEY),
-    googleMapsServicesUrl: withTrailingSlash(
-      text(
-        process.env.GOOGLE_MAPS_SERVICES_URL,
-        'https://maps.googleapis.com/',
-      ),
+    googleMapsBaseUrl: withTrailingSlash(
+      text(process.env.GOOGLE_MAPS_BASE_URL, 'https://maps.googleapis.com/'),
     ),
     serviceUuid: text(process.env.SERVICE_UUID),
     writeUuid: text(process.env.WRITE_UUID),

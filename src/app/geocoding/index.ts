@@ -1,44 +1,41 @@
-// Reverse geocoding by the map services: a plain request with the maps key,
-// outside the REST client (no bearer header, no retries).
-import axios from 'axios';
+// Reverse geocoding through Google's Geocoding web service: a plain HTTP
+// request to the address of the settings, outside the backend's transport
+// (no bearer header, no retries). Never throws.
 import { settings } from '../config';
-
-// A slow answer only delays the address line; it must not pile up.
-const GEOCODE_TIMEOUT_MS = 15000;
-
-const client = axios.create({
-  timeout: GEOCODE_TIMEOUT_MS,
-  // Bodies are parsed here, so a page is never mistaken for JSON.
-  responseType: 'text',
-  transformResponse: [(data: unknown) => data],
-});
 
 export type GeocodeResult =
   | { ok: true; status: number; body: unknown }
-  | { ok: false; status?: number; error: unknown };
+  | { ok: false; error: string };
+
+const TIMEOUT_MS = 15000;
 
 export async function reverseGeocode(
   latitude: number,
   longitude: number,
 ): Promise<GeocodeResult> {
-  let status: number | undefined;
+  const query = new URLSearchParams({
+    latlng: `${latitude},${longitude}`,
+    key: settings.googleMapsApiKey,
+  });
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   try {
-    const answer = await client.get<string>(
-      `${settings.googleMapsServicesUrl}maps/api/geocode/json`,
-      {
-        params: {
-          latlng: `${latitude},${longitude}`,
-          key: settings.googleMapsApiKey,
-        },
-      },
+    const response = await fetch(
+      `${settings.googleMapsBaseUrl}maps/api/geocode/json?${query.toString()}`,
+      { method: 'GET', signal: controller.signal },
     );
-    status = answer.status;
-    return { ok: true, status, body: JSON.parse(answer.data) as unknown };
+    const text = await response.text();
+    try {
+      return { ok: true, status: response.status, body: JSON.parse(text) };
+    } catch {
+      return { ok: false, error: `not JSON (HTTP ${response.status})` };
+    }
   } catch (error) {
     return {
       ok: false,
-      status: axios.isAxiosError(error) ? error.response?.status : status,
-      error,
+      error: error instanceof Error ? error.message : 'request failed',
     };
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -9,7 +9,6 @@ import type {
   TestServer,
 } from '../core';
 import type { ServerState, ServerUser } from '../state';
-import { tempAccessFieldsOf } from './tempAccess';
 
 /** The one-time code the server accepts for every phone and sign-up. */
 export const SERVER_OTP = '123456';
@@ -137,14 +136,13 @@ export function profileOf(user: ServerUser) {
           : [],
       },
     },
-    unreadNotifications:
-      typeof user.unreadNotifications === 'number'
-        ? user.unreadNotifications
-        : 0,
-    totalNotifications:
-      typeof user.totalNotifications === 'number' ? user.totalNotifications : 0,
-    ...tempAccessFieldsOf(user),
-    hasActiveRental: user.hasActiveRental === true,
+    unreadNotifications: 0,
+    totalNotifications: 0,
+    hasTempAccess: false,
+    hasActiveRental: false,
+    // What a test or the demo sets on this user: temporary access, an
+    // unverified phone, counts.
+    ...(user.profileFields as Record<string, unknown> | undefined),
   };
   // The session reads the onboarding state from `user` when it is there.
   return user.profileShape === 'wrapped'
