@@ -5,10 +5,18 @@ import { authRoutes } from './auth';
 import { signInRoutes } from './signin';
 import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
+import { notificationRoutes } from './notifications';
+import { promotionRoutes } from './promotions';
+import { preferenceRoutes } from './preferences';
+import { historyRoutes } from './history';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
   ...signInRoutes,
   ...onboardingStepRoutes,
   ...onboardingRoutes,
+  ...notificationRoutes,
+  ...promotionRoutes,
+  ...preferenceRoutes,
+  ...historyRoutes,
 ];
