@@ -4,6 +4,7 @@
 // three locations with opening hours, crafts and packages.
 import type { TestServer } from './core';
 import { accountState } from './routes/account';
+import { seedAccountData } from './accountSeed';
 import { seedUser } from './routes/auth';
 import { seedLocations } from './routes/locations';
 import { seedMember } from './routes/onboarding';
@@ -58,4 +59,5 @@ export function seedDemoData(server: TestServer): void {
   });
   onboardingDataOf(state);
   seedLocations(state);
+  seedAccountData(state, robin.id);
 }
