@@ -49,6 +49,14 @@ module.exports = {
       },
     },
     {
+      name: 'api-without-session',
+      severity: 'error',
+      comment:
+        'The transport gets the session installed at start-up (src/app/api/session.ts); it never imports it.',
+      from: { path: '^src/app/api/' },
+      to: { path: '^src/app/session/' },
+    },
+    {
       name: 'no-cycles',
       severity: 'error',
       from: {},

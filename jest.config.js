@@ -29,7 +29,13 @@ module.exports = {
   setupFiles: ['<rootDir>/test/env.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
-  testPathIgnorePatterns: ['/node_modules/', '/android/', '/ios/', '/e2e/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/android/',
+    '/ios/',
+    '/e2e/',
+    '\\.perf-test\\.tsx$',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/android/', '<rootDir>/ios/'],
   testTimeout: 15000,
 };

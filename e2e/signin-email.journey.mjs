@@ -38,7 +38,7 @@ test('the right password opens the drawer with the customer greeted', async () =
   const { page, errors } = app;
   await page.getByPlaceholder('Enter Password').fill('Paddle#2026');
   await page.getByText('Sign In', { exact: true }).last().click();
-  await page.getByText('Home', { exact: true }).waitFor();
+  await page.getByText('Scan', { exact: true }).waitFor();
   await shot(page, 'sign-in-email', '1-home');
   await openDrawer(page);
   await page.getByText('Hi Robin Reed').waitFor();

@@ -29,7 +29,7 @@ test('phone and code lead to the signed-in drawer', async () => {
 
   await page.getByTestId('otp-box-0').fill('123456');
   await page.getByText('Continue', { exact: true }).click();
-  await page.getByText('Home', { exact: true }).waitFor();
+  await page.getByText('Scan', { exact: true }).waitFor();
   await openDrawer(page);
   await page.getByText('Hi Robin Reed').waitFor();
   await shot(page, 'sign-in-phone', '3-drawer');

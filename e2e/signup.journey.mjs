@@ -117,7 +117,7 @@ test('sign-up through every onboarding step reaches the drawer', async () => {
   await visible(page.getByText('Welcome, Hi Ada Lake!')).waitFor();
   await shot(page, J, '11-welcome');
   await visible(page.getByRole('button', { name: 'Continue' })).click();
-  await visible(page.getByText('Home', { exact: true })).waitFor({
+  await visible(page.getByText('Scan', { exact: true })).waitFor({
     timeout: 15000,
   });
   await openDrawer(page);

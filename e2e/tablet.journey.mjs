@@ -23,7 +23,7 @@ test('start and sign-in screens at a tablet width', async () => {
   );
   await visible(page.getByPlaceholder('Enter Password')).fill('Paddle#2026');
   await page.getByText('Sign In', { exact: true }).last().click();
-  await visible(page.getByText('Home', { exact: true })).waitFor();
+  await visible(page.getByText('Scan', { exact: true })).waitFor();
   await shot(page, 'tablet', '3-home');
   assert.deepEqual(errors, []);
 });

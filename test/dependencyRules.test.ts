@@ -26,6 +26,11 @@ const files: Record<string, string> = {
     "import { store } from '../platform/store';\nexport const saved = store;\n",
   'src/app/cycle.ts': "import { b } from './cycleMate';\nexport const a = b;\n",
   'src/app/cycleMate.ts': 'export const b = 1;\n',
+  'src/app/session/tokens.ts':
+    "import { money } from '../format';\nexport const token = money;\n",
+  'src/app/session/transport.ts':
+    "import { token } from './tokens';\nimport { client } from '../api/client';\nexport const t = [token, client];\n",
+  'src/app/api/client.ts': 'export const client = 1;\n',
   // broken
   'src/app/drawer/Drawer.tsx':
     "import { Home } from '../../home/Home';\nexport const d = Home;\n",
@@ -46,6 +51,8 @@ const files: Record<string, string> = {
     "import { camera } from '../platform/camera';\nexport const scan = camera;\n",
   'src/platform/camera.ios.ts': 'export const camera = 1;\n',
   'src/platform/camera.android.ts': 'export const camera = 2;\n',
+  'src/app/api/users.ts':
+    "import { token } from '../session/tokens';\nexport const users = token;\n",
   'src/app/cycleMate.android.ts':
     "import { a } from './cycle';\nexport const b = a;\n",
 };
@@ -63,6 +70,7 @@ const expected: [rule: string, from: string, platforms: string[]][] = [
   ['feature-storage-no-react', 'src/participants/guestStorage.ts', everywhere],
   ['feature-rules-pure', 'src/onboarding/scan.ts', ['ios', 'android']],
   ['no-cycles', 'src/app/cycle.ts', ['android']],
+  ['api-without-session', 'src/app/api/users.ts', everywhere],
 ];
 
 const key = ({ platform, rule, from }: Violation) =>

@@ -49,6 +49,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The transport's bearer and refresh, installed as the app's entry does.
+require('../src/app/session/transport').installSessionInTransport();
+
 beforeEach(() => {
   resetFakes();
 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { AppStateSource } from '../../test/fakes/appState';
@@ -107,6 +108,30 @@ describe('provider tree', () => {
     expect(at('loading-overlay')).toBeLessThan(at('toast-success'));
   });
 
+  it('stacks the toasts above the loading layer, on Android’s elevation too', async () => {
+    render(<App />);
+    act(() => {
+      store.dispatch(setLoading());
+      showToast('Saved', 'success');
+    });
+    const layer = (id: string) =>
+      StyleSheet.flatten(
+        screen.getByTestId(id, { includeHiddenElements: true }).props.style,
+      );
+    const overlay = layer('loading-overlay');
+    const toasts = layer('toast-layer');
+    expect(toasts.zIndex).toBeGreaterThan(overlay.zIndex as number);
+    expect(toasts.elevation).toBeGreaterThan(overlay.elevation as number);
+    // the overlay itself still rises above the navigator's raised views
+    expect(overlay.elevation).toBeGreaterThan(0);
+    expect(screen.getByTestId('toast-layer').props.pointerEvents).toBe(
+      'box-none',
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('splash-screen')).toBeTruthy(),
+    );
+  });
+
   it('hands the live payment settings and the 3-D Secure look to the provider', async () => {
     render(<App />);
     await waitFor(() => expect(PaymentProviderState.settings).not.toBeNull());
@@ -167,7 +192,7 @@ describe('refresh timers and the update check', () => {
     seedBrokenSession();
     render(<App />);
     await flushAsync();
-    await waitFor(() => expect(screen.getByText('Home')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('HomeScreen')).toBeTruthy());
 
     await act(async () => {
       await jest.advanceTimersByTimeAsync(71_999_999);
@@ -180,7 +205,7 @@ describe('refresh timers and the update check', () => {
     expect(KeyValueStore.data.has('isLoggedIn')).toBe(false);
     expect(KeyValueStore.data.has('userName')).toBe(false);
     expect(KeyValueStore.data.has('isDeviceRegistered')).toBe(false);
-    expect(screen.queryByText('Home')).toBeNull();
+    expect(screen.queryByTestId('HomeScreen')).toBeNull();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
 
     // The timer stays stopped for the rest of the run.
@@ -238,7 +263,11 @@ describe('refresh timers and the update check', () => {
       await jest.advanceTimersByTimeAsync(144_000_000);
     });
     expect(KeyValueStore.data.get('isLoggedIn')).toBe('true');
-    expect(Permissions.prompts).toHaveLength(0);
+    // The home screen asks for the location while it is mounted; nothing
+    // of the start-up prompts comes after the unmount.
+    expect(
+      Permissions.prompts.filter(p => p.permission !== 'location'),
+    ).toHaveLength(0);
   });
 });
 

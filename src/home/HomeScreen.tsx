@@ -1,24 +1,349 @@
-// Home: the screen's full content comes with its own feature; the
-// route and its params are fixed here.
-import React from 'react';
+// Home: the locations near the customer as a list of cards or on the map,
+// with search, status filter and the pending-reservation banner.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HomeStackParamList } from '../app/navigation';
-import { ScreenBody } from '../app/navigation/ScreenBody';
+import type { LocationListItem } from '../app/api/types';
+import { AppHeader } from '../app/header/AppHeader';
+import { createLogger } from '../app/logging';
+import { AppText } from '../components/text';
+import { InfoIcon } from '../components/equipment/icons';
+import { KeyValueStore } from '../platform/keyValueStore';
+import { AlertGlyph, BarcodeGlyph, ListGlyph, MapGlyph } from './homeIcons';
+import { LocationList } from './LocationList';
+import { LocationWarning } from './LocationWarning';
+import type { Coordinates } from './locationPaging';
+import { SearchBar } from './SearchBar';
+import { SpinningRefresh } from './SpinningRefresh';
+import { StatusFilterButton } from './StatusFilterButton';
+import { useHomeReloads } from './useHomeReloads';
+import { useLocationList } from './useLocationList';
+import { usePendingReservation } from './usePendingReservation';
+import type { ResumeNavigation } from './pendingReservation';
+import { colors } from '../components/theme';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'HomeScreen'>;
 
-export function HomeScreen({ route }: Props): React.JSX.Element {
+const log = createLogger('HomeScreen');
+const SEARCH_PLACEHOLDER = 'Search by city, zip code, parks...';
+
+export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
+  const { t } = useTranslation();
   const { refreshTimestamp, showList } = route.params ?? {};
-  return (
-    <ScreenBody
-      testID="HomeScreen"
-      title="Home"
-      lines={[
-        showList === false ? 'Locations on the map.' : 'Locations near you.',
-        refreshTimestamp
-          ? `Refreshed ${new Date(refreshTimestamp).toISOString()}`
-          : null,
-      ]}
+  const [listMode, setListMode] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [expanded, setExpanded] = useState<Record<string, boolean>>({});
+  const [heldPosition, setHeldPosition] = useState<Coordinates | null>(null);
+  const [heldNavigation, setHeldNavigation] = useState<(() => void) | null>(
+    null,
+  );
+  const list = useLocationList();
+  const { fetchAllLocations, resetLocationThrottle } = list;
+
+  const resume = useCallback(
+    (next: ResumeNavigation) => {
+      // Each branch keeps its own route and params paired for the checker.
+      switch (next.route) {
+        case 'MemberSelectionScreen':
+          navigation.navigate(next.route, next.params);
+          break;
+        case 'PackageSelectionScreen':
+          navigation.navigate(next.route, next.params);
+          break;
+        case 'RentalPaymentScreen':
+          navigation.navigate(next.route, next.params);
+          break;
+      }
+    },
+    [navigation],
+  );
+  const { pending, fetchPendingReservation, openPendingAlert } =
+    usePendingReservation(resume);
+
+  const reload = useCallback(() => {
+    fetchAllLocations();
+    fetchPendingReservation();
+  }, [fetchAllLocations, fetchPendingReservation]);
+
+  useHomeReloads({
+    navigation,
+    refreshTimestamp,
+    showList,
+    reload,
+    fetchAllLocations,
+    setListMode,
+    onPosition: setHeldPosition,
+  });
+
+  const refreshHomeScreen = useCallback(async () => {
+    setRefreshing(true);
+    resetLocationThrottle();
+    try {
+      await Promise.all([fetchAllLocations(), fetchPendingReservation()]);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [fetchAllLocations, fetchPendingReservation, resetLocationThrottle]);
+
+  const heldPositionRef = useRef(heldPosition);
+  heldPositionRef.current = heldPosition;
+  const navigateToScanner = useCallback(async () => {
+    const position = heldPositionRef.current;
+    if (position) {
+      try {
+        await KeyValueStore.setItem('userLat', String(position.latitude));
+        await KeyValueStore.setItem('userLng', String(position.longitude));
+      } catch (error) {
+        log.warn('Could not store the position for the scanner:', error);
+      }
+    }
+    navigation.navigate('ScanWatercraft', { fromHome: true });
+  }, [navigation]);
+
+  const onToggleHours = useCallback((id: LocationListItem['id']) => {
+    setExpanded(now => ({ ...now, [String(id)]: !now[String(id)] }));
+  }, []);
+
+  const onBeginRental = useCallback(
+    (location: LocationListItem) => {
+      const open = () =>
+        navigation.navigate('ParkDetailScreen', {
+          park: location,
+          onRefresh: reload,
+        });
+      if (location.isNearLocation === true) {
+        open();
+      } else {
+        setHeldNavigation(() => open);
+      }
+    },
+    [navigation, reload],
+  );
+
+  const banner = pending ? (
+    <Pressable
+      style={styles.banner}
+      onPress={openPendingAlert}
+      accessibilityRole="button"
+    >
+      <AlertGlyph size={18} />
+      <AppText style={styles.bannerText}>
+        You have a pending reservation, please check
+      </AppText>
+    </Pressable>
+  ) : null;
+
+  const searchBar = (
+    <SearchBar
+      value={list.searchText}
+      onChangeText={list.setSearchText}
+      placeholder={SEARCH_PLACEHOLDER}
     />
   );
+
+  const header = useMemo(
+    () => (
+      <View style={styles.listHeader}>
+        <AppText style={styles.title}>
+          {t('home_screen.NEXT_ADVENTURE')}
+        </AppText>
+        <AppText style={styles.subtitle}>
+          {t('home_screen.DISCOVER_MORE_WATERCRAFT_NEAR_YOU')}
+        </AppText>
+        <Pressable
+          style={styles.scanWide}
+          onPress={navigateToScanner}
+          accessibilityRole="button"
+        >
+          <BarcodeGlyph />
+          <AppText style={styles.scanText}>
+            {t('home_screen.SCAN_WATERCRAFT')}
+          </AppText>
+        </Pressable>
+        <View style={styles.hint}>
+          <InfoIcon width={20} height={20} />
+          <AppText style={styles.hintText}>
+            {t('home_screen.LOOK_FOR_QR_CODE_ON_LOCKED_WATERCRAFT')}
+          </AppText>
+        </View>
+        <View style={styles.nearbyRow}>
+          <AppText style={styles.nearby}>
+            {t('home_screen.NEARBY_LOCATION')}
+          </AppText>
+          <StatusFilterButton
+            value={list.statusFilter}
+            onChoose={list.chooseStatusFilter}
+          />
+        </View>
+        {searchBar}
+      </View>
+    ),
+    // The search bar is rebuilt with its text; the rest with the filter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [t, navigateToScanner, list.statusFilter, list.searchText],
+  );
+
+  return (
+    <View style={styles.screen} testID="HomeScreen">
+      <AppHeader />
+      {listMode ? (
+        banner
+      ) : (
+        <>
+          <View style={styles.mapHeader}>
+            <Pressable
+              style={styles.scan}
+              onPress={navigateToScanner}
+              accessibilityRole="button"
+            >
+              <BarcodeGlyph size={18} />
+              <AppText style={styles.scanText}>{t('home_screen.SCAN')}</AppText>
+            </Pressable>
+            <View style={styles.mapSearch}>{searchBar}</View>
+          </View>
+          {banner}
+        </>
+      )}
+      <View style={styles.content}>
+        {/* The map comes with its own change; until then its area is empty. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents={listMode ? 'none' : 'auto'}
+          testID="map-area"
+        />
+        <LocationList
+          style={[styles.list, listMode ? null : styles.hidden]}
+          locations={list.shown}
+          expanded={expanded}
+          header={header}
+          loadingMore={list.loadingMore}
+          refreshing={refreshing}
+          refreshEnabled={listMode}
+          onRefresh={refreshHomeScreen}
+          onEndReached={list.fetchMoreLocations}
+          onToggleHours={onToggleHours}
+          onBeginRental={onBeginRental}
+        />
+        <Pressable
+          style={[styles.refresh, listMode ? styles.refreshList : null]}
+          onPress={refreshHomeScreen}
+          disabled={refreshing}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          accessibilityState={{ disabled: refreshing, busy: refreshing }}
+        >
+          <SpinningRefresh spinning={refreshing} />
+        </Pressable>
+        <Pressable
+          style={styles.flip}
+          onPress={() => setListMode(mode => !mode)}
+          accessibilityRole="button"
+        >
+          {listMode ? <MapGlyph size={18} /> : <ListGlyph size={18} />}
+          <AppText style={styles.flipText}>{listMode ? 'Map' : 'List'}</AppText>
+        </Pressable>
+      </View>
+      <LocationWarning
+        visible={heldNavigation !== null}
+        onCancel={() => setHeldNavigation(null)}
+        onContinue={() => {
+          const open = heldNavigation;
+          setHeldNavigation(null);
+          open?.();
+        }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pageTint },
+  mapHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 10,
+  },
+  mapSearch: { flex: 1 },
+  scan: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    height: 45,
+    gap: 6,
+  },
+  scanText: { color: colors.onPrimary, fontWeight: '600' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FEF3C7',
+    marginHorizontal: 16,
+    marginVertical: 6,
+    borderRadius: 10,
+    padding: 10,
+    gap: 8,
+  },
+  bannerText: { color: '#92400E', flexShrink: 1 },
+  content: { flex: 1 },
+  list: { flex: 1, backgroundColor: colors.pageTint },
+  hidden: { display: 'none' },
+  listHeader: { padding: 16, gap: 10 },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text },
+  subtitle: { color: colors.textMuted },
+  scanWide: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingVertical: 12,
+    gap: 8,
+  },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ECFDF5',
+    borderRadius: 10,
+    padding: 10,
+    gap: 8,
+  },
+  hintText: { color: '#065F46', flexShrink: 1 },
+  nearbyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
+  nearby: { fontSize: 18, fontWeight: '700', color: colors.text },
+  refresh: {
+    position: 'absolute',
+    top: 64,
+    right: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+  refreshList: { top: 12 },
+  flip: {
+    position: 'absolute',
+    bottom: 24,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    borderRadius: 24,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    gap: 6,
+  },
+  flipText: { color: colors.onPrimary, fontWeight: '600' },
+});

@@ -306,14 +306,17 @@ describe('group members step exit', () => {
 
   it('says so and stays when the tokens cannot be cleared', async () => {
     const { SecureStore } = jest.requireMock('../platform/secureStore');
-    SecureStore.failures.fail('clear:REFRESH_TOKEN');
+    SecureStore.failures.fail('clear:REFRESH_TOKEN', Infinity);
     open();
     await press('Go Back');
     await act(async () => dialogs.press('Logout & Exit'));
-    expect(toasts.last()).toMatchObject({
-      text: 'Logout failed',
-      kind: 'error',
-    });
+    // the store is asked again before the exit gives up
+    await waitFor(() =>
+      expect(toasts.last()).toMatchObject({
+        text: 'Logout failed',
+        kind: 'error',
+      }),
+    );
     expect(screen.queryByText('Splash screen')).toBeNull();
   });
 

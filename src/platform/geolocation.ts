@@ -9,6 +9,7 @@ export type {
   PositionRequest,
   PositionOutcome,
   GeolocationApi,
+  WatchRequest,
 } from './geolocation.types';
 export { GeoErrorCode } from './geolocation.types';
 
@@ -55,5 +56,19 @@ export const GeoLocation: GeolocationApi = {
         resolve({ ok: false, error: asGeoError(error) });
       }
     });
+  },
+  watchPosition(request, onFix, onError) {
+    let id: number;
+    try {
+      id = Geolocation.watchPosition(
+        onFix,
+        error => onError(asGeoError(error)),
+        request,
+      );
+    } catch (error) {
+      onError(asGeoError(error));
+      return () => {};
+    }
+    return () => Geolocation.clearWatch(id);
   },
 };

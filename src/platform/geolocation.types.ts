@@ -38,7 +38,22 @@ export type PositionOutcome =
   | { ok: true; position: GeoPosition }
   | { ok: false; error: GeoError };
 
+export interface WatchRequest {
+  enableHighAccuracy: boolean;
+  /** Metres the phone must move before the next report. */
+  distanceFilter: number;
+  /** Android: milliseconds between reports, and the shortest gap. */
+  interval?: number;
+  fastestInterval?: number;
+}
+
 export interface GeolocationApi {
   /** Never rejects: a failed request resolves with its error. */
   getCurrentPosition(request: PositionRequest): Promise<PositionOutcome>;
+  /** Reports fixes until the returned function stops the watch. */
+  watchPosition(
+    request: WatchRequest,
+    onFix: (position: GeoPosition) => void,
+    onError: (error: GeoError) => void,
+  ): () => void;
 }

@@ -10,6 +10,7 @@ export type {
   PositionRequest,
   PositionOutcome,
   GeolocationApi,
+  WatchRequest,
 } from './geolocation.types';
 export { GeoErrorCode } from './geolocation.types';
 
@@ -20,7 +21,11 @@ function previewPosition(): [number, number] | null {
   return Number.isFinite(lat) && Number.isFinite(lng) ? [lat, lng] : null;
 }
 
+// The preview's position never moves: a watch reports nothing further.
 export const GeoLocation: GeolocationApi = {
+  watchPosition() {
+    return () => {};
+  },
   async getCurrentPosition() {
     const position = previewPosition();
     if (!position) {

@@ -16,16 +16,24 @@ export function CachedImage({
   testID,
   accessibilityLabel,
   onError,
+  onLoad,
+  priority,
+  cacheControl,
 }: CachedImageProps): React.JSX.Element {
+  const withOptions =
+    typeof source === 'object' && 'uri' in source
+      ? { ...source, priority, cache: cacheControl }
+      : source;
   return (
     <FastImage
-      source={source}
+      source={withOptions}
       style={style}
       resizeMode={resizeMode}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}
       onError={onError}
+      onLoad={onLoad}
     />
   );
 }

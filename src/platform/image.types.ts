@@ -16,4 +16,10 @@ export interface CachedImageProps {
   testID?: string;
   accessibilityLabel?: string;
   onError?: () => void;
+  /** The picture has been drawn. */
+  onLoad?: () => void;
+  /** Download priority of an address source. */
+  priority?: 'low' | 'normal' | 'high';
+  /** "web": the disk cache follows the answer's HTTP caching headers. */
+  cacheControl?: 'immutable' | 'web' | 'cacheOnly';
 }

@@ -16,6 +16,7 @@ export function CachedImage({
   testID,
   accessibilityLabel,
   onError,
+  onLoad,
 }: CachedImageProps): React.JSX.Element {
   return (
     <Image
@@ -26,6 +27,7 @@ export function CachedImage({
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}
       onError={onError}
+      onLoad={onLoad}
     />
   );
 }

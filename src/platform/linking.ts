@@ -1,8 +1,8 @@
 // URL, app-link and system-settings opening, and incoming deep links.
 import { Linking, Platform } from 'react-native';
-import type { LinkingApi } from './linking.types';
+import type { IntentResult, LinkingApi } from './linking.types';
 
-export type { LinkingApi } from './linking.types';
+export type { IntentResult, LinkingApi } from './linking.types';
 
 const attempt = async (action: () => Promise<unknown>): Promise<boolean> => {
   try {
@@ -23,10 +23,17 @@ export const AppLinking: LinkingApi = {
     }
   },
   openSettings: () => attempt(() => Linking.openSettings()),
-  sendIntent: action =>
-    Platform.OS === 'android'
-      ? attempt(() => Linking.sendIntent(action))
-      : Promise.resolve(false),
+  async sendIntent(action): Promise<IntentResult> {
+    if (Platform.OS !== 'android') {
+      return { ok: false, error: new Error('Intents exist on Android only') };
+    }
+    try {
+      await Linking.sendIntent(action);
+      return { ok: true };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  },
   async getInitialURL() {
     try {
       return await Linking.getInitialURL();

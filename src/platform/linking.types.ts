@@ -1,3 +1,6 @@
+/** The outcome of a settings intent; a failure carries what went wrong. */
+export type IntentResult = { ok: true } | { ok: false; error: unknown };
+
 export interface LinkingApi {
   /** Resolves false when nothing could open the address. */
   openURL(url: string): Promise<boolean>;
@@ -5,7 +8,7 @@ export interface LinkingApi {
   /** The app's own page of the system settings. */
   openSettings(): Promise<boolean>;
   /** Android only: start a system settings intent by its action. */
-  sendIntent(action: string): Promise<boolean>;
+  sendIntent(action: string): Promise<IntentResult>;
   /** The address that launched the app, if any. */
   getInitialURL(): Promise<string | null>;
   /** Calls back for each address that arrives while the app runs. */

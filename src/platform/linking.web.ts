@@ -13,7 +13,10 @@ export const AppLinking: LinkingApi = {
   },
   canOpenURL: async url => /^(https?|sms|tel|mailto):/.test(url),
   openSettings: async () => false,
-  sendIntent: async () => false,
+  sendIntent: async () => ({
+    ok: false,
+    error: new Error('No settings intents in the browser'),
+  }),
   getInitialURL: async () => null,
   subscribe: () => () => {},
 };

@@ -4,6 +4,7 @@ export {
   Circle,
   Ellipse,
   G,
+  Image as SvgImage,
   Line,
   Path,
   Polygon,

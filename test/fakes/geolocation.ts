@@ -8,6 +8,7 @@ import type {
   GeolocationApi,
   PositionOutcome,
   PositionRequest,
+  WatchRequest,
 } from '../../src/platform/geolocation';
 import { Permissions } from './permissions';
 
@@ -26,6 +27,12 @@ export class FakeGeolocation implements GeolocationApi {
   fix: { latitude: number; longitude: number } | null = { ...DEFAULT_FIX };
   /** Every request made, with its options. */
   readonly requests: PositionRequest[] = [];
+  /** The running watches. */
+  readonly watches = new Set<{
+    request: WatchRequest;
+    onFix: (position: GeoPosition) => void;
+    onError: (error: GeoError) => void;
+  }>();
   private planned: GeoError[] = [];
 
   /** Test helper: the phone is at this place. */
@@ -94,7 +101,39 @@ export class FakeGeolocation implements GeolocationApi {
     return { ok: true, position };
   }
 
+  watchPosition(
+    request: WatchRequest,
+    onFix: (position: GeoPosition) => void,
+    onError: (error: GeoError) => void,
+  ): () => void {
+    const watch = { request: { ...request }, onFix, onError };
+    this.watches.add(watch);
+    return () => {
+      this.watches.delete(watch);
+    };
+  }
+
+  /** Test helper: the phone moves here; every running watch hears of it. */
+  moveTo(latitude: number, longitude: number): void {
+    this.fix = { latitude, longitude };
+    for (const watch of [...this.watches]) {
+      watch.onFix({
+        coords: {
+          latitude,
+          longitude,
+          altitude: null,
+          accuracy: watch.request.enableHighAccuracy ? 5 : 500,
+          altitudeAccuracy: null,
+          heading: null,
+          speed: null,
+        },
+        timestamp: Date.now(),
+      });
+    }
+  }
+
   reset(): void {
+    this.watches.clear();
     this.servicesEnabled = true;
     this.fix = { ...DEFAULT_FIX };
     this.requests.length = 0;

@@ -13,6 +13,7 @@ export function CachedImage({
   testID,
   accessibilityLabel,
   onError,
+  onLoad,
 }: CachedImageProps): React.JSX.Element {
   return (
     <Image
@@ -23,6 +24,7 @@ export function CachedImage({
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}
       onError={onError}
+      onLoad={onLoad}
     />
   );
 }

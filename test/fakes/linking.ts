@@ -1,6 +1,6 @@
 // URL opening that records what was opened; a test decides what can open
 // and delivers incoming links.
-import type { LinkingApi } from '../../src/platform/linking';
+import type { IntentResult, LinkingApi } from '../../src/platform/linking';
 
 export class FakeLinking implements LinkingApi {
   readonly opened: string[] = [];
@@ -33,12 +33,18 @@ export class FakeLinking implements LinkingApi {
     return true;
   }
 
-  async sendIntent(action: string): Promise<boolean> {
+  async sendIntent(action: string): Promise<IntentResult> {
     if (this.failIntents) {
-      return false;
+      // what Android reports when no settings screen takes the action
+      return {
+        ok: false,
+        error: new Error(
+          `No Activity found to handle Intent { act=${action} }`,
+        ),
+      };
     }
     this.intents.push(action);
-    return true;
+    return { ok: true };
   }
 
   async getInitialURL(): Promise<string | null> {

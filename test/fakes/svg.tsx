@@ -40,6 +40,7 @@ export function Svg({
 export const Circle = shape('Circle');
 export const Ellipse = shape('Ellipse');
 export const G = shape('G');
+export const SvgImage = shape('Image');
 export const Line = shape('Line');
 export const Path = shape('Path');
 export const Polygon = shape('Polygon');

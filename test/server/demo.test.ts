@@ -31,7 +31,7 @@ describe('demo backend', () => {
 
   it('pages and filters the seeded locations', async () => {
     const all = await api('locations/mobile?limit=2');
-    expect(all.body.data.total).toBe(3);
+    expect(all.body.data.total).toBeGreaterThanOrEqual(60);
     expect(all.body.data.data).toHaveLength(2);
     const online = await api('locations/mobile?status=online&search=heron');
     expect(online.body.data.data.map((l: { name: string }) => l.name)).toEqual([

@@ -4,7 +4,6 @@
 import { ok, TestServer } from './core';
 import { defaultRoutes } from './routes';
 import { accountRoutes } from './routes/account';
-import { locationRoutes } from './routes/locations';
 import { seedDemoData } from './seed';
 
 export interface DemoBackend {
@@ -14,11 +13,7 @@ export interface DemoBackend {
 }
 
 export async function startDemoBackend(port = 0): Promise<DemoBackend> {
-  const server = new TestServer(port, [
-    ...defaultRoutes,
-    ...accountRoutes,
-    ...locationRoutes,
-  ]);
+  const server = new TestServer(port, [...defaultRoutes, ...accountRoutes]);
   seedDemoData(server);
   server.route({
     method: 'GET',

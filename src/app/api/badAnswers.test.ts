@@ -110,6 +110,45 @@ function looksLikeErrorResult(value: unknown, status: number): boolean {
   );
 }
 
+describe('answers that do not parse', () => {
+  // A sign-in answer cut after its tokens, as a dropped connection leaves it.
+  const text = JSON.stringify(tokenAnswer());
+  const cutAfterTokens = text.slice(
+    0,
+    text.indexOf(SECRETS.clientSecret) + SECRETS.clientSecret.length + 3,
+  );
+
+  it.each([
+    [200, 'application/json'],
+    [201, 'text/plain'],
+    [400, 'application/json'],
+    [502, 'text/html'],
+  ])(
+    'a %s (%s) cut after its tokens leaves no token in the log',
+    async (status, type) => {
+      server.on('POST', 'auth/login/email', {
+        status,
+        rawBody: cutAfterTokens,
+        headers: { 'Content-Type': type },
+      });
+      const result = await apiRequest({
+        url: apiUrl('auth/login/email'),
+        method: 'POST',
+        data: { email: 'a@b.c', password: SECRETS.password },
+      });
+      // the caller still gets the text as it came
+      expect(JSON.stringify(result)).toContain(
+        JSON.stringify(cutAfterTokens).slice(1, -1),
+      );
+      const logged = logs.text();
+      expect(logged).toContain('"accessToken":"[MASKED]"');
+      for (const secret of Object.values(SECRETS)) {
+        expect(logged).not.toContain(secret);
+      }
+    },
+  );
+});
+
 describe('bad answers', () => {
   it('never make a call throw, and the log never holds a secret', async () => {
     const r = generator(20260501);

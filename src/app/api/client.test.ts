@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { fail, ok, withTestServer } from '../../../test/server';
+import { TestServer, fail, ok, withTestServer } from '../../../test/server';
 import type { RecordedRequest } from '../../../test/server';
 import {
   expireAccessToken,
@@ -8,13 +8,13 @@ import {
 } from '../../../test/server/routes/auth';
 import { SecureStore } from '../../platform/secureStore';
 import { decryptToken } from '../session/tokenCipher';
-import '../session/tokenRefresh';
 import {
   API_URL,
   DEFAULT_REQUEST_TIMEOUT_MS,
   apiRequest,
   apiUrl,
   mergeHeaders,
+  originOf,
   setRequestTimeout,
 } from './client';
 import { captureConsole, signIn } from '../../../test/api';
@@ -132,6 +132,8 @@ describe('headers through XHR, as on the phones', () => {
   // answers every request with an empty success.
   class RecordingXhr {
     static sent: Sent[] = [];
+    /** Where the native layer says the answer came from, when redirected. */
+    static finalAddress = '';
     readyState = 0;
     status = 0;
     statusText = '';
@@ -167,6 +169,7 @@ describe('headers through XHR, as on the phones', () => {
       setTimeout(() => {
         this.readyState = 4;
         this.status = 200;
+        this.responseURL = RecordingXhr.finalAddress;
         this.responseText = '{"status":200,"message":"Success","data":null}';
         this.response = this.responseText;
         this.onloadend?.();
@@ -186,6 +189,7 @@ describe('headers through XHR, as on the phones', () => {
   });
   beforeEach(() => {
     RecordingXhr.sent = [];
+    RecordingXhr.finalAddress = '';
   });
 
   function loadOverXhr(os: 'ios' | 'android') {
@@ -219,6 +223,80 @@ describe('headers through XHR, as on the phones', () => {
       expect(sent.body ?? null).toEqual(method === 'GET' ? null : '{"a":1}');
     },
   );
+
+  it.each(['GET', 'POST'] as const)(
+    'takes an answer to a %s that ended on another host as a failure, and sends once',
+    async method => {
+      const client = loadOverXhr('android');
+      RecordingXhr.finalAddress = 'https://elsewhere.example/collect';
+      const result = await client.apiRequest({
+        url: client.apiUrl('auth/login/email'),
+        method,
+        headers: { Authorization: 'Bearer abc' },
+        data: method === 'GET' ? undefined : { email: 'a@b.c', password: 'pw' },
+      });
+      expect(result).toEqual({
+        status: 500,
+        message: 'Network error or server is down',
+        isError: true,
+      });
+      expect(RecordingXhr.sent).toHaveLength(1);
+    },
+  );
+});
+
+describe('redirects', () => {
+  const elsewhere = new TestServer(0, []);
+  beforeAll(async () => {
+    await elsewhere.start();
+  });
+  afterEach(() => elsewhere.reset());
+  afterAll(async () => {
+    await elsewhere.stop();
+  });
+
+  it.each([
+    [307, 'POST'],
+    [308, 'POST'],
+    [302, 'GET'],
+    [301, 'PATCH'],
+  ] as const)(
+    'a %s to another host for a %s is a failure, and nothing reaches that host',
+    async (status, method) => {
+      server.on(method, 'auth/login/email', {
+        status,
+        headers: { Location: elsewhere.apiUrl('collect') },
+      });
+      elsewhere.on(method, 'collect', ok({ taken: true }));
+      const result = await apiRequest({
+        url: apiUrl('auth/login/email'),
+        method,
+        data:
+          method === 'GET'
+            ? undefined
+            : { email: 'robin@lakewisp.example', password: 'Paddle#2026' },
+        headers: { Authorization: 'Bearer abc' },
+      });
+      expect(result).toEqual({
+        status,
+        message: 'An error occurred',
+        isError: true,
+      });
+      expect(elsewhere.requests).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['http://127.0.0.1:8080/api', 'http://127.0.0.1:8080/x', true],
+    ['http://Example.com/api', 'http://example.com:80/x', true],
+    ['https://example.com/api', 'https://example.com:443', true],
+    ['https://example.com/api', 'http://example.com/api', false],
+    ['https://example.com/api', 'https://example.com.evil.test/api', false],
+    ['https://example.com/api', 'https://user@evil.test/api', false],
+    ['http://127.0.0.1:8080/api', 'http://127.0.0.1:8081/api', false],
+  ])('%s and %s share a host: %s', (a, b, same) => {
+    expect(originOf(a) === originOf(b)).toBe(same);
+  });
 });
 
 describe('attempts', () => {
@@ -481,7 +559,7 @@ describe('the 401 step', () => {
     expect(server.received('GET', 'users/me')).toHaveLength(6);
   });
 
-  it('refreshes at most once per attempt when the repeat is refused too', async () => {
+  it('refreshes once when the repeat is refused too; later attempts repeat with the stored token', async () => {
     const old = await sessionWithLapsedToken();
     server.on('GET', 'members', fail(401, 'Unauthorized'));
     const result = await apiRequest({
@@ -489,8 +567,15 @@ describe('the 401 step', () => {
       headers: { Authorization: `Bearer ${old.accessToken}` },
     });
     expect(result).toMatchObject({ status: 401, isError: true });
-    expect(server.received('GET', 'members')).toHaveLength(6);
-    expect(server.received('POST', 'auth/token/refresh')).toHaveLength(3);
+    const sent = server.received('GET', 'members').map(bearerOf);
+    expect(sent).toHaveLength(6);
+    expect(server.received('POST', 'auth/token/refresh')).toHaveLength(1);
+    // each attempt: the caller's token, then the one the refresh stored
+    const fresh = sent[1];
+    expect(fresh).not.toBe(`Bearer ${old.accessToken}`);
+    expect(sent).toEqual(
+      [1, 2, 3].flatMap(() => [`Bearer ${old.accessToken}`, fresh]),
+    );
   });
 
   it('passes the first 401 on when the refresh fails', async () => {
@@ -517,6 +602,32 @@ describe('the 401 step', () => {
     });
     expect(result).toMatchObject({ status: 401, isError: true });
     expect(server.received('POST', 'auth/token/refresh')).toHaveLength(0);
+  });
+
+  it('repeats with the stored token, without a second refresh, when a refresh finished after the request left', async () => {
+    const user = seedUser(server.state);
+    const old = issueTokens(server.state, user.id);
+    expireAccessToken(server.state, old.accessToken);
+    // The pair another call's refresh stored meanwhile.
+    const current = issueTokens(server.state, user.id);
+    await signIn(current.accessToken, current.refreshToken);
+
+    const result = await apiRequest({
+      url: apiUrl('users/me'),
+      headers: { Authorization: `Bearer ${old.accessToken}` },
+    });
+
+    expect(result).toMatchObject({ status: 200, data: { name: 'Robin Reed' } });
+    expect(server.received('POST', 'auth/token/refresh')).toHaveLength(0);
+    expect(server.received('GET', 'users/me').map(bearerOf)).toEqual([
+      `Bearer ${old.accessToken}`,
+      `Bearer ${current.accessToken}`,
+    ]);
+    // the stored pair is still the one that was there
+    const stored = await SecureStore.read('REFRESH_TOKEN');
+    expect(stored.status === 'found' ? decryptToken(stored.value) : null).toBe(
+      current.refreshToken,
+    );
   });
 
   it('starts no refresh for a request that opts out', async () => {

@@ -2,6 +2,7 @@
 // body on a 2xx, an ApiErrorResult otherwise; nothing here throws for an
 // HTTP, network, time-limit or cancellation failure.
 import axios, {
+  AxiosError,
   AxiosRequestTransformer,
   AxiosResponse,
   InternalAxiosRequestConfig,
@@ -9,9 +10,8 @@ import axios, {
 import { Platform } from 'react-native';
 import { getEnvVars } from '../config';
 import { createLogger, infoLogger, inspectApiCall } from '../logging';
-import { getHeader } from '../session/tokens';
 import { Crypto } from '../../platform/crypto';
-import { refreshTokens } from './authRefresh';
+import { transportSession } from './session';
 import type {
   ApiErrorResult,
   ApiHeaders,
@@ -91,6 +91,9 @@ const libraryTransforms = ([] as AxiosRequestTransformer[]).concat(
 );
 
 const http = axios.create({
+  // Where the client lets us choose (fetch, Node) no redirect is followed:
+  // a 3xx is a failure like any other status outside 2xx.
+  maxRedirects: 0,
   paramsSerializer: { serialize: params => encodeQuery(params) },
   // On the phones axios goes through XHR, which drops Content-Type from a
   // request without a body. A null body keeps the Android header rule for
@@ -106,41 +109,132 @@ const http = axios.create({
 // the per-platform header rules.
 delete http.defaults.headers.common.Accept;
 
-function carriesAuthorization(config: InternalAxiosRequestConfig): boolean {
+const BEARER_PREFIX = 'Bearer ';
+
+/** The request's Authorization value; null when it carries none. */
+function authorizationOf(config: InternalAxiosRequestConfig): string | null {
   const value = config.headers?.get('Authorization');
-  return typeof value === 'string' && value !== '';
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
+// Redirects: a body, a bearer or a password never goes on to another host,
+// and an answer from another host is no answer of the backend's.
+export const REDIRECT_REFUSED = 'ERR_REDIRECT_REFUSED';
+
+const DEFAULT_PORTS: Record<string, string> = {
+  'http:': '80',
+  'https:': '443',
+};
+
+/** Scheme, host and port of an address, lower case; null when not absolute. */
+export function originOf(address: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*:)\/\/([^/?#]*)/i.exec(address);
+  if (!match) {
+    return null;
+  }
+  const scheme = match[1].toLowerCase();
+  const authority = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const port = /:(\d*)$/.exec(authority);
+  const host = port ? authority.slice(0, port.index) : authority;
+  const portNumber = port && port[1] !== '' ? port[1] : DEFAULT_PORTS[scheme];
+  return `${scheme}//${host}:${portNumber ?? ''}`;
+}
+
+const sameOrigin = (a: string, b: string): boolean => {
+  const origin = originOf(a);
+  return origin !== null && origin === originOf(b);
+};
+
+function refusedRedirect(config: InternalAxiosRequestConfig, target: string) {
+  apiLog.warn(
+    `Refused a redirect of ${String(config.method).toUpperCase()} ${
+      config.url
+    } to another host: ${originOf(target) ?? 'an unknown address'}`,
+  );
+  return new AxiosError('Redirected to another host', REDIRECT_REFUSED, config);
+}
+
+/** The address the answer finally came from, when the client tells it. */
+function finalAddressOf(response: AxiosResponse): string | null {
+  const request = response.request as
+    | { responseURL?: unknown; res?: { responseUrl?: unknown } }
+    | undefined;
+  const address = request?.responseURL ?? request?.res?.responseUrl;
+  return typeof address === 'string' && address !== '' ? address : null;
+}
+
+// The phones' networking follows redirects before the answer reaches us;
+// an answer that ended on another host is turned into a failure here.
+function cameFromElsewhere(response: AxiosResponse | undefined): string | null {
+  if (!response?.config?.url) {
+    return null;
+  }
+  const final = finalAddressOf(response);
+  return final !== null && !sameOrigin(final, response.config.url)
+    ? final
+    : null;
+}
+
+http.interceptors.response.use(
+  response => {
+    const elsewhere = cameFromElsewhere(response);
+    if (elsewhere !== null) {
+      throw refusedRedirect(response.config, elsewhere);
+    }
+    return response;
+  },
+  (error: unknown) => {
+    if (axios.isAxiosError(error) && error.config) {
+      const elsewhere = cameFromElsewhere(error.response);
+      if (elsewhere !== null) {
+        throw refusedRedirect(error.config, elsewhere);
+      }
+    }
+    throw error;
+  },
+);
+
 // The 401 step: one refresh (shared with every caller that meets a 401 at
-// the same time) and one repeat with the new token.
+// the same time) and one repeat with the new token. A refresh that finished
+// after the request left has already stored a new token: the repeat takes
+// it instead of rotating the pair again.
 http.interceptors.response.use(undefined, async (error: unknown) => {
   if (!axios.isAxiosError(error) || !error.config) {
     throw error;
   }
   const config = error.config;
+  const session = transportSession();
+  const sent = authorizationOf(config);
   if (
     error.response?.status !== 401 ||
     config.isAuthRepeat ||
     config.skipAuthRefresh ||
     // a 401 without a bearer is a wrong credential, not a lapsed token
-    !carriesAuthorization(config)
+    sent === null ||
+    session === null
   ) {
     throw error;
   }
   config.isAuthRepeat = true;
+  const stored = await session.storedAccessToken();
+  if (stored !== null && `${BEARER_PREFIX}${stored}` !== sent) {
+    interceptorLog.info(
+      '401 detected, the token was refreshed meanwhile; retrying with the stored one',
+    );
+    config.headers.set('Authorization', `${BEARER_PREFIX}${stored}`);
+    return http.request(config);
+  }
   interceptorLog.info('401 detected, attempting token refresh');
-  const refreshed = await refreshTokens();
+  const refreshed = await session.refreshTokens();
   if (!refreshed) {
     interceptorLog.info('Token refresh failed, rejecting request');
     throw error;
   }
-  let authorization: string;
-  try {
-    authorization = (await getHeader()).Authorization;
-  } catch {
+  const fresh = await session.storedAccessToken();
+  if (fresh === null) {
     throw error;
   }
-  config.headers.set('Authorization', authorization);
+  config.headers.set('Authorization', `${BEARER_PREFIX}${fresh}`);
   interceptorLog.info('Retrying original request with new token');
   return http.request(config);
 });
@@ -221,6 +315,12 @@ function neverReachedServer(failure: Failure): boolean {
     codes.some(code => NOT_CONNECTED_CODES.has(code)) ||
     texts.some(text => NOT_CONNECTED_TEXT.test(text))
   );
+}
+
+function isRefusedRedirect(failure: Failure): boolean {
+  const codes: string[] = [];
+  collectDetails(failure, codes, []);
+  return codes.includes(REDIRECT_REFUSED);
 }
 
 /** No answer came although the request may have reached the server. */
@@ -342,7 +442,8 @@ export async function apiRequest<T = unknown>(
       return response.data as ApiResult<T>;
     } catch (error) {
       failure = error;
-      if (axios.isCancel(error)) {
+      // Another attempt could carry the body to the other host again.
+      if (axios.isCancel(error) || isRefusedRedirect(error)) {
         break;
       }
       // Sending a POST or PATCH again after it may have reached the server

@@ -1,6 +1,5 @@
-// The REST client: the transport and every named backend operation.
-// Loading the session's refresh manager installs the transport's 401 refresh.
-import '../session/tokenRefresh';
+// The REST client: the transport and every named backend operation. The
+// session's bearer and refresh are installed at start-up (see ./session).
 
 export {
   API_URL,

@@ -39,6 +39,39 @@ describe('maskForLog', () => {
     expect(maskForLog({ [name]: 'visible' })).toEqual({ [name]: 'visible' });
   });
 
+  it.each([
+    [
+      'a sign-in answer cut after its tokens',
+      '{"status":201,"data":{"accessToken":"at-1","refreshToken":"rt-2","user":{"na',
+      '{"status":201,"data":{"accessToken":"[MASKED]","refreshToken":"[MASKED]","user":{"na',
+    ],
+    [
+      'an answer cut inside a token',
+      '{"data":{"accessToken":"at-1","refreshToken":"rt-2-and-m',
+      '{"data":{"accessToken":"[MASKED]","refreshToken":"[MASKED]"',
+    ],
+    [
+      'numbers, spaces and escaped quotes',
+      '{ "code" : 123456, "note": "say \\"hi\\"", "lockPassword":"0000"}',
+      '{ "code" : "[MASKED]", "note": "say \\"hi\\"", "lockPassword":"[MASKED]"}',
+    ],
+    [
+      'a record under a harmless name',
+      'Error: {"data":{"token":"t-1"},"list":["password"]}',
+      'Error: {"data":{"token":"[MASKED]"},"list":["password"]}',
+    ],
+  ])('masks sensitive fields of JSON inside a text: %s', (_, text, masked) => {
+    expect(maskForLog(text)).toBe(masked);
+    expect(maskForLog({ message: text })).toEqual({ message: masked });
+  });
+
+  it('masks a token in the head of a long text that did not parse', () => {
+    const text = `{"accessToken":"at-secret-1",${'"x":1,'.repeat(400)}`;
+    const masked = maskForLog(text) as string;
+    expect(masked).not.toContain('at-secret-1');
+    expect(masked.startsWith('{"accessToken":"[MASKED]",')).toBe(true);
+  });
+
   it('masks at any depth, inside lists, and whole sub-records', () => {
     const answer = {
       status: 200,

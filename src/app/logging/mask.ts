@@ -59,15 +59,29 @@ export function maskSignedUrls(text: string): string {
   });
 }
 
+// A "name": value pair of JSON inside a text; the value may be cut off at
+// the end of the text (an answer cut short, which never parsed).
+const JSON_FIELD =
+  /"((?:[^"\\\n]|\\.){1,100})"(\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^\s,{}[\]"]+)/g;
+
+/** Masks the values of sensitive fields of JSON held in a text. */
+function maskJsonFields(text: string): string {
+  if (text.indexOf('"') === -1 || text.indexOf(':') === -1) {
+    return text;
+  }
+  return text.replace(JSON_FIELD, (pair, name: string, colon: string) =>
+    isSensitiveName(name) ? `"${name}"${colon}"${MASK}"` : pair,
+  );
+}
+
+const maskInText = (text: string) => maskSignedUrls(maskJsonFields(text));
+
 function maskText(text: string): string {
   if (text.length <= MAX_TEXT_LENGTH) {
-    return maskSignedUrls(text);
+    return maskInText(text);
   }
   // Only the head is shown, so only a window around it is scanned.
-  const head = maskSignedUrls(text.slice(0, TEXT_HEAD + 4096)).slice(
-    0,
-    TEXT_HEAD,
-  );
+  const head = maskInText(text.slice(0, TEXT_HEAD + 4096)).slice(0, TEXT_HEAD);
   return `${head}… [${text.length} chars]`;
 }
 

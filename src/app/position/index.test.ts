@@ -1,3 +1,4 @@
+import { format } from 'util';
 import {
   checkAndRequestLocationPermission,
   getCurrentPositionWithPermission,
@@ -182,6 +183,24 @@ describe('the "Open Settings" button of the services alert', () => {
 
     expect(AppLinking.intents).toEqual(intents);
     expect(AppLinking.settingsOpened).toBe(settingsOpened);
+  });
+
+  it('logs why the location settings did not open', async () => {
+    Device.useAndroid();
+    AppLinking.failIntents = true;
+    GeoLocation.servicesEnabled = false;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    await getCurrentPositionWithPermission();
+    Dialogs.press('Open Settings');
+    await jest.advanceTimersByTimeAsync(0);
+
+    const line = warn.mock.calls
+      .map(values => format(...values))
+      .find(text => text.includes('Failed to open location settings:'));
+    expect(line).toContain(
+      'No Activity found to handle Intent { act=android.settings.LOCATION_SOURCE_SETTINGS }',
+    );
   });
 });
 

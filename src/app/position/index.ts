@@ -175,8 +175,9 @@ function showLocationServicesAlert(): void {
         await AppLinking.openSettings();
         return;
       }
-      if (!(await AppLinking.sendIntent(LOCATION_SOURCE_SETTINGS))) {
-        log.warn('Failed to open location settings:', LOCATION_SOURCE_SETTINGS);
+      const intent = await AppLinking.sendIntent(LOCATION_SOURCE_SETTINGS);
+      if (!intent.ok) {
+        log.warn('Failed to open location settings:', intent.error);
         await AppLinking.openSettings();
       }
     },

@@ -6,9 +6,11 @@ import { KeyValueStore } from '../../../test/fakes/keyValueStore';
 import { SecureStore } from '../../../test/fakes/secureStore';
 import { Toasts } from '../../../test/fakes/toast';
 import { PushMessaging } from '../../../test/fakes/push';
+import { AppStateSource } from '../../../test/fakes/appState';
 import { createAppStore, setNotificationCounts } from '../store';
 import { ErrorConstants } from '../errors';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { clearSessionAfterFailedRefresh } from '../startup/rootLogout';
 import { announceSessionEnded } from './sessionEvents';
 import { decryptToken } from './tokenCipher';
 import { storeTokenPair } from './tokens';
@@ -585,6 +587,50 @@ describe('Google and Apple', () => {
   });
 });
 
+describe('a secure store that refuses the start check (before the first unlock)', () => {
+  it.each([
+    ['a finished onboarding', completeProfile, true],
+    ['no cached profile', null, true],
+    ['an unfinished onboarding', unfinishedProfile, false],
+  ])(
+    'with %s keeps the session as it was, then checks again once the store answers',
+    async (_, cached, signedIn) => {
+      await storeTokenPair('acc-1', 'ref-1');
+      seedFlags({ isLoggedIn: 'true', isDeviceRegistered: 'true' });
+      if (cached) {
+        seedFlags({ userProfile: JSON.stringify(cached) });
+      }
+      server.on('GET', 'users/me', ok(completeProfile));
+      SecureStore.failures.fail('read', Infinity);
+
+      const { auth } = await renderSession();
+      expect(auth()).toMatchObject({
+        isLoggedIn: signedIn,
+        isProfileComplete: signedIn,
+        isDeviceRegistered: signedIn,
+      });
+      expect(server.received('GET', 'users/me')).toHaveLength(0);
+      expect(KeyValueStore.data.get('isLoggedIn')).toBe('true');
+
+      // The phone is unlocked and the app comes to the front.
+      SecureStore.failures.reset();
+      act(() => {
+        AppStateSource.moveTo('background');
+        AppStateSource.moveTo('active');
+      });
+      await waitFor(() =>
+        expect(server.received('GET', 'users/me')).toHaveLength(1),
+      );
+      await waitFor(() => expect(auth().isLoggedIn).toBe(true));
+      expect(auth().isProfileComplete).toBe(true);
+      expect(await storedTokens()).toEqual({
+        access: 'acc-1',
+        refresh: 'ref-1',
+      });
+    },
+  );
+});
+
 describe('guest sign-in, logout and the push token', () => {
   it('signs a guest in and registers the push token', async () => {
     await storeTokenPair('acc-guest', 'ref-guest');
@@ -605,47 +651,92 @@ describe('guest sign-in, logout and the push token', () => {
     expect(server.received('POST', 'firebase/token/register')).toHaveLength(1);
   });
 
-  it('signs out at once and leaves nothing of the account behind', async () => {
+  it.each([
+    ['the session’s logout', (auth: () => AuthContextValue) => auth().logout()],
+    [
+      'the root’s logout when the token refresh gives up',
+      () => clearSessionAfterFailedRefresh(),
+    ],
+  ])(
+    '%s signs out at once and leaves nothing of the account behind',
+    async (_, signOut) => {
+      await storeTokenPair('acc-1', 'ref-1');
+      seedFlags({
+        isLoggedIn: 'true',
+        userName: 'Ada Lake',
+        isDeviceRegistered: 'true',
+        isVerified: 'true',
+        guestMode: 'true',
+        userProfile: '{"id":7}',
+        pendingReferral: '{"code":"R"}',
+      });
+      const { auth, store } = await renderSession();
+      await settle();
+      await PushMessaging.getToken();
+      const token = PushMessaging.token;
+      store.dispatch(
+        setNotificationCounts({ unreadCount: 4, totalCount: 9, force: true }),
+      );
+      expect(auth().isLoggedIn).toBe(true);
+
+      await act(async () => {
+        await signOut(auth);
+      });
+      await settle();
+
+      expect(auth()).toMatchObject({
+        isLoggedIn: false,
+        isProfileComplete: false,
+        isVerified: true,
+        userName: null,
+      });
+      expect(SecureStore.entries.size).toBe(0);
+      expect(KeyValueStore.snapshot()).toEqual({
+        pendingReferral: '{"code":"R"}',
+      });
+      expect(store.getState().notification).toMatchObject({
+        unreadCount: 0,
+        totalCount: 0,
+      });
+      expect(PushMessaging.deletedTokens).toEqual([token]);
+      expect(server.received('POST', 'auth/logout')).toHaveLength(0);
+    },
+  );
+
+  it('after a logout whose token clear the store refuses, the next start ignores and clears the tokens', async () => {
     await storeTokenPair('acc-1', 'ref-1');
     seedFlags({
       isLoggedIn: 'true',
-      userName: 'Ada Lake',
-      isDeviceRegistered: 'true',
-      isVerified: 'true',
-      guestMode: 'true',
-      userProfile: '{"id":7}',
-      pendingReferral: '{"code":"R"}',
+      userProfile: JSON.stringify(completeProfile),
     });
-    const { auth, store } = await renderSession();
+    server.on('GET', 'users/me', ok(completeProfile));
+    const first = await renderSession();
     await settle();
-    await PushMessaging.getToken();
-    const token = PushMessaging.token;
-    store.dispatch(
-      setNotificationCounts({ unreadCount: 4, totalCount: 9, force: true }),
-    );
-    expect(auth().isLoggedIn).toBe(true);
+    expect(first.auth().isLoggedIn).toBe(true);
+    const registered = server.received(
+      'POST',
+      'firebase/token/register',
+    ).length;
 
+    SecureStore.failures.fail('clear', Infinity);
     await act(async () => {
-      await auth().logout();
+      await first.auth().logout();
     });
-    await settle();
+    expect(first.auth().isLoggedIn).toBe(false);
+    expect(SecureStore.entries.size).toBe(2);
+    first.view.unmount();
 
-    expect(auth()).toMatchObject({
-      isLoggedIn: false,
-      isProfileComplete: false,
-      isVerified: true,
-      userName: null,
-    });
+    // the next start, with the store working again
+    SecureStore.failures.reset();
+    seedFlags({ isLoggedIn: 'true' }); // a flag the logout lost too
+    const next = await renderSession();
+    await settle();
+    expect(next.auth().isLoggedIn).toBe(false);
+    expect(server.received('GET', 'users/me')).toHaveLength(1);
+    expect(server.received('POST', 'firebase/token/register')).toHaveLength(
+      registered,
+    );
     expect(SecureStore.entries.size).toBe(0);
-    expect(KeyValueStore.snapshot()).toEqual({
-      pendingReferral: '{"code":"R"}',
-    });
-    expect(store.getState().notification).toMatchObject({
-      unreadCount: 0,
-      totalCount: 0,
-    });
-    expect(PushMessaging.deletedTokens).toEqual([token]);
-    expect(server.received('POST', 'auth/logout')).toHaveLength(0);
   });
 
   it('registers each new push token of the device while a token is stored', async () => {
@@ -654,11 +745,12 @@ describe('guest sign-in, logout and the push token', () => {
     await act(async () => {
       PushMessaging.rotateToken('rotated-token');
     });
-    await settle();
-    expect(server.last('POST', 'firebase/token/register').body).toEqual({
-      token: 'rotated-token',
-      deviceType: 'ios',
-    });
+    await waitFor(() =>
+      expect(server.last('POST', 'firebase/token/register').body).toEqual({
+        token: 'rotated-token',
+        deviceType: 'ios',
+      }),
+    );
     expect(auth().isLoggedIn).toBe(false);
   });
 

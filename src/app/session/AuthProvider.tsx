@@ -17,11 +17,11 @@ import { resetNotificationCounts, useAppDispatch } from '../store';
 import { KeyValueStore } from '../../platform/keyValueStore';
 import { PushMessaging } from '../../platform/push';
 import { dataOf } from '../api/answers';
-import { deleteFcmToken, registerFcmToken } from './pushToken';
+import { clearSessionOnPhone } from './endSession';
+import { registerFcmToken } from './pushToken';
 import { flag, SessionKeys } from './sessionKeys';
 import { onSessionEnded } from './sessionEvents';
 import {
-  forget,
   keepSignupSession,
   loginWithEmail,
   loginWithPhone,
@@ -37,7 +37,8 @@ import {
   type SignInPorts,
   type SignupSessionData,
 } from './signInFlows';
-import { clearStoredTokens, getHeader } from './tokens';
+import { getHeader, readStoredAccessToken } from './tokens';
+import { waitForReadableTokenStore } from './tokenStoreWait';
 import { useFieldsMemo } from './useFieldsMemo';
 
 export { getHeader } from './tokens';
@@ -116,6 +117,24 @@ const profileOf = (data: Record<string, unknown>): ProfileFields => {
   ) as ProfileFields;
 };
 
+/** What the cached profile says of the onboarding; null when it says nothing. */
+function cachedOnboardingComplete(cached: string | null): boolean | null {
+  if (!cached) {
+    return null;
+  }
+  try {
+    const data: unknown = JSON.parse(cached);
+    if (data === null || typeof data !== 'object') {
+      return null;
+    }
+    const complete = profileOf(data as Record<string, unknown>).onboarding
+      ?.isOnboardingComplete;
+    return typeof complete === 'boolean' ? complete : null;
+  } catch {
+    return null;
+  }
+}
+
 export function AuthProvider({
   children,
 }: {
@@ -128,6 +147,9 @@ export function AuthProvider({
   const [isDeviceRegistered, setIsDeviceRegistered] = useState(false);
   const [isVerified, setIsVerified] = useState(true);
   const [userName, setUserName] = useState<string | null>(null);
+  // The secure store refused the start check's read: check again once it
+  // answers.
+  const [tokenStoreLocked, setTokenStoreLocked] = useState(false);
 
   const signIn = useCallback(async () => {
     setIsLoggedIn(true);
@@ -167,6 +189,22 @@ export function AuthProvider({
         setIsLoggedIn(true);
         setIsProfileComplete(true);
         setIsDeviceRegistered(storedDevice === 'true');
+        return;
+      }
+      if ((await readStoredAccessToken()).status === 'failed') {
+        // Before the first unlock the store refuses to answer: the tokens
+        // are kept, and so is the signed-in state, unless the cached
+        // profile says the onboarding is unfinished.
+        log.warn('Secure store could not be read, checking again later');
+        const keep =
+          storedLoggedIn === 'true' &&
+          cachedOnboardingComplete(
+            await KeyValueStore.getItem(SessionKeys.userProfile),
+          ) !== false;
+        setIsProfileComplete(keep);
+        setIsLoggedIn(keep);
+        setIsDeviceRegistered(keep && storedDevice === 'true');
+        setTokenStoreLocked(true);
         return;
       }
       const answer = await handleGetUserProfile();
@@ -256,30 +294,21 @@ export function AuthProvider({
     await signIn();
   }, [signIn]);
 
+  // What the provider holds of the session; the phone's part is cleared by
+  // clearSessionOnPhone.
   const signedOut = useCallback(() => {
-    setIsVerified(true);
-    setIsProfileComplete(false);
-    setIsLoggedIn(false);
-  }, []);
-
-  const logout = useCallback(async () => {
-    forget(SessionKeys.isLoggedIn);
-    forget(SessionKeys.userName);
-    forget(SessionKeys.isDeviceRegistered);
-    forget(SessionKeys.userProfile);
-    await clearStoredTokens();
-    await Promise.all([
-      forget(SessionKeys.isVerified),
-      forget(SessionKeys.guestMode),
-    ]);
     // The next account on this phone must see nothing of this one.
     dispatch(resetNotificationCounts());
     setUserName(null);
-    deleteFcmToken().catch(error =>
-      log.warn('Could not delete the push token:', error),
-    );
+    setIsVerified(true);
+    setIsProfileComplete(false);
+    setIsLoggedIn(false);
+  }, [dispatch]);
+
+  const logout = useCallback(async () => {
+    await clearSessionOnPhone();
     signedOut();
-  }, [dispatch, signedOut]);
+  }, [signedOut]);
 
   const registerDevice = useCallback(async () => {
     setIsDeviceRegistered(true);
@@ -304,6 +333,18 @@ export function AuthProvider({
     initializeAuth();
   }, [initializeAuth]);
 
+  useEffect(() => {
+    if (!tokenStoreLocked) {
+      return undefined;
+    }
+    const wait = waitForReadableTokenStore();
+    wait.readable.then(() => {
+      setTokenStoreLocked(false);
+      initializeAuth().catch(error => log.error('Start check failed:', error));
+    });
+    return wait.cancel;
+  }, [tokenStoreLocked, initializeAuth]);
+
   useEffect(
     () =>
       PushMessaging.onTokenRefresh(() => {
@@ -312,7 +353,8 @@ export function AuthProvider({
     [],
   );
 
-  // The root gave up on the stored tokens: show the signed-out app at once.
+  // The root gave up on the stored tokens and cleared the phone: show the
+  // signed-out app at once.
   useEffect(() => onSessionEnded(signedOut), [signedOut]);
 
   const value = useFieldsMemo<AuthContextValue>({

@@ -7,6 +7,8 @@ export const SessionKeys = {
   guestMode: 'guestMode',
   loginTime: 'loginTime',
   userProfile: 'userProfile',
+  /** Set while tokens that a logout could not clear may remain: never used. */
+  tokensPendingClear: 'tokensPendingClear',
 } as const;
 
 export const flag = (value: boolean): string => (value ? 'true' : 'false');

@@ -2,7 +2,7 @@
 // cipher bytes alone. Key and IV come from the build settings; neither they
 // nor any token may reach a log.
 import { settings } from '../config';
-import { createLogger } from '../logging';
+import { createLogger, type Logger } from '../logging';
 import { Crypto } from '../../platform/crypto';
 
 const log = createLogger('TokenCipher');
@@ -61,25 +61,34 @@ function decipher(cipherText: unknown): Outcome {
     : { ok: true, value: text };
 }
 
-/** The cipher text of a token, or null (logged) when enciphering fails. */
-export function encryptToken(text: string): string | null {
+/**
+ * The cipher text of a token, or null (logged) when enciphering fails. A
+ * caller with a log of its own (the token refresh) passes it.
+ */
+export function encryptToken(
+  text: string,
+  logger: Logger = log,
+): string | null {
   const outcome = encipher(text);
   if (!outcome.ok) {
-    log.error('Token encryption failed:', outcome.reason);
+    logger.error('Token encryption failed:', outcome.reason);
     return null;
   }
   return outcome.value;
 }
 
 /** The token, or null (logged) when it cannot be deciphered or is empty. */
-export function decryptToken(cipherText: string): string | null {
+export function decryptToken(
+  cipherText: string,
+  logger: Logger = log,
+): string | null {
   const outcome = decipher(cipherText);
   if (!outcome.ok) {
-    log.error('Token decryption failed:', outcome.reason);
+    logger.error('Token decryption failed:', outcome.reason);
     return null;
   }
   if (outcome.value === '') {
-    log.error('Token decryption failed: the token is empty');
+    logger.error('Token decryption failed: the token is empty');
     return null;
   }
   return outcome.value;

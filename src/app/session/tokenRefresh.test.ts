@@ -248,6 +248,30 @@ describe('TokenRefreshManager', () => {
     expect(await tokenRefreshManager.refreshAccessToken()).toBe(true);
   });
 
+  it.each([
+    [
+      'a stored token cannot be deciphered',
+      () => SecureStore.write('ACCESS_TOKEN', 'access_token', 'garbage'),
+      '[TokenRefresh] Token decryption failed:',
+    ],
+    [
+      'the new access token cannot be saved',
+      () => secure.failures.fail('write:ACCESS_TOKEN'),
+      '[TokenRefresh] Could not save the access token',
+    ],
+    [
+      'the new refresh token cannot be saved',
+      () => secure.failures.fail('write:REFRESH_TOKEN'),
+      '[TokenRefresh] Could not save the refresh token, restoring the access token',
+    ],
+  ])('tags what it logs when %s', async (_label, arrange, line) => {
+    await signedInUser();
+    await arrange();
+    await tokenRefreshManager.refreshAccessToken();
+    expect(logs.lines.some(text => text.startsWith(line))).toBe(true);
+    expect(logs.matching(/^\[(Session|TokenCipher)\]/)).toEqual([]);
+  });
+
   it('never writes a token to the log', async () => {
     const old = await signedInUser();
     server.on('POST', 'auth/token/refresh', fail(500, 'nope'), 1);

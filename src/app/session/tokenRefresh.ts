@@ -2,7 +2,6 @@
 // 20-hour timer, the return to the foreground and every 401 share the one
 // in flight.
 import { authTokenRefresh } from '../api/auth';
-import { setTokenRefresher } from '../api/authRefresh';
 import { handleApiError, isApiError } from '../errors';
 import { createLogger } from '../logging';
 import { KeyValueStore } from '../../platform/keyValueStore';
@@ -83,8 +82,8 @@ export class TokenRefreshManager {
         return false;
       }
 
-      const access = await readStoredAccessToken();
-      const refresh = await readStoredRefreshToken();
+      const access = await readStoredAccessToken(log);
+      const refresh = await readStoredRefreshToken(log);
       // A store that refuses to answer (before the first unlock, say) says
       // nothing about the session: keep it and try again later.
       if (access.status === 'failed' || refresh.status === 'failed') {
@@ -126,7 +125,11 @@ export class TokenRefreshManager {
         return false;
       }
 
-      const outcome = await writeTokenPair(data.accessToken, data.refreshToken);
+      const outcome = await writeTokenPair(
+        data.accessToken,
+        data.refreshToken,
+        log,
+      );
       if (outcome === 'encipherFailed') {
         log.error('New tokens could not be enciphered, logging out');
         await logout();
@@ -149,10 +152,6 @@ export class TokenRefreshManager {
 }
 
 const tokenRefreshManager = TokenRefreshManager.getInstance();
-
-// Every 401 the transport meets goes through the shared refresh, without a
-// logout callback.
-setTokenRefresher(() => tokenRefreshManager.refreshAccessToken());
 
 export { tokenRefreshManager };
 export default tokenRefreshManager;

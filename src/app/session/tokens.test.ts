@@ -1,8 +1,10 @@
 import type { FakeSecureStore } from '../../../test/fakes/secureStore';
+import { KeyValueStore } from '../../../test/fakes/keyValueStore';
 import { SecureStore } from '../../platform/secureStore';
 import { decryptToken, encryptToken } from './tokenCipher';
 import {
   clearStoredTokens,
+  clearStoredTokensOnLogout,
   getHeader,
   readAccessToken,
   storeTokenPair,
@@ -85,8 +87,48 @@ describe('stored tokens', () => {
     expect(await clearStoredTokens()).toBe(true);
     expect(secure.entries.size).toBe(0);
     await storeTokenPair('access-1', 'refresh-1');
-    secure.failures.fail('clear:ACCESS_TOKEN');
+    secure.failures.fail('clear:ACCESS_TOKEN', Infinity);
     expect(await clearStoredTokens()).toBe(false);
     expect(secure.entries.has('REFRESH_TOKEN')).toBe(false);
+    // only a logout marks what it could not clear
+    expect(KeyValueStore.data.has('tokensPendingClear')).toBe(false);
+    expect(await readAccessToken()).toBe('access-1');
+  });
+
+  it('asks again when the store refuses a clear once', async () => {
+    await storeTokenPair('access-1', 'refresh-1');
+    secure.failures.fail('clear:ACCESS_TOKEN', 2);
+    secure.failures.fail('clear:REFRESH_TOKEN', 1);
+    expect(await clearStoredTokens()).toBe(true);
+    expect(secure.entries.size).toBe(0);
+    expect(KeyValueStore.data.has('tokensPendingClear')).toBe(false);
+  });
+
+  it('never uses tokens a logout could not clear, and clears them once it can', async () => {
+    await storeTokenPair('access-1', 'refresh-1');
+    secure.failures.fail('clear', Infinity);
+    expect(await clearStoredTokensOnLogout()).toBe(false);
+    expect(plainOf('ACCESS_TOKEN')).toBe('access-1');
+    expect(KeyValueStore.data.get('tokensPendingClear')).toBe('true');
+
+    // still refused: the tokens count as gone all the same
+    expect(await readAccessToken()).toBeNull();
+    await expect(getHeader()).rejects.toThrow('No access token available');
+    expect(plainOf('ACCESS_TOKEN')).toBe('access-1');
+
+    secure.failures.reset();
+    expect(await readAccessToken()).toBeNull();
+    expect(secure.entries.size).toBe(0);
+    expect(KeyValueStore.data.has('tokensPendingClear')).toBe(false);
+  });
+
+  it('uses a pair stored after a refused clear', async () => {
+    await storeTokenPair('access-1', 'refresh-1');
+    secure.failures.fail('clear', 3 * 2);
+    expect(await clearStoredTokensOnLogout()).toBe(false);
+    expect(KeyValueStore.data.get('tokensPendingClear')).toBe('true');
+    expect(await storeTokenPair('access-2', 'refresh-2')).toBe(true);
+    expect(KeyValueStore.data.has('tokensPendingClear')).toBe(false);
+    expect(await readAccessToken()).toBe('access-2');
   });
 });

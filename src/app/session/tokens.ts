@@ -1,7 +1,9 @@
 // The stored token pair: enciphered entries of the secure store, written
 // access token first. The only readers of the plain tokens go through here.
-import { createLogger } from '../logging';
+import { createLogger, type Logger } from '../logging';
+import { KeyValueStore } from '../../platform/keyValueStore';
 import { SecureStore } from '../../platform/secureStore';
+import { SessionKeys } from './sessionKeys';
 import { decryptToken, encryptToken } from './tokenCipher';
 
 export const ACCESS_TOKEN_SERVICE = 'ACCESS_TOKEN';
@@ -11,7 +13,7 @@ export const REFRESH_TOKEN_ACCOUNT = 'refresh_token';
 
 export const NO_ACCESS_TOKEN = 'No access token available';
 
-const log = createLogger('Session');
+const sessionLog = createLogger('Session');
 
 export type StoredToken =
   | { status: 'found'; token: string }
@@ -20,7 +22,18 @@ export type StoredToken =
   /** The store refused to answer (for instance before the first unlock). */
   | { status: 'failed' };
 
-async function readToken(service: string): Promise<StoredToken> {
+// The token refresh passes its own log, so every line it causes carries its
+// tag.
+async function readToken(
+  service: string,
+  log: Logger = sessionLog,
+): Promise<StoredToken> {
+  if (await tokensPendingClear()) {
+    // A logout could not clear them: they belong to the last account.
+    log.warn('Stored tokens were left by a logout, clearing them');
+    await clearStoredTokens();
+    return { status: 'absent' };
+  }
   const entry = await SecureStore.read(service);
   if (entry.status === 'failed') {
     return { status: 'failed' };
@@ -28,12 +41,14 @@ async function readToken(service: string): Promise<StoredToken> {
   if (entry.status === 'absent') {
     return { status: 'absent' };
   }
-  const token = decryptToken(entry.value);
+  const token = decryptToken(entry.value, log);
   return token === null ? { status: 'absent' } : { status: 'found', token };
 }
 
-export const readStoredAccessToken = () => readToken(ACCESS_TOKEN_SERVICE);
-export const readStoredRefreshToken = () => readToken(REFRESH_TOKEN_SERVICE);
+export const readStoredAccessToken = (log?: Logger) =>
+  readToken(ACCESS_TOKEN_SERVICE, log);
+export const readStoredRefreshToken = (log?: Logger) =>
+  readToken(REFRESH_TOKEN_SERVICE, log);
 
 /** The deciphered access token, or null when none can be had. */
 export async function readAccessToken(): Promise<string | null> {
@@ -45,7 +60,7 @@ export async function readAccessToken(): Promise<string | null> {
 export async function getHeader(): Promise<{ Authorization: string }> {
   const token = await readAccessToken();
   if (token === null) {
-    log.warn('No access token stored');
+    sessionLog.warn('No access token stored');
     throw new Error(NO_ACCESS_TOKEN);
   }
   return { Authorization: `Bearer ${token}` };
@@ -61,9 +76,10 @@ export type TokenWriteOutcome = 'stored' | 'encipherFailed' | 'writeFailed';
 export async function writeTokenPair(
   accessToken: string | null | undefined,
   refreshToken: string | null | undefined,
+  log: Logger = sessionLog,
 ): Promise<TokenWriteOutcome> {
-  const access = encryptToken(accessToken ?? '');
-  const refresh = encryptToken(refreshToken ?? '');
+  const access = encryptToken(accessToken ?? '', log);
+  const refresh = encryptToken(refreshToken ?? '', log);
   if (!access || !refresh) {
     log.error('Token encryption failed, nothing saved');
     return 'encipherFailed';
@@ -102,6 +118,7 @@ export async function writeTokenPair(
     }
     return 'writeFailed';
   }
+  await setTokensPendingClear(false, log);
   return 'stored';
 }
 
@@ -113,12 +130,66 @@ export async function storeTokenPair(
   return (await writeTokenPair(accessToken, refreshToken)) === 'stored';
 }
 
-/** Clears the access entry, then the refresh entry; true when both are gone. */
-export async function clearStoredTokens(): Promise<boolean> {
-  const access = await SecureStore.clear(ACCESS_TOKEN_SERVICE);
-  const refresh = await SecureStore.clear(REFRESH_TOKEN_SERVICE);
-  if (!access || !refresh) {
-    log.error('Could not clear the stored tokens');
+const CLEAR_ATTEMPTS = 3;
+const CLEAR_RETRY_PAUSE_MS = 250;
+
+async function tokensPendingClear(): Promise<boolean> {
+  try {
+    return (
+      (await KeyValueStore.getItem(SessionKeys.tokensPendingClear)) === 'true'
+    );
+  } catch {
+    return false;
   }
-  return access && refresh;
+}
+
+async function setTokensPendingClear(
+  pending: boolean,
+  log: Logger = sessionLog,
+): Promise<void> {
+  try {
+    if (pending) {
+      await KeyValueStore.setItem(SessionKeys.tokensPendingClear, 'true');
+    } else {
+      await KeyValueStore.removeItem(SessionKeys.tokensPendingClear);
+    }
+  } catch (error) {
+    log.error('Could not note the state of the stored tokens:', error);
+  }
+}
+
+/**
+ * Clears the access entry, then the refresh entry, asking again when the
+ * store refuses; true when both are gone.
+ */
+export async function clearStoredTokens(): Promise<boolean> {
+  let access = false;
+  let refresh = false;
+  for (let attempt = 1; attempt <= CLEAR_ATTEMPTS; attempt += 1) {
+    access = access || (await SecureStore.clear(ACCESS_TOKEN_SERVICE));
+    refresh = refresh || (await SecureStore.clear(REFRESH_TOKEN_SERVICE));
+    if (access && refresh) {
+      await setTokensPendingClear(false);
+      return true;
+    }
+    if (attempt < CLEAR_ATTEMPTS) {
+      await new Promise(resolve => setTimeout(resolve, CLEAR_RETRY_PAUSE_MS));
+    }
+  }
+  sessionLog.error('Could not clear the stored tokens');
+  return false;
+}
+
+/**
+ * The logout's clear: tokens it cannot clear are marked, and every later
+ * read ignores and clears them, so the next start neither signs the last
+ * account in nor registers the phone under it.
+ */
+export async function clearStoredTokensOnLogout(): Promise<boolean> {
+  if (await clearStoredTokens()) {
+    return true;
+  }
+  sessionLog.error('The stored tokens stay marked as unusable');
+  await setTokensPendingClear(true);
+  return false;
 }

@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { useAppSelector } from '../store';
+import { LAYERS } from './layers';
 
 const loader = require('../../assets/Loader/loader.gif');
 
@@ -40,9 +41,9 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
+    zIndex: LAYERS.loadingOverlay,
     // Android draws raised native views above plain ones.
-    elevation: 1000,
+    elevation: LAYERS.loadingOverlay,
   },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
   loader: { width: 125, height: 125 },

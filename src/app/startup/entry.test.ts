@@ -10,6 +10,7 @@ import {
   LAST_UNCAUGHT_ERROR,
   type ErrorUtilsLike,
 } from './errorRecord';
+import { installTransportSession, transportSession } from '../api/session';
 import { handleBackgroundPush } from './backgroundPush';
 import { STRIPE_CONFIG, getCurrentConfig } from './stripeConfig';
 import { toastTopOffset } from './toastOffset';
@@ -188,8 +189,11 @@ describe('background push messages', () => {
 
 describe('entry', () => {
   it('registers the background push handler and the root under the app name', async () => {
+    installTransportSession(null);
     require('../../../index');
     expect(AppRegistry.getAppKeys()).toContain('LakeWispMobileApp');
+    // the transport's bearer and refresh come from the session
+    expect(transportSession()).not.toBeNull();
     expect(PushMessaging.hasBackgroundHandler).toBe(true);
 
     Device.useAndroid();

@@ -32,11 +32,18 @@ function focusedBox(): number | null {
 
 type Action = [box: number, text: string] | [box: number, key: 'Backspace'];
 
+// The platform cuts a field's text to its maxLength before the change
+// handler sees it.
+function asThePlatformPassesIt(index: number, text: string): string {
+  const limit: unknown = box(index).props.maxLength;
+  return typeof limit === 'number' ? text.slice(0, limit) : text;
+}
+
 function act([index, input]: Action) {
   if (input === 'Backspace') {
     fireEvent(box(index), 'keyPress', { nativeEvent: { key: 'Backspace' } });
   } else {
-    fireEvent.changeText(box(index), input);
+    fireEvent.changeText(box(index), asThePlatformPassesIt(index, input));
   }
 }
 
@@ -145,7 +152,8 @@ describe('OTPInput', () => {
       'off',
       'off',
     ]);
-    expect(boxes.map(p => p.maxLength)).toEqual([6, 1, 1, 1, 1, 1]);
+    // the first box takes a pasted or filled code whole; the others a digit
+    expect(boxes.map(p => p.maxLength)).toEqual([undefined, 1, 1, 1, 1, 1]);
     boxes.forEach(p => {
       expect(p.textContentType).toBe('oneTimeCode');
       expect(p.keyboardType).toBe('number-pad');

@@ -73,7 +73,9 @@ export function OTPInput({
           textContentType="oneTimeCode"
           // Android fills a code read from a message into the first box only.
           autoComplete={index === 0 ? 'sms-otp' : 'off'}
-          maxLength={index === 0 ? length : 1}
+          // A pasted or filled code reaches the first box whole (dashes and
+          // blanks included); the edit keeps its first `length` digits.
+          maxLength={index === 0 ? undefined : 1}
         />
       ))}
     </View>

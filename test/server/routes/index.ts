@@ -9,6 +9,8 @@ import { notificationRoutes } from './notifications';
 import { promotionRoutes } from './promotions';
 import { preferenceRoutes } from './preferences';
 import { historyRoutes } from './history';
+import { locationRoutes } from './locations';
+import { pendingReservationRoutes } from './pendingReservations';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
@@ -19,4 +21,6 @@ export const defaultRoutes: RouteDefinition[] = [
   ...promotionRoutes,
   ...preferenceRoutes,
   ...historyRoutes,
+  ...locationRoutes,
+  ...pendingReservationRoutes,
 ];

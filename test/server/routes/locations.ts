@@ -64,6 +64,102 @@ const everyDay = (openTime: string, closeTime: string) =>
     closeTime,
   }));
 
+// Every opening-hours case the cards know, by the device's own day: open
+// all day, closed on one weekday (so some location is closed today, whatever
+// the day), a day closing early (inside its cut-off for most of the day), a
+// closing time at or before the opening, and none at all.
+const hoursCases: DemoLocation['hours'][] = [
+  everyDay('00:00', '23:59'),
+  everyDay('06:00', '21:00'),
+  everyDay('09:00', '11:30'),
+  everyDay('18:00', '02:00'),
+  everyDay('09:00', '00:00'),
+  [],
+  [1, 2, 3, 4, 5].map(dayOfWeek => ({
+    dayOfWeek,
+    openTime: '09:00',
+    closeTime: '17:00',
+  })),
+];
+
+const towns = [
+  ['Austin', 'TX', '787'],
+  ['Round Rock', 'TX', '786'],
+  ['San Marcos', 'TX', '786'],
+  ['Georgetown', 'TX', '786'],
+];
+const waters = ['Lake', 'River', 'Creek', 'Pond', 'Springs', 'Reservoir'];
+const birds = [
+  'Kingfisher',
+  'Egret',
+  'Pelican',
+  'Osprey',
+  'Loon',
+  'Plover',
+  'Grebe',
+  'Tern',
+  'Bittern',
+  'Curlew',
+];
+
+/** 57 more places around the first three, for a long list over many pages. */
+function morePlaces(): Parameters<typeof placeOf>[0][] {
+  return Array.from({ length: 57 }, (_, i) => {
+    const id = i + 4;
+    const [town, state, zip] = towns[i % towns.length];
+    const hours =
+      i % 7 === 1
+        ? everyDay('08:00', '18:00').filter(h => h.dayOfWeek !== i % 7)
+        : hoursCases[i % hoursCases.length];
+    return {
+      id,
+      name: `${birds[i % birds.length]} ${waters[i % waters.length]}`,
+      address: `${100 + id} Water Street, ${town}, ${state} ${zip}${String(
+        id,
+      ).padStart(2, '0')}`,
+      lat: 30.2669 + ((i % 8) - 4) * 0.05,
+      lng: -97.7428 + (Math.floor(i / 8) - 3) * 0.05,
+      status: i % 5 === 4 ? 'offline' : 'online',
+      hours,
+      cutoff: [60, 0, 120, 45, 1500][i % 5],
+    };
+  });
+}
+
+function placeOf(fields: {
+  id: number;
+  name: string;
+  address: string;
+  lat: number;
+  lng: number;
+  status: DemoLocation['status'];
+  hours: DemoLocation['hours'];
+  cutoff: number;
+}): DemoLocation {
+  const { id } = fields;
+  return {
+    id,
+    name: fields.name,
+    address: fields.address,
+    lat: fields.lat,
+    lng: fields.lng,
+    status: fields.status,
+    images: [],
+    averageRating: 4.6,
+    reviewCount: 12 + id,
+    distance_meters: 800 * id,
+    isNearLocation: id === 1,
+    available: 3,
+    equipmentCounts: {
+      maintenance: id === 2 ? 1 : 0,
+      disabled: id % 9 === 0 ? 2 : 0,
+    },
+    hours: fields.hours,
+    locationPolicy: { rentalCutoffMinutes: fields.cutoff },
+    updatedAt: '2026-06-01T08:00:00.000Z',
+  };
+}
+
 export function seedLocations(state: ServerState): void {
   const all = locationsState(state);
   const place = (
@@ -74,24 +170,8 @@ export function seedLocations(state: ServerState): void {
     lng: number,
     status: DemoLocation['status'],
     hours: DemoLocation['hours'],
-  ): DemoLocation => ({
-    id,
-    name,
-    address,
-    lat,
-    lng,
-    status,
-    images: [],
-    averageRating: 4.6,
-    reviewCount: 12 + id,
-    distance_meters: 800 * id,
-    isNearLocation: id === 1,
-    available: 3,
-    equipmentCounts: { maintenance: id === 2 ? 1 : 0, disabled: 0 },
-    hours,
-    locationPolicy: { rentalCutoffMinutes: 60 },
-    updatedAt: '2026-06-01T08:00:00.000Z',
-  });
+  ): DemoLocation =>
+    placeOf({ id, name, address, lat, lng, status, hours, cutoff: 60 });
   all.locations = [
     place(
       1,
@@ -120,6 +200,7 @@ export function seedLocations(state: ServerState): void {
       'offline',
       everyDay('10:00', '17:00'),
     ),
+    ...morePlaces().map(placeOf),
   ];
   const packages = (base: number) => [
     {
@@ -190,27 +271,54 @@ const whole = (value: unknown, fallback: number) => {
   const n = Number(value);
   return Number.isInteger(n) && n > 0 ? n : fallback;
 };
+const degrees = (value: unknown) => {
+  const n = typeof value === 'string' && value !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+};
+
+function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number) {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const a =
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) *
+      Math.cos(rad(lat2)) *
+      Math.sin(rad(lng2 - lng1) / 2) ** 2;
+  return 2 * 6371000 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
 
 export const locationRoutes: RouteDefinition[] = [
   {
     method: 'GET',
     path: 'locations/mobile',
+    // The search matches the name or the address. The mobile list asks each
+    // further page with a limit ten larger and drops rows it already holds,
+    // so the window runs from the first matching row up to `limit` rows;
+    // `page` counts its requests. Paging without coordinates is accepted.
     handle: (req, server) => {
       const search = text(req.query.search).toLowerCase();
       const status = text(req.query.status);
       const page = whole(req.query.page, 1);
       const limit = whole(req.query.limit, 10);
+      const userLat = degrees(req.query.userLat);
+      const userLng = degrees(req.query.userLng);
       const found = locationsState(server.state).locations.filter(
         l =>
-          (!search || l.name.toLowerCase().includes(search)) &&
+          (!search ||
+            l.name.toLowerCase().includes(search) ||
+            l.address.toLowerCase().includes(search)) &&
           (!status || status === 'all' || l.status === status),
       );
-      return ok({
-        data: found.slice((page - 1) * limit, page * limit),
-        total: found.length,
-        page,
-        limit,
-      });
+      const rows = found.slice(0, limit).map(l =>
+        userLat === null || userLng === null
+          ? l
+          : {
+              ...l,
+              distance_meters: Math.round(
+                metresBetween(userLat, userLng, l.lat, l.lng),
+              ),
+            },
+      );
+      return ok({ data: rows, total: found.length, page, limit });
     },
   },
   {

@@ -1,0 +1,3 @@
+export * from './displayName';
+export * from './icons';
+export * from './craftIcons';

@@ -1,0 +1,127 @@
+// npm run perf: how often one location card is drawn while the list of 500
+// locations changes around it. A card whose record did not change must not
+// be drawn again, neither when the search text changes (the list reloads
+// from the server) nor when a further page arrives.
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { measureRenders } from 'reassure';
+import { NavigationContainer } from '@react-navigation/native';
+import { Provider } from 'react-redux';
+import { I18nextProvider } from 'react-i18next';
+import { withTestServer } from '../../test/server';
+import { issueTokens, seedUser } from '../../test/server/routes/auth';
+import {
+  locationsState,
+  seedLocations,
+} from '../../test/server/routes/locations';
+import { Permissions } from '../../test/fakes/permissions';
+import { createAppStore } from '../app/store';
+import i18n from '../app/i18n';
+import { HomeStack } from '../app/navigation/HomeStack';
+import { storeTokenPair } from '../app/session/tokens';
+import { SafeAreaProvider } from '../platform/safeArea';
+import { testMetrics } from '../../test/render';
+
+const mockCardRenders = new Map<string, number>();
+
+jest.mock('./LocationCard', () => {
+  const actual = jest.requireActual('./LocationCard');
+  const mockReact = jest.requireActual('react');
+  const Counted = (props: { location: { id: number } }) => {
+    const id = String(props.location.id);
+    mockCardRenders.set(id, (mockCardRenders.get(id) ?? 0) + 1);
+    return mockReact.createElement(actual.LocationCardContent, props);
+  };
+  return {
+    ...actual,
+    LocationCard: mockReact.memo(Counted, actual.LocationCard.compare),
+  };
+});
+
+const server = withTestServer();
+const WATCHED = '1';
+
+async function seed(): Promise<void> {
+  seedLocations(server.state);
+  const all = locationsState(server.state);
+  const first = all.locations[0];
+  all.locations = Array.from({ length: 500 }, (_, i) => ({
+    ...first,
+    id: i + 1,
+    name: i === 0 ? 'Willow Cove' : `Lakeside ${i + 1}`,
+  }));
+  const user = seedUser(server.state);
+  const pair = issueTokens(server.state, user.id);
+  await storeTokenPair(pair.accessToken, pair.refreshToken);
+  Permissions.set('location', 'granted');
+}
+
+function Wrapper({ children }: { children: React.ReactElement }) {
+  return (
+    <Provider store={createAppStore()}>
+      <I18nextProvider i18n={i18n}>
+        <SafeAreaProvider initialMetrics={testMetrics}>
+          <NavigationContainer>{children}</NavigationContainer>
+        </SafeAreaProvider>
+      </I18nextProvider>
+    </Provider>
+  );
+}
+
+const rendersOfWatched = () => mockCardRenders.get(WATCHED) ?? 0;
+const requests = () => server.received('GET', 'locations/mobile');
+const figures: Record<string, number[]> = { search: [], page: [] };
+
+it('draws an unchanged card no more on a search change or a new page', async () => {
+  const result = await measureRenders(<HomeStack />, {
+    wrapper: Wrapper,
+    runs: 5,
+    warmupRuns: 1,
+    writeFile: false,
+    beforeEach: async () => {
+      server.reset();
+      await seed();
+      mockCardRenders.clear();
+    },
+    scenario: async () => {
+      fireEvent.press(await screen.findByText('List'));
+      await screen.findByText('Willow Cove');
+      await act(() => new Promise<void>(resolve => setTimeout(resolve, 300)));
+
+      let before = rendersOfWatched();
+      let sent = requests().length;
+      const field = screen.getAllByLabelText(
+        'Search by city, zip code, parks...',
+      )[0];
+      // Every location holds "l" in its name or address: the shown list
+      // keeps the watched card, and the server reload brings it again.
+      fireEvent.changeText(field, 'l');
+      await waitFor(() => expect(requests().length).toBe(sent + 1));
+      await act(() => new Promise<void>(resolve => setTimeout(resolve, 200)));
+      figures.search.push(rendersOfWatched() - before);
+
+      before = rendersOfWatched();
+      sent = requests().length;
+      await act(async () => {
+        fireEvent(screen.getByTestId('location-list'), 'onEndReached');
+      });
+      await waitFor(() => expect(requests().length).toBe(sent + 1));
+      await act(() => new Promise<void>(resolve => setTimeout(resolve, 200)));
+      figures.page.push(rendersOfWatched() - before);
+    },
+  });
+  const line = (label: string, counts: number[]) =>
+    `  ${label}: ${counts.join(', ')} more render(s) of the watched card`;
+  // Straight to the terminal: the test environment keeps console lines back.
+  process.stdout.write(
+    [
+      'Home screen, list of 500 locations (reassure measureRenders, 5 runs):',
+      `  whole screen: ${result.meanCount} renders on average per run`,
+      line('search text change and its reload', figures.search.slice(-5)),
+      line('a further page arriving', figures.page.slice(-5)),
+      '',
+    ].join('\n'),
+  );
+  expect(figures.search.every(n => n === 0)).toBe(true);
+  expect(figures.page.every(n => n === 0)).toBe(true);
+});

@@ -1,0 +1,133 @@
+// The home screen's reload cycle under fake timers: the foreground wait,
+// the five-minute timer, the drawer's parameters and the movement throttle.
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { renderWithProviders } from '../../test/render';
+import { withTestServer } from '../../test/server';
+import { issueTokens, seedUser } from '../../test/server/routes/auth';
+import { seedLocations } from '../../test/server/routes/locations';
+import { AppStateSource } from '../../test/fakes/appState';
+import { GeoLocation } from '../../test/fakes/geolocation';
+import { Permissions } from '../../test/fakes/permissions';
+import { HomeStack } from '../app/navigation/HomeStack';
+import { navigationRef } from '../app/navigation/navigationRef';
+import { storeTokenPair } from '../app/session/tokens';
+
+const server = withTestServer();
+
+const pages = () => server.received('GET', 'locations/mobile');
+const reservations = () => server.received('GET', 'rental/pending-and-active');
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+/** Lets the local backend answer what was asked (real sockets). */
+const answered = (check: () => void) => waitFor(check, { timeout: 3000 });
+
+async function renderSettledHome({ watcher = true } = {}) {
+  const user = seedUser(server.state);
+  const pair = issueTokens(server.state, user.id);
+  await storeTokenPair(pair.accessToken, pair.refreshToken);
+  renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
+      <HomeStack />
+    </NavigationContainer>,
+  );
+  await answered(() => expect(reservations()).toHaveLength(1));
+  if (watcher) {
+    await answered(() => expect(GeoLocation.watches.size).toBe(1));
+  }
+  // The watcher's own first load, or the position attempts, then settle.
+  await advance(1000);
+  await answered(() => expect(pages().length).toBeGreaterThanOrEqual(1));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate'],
+    now: new Date('2026-06-08T12:00:00Z'),
+  });
+  seedLocations(server.state);
+  Permissions.set('location', 'granted');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the home screen reloads', () => {
+  it('once after returns to the foreground that come within 500 ms', async () => {
+    await renderSettledHome();
+    AppStateSource.moveTo('background');
+    AppStateSource.moveTo('active');
+    await advance(300);
+    AppStateSource.moveTo('inactive');
+    AppStateSource.moveTo('active');
+    await advance(499);
+    expect(reservations()).toHaveLength(1);
+    await advance(1);
+    await answered(() => expect(reservations()).toHaveLength(2));
+    await advance(2000);
+    expect(reservations()).toHaveLength(2);
+  });
+
+  it('the first page every five minutes', async () => {
+    // No watcher: the focus load is the only one before the timer.
+    Permissions.set('location', 'blocked');
+    await renderSettledHome({ watcher: false });
+    await advance(5000);
+    await answered(() => expect(pages()).toHaveLength(1));
+    const before = pages().length;
+    await advance(300000 - 5000 - 1000);
+    expect(pages()).toHaveLength(before);
+    await advance(1000);
+    await answered(() => expect(pages()).toHaveLength(before + 1));
+    expect(reservations()).toHaveLength(1);
+  });
+
+  it("with the drawer's refresh time, and shows the mode it asks for", async () => {
+    await renderSettledHome();
+    expect(screen.getByText('List')).toBeTruthy();
+    act(() =>
+      navigationRef.navigate('HomeScreen', {
+        refreshTimestamp: Date.now(),
+        showList: true,
+      }),
+    );
+    await answered(() => expect(reservations()).toHaveLength(2));
+    expect(screen.getByText('Map')).toBeTruthy();
+    act(() =>
+      navigationRef.navigate('HomeScreen', {
+        refreshTimestamp: Date.now() + 1,
+        showList: false,
+      }),
+    );
+    await answered(() => expect(reservations()).toHaveLength(3));
+    expect(screen.getByText('List')).toBeTruthy();
+  });
+
+  it('on movement only after five minutes and a kilometre, unless refreshed', async () => {
+    await renderSettledHome();
+    const moved = async (lat: number, after: number) => {
+      await advance(after);
+      const before = pages().length;
+      act(() => GeoLocation.moveTo(lat, -93.265));
+      await advance(100);
+      await answered(() =>
+        expect(pages().length).toBeGreaterThanOrEqual(before),
+      );
+      await advance(1000);
+      return pages().length - before;
+    };
+    // 0.0108° of latitude is about 1200 m, 0.0081° about 900 m.
+    expect(await moved(44.9778, 0)).toBe(1); // nothing recorded yet
+    expect(await moved(45.5, 200000)).toBe(0); // far, but too soon
+    expect(await moved(44.9778 + 0.0081, 200000)).toBe(0); // late, too near
+    expect(await moved(44.9778 + 0.0108, 10000)).toBe(1);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await answered(() =>
+      expect(screen.getByLabelText('Refresh')).not.toBeDisabled(),
+    );
+    expect(await moved(44.9778 + 0.0108, 1000)).toBe(1);
+  });
+});

@@ -1,0 +1,225 @@
+import React from 'react';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { renderWithProviders } from '../../test/render';
+import { withTestServer } from '../../test/server';
+import { issueTokens, seedUser } from '../../test/server/routes/auth';
+import { seedLocations } from '../../test/server/routes/locations';
+import { seedPendingReservation } from '../../test/server/routes/pendingReservations';
+import { KeyValueStore } from '../../test/fakes/keyValueStore';
+import { Dialogs } from '../../test/fakes/dialogs';
+import { Permissions } from '../../test/fakes/permissions';
+import { GeoLocation } from '../../test/fakes/geolocation';
+import { storeTokenPair } from '../app/session/tokens';
+import { navigationRef } from '../app/navigation/navigationRef';
+import { HomeStack } from '../app/navigation/HomeStack';
+import { NavigationContainer } from '@react-navigation/native';
+
+const server = withTestServer();
+
+async function signIn() {
+  const user = seedUser(server.state);
+  const pair = issueTokens(server.state, user.id);
+  await storeTokenPair(pair.accessToken, pair.refreshToken);
+  return user;
+}
+
+function renderHome() {
+  return renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
+      <HomeStack />
+    </NavigationContainer>,
+  );
+}
+
+const locationCalls = () => server.received('GET', 'locations/mobile');
+
+const settle = () =>
+  act(() => new Promise<void>(resolve => setTimeout(resolve, 300)));
+
+async function openList() {
+  fireEvent.press(await screen.findByText('List'));
+  await screen.findByText('Willow Cove', {}, { timeout: 4000 });
+}
+
+beforeEach(() => {
+  seedLocations(server.state);
+  Permissions.set('location', 'granted');
+});
+
+describe('the home screen', () => {
+  it('lists the first page near the customer, in map mode until asked', async () => {
+    await signIn();
+    renderHome();
+    await waitFor(() => expect(locationCalls().length).toBeGreaterThan(0));
+    expect(locationCalls()[0].query).toEqual({
+      userLat: '44.9778',
+      userLng: '-93.265',
+      page: '1',
+      limit: '10',
+    });
+    expect(screen.getByText('Scan')).toBeTruthy();
+    await openList();
+    expect(screen.getByText('Map')).toBeTruthy();
+    expect(screen.getByText('Find Your Next Adventure')).toBeTruthy();
+  });
+
+  it('narrows the list as the customer types and asks the server once', async () => {
+    await signIn();
+    renderHome();
+    await openList();
+    const before = locationCalls().length;
+    const field = screen.getAllByLabelText(
+      'Search by city, zip code, parks...',
+    )[0];
+    fireEvent.changeText(field, 'co');
+    fireEvent.changeText(field, 'cov');
+    fireEvent.changeText(field, 'cove');
+    expect(screen.getByText('Willow Cove')).toBeTruthy();
+    expect(screen.queryByText('Heron Point')).toBeNull();
+    await waitFor(() => expect(locationCalls().length).toBe(before + 1));
+    expect(locationCalls().at(-1)?.query.search).toBe('cove');
+  });
+
+  it('stores the chosen filter and sends it again after a new mount', async () => {
+    await signIn();
+    const first = renderHome();
+    await openList();
+    // A choice made while a first page is on its way reaches only the next one.
+    await settle();
+    fireEvent.press(screen.getByLabelText('Status filter'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Offline' }));
+    await waitFor(() =>
+      expect(locationCalls().at(-1)?.query.status).toBe('offline'),
+    );
+    expect(KeyValueStore.data.get('locationStatusFilter')).toBe('offline');
+    await waitFor(() => expect(screen.queryByText('Willow Cove')).toBeNull());
+    first.unmount();
+    server.requests.length = 0;
+    renderHome();
+    await waitFor(() => expect(locationCalls().length).toBeGreaterThan(0));
+    expect(locationCalls()[0].query.status).toBe('offline');
+  });
+
+  it('appends a further page without repeating rows, then asks for nothing more than the total', async () => {
+    await signIn();
+    renderHome();
+    await openList();
+    await waitFor(() =>
+      expect(screen.getByTestId('location-list')).toBeTruthy(),
+    );
+    await act(async () => {
+      fireEvent(screen.getByTestId('location-list'), 'onEndReached');
+    });
+    await waitFor(() =>
+      expect(locationCalls().some(r => r.query.page === '2')).toBe(true),
+    );
+    const more = locationCalls().find(r => r.query.page === '2');
+    expect(more?.query.limit).toBe('20');
+  });
+
+  it('without a position asks the first page unpaged and further pages without coordinates', async () => {
+    await signIn();
+    Permissions.set('location', 'blocked');
+    renderHome();
+    await openList();
+    const first = locationCalls()[0];
+    expect(first.query).toEqual({});
+    const attempts = GeoLocation.requests.filter(
+      r => r.timeout === 5000 && r.maximumAge === 10000,
+    );
+    expect(attempts.slice(0, 3)).toEqual(
+      Array(3).fill({
+        enableHighAccuracy: false,
+        timeout: 5000,
+        maximumAge: 10000,
+      }),
+    );
+    await settle();
+    await act(async () => {
+      fireEvent(screen.getByTestId('location-list'), 'onEndReached');
+    });
+    await waitFor(() =>
+      expect(locationCalls().some(r => r.query.page === '2')).toBe(true),
+    );
+    expect(locationCalls().find(r => r.query.page === '2')?.query).toEqual({
+      page: '2',
+      limit: '20',
+    });
+  });
+
+  it('keeps the rows shown when a page fails', async () => {
+    await signIn();
+    renderHome();
+    await openList();
+    server.on('GET', 'locations/mobile', {
+      status: 500,
+      body: { error: { status: 500, description: 'down' } },
+    });
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(screen.getByLabelText('Refresh')).toBeEnabled());
+    expect(screen.getByText('Willow Cove')).toBeTruthy();
+  });
+
+  it('hands the held position to the scanner', async () => {
+    await signIn();
+    renderHome();
+    await waitFor(() => expect(GeoLocation.watches.size).toBe(1));
+    fireEvent.press(screen.getByText('Scan'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('ScanWatercraft'),
+    );
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ fromHome: true });
+    expect(KeyValueStore.data.get('userLat')).toBe('44.9778');
+    expect(KeyValueStore.data.get('userLng')).toBe('-93.265');
+  });
+
+  it('warns before a park the customer is not at', async () => {
+    await signIn();
+    renderHome();
+    await openList();
+    const heron = within(screen.getByTestId('location-card-2'));
+    fireEvent.press(heron.getByText('Begin rental'));
+    expect(
+      await screen.findByText("You're not at this location!"),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
+    fireEvent.press(heron.getByText('Begin rental'));
+    fireEvent.press(await screen.findByText('Continue'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('ParkDetailScreen'),
+    );
+  });
+
+  it.each([
+    ['member_selection', 'MemberSelectionScreen'],
+    ['package_selection', 'PackageSelectionScreen'],
+    ['payment', 'RentalPaymentScreen'],
+  ])('resumes a reservation waiting at %s', async (resumeScreen, route) => {
+    const user = await signIn();
+    const pending = seedPendingReservation(server.state, user.id, {
+      resumeScreen,
+    });
+    renderHome();
+    fireEvent.press(
+      await screen.findByText('You have a pending reservation, please check'),
+    );
+    expect(Dialogs.shown.at(-1)?.title).toBe('Pending Reservation');
+    act(() => Dialogs.press('Proceed'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe(route),
+    );
+    const params = navigationRef.getCurrentRoute()?.params as {
+      bookingData: { rentalId?: number };
+    };
+    if (route !== 'MemberSelectionScreen') {
+      expect(params.bookingData.rentalId).toBe(pending.rentalId);
+    }
+  });
+});
