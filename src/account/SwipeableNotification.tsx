@@ -33,7 +33,7 @@ export interface SwipeableNotificationProps {
   onToggleExpanded(id: Id): void;
 }
 
-function SwipeableNotificationCard({
+export function SwipeableNotificationCard({
   item,
   expanded,
   onMarkRead,
@@ -142,7 +142,8 @@ function SwipeableNotificationCard({
   );
 }
 
-const sameCard = (
+/** Redraw a card only when its own record or its handlers change. */
+export const sameCard = (
   before: SwipeableNotificationProps,
   after: SwipeableNotificationProps,
 ) =>
