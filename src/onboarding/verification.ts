@@ -3,24 +3,7 @@
 export const OTP_LENGTH = 6;
 export const RESEND_COOLDOWN_SECONDS = 60;
 
-/** The e-mail with all but the first three characters of its local part starred. */
-export function maskEmail(email: string): string {
-  const at = email.indexOf('@');
-  const local = at === -1 ? email : email.slice(0, at);
-  if (local.length <= 3) {
-    return email;
-  }
-  const masked = local.slice(0, 3) + '*'.repeat(local.length - 3);
-  return at === -1 ? masked : `${masked}@${email.slice(at + 1)}`;
-}
-
-/** The phone with every character but the last four starred. */
-export function maskPhoneNumber(phone: string): string {
-  if (phone.length <= 4) {
-    return phone;
-  }
-  return '*'.repeat(phone.length - 4) + phone.slice(-4);
-}
+export { maskEmail, maskPhoneNumber } from '../components/forms/contactMasks';
 
 /** The translation key of the code's fault, or null for a well-formed code. */
 export function otpError(code: string): string | null {
