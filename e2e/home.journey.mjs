@@ -73,8 +73,8 @@ test('the status filter is stored and applied after a reload', async () => {
   }
 
   await page.reload();
-  // The preview keeps its tokens in memory: a reload signs in again.
-  await signInAsRobin(page);
+  // The preview keeps the session across a reload, as a phone does.
+  await visible(page.getByText('Scan', { exact: true })).waitFor();
   await visible(page.getByText('List', { exact: true })).click();
   await visible(page.getByText('Cedar Bay')).waitFor();
   assert.equal(

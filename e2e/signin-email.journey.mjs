@@ -9,6 +9,7 @@ import {
   previewUrl,
   receivedFor,
   shot,
+  visible,
 } from './browser.mjs';
 
 const app = withApp();
@@ -58,12 +59,12 @@ test('a reload, also of a deeper address, keeps the customer signed in', async (
   const { page, errors } = app;
   assert.doesNotMatch(page.url(), /[?#]/);
   await page.reload();
-  await page.getByText('Home', { exact: true }).waitFor();
+  await visible(page.getByText('Scan', { exact: true })).waitFor();
   await shot(page, 'sign-in-email', '3-after-reload');
   await page.goto(new URL('home/HomeScreen', previewUrl).href);
-  await page.getByText('Home', { exact: true }).waitFor();
+  await visible(page.getByText('Scan', { exact: true })).waitFor();
   await page.goto(new URL('onboarding/Step3', previewUrl).href);
-  await page.getByText('Home', { exact: true }).waitFor();
+  await visible(page.getByText('Scan', { exact: true })).waitFor();
   assert.doesNotMatch(page.url(), /[?#]|object/);
   assert.deepEqual(errors, []);
 });

@@ -54,6 +54,15 @@ const REQUESTED: Record<string, NativeNeed> = {
     infoPlist: ['NSLocationWhenInUseUsageDescription'],
     pod: 'LocationWhenInUse',
   },
+  // Android 12 and later; iOS asks through the Bluetooth central itself.
+  bluetoothScan: {
+    manifest: ['android.permission.BLUETOOTH_SCAN'],
+    infoPlist: ['NSBluetoothAlwaysUsageDescription'],
+  },
+  bluetoothConnect: {
+    manifest: ['android.permission.BLUETOOTH_CONNECT'],
+    infoPlist: ['NSBluetoothAlwaysUsageDescription'],
+  },
   CAMERA: {
     manifest: ['android.permission.CAMERA'],
     infoPlist: ['NSCameraUsageDescription'],

@@ -1,6 +1,7 @@
 // One setup for every test: the platform layer is replaced by the fakes in
 // test/fakes, which are reset before each test.
 import { resetFakes } from './fakes';
+import { watchLogsForSecrets } from './logSecrets';
 
 // --- platform fakes (one line per platform module) ---
 jest.mock('../src/platform/keyValueStore', () =>
@@ -39,7 +40,12 @@ jest.mock('../src/platform/signaturePad', () =>
 );
 jest.mock('../src/platform/network', () => require('./fakes/network'));
 jest.mock('../src/platform/datePicker', () => require('./fakes/datePicker'));
+jest.mock('../src/platform/bluetooth', () => require('./fakes/bluetooth'));
 jest.mock('../src/platform/clipboard', () => require('./fakes/clipboard'));
+jest.mock('../src/platform/imagePicker', () => require('./fakes/imagePicker'));
+jest.mock('../src/platform/storageUpload', () =>
+  require('./fakes/storageUpload'),
+);
 
 // --- libraries whose native side is absent under Jest ---
 require('react-native-gesture-handler/jestSetup');
@@ -52,8 +58,17 @@ jest.mock(
 // The transport's bearer and refresh, installed as the app's entry does.
 require('../src/app/session/transport').installSessionInTransport();
 
+const takeLeaks = watchLogsForSecrets();
+
 beforeEach(() => {
   resetFakes();
+});
+
+afterEach(() => {
+  const leaks = takeLeaks();
+  if (leaks.length > 0) {
+    throw new Error(`A log line carried a secret: ${leaks.join('; ')}`);
+  }
 });
 
 // A loaded CI machine can take longer than the library's 1 s default for a

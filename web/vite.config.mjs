@@ -50,6 +50,13 @@ function configDefines() {
   defines['process.env.PREVIEW_POSITION'] = JSON.stringify(
     process.env.PREVIEW_POSITION ?? '30.2672,-97.7431',
   );
+  // The page's simulated padlocks are the demo backend's (ids, passwords).
+  defines['process.env.PREVIEW_PADLOCKS'] = JSON.stringify(
+    fs.readFileSync(
+      path.join(root, '..', 'test', 'server', 'padlocks.json'),
+      'utf8',
+    ),
+  );
   return defines;
 }
 

@@ -26,10 +26,9 @@ const safely = (read: () => string): string => {
 
 export const Device: DeviceInfoApi = {
   os: osName(),
+  // The level may come as a number or as decimal text.
   apiLevel:
-    Platform.OS === 'android' && typeof Platform.Version === 'number'
-      ? Platform.Version
-      : 0,
+    Platform.OS === 'android' ? parseInt(String(Platform.Version), 10) || 0 : 0,
   appVersion: () => safely(getVersion),
   buildNumber: () => safely(getBuildNumber),
   bundleId: () => safely(getBundleId),

@@ -7,6 +7,8 @@ export interface DialogButton {
 export interface DialogOptions {
   /** Android: a tap outside or the back button closes the dialog. */
   cancelable?: boolean;
+  /** Android: the dialog was closed without a button. */
+  onDismiss?: () => void;
 }
 
 export interface DialogsApi {

@@ -2,12 +2,20 @@
 // and Android's own system dialogs through PermissionsAndroid.
 import { PermissionsAndroid, Platform } from 'react-native';
 import type { Permission as AndroidSystemPermission } from 'react-native';
-import { check, PERMISSIONS, request, RESULTS } from 'react-native-permissions';
+import {
+  check,
+  checkMultiple,
+  PERMISSIONS,
+  request,
+  requestMultiple,
+  RESULTS,
+} from 'react-native-permissions';
 import type { Permission } from 'react-native-permissions';
 import type {
   AndroidPermission,
   AndroidPermissionResults,
   AppPermission,
+  AppPermissionResults,
   PermissionResult,
   PermissionStatus,
   PermissionsApi,
@@ -17,6 +25,7 @@ export type {
   AndroidPermission,
   AndroidPermissionResults,
   AppPermission,
+  AppPermissionResults,
   PermissionRationale,
   PermissionResult,
   PermissionStatus,
@@ -25,16 +34,28 @@ export type {
 
 const NOTIFICATIONS_FROM_API_LEVEL = 33;
 
+// iOS has no runtime Bluetooth permission to ask here: the central's own
+// first use asks, and its adapter state tells the answer.
+const IOS_PERMISSIONS: Record<AppPermission, Permission | null> = {
+  camera: PERMISSIONS.IOS.CAMERA,
+  location: PERMISSIONS.IOS.LOCATION_WHEN_IN_USE,
+  bluetoothScan: null,
+  bluetoothConnect: null,
+};
+
+const ANDROID_PERMISSIONS: Record<AppPermission, Permission> = {
+  camera: PERMISSIONS.ANDROID.CAMERA,
+  location: PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION,
+  bluetoothScan: PERMISSIONS.ANDROID.BLUETOOTH_SCAN,
+  bluetoothConnect: PERMISSIONS.ANDROID.BLUETOOTH_CONNECT,
+};
+
 const libraryPermission = (permission: AppPermission): Permission | null => {
   if (Platform.OS === 'ios') {
-    return permission === 'camera'
-      ? PERMISSIONS.IOS.CAMERA
-      : PERMISSIONS.IOS.LOCATION_WHEN_IN_USE;
+    return IOS_PERMISSIONS[permission];
   }
   if (Platform.OS === 'android') {
-    return permission === 'camera'
-      ? PERMISSIONS.ANDROID.CAMERA
-      : PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION;
+    return ANDROID_PERMISSIONS[permission];
   }
   return null;
 };
@@ -85,6 +106,28 @@ const ask = async (
   }
 };
 
+const askMany = async (
+  permissions: AppPermission[],
+  action: typeof checkMultiple,
+): Promise<AppPermissionResults> => {
+  const names = permissions.map(libraryPermission);
+  if (names.some(name => name === null)) {
+    return { ok: true, statuses: {} };
+  }
+  try {
+    const answers = await action(names as Permission[]);
+    const statuses: Partial<Record<AppPermission, PermissionStatus>> = {};
+    permissions.forEach((permission, i) => {
+      statuses[permission] = fromLibrary(
+        answers[names[i] as keyof typeof answers],
+      );
+    });
+    return { ok: true, statuses };
+  } catch (error) {
+    return { ok: false, error };
+  }
+};
+
 const requestAndroid: PermissionsApi['requestAndroid'] = async (
   permission,
   rationale,
@@ -106,6 +149,8 @@ const requestAndroid: PermissionsApi['requestAndroid'] = async (
 export const Permissions: PermissionsApi = {
   check: permission => ask(permission, check),
   request: permission => ask(permission, request),
+  checkMany: permissions => askMany(permissions, checkMultiple),
+  requestMany: permissions => askMany(permissions, requestMultiple),
   requestNotificationPosting() {
     if (
       Platform.OS !== 'android' ||

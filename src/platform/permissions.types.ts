@@ -10,8 +10,15 @@ export type PermissionResult =
   | { ok: true; status: PermissionStatus }
   | { ok: false; error: unknown };
 
-/** Permissions asked the same way on both systems. */
-export type AppPermission = 'camera' | 'location';
+/**
+ * Permissions asked the same way on both systems. The Bluetooth pair is
+ * Android's (API level 31 and later); iOS has the one Bluetooth permission.
+ */
+export type AppPermission =
+  | 'camera'
+  | 'location'
+  | 'bluetoothScan'
+  | 'bluetoothConnect';
 
 /** Android permissions asked through the system's own dialog. */
 export type AndroidPermission =
@@ -29,6 +36,10 @@ export interface PermissionRationale {
   buttonNegative?: string;
 }
 
+export type AppPermissionResults =
+  | { ok: true; statuses: Partial<Record<AppPermission, PermissionStatus>> }
+  | { ok: false; error: unknown };
+
 export type AndroidPermissionResults = Partial<
   Record<AndroidPermission, PermissionStatus>
 >;
@@ -38,6 +49,10 @@ export interface PermissionsApi {
   check(permission: AppPermission): Promise<PermissionResult>;
   /** Asks the user when the system still lets the app ask. */
   request(permission: AppPermission): Promise<PermissionResult>;
+  /** The statuses of several at once. */
+  checkMany(permissions: AppPermission[]): Promise<AppPermissionResults>;
+  /** One system request for several; resolves once the user has answered. */
+  requestMany(permissions: AppPermission[]): Promise<AppPermissionResults>;
   /**
    * Android 13 and later ask for POST_NOTIFICATIONS; everywhere else there is
    * nothing to ask and the answer is granted.

@@ -11,6 +11,7 @@ export interface ShownDialog {
   buttons: DialogButton[];
   /** Android: whether a tap outside closes it (the system's default: no). */
   cancelable: boolean;
+  onDismiss?: () => void;
 }
 
 export class FakeDialogs implements DialogsApi {
@@ -27,6 +28,7 @@ export class FakeDialogs implements DialogsApi {
       message,
       buttons: buttons ?? [{ text: 'OK' }],
       cancelable: options?.cancelable ?? false,
+      onDismiss: options?.onDismiss,
     });
   }
 
@@ -46,6 +48,11 @@ export class FakeDialogs implements DialogsApi {
       throw new Error(`no button "${text}" in dialog "${this.last().title}"`);
     }
     button.onPress?.();
+  }
+
+  /** Test helper: close the most recent dialog without a button. */
+  dismiss(): void {
+    this.last().onDismiss?.();
   }
 
   reset(): void {

@@ -21,7 +21,10 @@ import { YouTubePlayers } from './youtube';
 import { SignaturePads } from './signaturePad';
 import { Network } from './network';
 import { DatePickerPlatform } from './datePicker';
+import { Bluetooth } from './bluetooth';
 import { SystemClipboard } from './clipboard';
+import { ImagePicker } from './imagePicker';
+import { StorageUpload } from './storageUpload';
 
 const resets: Array<() => void> = [
   () => KeyValueStore.reset(),
@@ -47,7 +50,10 @@ const resets: Array<() => void> = [
   () => SignaturePads.reset(),
   () => Network.reset(),
   () => DatePickerPlatform.reset(),
+  () => Bluetooth.reset(),
   () => SystemClipboard.reset(),
+  () => ImagePicker.reset(),
+  () => StorageUpload.reset(),
 ];
 
 export function resetFakes(): void {

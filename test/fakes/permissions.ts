@@ -4,6 +4,7 @@ import type {
   AndroidPermission,
   AndroidPermissionResults,
   AppPermission,
+  AppPermissionResults,
   PermissionRationale,
   PermissionResult,
   PermissionStatus,
@@ -32,6 +33,8 @@ export class FakePermissions implements PermissionsApi {
   readonly failures = new FailureSwitch();
   /** The error a planned failure carries, by the same name; a generic one otherwise. */
   readonly failureErrors = new Map<string, unknown>();
+  /** How long the user takes to answer a request, in ms (none by default). */
+  readonly answerDelays = new Map<AnyPermission, number>();
 
   /** Test helper: the status as it stands now. */
   set(permission: AnyPermission, status: PermissionStatus): void {
@@ -74,6 +77,10 @@ export class FakePermissions implements PermissionsApi {
   }
 
   async request(permission: AppPermission): Promise<PermissionResult> {
+    const delay = this.answerDelays.get(permission);
+    if (delay !== undefined) {
+      await new Promise(resolve => setTimeout(resolve, delay));
+    }
     if (this.failures.take(permission)) {
       return {
         ok: false,
@@ -83,6 +90,36 @@ export class FakePermissions implements PermissionsApi {
       };
     }
     return { ok: true, status: this.prompt(permission) };
+  }
+
+  async checkMany(permissions: AppPermission[]): Promise<AppPermissionResults> {
+    if (this.failures.take('checkMany')) {
+      return { ok: false, error: new Error('Check failed') };
+    }
+    return {
+      ok: true,
+      statuses: Object.fromEntries(permissions.map(p => [p, this.status(p)])),
+    };
+  }
+
+  /** One request for all; the answer comes after the longest delay set. */
+  async requestMany(
+    permissions: AppPermission[],
+  ): Promise<AppPermissionResults> {
+    const delay = Math.max(
+      0,
+      ...permissions.map(p => this.answerDelays.get(p) ?? 0),
+    );
+    if (delay > 0) {
+      await new Promise(resolve => setTimeout(resolve, delay));
+    }
+    if (this.failures.take('requestMany')) {
+      return { ok: false, error: new Error('Request failed') };
+    }
+    return {
+      ok: true,
+      statuses: Object.fromEntries(permissions.map(p => [p, this.prompt(p)])),
+    };
   }
 
   async requestNotificationPosting(): Promise<PermissionResult> {
@@ -133,6 +170,7 @@ export class FakePermissions implements PermissionsApi {
     this.prompts.length = 0;
     this.failures.reset();
     this.failureErrors.clear();
+    this.answerDelays.clear();
   }
 }
 

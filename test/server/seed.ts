@@ -1,14 +1,17 @@
 // A small deterministic dataset for the preview and the journeys: one
 // customer who finished onboarding, one who did not (with group members),
 // the onboarding data (waiver and safety video) of the default routes, and
-// three locations with opening hours, crafts and packages.
+// three locations with opening hours, crafts and packages, and the
+// padlocks of the crafts and of two lockers.
 import type { TestServer } from './core';
 import { accountState } from './routes/account';
 import { seedAccountData } from './accountSeed';
 import { seedUser } from './routes/auth';
 import { seedLocations } from './routes/locations';
+import { demoPadlocks, seedPadlocks } from './routes/locks';
 import { seedMember } from './routes/onboarding';
 import { onboardingDataOf } from './routes/onboardingSteps';
+import { seedReturnRental } from './routes/returns';
 
 export const DEMO_PASSWORD = 'Paddle#2026';
 
@@ -60,4 +63,39 @@ export function seedDemoData(server: TestServer): void {
   onboardingDataOf(state);
   seedLocations(state);
   seedAccountData(state, robin.id);
+  seedPadlocks(state);
+  seedDemoReturn(state, robin.id);
+}
+
+/** Robin's running rental, ready to return: two crafts and a locker. */
+function seedDemoReturn(state: TestServer['state'], userId: number): void {
+  seedReturnRental(state, userId, [
+    {
+      equipmentType: 'kayak',
+      equipmentLabel: 'K-12',
+      slotCode: 'K12',
+      slot: { code: 'K12', displayName: 'Slot 12' },
+    },
+    {
+      equipmentType: 'sup',
+      equipmentLabel: 'S-4',
+      slotCode: 'S4',
+      slot: { code: 'S4', displayName: 'Rack 4' },
+    },
+    demoLocker(),
+  ]);
+}
+
+/** The demo fleet's first locker padlock, so the preview can open it. */
+function demoLocker() {
+  const padlock = demoPadlocks().find(p => p.kind === 'locker');
+  return {
+    equipmentType: 'locker',
+    equipmentLabel: padlock?.label ?? 'L1',
+    lockHardwareId: padlock?.lockHardwareId,
+    password: padlock?.password ?? null,
+    ...(padlock?.lockerId !== undefined
+      ? { equipmentId: Number(padlock.lockerId) }
+      : {}),
+  };
 }

@@ -1,5 +1,9 @@
 // The one place that reads build configuration. Every value is read from
 // process.env by its literal name so Babel can inline it into bundles.
+import { readPadlockSettings } from './padlock';
+import type { PadlockSettings } from './padlock';
+
+export type { PadlockConfig, PadlockSettings } from './padlock';
 
 export interface AppSettings {
   apiBaseUrl: string;
@@ -12,8 +16,8 @@ export interface AppSettings {
   serviceUuid: string;
   writeUuid: string;
   readUuid: string;
-  aesKey: string;
-  defaultPassword: string;
+  /** AES_KEY, DEFAULT_PASSWORD and FIRST_PADLOCK_PASSWORD, checked. */
+  padlock: PadlockSettings;
   tokenCipherKey: string;
   tokenCipherIv: string;
   supportPhoneNumber: string;
@@ -53,8 +57,11 @@ export function readSettings(): AppSettings {
     serviceUuid: text(process.env.SERVICE_UUID),
     writeUuid: text(process.env.WRITE_UUID),
     readUuid: text(process.env.READ_UUID),
-    aesKey: text(process.env.AES_KEY),
-    defaultPassword: text(process.env.DEFAULT_PASSWORD),
+    padlock: readPadlockSettings({
+      AES_KEY: process.env.AES_KEY,
+      DEFAULT_PASSWORD: process.env.DEFAULT_PASSWORD,
+      FIRST_PADLOCK_PASSWORD: process.env.FIRST_PADLOCK_PASSWORD,
+    }),
     tokenCipherKey: text(process.env.TOKEN_CIPHER_KEY),
     tokenCipherIv: text(process.env.TOKEN_CIPHER_IV),
     supportPhoneNumber: text(process.env.SUPPORT_PHONE_NUMBER),

@@ -11,6 +11,8 @@ import { preferenceRoutes } from './preferences';
 import { historyRoutes } from './history';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
+import { lockRoutes } from './locks';
+import { returnRoutes } from './returns';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
@@ -23,4 +25,6 @@ export const defaultRoutes: RouteDefinition[] = [
   ...historyRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
+  ...lockRoutes,
+  ...returnRoutes,
 ];
