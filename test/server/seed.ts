@@ -62,9 +62,9 @@ export function seedDemoData(server: TestServer): void {
   });
   onboardingDataOf(state);
   seedLocations(state);
-  seedAccountData(state, robin.id);
   seedPadlocks(state);
   seedDemoReturn(state, robin.id);
+  seedAccountData(state, robin.id);
 }
 
 /** Robin's running rental, ready to return: two crafts and a locker. */
