@@ -130,6 +130,8 @@ export function profileOf(user: ServerUser) {
     totalNotifications: 0,
     hasTempAccess: false,
     hasActiveRental: false,
+    // What the customer changed on the profile screen (routes/profile.ts).
+    ...(user.profile as object | undefined),
   };
 }
 

@@ -9,6 +9,7 @@ import { notificationRoutes } from './notifications';
 import { promotionRoutes } from './promotions';
 import { preferenceRoutes } from './preferences';
 import { historyRoutes } from './history';
+import { profileRoutes } from './profile';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { lockRoutes } from './locks';
@@ -23,6 +24,7 @@ export const defaultRoutes: RouteDefinition[] = [
   ...promotionRoutes,
   ...preferenceRoutes,
   ...historyRoutes,
+  ...profileRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
   ...lockRoutes,
