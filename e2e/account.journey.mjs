@@ -119,3 +119,38 @@ test('a changed preference is saved as all three flags', async () => {
   });
   assert.deepEqual(errors, []);
 });
+
+test("the profile's city is saved and a changed e-mail verified by code", async () => {
+  const { page, errors } = app;
+  await openFromDrawer(page, 'profile');
+  const city = visible(page.getByLabel('City', { exact: true }));
+  await city.waitFor();
+  await city.fill('Round Rock');
+  await visible(page.getByTestId('profile-save')).click();
+  await visible(page.getByText('Profile updated successfully')).waitFor();
+  const cityPatch = (await receivedFor('PATCH', 'users/me')).at(-1);
+  assert.equal(cityPatch.body.city, 'Round Rock');
+  assert.equal(cityPatch.body.email, undefined);
+
+  const email = visible(page.getByLabel('Email', { exact: true }));
+  await email.fill('robin.reed@lakewisp.example');
+  await visible(page.getByTestId('profile-save')).click();
+  await visible(page.getByText('Verify Your Account')).waitFor();
+  await visible(page.getByText('Send a new one in 60s')).waitFor();
+  await shot(page, J, '6-verify-email');
+  await visible(page.getByTestId('otp-box-0')).fill('123456');
+  await visible(page.getByText('Continue', { exact: true })).click();
+  await visible(page.getByText('Email verified successfully')).waitFor();
+  const verified = (await receivedFor('POST', 'users/verify-email')).at(-1);
+  assert.deepEqual(verified.body, {
+    email: 'robin.reed@lakewisp.example',
+    otp: '123456',
+  });
+  assert.equal(
+    (await receivedFor('POST', 'users/resend-email-verification-otp')).length,
+    0,
+  );
+  await visible(page.getByLabel('Email verified')).waitFor();
+  await shot(page, J, '7-profile');
+  assert.deepEqual(errors, []);
+});
