@@ -46,6 +46,7 @@ jest.mock('../src/platform/imagePicker', () => require('./fakes/imagePicker'));
 jest.mock('../src/platform/storageUpload', () =>
   require('./fakes/storageUpload'),
 );
+jest.mock('../src/platform/files', () => require('./fakes/files'));
 
 // --- libraries whose native side is absent under Jest ---
 require('react-native-gesture-handler/jestSetup');

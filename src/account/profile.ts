@@ -1,6 +1,8 @@
 // The profile form's rules: reading a profile, the phone split, the checks
 // before a save and the body of changed fields, and the code cool-down.
 import type { UserProfileUpdate } from '../app/api/types';
+import { identityRecord } from '../app/profile/profileFields';
+import { secondsUntil } from '../components/forms/otpCode';
 import { ZIP_PATTERN } from '../components/forms/address';
 import {
   DEFAULT_DIAL_CODE,
@@ -141,16 +143,8 @@ export function stateCodeFor(state: string): string {
 type Fields = Record<string, unknown>;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The profile's own fields: its `user` member when it has one. */
-export function profileRecord(data: Fields): Fields {
-  const user = data.user;
-  return user !== null && typeof user === 'object' && !Array.isArray(user)
-    ? (user as Fields)
-    : data;
-}
-
 export function readProfile(data: Fields): LoadedProfile {
-  const record = profileRecord(data);
+  const record = identityRecord(data);
   const identities = Array.isArray(record.authIdentities)
     ? (record.authIdentities as Fields[])
     : [];
@@ -303,7 +297,7 @@ export function openingPlan(
   const deadline = Math.max(...deadlines);
   return {
     request: false,
-    secondsLeft: Math.ceil((deadline - now) / 1000),
+    secondsLeft: secondsUntil(deadline, now),
     deadline,
   };
 }

@@ -1,21 +1,19 @@
-// The profile's values on the phone: the cached "userProfile" and the time
-// of the last save that changed the e-mail or the phone. Failures are
-// swallowed: the screen goes on with what it shows.
+// The profile's values on the phone: the cached "userProfile" (written and
+// patched by the app's profile cache) and the time of the last save that
+// changed the e-mail or the phone. Write failures are swallowed: the screen
+// goes on with what it shows.
+import {
+  USER_PROFILE_KEY as PROFILE_KEY,
+  cacheProfile,
+  patchCachedProfile,
+} from '../app/profile/profileStorage';
 import { KeyValueStore } from '../platform/keyValueStore';
 import type { Channel } from './profile';
 
-const PROFILE_KEY = 'userProfile';
+export { cacheProfile, patchCachedProfile };
 const patchKey = (channel: Channel) => `lastPatchOtpTime_${channel}`;
 
 type Fields = Record<string, unknown>;
-
-export async function cacheProfile(data: unknown): Promise<void> {
-  try {
-    await KeyValueStore.setItem(PROFILE_KEY, JSON.stringify(data));
-  } catch {
-    // the cache is a fallback only
-  }
-}
 
 /** The cached profile: null when absent; throws when it cannot be read. */
 export async function readCachedProfile(): Promise<Fields | null> {
@@ -28,24 +26,6 @@ export async function readCachedProfile(): Promise<Fields | null> {
     throw new Error('The cached profile is not a record');
   }
   return parsed as Fields;
-}
-
-/** Changes fields of the cached profile (inside its `user` when it has one). */
-export async function patchCachedProfile(changes: Fields): Promise<void> {
-  try {
-    const cached = await readCachedProfile();
-    if (!cached) {
-      return;
-    }
-    const user = cached.user;
-    const next =
-      user !== null && typeof user === 'object' && !Array.isArray(user)
-        ? { ...cached, user: { ...(user as Fields), ...changes } }
-        : { ...cached, ...changes };
-    await KeyValueStore.setItem(PROFILE_KEY, JSON.stringify(next));
-  } catch {
-    // ignored: the next load writes the cache again
-  }
 }
 
 export async function readPatchTime(channel: Channel): Promise<string | null> {

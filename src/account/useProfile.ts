@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { getUserProfile, updateUserProfile } from '../app/api';
 import { dataOf, fieldOf, isApiError } from '../app/api/answers';
+import type { UserProfile } from '../app/api/types';
 import { handleApiError, showToast } from '../app/errors';
 import { useAuth } from '../app/session/AuthProvider';
 import { getHeader } from '../app/session/tokens';
@@ -141,7 +142,7 @@ export function useProfile(
       const answer = await getUserProfile(undefined, headers);
       const data = isApiError(answer) ? null : dataOf(answer);
       if (data) {
-        await cacheProfile(data);
+        await cacheProfile(data as unknown as UserProfile);
         processProfileData(data);
         return;
       }
@@ -157,7 +158,7 @@ export function useProfile(
       const answer = await getUserProfile(undefined, headers);
       const data = isApiError(answer) ? null : dataOf(answer);
       if (data && mounted.current) {
-        await cacheProfile(data);
+        await cacheProfile(data as unknown as UserProfile);
         processProfileData(data);
       }
     } catch {

@@ -10,6 +10,7 @@ import {
 import { fieldOf, isApiError } from '../app/api/answers';
 import { handleApiError, showToast } from '../app/errors';
 import { getHeader } from '../app/session/tokens';
+import { secondsUntil } from '../components/forms/otpCode';
 import {
   COOLDOWN_SECONDS,
   openingPlan,
@@ -86,7 +87,7 @@ export function useProfileVerification(
   const startCooldown = useCallback((until: number) => {
     deadlineRef.current = until;
     setDeadline(until);
-    setSecondsLeft(Math.ceil((until - Date.now()) / 1000));
+    setSecondsLeft(secondsUntil(until, Date.now()));
   }, []);
 
   // One tick for the cool-down, counting down against its deadline.
@@ -95,7 +96,7 @@ export function useProfileVerification(
       return undefined;
     }
     const timer = setInterval(() => {
-      const left = Math.ceil((deadline - Date.now()) / 1000);
+      const left = secondsUntil(deadline, Date.now());
       if (left <= 0) {
         clearInterval(timer);
         deadlineRef.current = null;

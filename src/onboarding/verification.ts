@@ -3,7 +3,9 @@
 export const OTP_LENGTH = 6;
 export const RESEND_COOLDOWN_SECONDS = 60;
 
-export { maskEmail, maskPhoneNumber } from '../components/forms/contactMasks';
+export { maskPhoneNumber } from '../components/forms/phoneNumber';
+export { secondsUntil } from '../components/forms/otpCode';
+export { maskEmail } from '../components/forms/contactMasks';
 
 /** The translation key of the code's fault, or null for a well-formed code. */
 export function otpError(code: string): string | null {
@@ -14,10 +16,4 @@ export function otpError(code: string): string | null {
     return 'verifyaccount.OTP_FORMAT_ERROR';
   }
   return null;
-}
-
-/** Whole seconds left until a deadline, rounded up; 0 once it has passed. */
-export function secondsUntil(deadline: number, now: number): number {
-  const left = Math.ceil((deadline - now) / 1000);
-  return left > 0 ? left : 0;
 }

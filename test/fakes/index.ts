@@ -25,6 +25,7 @@ import { Bluetooth } from './bluetooth';
 import { SystemClipboard } from './clipboard';
 import { ImagePicker } from './imagePicker';
 import { StorageUpload } from './storageUpload';
+import { Files } from './files';
 
 const resets: Array<() => void> = [
   () => KeyValueStore.reset(),
@@ -54,6 +55,7 @@ const resets: Array<() => void> = [
   () => SystemClipboard.reset(),
   () => ImagePicker.reset(),
   () => StorageUpload.reset(),
+  () => Files.reset(),
 ];
 
 export function resetFakes(): void {

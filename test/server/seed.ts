@@ -10,7 +10,7 @@ import { seedUser } from './routes/auth';
 import { seedLocations } from './routes/locations';
 import { demoPadlocks, seedPadlocks } from './routes/locks';
 import { seedMember } from './routes/onboarding';
-import { onboardingDataOf } from './routes/onboardingSteps';
+import { locationWaiversOf, onboardingDataOf } from './routes/onboardingSteps';
 import { seedReturnRental } from './routes/returns';
 
 export const DEMO_PASSWORD = 'Paddle#2026';
@@ -29,6 +29,18 @@ export const DEMO_CUSTOMERS = {
     lastName: 'Lane',
   },
 };
+
+// Willow Cove's own waiver: headings, lists and links, as a location's
+// waiver text comes.
+const WILLOW_COVE_WAIVER = [
+  '<h2>Willow Cove Liability Waiver &amp; Release</h2>',
+  '<p>Read this waiver before you launch. It covers every craft rented at Willow Cove.</p>',
+  '<h3>Before you go out</h3>',
+  '<ul><li>Wear your life vest at all times.</li><li>Stay inside the buoys.</li><li>Return before closing time.</li></ul>',
+  '<h3>If something goes wrong</h3>',
+  '<ol><li>Stay with your craft.</li><li>Signal the shore with your paddle raised.</li></ol>',
+  '<p>Full terms: <a href="https://lakewisp.example/waivers/willow-cove">lakewisp.example/waivers/willow-cove</a>. Questions: <a href="mailto:help@lakewisp.example">help@lakewisp.example</a>.</p>',
+].join('');
 
 export function seedDemoData(server: TestServer): void {
   const { state } = server;
@@ -62,6 +74,13 @@ export function seedDemoData(server: TestServer): void {
   });
   onboardingDataOf(state);
   seedLocations(state);
+  locationWaiversOf(state).set('1', {
+    id: 71,
+    source: 'location',
+    text: WILLOW_COVE_WAIVER,
+    locationId: 1,
+    location_name: 'Willow Cove',
+  });
   seedPadlocks(state);
   seedDemoReturn(state, robin.id);
   seedAccountData(state, robin.id);

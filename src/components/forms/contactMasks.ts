@@ -1,4 +1,7 @@
-// How a code screen names the address it sent the code to.
+// How a code screen names the address it sent the code to. The phone's mask
+// lives with the phone rules.
+
+export { maskPhoneNumber } from './phoneNumber';
 
 /** The e-mail with all but the first three characters of its local part starred. */
 export function maskEmail(email: string): string {
@@ -9,12 +12,4 @@ export function maskEmail(email: string): string {
   }
   const masked = local.slice(0, 3) + '*'.repeat(local.length - 3);
   return at === -1 ? masked : `${masked}@${email.slice(at + 1)}`;
-}
-
-/** The phone with every character but the last four starred. */
-export function maskPhoneNumber(phone: string): string {
-  if (phone.length <= 4) {
-    return phone;
-  }
-  return '*'.repeat(phone.length - 4) + phone.slice(-4);
 }

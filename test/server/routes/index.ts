@@ -12,6 +12,7 @@ import { historyRoutes } from './history';
 import { profileRoutes } from './profile';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
+import { participantRoutes } from './participants';
 import { lockRoutes } from './locks';
 import { returnRoutes } from './returns';
 
@@ -27,6 +28,7 @@ export const defaultRoutes: RouteDefinition[] = [
   ...profileRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
+  ...participantRoutes,
   ...lockRoutes,
   ...returnRoutes,
 ];

@@ -10,7 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { AppText, AppTextInput } from '../../components/text';
+import { AppText, AppTextInput } from '../text';
 import { getUserProfile, onboardingSignWaiver } from '../../app/api';
 import type {
   Member,
@@ -28,17 +28,18 @@ import {
   SignaturePad,
   type SignaturePadHandle,
 } from '../../platform/signaturePad';
-import { calculateAge } from '../age';
+import { calculateAge } from '../../app/age';
 import { dataMessage, errorDescription } from '../../app/api/answers';
-import { loadAndCacheProfile } from '../profileCache';
+import { loadAndCacheProfile } from '../../app/profile/profileCache';
+import { profileIdentity } from '../../app/profile/profileFields';
 import {
   buildSignatureRequest,
   toPersonId,
   toRawBase64,
   type PersonType,
 } from './signatureData';
-import { colors, isTabletWidth } from '../../components/theme';
-import { ErrorText, PrimaryButton } from '../../components/ui';
+import { colors, isTabletWidth } from '../theme';
+import { ErrorText, PrimaryButton } from '../ui';
 
 export const MISSING_ENTRIES =
   'Please provide both your signature and full name.';
@@ -107,7 +108,7 @@ export function DigitalSignatureAccordion({
       reportSilently(answer);
       return 'stop';
     }
-    return toPersonId((answer as { data?: { id?: unknown } }).data?.id);
+    return toPersonId(profileIdentity((answer as { data?: unknown }).data).id);
   };
 
   const submit = async () => {
@@ -162,8 +163,10 @@ export function DigitalSignatureAccordion({
   const title =
     type === 'member'
       ? [person.firstName, person.lastName].filter(Boolean).join(' ')
-      : profile.name ?? '';
-  const badge = initialOf(type === 'member' ? person.firstName : profile.name);
+      : profileIdentity(profile).name ?? '';
+  const badge = initialOf(
+    type === 'member' ? person.firstName : profileIdentity(profile).name,
+  );
   const age = type === 'member' ? calculateAge(person.dob) : null;
   const details =
     type === 'member'

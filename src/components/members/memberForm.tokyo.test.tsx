@@ -2,11 +2,11 @@
  * @jest-environment ./test/timeZoneEnvironment.js
  * @time-zone Asia/Tokyo
  */
-import { describeDatePicker } from '../../test/onboarding/AddMemberForm.cases';
+import { describeDatePicker } from '../../../test/onboarding/AddMemberForm.cases';
 import {
   describeMemberFields,
   describeMemberRules,
-} from '../../test/onboarding/memberFormRules.cases';
+} from '../../../test/onboarding/memberFormRules.cases';
 
 it('runs in Asia/Tokyo', () => {
   expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Asia/Tokyo');

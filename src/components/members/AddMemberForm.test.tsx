@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fail, withTestServer } from '../../test/server';
-import { seedUser } from '../../test/server/routes/auth';
-import type { FakeToasts } from '../../test/fakes/toast';
-import { Crypto } from '../platform/crypto';
-import { Toasts } from '../platform/toast';
+import { fail, withTestServer } from '../../../test/server';
+import { seedUser } from '../../../test/server/routes/auth';
+import type { FakeToasts } from '../../../test/fakes/toast';
+import { Crypto } from '../../platform/crypto';
+import { Toasts } from '../../platform/toast';
 import {
   picker,
   renderMemberForm,
   settle,
-} from '../../test/onboarding/AddMemberForm.cases';
+} from '../../../test/onboarding/AddMemberForm.cases';
 
 const server = withTestServer();
 const toasts = Toasts as unknown as FakeToasts;

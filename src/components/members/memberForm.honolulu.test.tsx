@@ -2,11 +2,11 @@
  * @jest-environment ./test/timeZoneEnvironment.js
  * @time-zone Pacific/Honolulu
  */
-import { describeDatePicker } from '../../test/onboarding/AddMemberForm.cases';
+import { describeDatePicker } from '../../../test/onboarding/AddMemberForm.cases';
 import {
   describeMemberFields,
   describeMemberRules,
-} from '../../test/onboarding/memberFormRules.cases';
+} from '../../../test/onboarding/memberFormRules.cases';
 
 it('runs in Pacific/Honolulu', () => {
   expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(

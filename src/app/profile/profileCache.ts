@@ -1,9 +1,9 @@
 // The customer's profile as the later onboarding steps load it: fetched with
 // the bearer header, cached under "userProfile", failures reported silently.
-import { getUserProfile } from '../app/api';
-import type { UserProfile } from '../app/api/types';
-import { getHeader } from '../app/session/tokens';
-import { isApiError, reportSilently } from '../app/errors';
+import { getUserProfile } from '../api';
+import type { UserProfile } from '../api/types';
+import { getHeader } from '../session/tokens';
+import { isApiError, reportSilently } from '../errors';
 import { cacheProfile } from './profileStorage';
 
 /** The profile, freshly loaded and cached; null when it could not be had. */

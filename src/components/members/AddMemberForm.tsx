@@ -3,19 +3,15 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useForm, type FieldPath } from 'react-hook-form';
-import { rulesResolver } from '../app/forms/rulesResolver';
-import { checkUserPhone } from '../app/api';
-import { handleApiError } from '../app/errors';
-import { createLogger } from '../app/logging';
-import {
-  CustomDropdown,
-  InputField,
-  PhoneTextInput,
-} from '../components/forms';
-import { CloseIcon } from '../components/forms/icons';
-import { AppText } from '../components/text';
-import { DatePicker, DatePickerPlatform } from '../platform/datePicker';
-import { shouldCheckPhone } from './accountForm';
+import { rulesResolver } from '../../app/forms/rulesResolver';
+import { checkUserPhone } from '../../app/api';
+import { handleApiError } from '../../app/errors';
+import { createLogger } from '../../app/logging';
+import { CustomDropdown, InputField, PhoneTextInput } from '../forms';
+import { CloseIcon } from '../forms/icons';
+import { AppText } from '../text';
+import { DatePicker, DatePickerPlatform } from '../../platform/datePicker';
+import { shouldCheckPhone } from '../forms/phoneNumber';
 import {
   RELATIONSHIP_OPTIONS,
   formatLocalDate,
@@ -24,10 +20,10 @@ import {
   parseLocalDate,
   type MemberFormValues,
 } from './memberForm';
-import { isApiError } from '../app/api/answers';
-import { useFormScroll } from './useFormScroll';
-import { colors } from '../components/theme';
-import { ErrorText, PrimaryButton } from '../components/ui';
+import { isApiError } from '../../app/api/answers';
+import { useFormScroll } from '../useFormScroll';
+import { colors } from '../theme';
+import { ErrorText, PrimaryButton } from '../ui';
 
 export type { MemberFormValues } from './memberForm';
 

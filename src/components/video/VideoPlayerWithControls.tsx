@@ -12,7 +12,7 @@ import {
   type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
-import { AppText } from '../../components/text';
+import { AppText } from '../text';
 import {
   VideoView,
   type VideoSource,

@@ -4,7 +4,7 @@ import {
   formRules,
   minLength,
   refine,
-} from '../app/forms/formRules';
+} from '../../app/forms/formRules';
 
 export const RELATIONSHIPS = [
   'Spouse',

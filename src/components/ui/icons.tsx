@@ -2,7 +2,7 @@
 // font is needed.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../components/theme';
+import { colors } from '../theme';
 
 export function BackChevronIcon(): React.JSX.Element {
   return (

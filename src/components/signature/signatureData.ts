@@ -1,6 +1,6 @@
 // The pieces of a waiver signature request and the panels a waiver step
 // offers.
-import { calculateAge, ADULT_AGE } from '../age';
+import { calculateAge, ADULT_AGE } from '../../app/age';
 
 export type PersonType = 'customer' | 'member';
 
