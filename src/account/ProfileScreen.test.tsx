@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ProfileScreen } from './ProfileScreen';
+import { Device } from '../../test/fakes/deviceInfo';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { FIXTURE_PHOTOS, ImagePicker } from '../../test/fakes/imagePicker';
 import { KeyValueStore } from '../../test/fakes/keyValueStore';
@@ -14,6 +15,7 @@ import {
   signedInCustomer,
   toastsOf,
 } from '../../test/account/harness';
+import { captureConsole } from '../../test/api';
 import { until } from '../../test/onboarding/stepHarness';
 import { fail, ok, withTestServer } from '../../test/server';
 import { profileChangesOf } from '../../test/server/routes/profile';
@@ -178,6 +180,7 @@ describe('saving', () => {
   });
 
   it('keeps the passwords after a refusal and clears them after success', async () => {
+    const logged = captureConsole();
     await open();
     type('Old Password', 'Wrong#1');
     type('New Password', 'New#Pass2');
@@ -199,6 +202,11 @@ describe('saving', () => {
     expect(lastToast()).toBe('success: Profile updated successfully');
     expect(value('Old Password')).toBe('');
     expect(value('Confirm New Password')).toBe('');
+    logged.restore();
+    expect(logged.lines.length).toBeGreaterThan(0);
+    for (const secret of [PASSWORD, 'Wrong#1', 'New#Pass2']) {
+      expect(logged.text()).not.toContain(secret);
+    }
   });
 
   it('clears typed passwords when the customer leaves', async () => {
@@ -267,8 +275,10 @@ describe('verification codes', () => {
   });
 
   it('asks for a code of an unverified phone at once and verifies it', async () => {
-    const user = await signedInCustomer(server, { phone: '+15555550123' });
-    profileChangesOf(user).phone_verified = false;
+    await signedInCustomer(server, {
+      phone: '+15555550123',
+      phone_verified: false,
+    });
     renderAccountScreen(ProfileScreen);
     await screen.findByText('My Profile');
     await sessionSettled(server);
@@ -288,7 +298,10 @@ describe('verification codes', () => {
     fireEvent.changeText(screen.getByTestId('otp-box-0'), '654321');
     fireEvent.press(screen.getByText('Continue'));
     await until(
-      () => toastsOf(Toasts).includes('error: Invalid OTP'),
+      () =>
+        toastsOf(Toasts).includes(
+          'error: Invalid or expired verification code',
+        ),
       'refusal',
     );
     expect(screen.getByText('Verify Your Account')).toBeTruthy();
@@ -395,6 +408,19 @@ describe('the photo', () => {
       'Camera permission is required to take photos',
     );
     expect(ImagePicker.openings).toEqual([]);
+  });
+
+  it('never asks for a permission to pick from the library on Android', async () => {
+    Device.useAndroid();
+    await open();
+    ImagePicker.plan(FIXTURE_PHOTOS.craft);
+    await choose('Choose from Library');
+    await until(() => storage.puts.length === 1, 'the upload');
+    expect(Permissions.prompts).toEqual([]);
+    expect(ImagePicker.openings[0]).toMatchObject({
+      source: 'library',
+      options: { jpeg: true, circular: true },
+    });
   });
 
   it('does nothing when the library is cancelled', async () => {

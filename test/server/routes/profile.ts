@@ -1,8 +1,15 @@
 // The customer's own profile: the edit of its fields and password, the
-// codes that verify a changed e-mail or phone, and the profile photo.
-import type { RecordedRequest, RouteAnswer, RouteDefinition } from '../core';
+// code that verifies a changed e-mail (the phone's are the participants'
+// routes), and the profile photo.
+import type {
+  RecordedRequest,
+  RouteAnswer,
+  RouteDefinition,
+  TestServer,
+} from '../core';
 import type { ServerUser } from '../state';
 import { SERVER_OTP, unauthorized, userOf } from './auth';
+import { participantRoutes } from './participants';
 import { returnsState } from './returns';
 
 /** What a customer changed of the profile that sign-up gave. */
@@ -15,7 +22,6 @@ export interface ProfileChanges {
   zip?: string;
   address?: string;
   email_verified?: boolean;
-  phone_verified?: boolean;
   imageUrl?: string | null;
   authIdentities?: Array<{ provider: string }>;
 }
@@ -44,9 +50,24 @@ const bodyOf = (req: RecordedRequest): Record<string, unknown> =>
 
 const TEXT_FIELDS = ['name', 'city', 'state', 'zip', 'address'] as const;
 
-function updateProfile(req: RecordedRequest, user: ServerUser): RouteAnswer {
+// The phone, its check and its verification are the participants' routes'.
+const phoneUpdate = participantRoutes.find(
+  route => route.method === 'PATCH' && route.path === 'users/me',
+);
+
+async function updateProfile(
+  req: RecordedRequest,
+  server: TestServer,
+  user: ServerUser,
+): Promise<RouteAnswer> {
   const body = bodyOf(req);
   const changes = profileChangesOf(user);
+  if (body.phone !== undefined && phoneUpdate) {
+    const answer = await phoneUpdate.handle(req, server);
+    if ((answer.status ?? 200) >= 400) {
+      return answer;
+    }
+  }
   if (body.newPassword !== undefined) {
     if (body.oldPassword !== user.password) {
       return fail(400, 'Old password is incorrect');
@@ -62,56 +83,51 @@ function updateProfile(req: RecordedRequest, user: ServerUser): RouteAnswer {
     user.email = body.email;
     changes.email_verified = false;
   }
-  if (typeof body.phone === 'string') {
-    user.phone = body.phone;
-    changes.phone_verified = false;
-  }
   return ok({ id: user.id });
 }
 
-type Channel = 'email' | 'phone';
-
-function verify(
-  req: RecordedRequest,
-  user: ServerUser,
-  channel: Channel,
-): RouteAnswer {
+function verifyEmail(req: RecordedRequest, user: ServerUser): RouteAnswer {
   const body = bodyOf(req);
-  if (body[channel] !== user[channel]) {
-    return fail(400, `This ${channel} is not on your account`);
+  if (body.email !== user.email) {
+    return fail(400, 'This is not the e-mail on your profile');
   }
   if (body.otp !== SERVER_OTP) {
-    return fail(400, 'Invalid OTP');
+    return fail(400, 'Invalid or expired verification code');
   }
-  profileChangesOf(user)[`${channel}_verified`] = true;
+  profileChangesOf(user).email_verified = true;
   return ok({ verified: true });
 }
 
 const withUser =
   (handle: (req: RecordedRequest, user: ServerUser) => RouteAnswer) =>
-  (req: RecordedRequest, server: Parameters<typeof userOf>[1]) => {
+  (req: RecordedRequest, server: TestServer) => {
     const user = userOf(req, server);
     return user ? handle(req, user) : unauthorized();
   };
 
 export const profileRoutes: RouteDefinition[] = [
-  { method: 'PATCH', path: 'users/me', handle: withUser(updateProfile) },
-  ...(['email', 'phone'] as const).flatMap(channel => [
-    {
-      method: 'POST',
-      path: `users/resend-${channel}-verification-otp`,
-      handle: withUser(req =>
-        bodyOf(req)[channel]
-          ? ok({ sent: true }, 201)
-          : fail(400, `A ${channel} is required`),
-      ),
+  {
+    method: 'PATCH',
+    path: 'users/me',
+    handle: (req, server) => {
+      const user = userOf(req, server);
+      return user ? updateProfile(req, server, user) : unauthorized();
     },
-    {
-      method: 'POST',
-      path: `users/verify-${channel}`,
-      handle: withUser((req, user) => verify(req, user, channel)),
-    },
-  ]),
+  },
+  {
+    method: 'POST',
+    path: 'users/resend-email-verification-otp',
+    handle: withUser(req =>
+      bodyOf(req).email
+        ? ok({ sent: true }, 201)
+        : fail(400, 'email is required'),
+    ),
+  },
+  {
+    method: 'POST',
+    path: 'users/verify-email',
+    handle: withUser(verifyEmail),
+  },
   {
     method: 'GET',
     path: 'users/image',
