@@ -32,6 +32,10 @@ jest.mock('../src/platform/share', () => require('./fakes/share'));
 jest.mock('../src/platform/rentalTracking', () =>
   require('./fakes/rentalTracking'),
 );
+jest.mock('../src/platform/liveActivity', () =>
+  require('./fakes/liveActivity'),
+);
+jest.mock('../src/platform/map', () => require('./fakes/map'));
 jest.mock('../src/platform/image', () => require('./fakes/image'));
 jest.mock('../src/platform/svg', () => require('./fakes/svg'));
 jest.mock('../src/platform/youtube', () => require('./fakes/youtube'));
@@ -42,11 +46,11 @@ jest.mock('../src/platform/network', () => require('./fakes/network'));
 jest.mock('../src/platform/datePicker', () => require('./fakes/datePicker'));
 jest.mock('../src/platform/bluetooth', () => require('./fakes/bluetooth'));
 jest.mock('../src/platform/clipboard', () => require('./fakes/clipboard'));
+jest.mock('../src/platform/files', () => require('./fakes/files'));
 jest.mock('../src/platform/imagePicker', () => require('./fakes/imagePicker'));
 jest.mock('../src/platform/storageUpload', () =>
   require('./fakes/storageUpload'),
 );
-jest.mock('../src/platform/files', () => require('./fakes/files'));
 
 // --- libraries whose native side is absent under Jest ---
 require('react-native-gesture-handler/jestSetup');

@@ -5,6 +5,7 @@ import { withStorageServer } from '../../test/storage/storageServer';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { Toasts } from '../../test/fakes/toast';
 import { Permissions } from '../../test/fakes/permissions';
+import { Radio } from '../../test/fakes/bluetooth';
 import { renderWithProviders } from '../../test/render';
 import {
   customerWithRental,
@@ -89,7 +90,7 @@ function standInPort(
 }
 
 async function openLocker(
-  port: LockerUnlockPort,
+  port: LockerUnlockPort | null,
   fields: Partial<ReturnLockerView> = {},
 ) {
   const { rental } = await customerWithRental(server, [locker()], storage.url);
@@ -111,29 +112,34 @@ async function openLocker(
     fleetInventorySettingsPass: FLEET_PASS,
     ...fields,
   };
-  renderWithProviders(
-    <LockerUnlockProvider port={port}>
-      <ReturnAdditionalEquipmentsScreen
-        navigation={{
-          goBack: () => calls.push(['goBack']),
-          navigate: (name, params) => calls.push([name, params]),
-          canGoBack: () => true,
-        }}
-        route={{
-          params: {
-            selectedEquipment,
-            rental: { id: rental.id } as never,
-            returnData: {
-              status: 200,
-              message: 'ok',
-              data: { returnCheckId: server.state.nextId },
-            },
-            location: LOCATION,
-            isModal: true,
+  const screenElement = (
+    <ReturnAdditionalEquipmentsScreen
+      navigation={{
+        goBack: () => calls.push(['goBack']),
+        navigate: (name, params) => calls.push([name, params]),
+        canGoBack: () => true,
+      }}
+      route={{
+        params: {
+          selectedEquipment,
+          rental: { id: rental.id } as never,
+          returnData: {
+            status: 200,
+            message: 'ok',
+            data: { returnCheckId: server.state.nextId },
           },
-        }}
-      />
-    </LockerUnlockProvider>,
+          location: LOCATION,
+          isModal: true,
+        },
+      }}
+    />
+  );
+  renderWithProviders(
+    port ? (
+      <LockerUnlockProvider port={port}>{screenElement}</LockerUnlockProvider>
+    ) : (
+      screenElement
+    ),
   );
   return { calls, rentalId: rental.id, selectedEquipment };
 }
@@ -336,6 +342,71 @@ describe('the locker’s unlock', () => {
     press('Continue');
     await until(() => calls.length === 1, 'closing');
     expect(screen.getByText('Return to Locker L1')).toBeTruthy();
+  });
+});
+
+describe('against the simulated padlock', () => {
+  const LOCK = 'c0ffee00000b0001';
+  const SERVER_PASSWORD = 'srv456';
+
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  /** Runs simulated time (the radio's waits) and real I/O (the backend). */
+  async function runUntil(condition: () => boolean, what: string) {
+    for (let i = 0; i < 2000; i += 1) {
+      if (condition()) {
+        return;
+      }
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(50);
+        await new Promise<void>(resolve => setImmediate(resolve));
+      });
+    }
+    throw new Error(`gave up waiting for ${what}`);
+  }
+
+  it('opens with the server password and brings the padlock to the fleet password', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+      advertisedBattery: 64,
+    });
+    await openLocker(null, {
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+    });
+    await confirmUnlock();
+    await runUntil(
+      () => Toasts.shown.length === 1 || Dialogs.shown.length === 2,
+      'the outcome',
+    );
+    expect(Dialogs.shown.map(d => d.message)).toEqual([
+      'Do you want to unlock L1?',
+    ]);
+    expect(Toasts.last().text).toBe('Locker unlocked successfully');
+    expect(padlock.isOpen).toBe(true);
+    expect(padlock.passwordText).toBe('246801');
+    expect(server.last('PUT', 'fleet-inventory/battery').body).toEqual({
+      hardwareId: LOCK,
+      batteryPercentage: 64,
+    });
+    expect(
+      server.last('PUT', `fleet-inventory/equipment/${LOCK}/lock-password`)
+        .body,
+    ).toEqual({ password: '246801' });
+    await runUntil(() => padlock.connected === false, 'the cleanup');
+  });
+
+  it('a padlock out of reach leads to the scanner', async () => {
+    const { calls } = await openLocker(null, { lockHardwareId: LOCK });
+    await confirmUnlock();
+    await runUntil(() => Dialogs.shown.length === 2, 'the fallback');
+    expect(Dialogs.last().title).toBe('Unable to Unlock?');
+    act(() => Dialogs.press('Try Scanning'));
+    expect(calls[0][0]).toBe('UnlockScanner');
   });
 });
 

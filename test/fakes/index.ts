@@ -11,21 +11,23 @@ import { Videos } from './video';
 import { PushMessaging } from './push';
 import { Permissions } from './permissions';
 import { Device } from './deviceInfo';
-import { PaymentProviderState } from './payments';
+import { PaymentProviderState, Payments } from './payments';
 import { Interactions } from './interactions';
 import { GeoLocation } from './geolocation';
 import { LocalNotifications } from './localNotifications';
 import { ShareSheet } from './share';
 import { TrackingModule } from './rentalTracking';
+import { LiveActivityModule } from './liveActivity';
+import { Maps } from './map';
 import { YouTubePlayers } from './youtube';
 import { SignaturePads } from './signaturePad';
 import { Network } from './network';
 import { DatePickerPlatform } from './datePicker';
 import { Bluetooth } from './bluetooth';
 import { SystemClipboard } from './clipboard';
+import { Files } from './files';
 import { ImagePicker } from './imagePicker';
 import { StorageUpload } from './storageUpload';
-import { Files } from './files';
 
 const resets: Array<() => void> = [
   () => KeyValueStore.reset(),
@@ -42,20 +44,23 @@ const resets: Array<() => void> = [
   () => Permissions.reset(),
   () => Device.reset(),
   () => PaymentProviderState.reset(),
+  () => Payments.reset(),
   () => Interactions.reset(),
   () => GeoLocation.reset(),
   () => LocalNotifications.reset(),
   () => ShareSheet.reset(),
   () => TrackingModule.reset(),
+  () => LiveActivityModule.reset(),
+  () => Maps.reset(),
   () => YouTubePlayers.reset(),
   () => SignaturePads.reset(),
   () => Network.reset(),
   () => DatePickerPlatform.reset(),
   () => Bluetooth.reset(),
   () => SystemClipboard.reset(),
+  () => Files.reset(),
   () => ImagePicker.reset(),
   () => StorageUpload.reset(),
-  () => Files.reset(),
 ];
 
 export function resetFakes(): void {

@@ -35,7 +35,9 @@ export class FakeStorageUpload implements StorageUploadApi {
         reject(networkError());
         return;
       }
+      // A fresh connection each time: no socket left over from an earlier test.
       const req = http.request(url, {
+        agent: false,
         method: 'PUT',
         headers: {
           'Content-Type': contentType,

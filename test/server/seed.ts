@@ -7,11 +7,25 @@ import type { TestServer } from './core';
 import { accountState } from './routes/account';
 import { seedAccountData } from './accountSeed';
 import { seedUser } from './routes/auth';
+import { seedFleet } from './routes/fleet';
 import { seedLocations } from './routes/locations';
+import { seedActiveRental } from './routes/activeRental';
 import { demoPadlocks, seedPadlocks } from './routes/locks';
 import { seedMember } from './routes/onboarding';
-import { locationWaiversOf, onboardingDataOf } from './routes/onboardingSteps';
+import {
+  SERVER_WAIVER,
+  locationWaiversOf,
+  onboardingDataOf,
+  progressOf,
+} from './routes/onboardingSteps';
 import { seedReturnRental } from './routes/returns';
+import { seedRentalFigures } from './routes/reviews';
+import { seedPendingReservation } from './routes/pendingReservations';
+import {
+  seedCards,
+  seedPaymentHistory,
+  seedRentalBill,
+} from './routes/payments';
 
 export const DEMO_PASSWORD = 'Paddle#2026';
 
@@ -27,6 +41,18 @@ export const DEMO_CUSTOMERS = {
     phone: '+15555550102',
     firstName: 'Casey',
     lastName: 'Lane',
+  },
+  awaitingPayment: {
+    email: 'sam@lakewisp.example',
+    phone: '+15555550103',
+    firstName: 'Sam',
+    lastName: 'Shore',
+  },
+  renting: {
+    email: 'jordan@lakewisp.example',
+    phone: '+15555550104',
+    firstName: 'Jordan',
+    lastName: 'Park',
   },
 };
 
@@ -49,6 +75,14 @@ export function seedDemoData(server: TestServer): void {
     ...DEMO_CUSTOMERS.finished,
     password: DEMO_PASSWORD,
     isOnboardingComplete: true,
+  });
+  // Robin signed the waiver while onboarding.
+  progressOf(state, robin.id).signatures.push({
+    personType: 'customer',
+    personId: robin.id,
+    waiverVersionId: SERVER_WAIVER.id,
+    waiverSource: SERVER_WAIVER.source,
+    signatureBase64: 'iVBORw0KGgo=',
   });
   accountState(state).achievements.set(robin.id, {
     totalMiles: 23.4,
@@ -74,6 +108,7 @@ export function seedDemoData(server: TestServer): void {
   });
   onboardingDataOf(state);
   seedLocations(state);
+  seedFleet(state);
   locationWaiversOf(state).set('1', {
     id: 71,
     source: 'location',
@@ -83,12 +118,48 @@ export function seedDemoData(server: TestServer): void {
   });
   seedPadlocks(state);
   seedDemoReturn(state, robin.id);
+  // Robin's two saved cards and three pages of payment history; Sam's
+  // reservation that only waits for payment.
+  seedCards(state, robin.id, [
+    { brand: 'visa', last4: '4242', expiryMonth: 4, expiryYear: 2030 },
+    { brand: 'mastercard', last4: '4444', expiryMonth: 11, expiryYear: 2028 },
+  ]);
+  seedPaymentHistory(state, robin.id, 45);
+  const sam = seedUser(state, {
+    ...DEMO_CUSTOMERS.awaitingPayment,
+    password: DEMO_PASSWORD,
+    isOnboardingComplete: true,
+  });
+  const bill = seedRentalBill(state, sam.id);
+  seedPendingReservation(state, sam.id, {
+    rentalId: Number(bill.rentalId),
+    resumeScreen: 'payment',
+    summary: { totalCents: 5000 },
+  });
+  const jordan = seedUser(state, {
+    ...DEMO_CUSTOMERS.renting,
+    password: DEMO_PASSWORD,
+    isOnboardingComplete: true,
+  });
+  // Five minutes left when the preview starts: the countdown, then overtime.
+  seedActiveRental(state, jordan.id, {
+    rental: {
+      startedAt: new Date(Date.now() - 55 * 60000).toISOString(),
+      durationMinutes: 60,
+    },
+    userName: 'Jordan Park',
+    trip: { distanceMiles: 1.2, distanceKm: 1.9 },
+    returnGrace: { isActive: false, windowMinutes: 15, remainingMinutes: 15 },
+  });
   seedAccountData(state, robin.id);
 }
 
-/** Robin's running rental, ready to return: two crafts and a locker. */
+/**
+ * Robin's running rental at Willow Cove, ready to return: two crafts and a
+ * locker, with the figures the backend gives once it has ended.
+ */
 function seedDemoReturn(state: TestServer['state'], userId: number): void {
-  seedReturnRental(state, userId, [
+  const rental = seedReturnRental(state, userId, [
     {
       equipmentType: 'kayak',
       equipmentLabel: 'K-12',
@@ -103,6 +174,11 @@ function seedDemoReturn(state: TestServer['state'], userId: number): void {
     },
     demoLocker(),
   ]);
+  seedRentalFigures(state, rental.id, {
+    userId,
+    locationId: 1,
+    figures: { totalHours: 2.9775, totalMiles: 2.7, rentalCost: 2799 },
+  });
 }
 
 /** The demo fleet's first locker padlock, so the preview can open it. */

@@ -12,7 +12,12 @@ import { historyRoutes } from './history';
 import { profileRoutes } from './profile';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
+import { reviewRoutes } from './reviews';
+import { rentalRoutes } from './rentals';
+import { paymentRoutes } from './payments';
 import { participantRoutes } from './participants';
+import { activeRentalRoutes } from './activeRental';
+import { geocodingRoutes } from './geocoding';
 import { lockRoutes } from './locks';
 import { returnRoutes } from './returns';
 
@@ -28,7 +33,12 @@ export const defaultRoutes: RouteDefinition[] = [
   ...profileRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
+  ...reviewRoutes,
+  ...rentalRoutes,
+  ...paymentRoutes,
   ...participantRoutes,
+  ...activeRentalRoutes,
+  ...geocodingRoutes,
   ...lockRoutes,
   ...returnRoutes,
 ];

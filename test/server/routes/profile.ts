@@ -27,10 +27,10 @@ export interface ProfileChanges {
 }
 
 export function profileChangesOf(user: ServerUser): ProfileChanges {
-  if (!user.profile) {
-    user.profile = {};
+  if (!user.profileFields) {
+    user.profileFields = {};
   }
-  return user.profile as ProfileChanges;
+  return user.profileFields as ProfileChanges;
 }
 
 const ok = (data: unknown, status = 200): RouteAnswer => ({

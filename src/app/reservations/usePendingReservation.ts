@@ -1,19 +1,19 @@
 // The customer's pending reservation: loaded quietly with the screen's
 // reloads; its banner offers to resume it where the server says or cancel it.
 import { useCallback, useRef, useState } from 'react';
-import { cancelReservation, getPendingRentalStatus } from '../app/api/rentals';
-import type { PendingReservation } from '../app/api/types';
-import { handleApiError, isApiError, showToast } from '../app/errors';
-import { createLogger } from '../app/logging';
-import { getHeader } from '../app/session/tokens';
-import { Dialogs } from '../platform/dialogs';
+import { cancelReservation, getPendingRentalStatus } from '../api/rentals';
+import type { PendingReservation } from '../api/types';
+import { handleApiError, isApiError, showToast } from '../errors';
+import { createLogger } from '../logging';
+import { getHeader } from '../session/tokens';
+import { Dialogs } from '../../platform/dialogs';
 import {
   readPendingReservation,
   resumeNavigation,
   type ResumeNavigation,
 } from './pendingReservation';
 
-const log = createLogger('HomeScreen');
+const log = createLogger('PendingReservation');
 
 export function usePendingReservation(
   navigate: (next: ResumeNavigation) => void,

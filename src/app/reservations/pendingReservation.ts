@@ -1,7 +1,8 @@
-// Where a pending reservation resumes, and with which booking record.
-import { dataOf, isRecord } from '../app/api/answers';
-import type { PendingReservation } from '../app/api/types';
-import type { BookingData, HomeStackParamList } from '../app/navigation/types';
+// Where a pending reservation resumes, and with which booking record. The
+// home screen's banner and the park detail screen's share this.
+import { dataOf, isRecord } from '../api/answers';
+import type { PendingReservation } from '../api/types';
+import type { BookingData, HomeStackParamList } from '../navigation/types';
 
 export type ResumeNavigation =
   | {
@@ -32,7 +33,7 @@ function resumedCrafts(reservation: PendingReservation) {
   const equipment = Array.isArray(reservation.equipment)
     ? reservation.equipment
     : [];
-  return equipment.map(item => ({
+  return equipment.filter(isRecord).map(item => ({
     equipmentId: item.equipmentId,
     label: item.label,
     type: item.type,
@@ -60,6 +61,7 @@ export function resumeNavigation(
     park: { id: locationId },
     totalItems: selectedWatercrafts.length,
   };
+  // The later screens take the location by its id.
   const park = locationId;
   switch (reservation.resumeScreen) {
     case 'member_selection':

@@ -1,4 +1,4 @@
-import type { PendingReservation } from '../app/api/types';
+import type { PendingReservation } from '../api/types';
 import { readPendingReservation, resumeNavigation } from './pendingReservation';
 
 const reservation = (

@@ -1,5 +1,5 @@
 // The card's texts that come straight from the location record.
-import type { LocationListItem } from '../app/api/types';
+import type { LocationListItem } from '../../app/api/types';
 
 const count = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
