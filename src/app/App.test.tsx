@@ -255,7 +255,7 @@ describe('refresh timers and the update check', () => {
     seedBrokenSession();
     const view = render(<App />);
     await flushAsync();
-    // The app's own, and the home screen's for temporary-access messages.
+    // The root's foreground handler and the home screen's access listener.
     expect(PushMessaging.messageListenerCount).toBe(2);
     view.unmount();
     expect(AppStateSource.listenerCount).toBe(0);

@@ -7,6 +7,7 @@ import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
+import { reviewRoutes } from './reviews';
 import { rentalRoutes } from './rentals';
 import { paymentRoutes } from './payments';
 import { participantRoutes } from './participants';
@@ -22,6 +23,7 @@ export const defaultRoutes: RouteDefinition[] = [
   ...onboardingRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
+  ...reviewRoutes,
   ...rentalRoutes,
   ...paymentRoutes,
   ...participantRoutes,
