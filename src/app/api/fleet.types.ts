@@ -15,8 +15,8 @@ export interface LockErrorReport {
     platform?: string;
     appVersion?: string;
     rentalId?: number | string;
-    deviceId?: string;
-    deviceName?: string;
+    deviceId?: string | null;
+    deviceName?: string | null;
     deviceRssi?: number | null;
   };
 }

@@ -8,6 +8,7 @@ import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { lockRoutes } from './locks';
+import { unlockRoutes } from './unlock';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
@@ -17,4 +18,5 @@ export const defaultRoutes: RouteDefinition[] = [
   ...locationRoutes,
   ...pendingReservationRoutes,
   ...lockRoutes,
+  ...unlockRoutes,
 ];
