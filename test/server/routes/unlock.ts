@@ -182,9 +182,15 @@ export const unlockRoutes: RouteDefinition[] = [
       while (!isActive(rental) && Date.now() - started < timeoutMs) {
         await new Promise(resolve => setTimeout(resolve, pollIntervalMs));
       }
+      // Not active in time: an answer, not a failure, so that the client
+      // does not send the held request again.
       return isActive(rental)
         ? ok({ rentalId: rental.id, status: 'active' })
-        : fail(408, 'Rental activation timed out');
+        : ok(
+            { rentalId: rental.id, status: 'pending' },
+            202,
+            'Rental is not active yet',
+          );
     }),
   },
   {
