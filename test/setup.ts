@@ -42,6 +42,7 @@ jest.mock('../src/platform/network', () => require('./fakes/network'));
 jest.mock('../src/platform/datePicker', () => require('./fakes/datePicker'));
 jest.mock('../src/platform/bluetooth', () => require('./fakes/bluetooth'));
 jest.mock('../src/platform/clipboard', () => require('./fakes/clipboard'));
+jest.mock('../src/platform/camera', () => require('./fakes/camera'));
 
 // --- libraries whose native side is absent under Jest ---
 require('react-native-gesture-handler/jestSetup');

@@ -23,6 +23,7 @@ import { Network } from './network';
 import { DatePickerPlatform } from './datePicker';
 import { Bluetooth } from './bluetooth';
 import { SystemClipboard } from './clipboard';
+import { Cameras } from './camera';
 
 const resets: Array<() => void> = [
   () => KeyValueStore.reset(),
@@ -50,6 +51,7 @@ const resets: Array<() => void> = [
   () => DatePickerPlatform.reset(),
   () => Bluetooth.reset(),
   () => SystemClipboard.reset(),
+  () => Cameras.reset(),
 ];
 
 export function resetFakes(): void {

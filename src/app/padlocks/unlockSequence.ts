@@ -93,7 +93,9 @@ export type UnlockOutcome =
   | { kind: 'reportRefused'; result: BleUnlockResult }
   | { kind: 'failed'; message: string }
   /** Another unlock holds the radio; it was left alone. */
-  | { kind: 'busy' };
+  | { kind: 'busy' }
+  /** The screen closed before the unlock started. */
+  | { kind: 'closed' };
 
 const wait = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
 
@@ -219,6 +221,10 @@ export async function unlockAndReport(
   }
   if (site.leadInMs > 0) {
     await wait(site.leadInMs);
+    if (!shown()) {
+      // Closed before the unlock started: nothing to open, nothing to report.
+      return { kind: 'closed' };
+    }
   }
 
   const fleet = fleetPasswordOf(request.fleetValue);
