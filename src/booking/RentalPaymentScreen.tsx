@@ -1,23 +1,270 @@
-// Payment: the screen's full content comes with its own feature; the
-// route and its params are fixed here.
-import React from 'react';
+// The last step of a booking: the backend's price summary, one coupon, and
+// the ways to pay. The screen keeps its own state and toasts.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HomeStackParamList } from '../app/navigation';
-import { ScreenBody } from '../app/navigation/ScreenBody';
+import { AppHeader } from '../app/header/AppHeader';
+import { AppText } from '../components/text';
+import { Dialogs } from '../platform/dialogs';
+import {
+  BLUE,
+  CouponBadge,
+  CouponRow,
+  GraceHint,
+  PayButton,
+  SummaryLines,
+} from './RentalPaymentParts';
+import { formatPrice } from './rentalPayment';
+import { useRentalPayment } from './useRentalPayment';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'RentalPaymentScreen'>;
 
-export function RentalPaymentScreen({ route }: Props): React.JSX.Element {
-  const { bookingData, fromScan } = route.params ?? {};
+function useAndroidKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== 'android') {
+      return undefined;
+    }
+    const shown = Keyboard.addListener('keyboardDidShow', event =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+export function RentalPaymentScreen({
+  route,
+  navigation,
+}: Props): React.JSX.Element {
+  const rentalId = route.params?.bookingData?.rentalId;
+  const onPaid = useCallback(
+    (id: number | string) =>
+      navigation.navigate('PaymentCompletedScreen', { rentalId: id }),
+    [navigation],
+  );
+  const payment = useRentalPayment(rentalId, onPaid);
+  const [hintVisible, setHintVisible] = useState(true);
+  const keyboardHeight = useAndroidKeyboardHeight();
+  const scroll = useRef<ScrollView>(null);
+  const couponY = useRef(0);
+
+  const scrollToCoupon = () => {
+    if (Platform.OS === 'android') {
+      setTimeout(
+        () => scroll.current?.scrollTo({ y: 400, animated: true }),
+        100,
+      );
+    } else {
+      setTimeout(
+        () =>
+          scroll.current?.scrollTo({ y: couponY.current - 20, animated: true }),
+        300,
+      );
+    }
+  };
+
+  const askRemoveCoupon = () =>
+    Dialogs.alert(
+      'Remove Coupon',
+      'Are you sure you want to remove this coupon?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Remove',
+          style: 'destructive',
+          onPress: () => {
+            payment.deleteCouponRequest();
+          },
+        },
+      ],
+    );
+
+  const {
+    loading,
+    summary,
+    couponText,
+    appliedCoupon,
+    couponBusy,
+    paymentInProgress,
+  } = payment;
+
+  let body: React.JSX.Element;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={BLUE} />
+        <AppText style={styles.muted}>Loading rental summary...</AppText>
+      </View>
+    );
+  } else if (!summary) {
+    body = (
+      <View style={styles.centre}>
+        <AppText style={styles.muted}>No rental data available</AppText>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            payment.fetchRentalSummary();
+          }}
+          style={styles.retry}
+        >
+          <AppText style={styles.retryText}>Retry</AppText>
+        </Pressable>
+      </View>
+    );
+  } else {
+    const paying = paymentInProgress !== null;
+    const trimmed = couponText.trim();
+    const grace = summary.gracePeriods;
+    body = (
+      <ScrollView
+        ref={scroll}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: 40 + keyboardHeight },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <AppText style={styles.backArrow}>←</AppText>
+        </Pressable>
+        <AppText style={styles.title}>Rental Summary</AppText>
+        <SummaryLines summary={summary} />
+        {grace && hintVisible ? (
+          <GraceHint grace={grace} onClose={() => setHintVisible(false)} />
+        ) : null}
+        <View
+          onLayout={event => {
+            couponY.current = event.nativeEvent.layout.y;
+          }}
+        >
+          <CouponRow
+            text={couponText}
+            onChangeText={payment.setCouponText}
+            onFocus={scrollToCoupon}
+            onApply={() => {
+              payment.applyCouponRequest();
+            }}
+            editable={!paying && !couponBusy && appliedCoupon === null}
+            applyEnabled={
+              !paying && trimmed !== '' && !couponBusy && appliedCoupon === null
+            }
+            applyGrey={trimmed === '' || couponBusy || appliedCoupon !== null}
+            busy={couponBusy}
+          />
+        </View>
+        {appliedCoupon !== null ? (
+          <CouponBadge
+            code={appliedCoupon}
+            onRemove={askRemoveCoupon}
+            disabled={couponBusy}
+          />
+        ) : null}
+        <View style={styles.total}>
+          <AppText style={styles.totalText}>Total:</AppText>
+          <AppText style={styles.totalText}>
+            {formatPrice(summary.pricing?.totalCents)}
+          </AppText>
+        </View>
+        <View style={styles.divider} />
+        {Platform.OS === 'ios' && payment.platformPaySupported ? (
+          <PayButton
+            kind="applePay"
+            logo=""
+            label="Pay with Apple Pay"
+            running={paymentInProgress}
+            onPress={() => {
+              payment.handleUnifiedPayment('applePay');
+            }}
+          />
+        ) : null}
+        {Platform.OS === 'android' && payment.platformPaySupported ? (
+          <PayButton
+            kind="googlePay"
+            logo="G"
+            label="Pay with Google Pay"
+            running={paymentInProgress}
+            onPress={() => {
+              payment.handleUnifiedPayment('googlePay');
+            }}
+          />
+        ) : null}
+        <PayButton
+          kind="card"
+          label="Pay with Card"
+          running={paymentInProgress}
+          onPress={() => {
+            payment.handlePaymentSheetPayment();
+          }}
+        />
+      </ScrollView>
+    );
+  }
+
   return (
-    <ScreenBody
-      testID="RentalPaymentScreen"
-      title="Payment"
-      lines={[
-        'Summary, coupons and payment.',
-        bookingData?.rentalId ? `Rental ${bookingData.rentalId}` : null,
-        fromScan ? 'Started from a scanned craft.' : null,
-      ]}
-    />
+    <View style={styles.screen} testID="RentalPaymentScreen">
+      <AppHeader />
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        keyboardVerticalOffset={Platform.OS === 'ios' ? 30 : 0}
+      >
+        {body}
+      </KeyboardAvoidingView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  muted: { color: '#666666', fontSize: 15 },
+  retry: {
+    backgroundColor: BLUE,
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  retryText: { color: '#FFFFFF', fontWeight: '600' },
+  content: { paddingHorizontal: 20, paddingTop: 8 },
+  back: { paddingVertical: 8, alignSelf: 'flex-start' },
+  backArrow: { fontSize: 22, color: '#111111' },
+  title: {
+    fontSize: 22,
+    fontWeight: '700',
+    marginBottom: 12,
+    color: '#111111',
+  },
+  total: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 20,
+  },
+  totalText: { fontSize: 18, fontWeight: '700', color: '#111111' },
+  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 16 },
+});

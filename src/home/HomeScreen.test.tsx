@@ -18,6 +18,7 @@ import { GeoLocation } from '../../test/fakes/geolocation';
 import { storeTokenPair } from '../app/session/tokens';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { HomeStack } from '../app/navigation/HomeStack';
+import { AuthProvider } from '../app/session/AuthProvider';
 import { NavigationContainer } from '@react-navigation/native';
 
 const server = withTestServer();
@@ -29,11 +30,15 @@ async function signIn() {
   return user;
 }
 
+// The session wraps the stack as in the app: the member selection screen
+// it resumes at reads it.
 function renderHome() {
   return renderWithProviders(
-    <NavigationContainer ref={navigationRef}>
-      <HomeStack />
-    </NavigationContainer>,
+    <AuthProvider>
+      <NavigationContainer ref={navigationRef}>
+        <HomeStack />
+      </NavigationContainer>
+    </AuthProvider>,
   );
 }
 

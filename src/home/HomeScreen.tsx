@@ -20,8 +20,8 @@ import { SpinningRefresh } from './SpinningRefresh';
 import { StatusFilterButton } from './StatusFilterButton';
 import { useHomeReloads } from './useHomeReloads';
 import { useLocationList } from './useLocationList';
-import { usePendingReservation } from './usePendingReservation';
-import type { ResumeNavigation } from './pendingReservation';
+import { usePendingReservation } from '../app/reservations/usePendingReservation';
+import type { ResumeNavigation } from '../app/reservations/pendingReservation';
 import { colors } from '../components/theme';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'HomeScreen'>;

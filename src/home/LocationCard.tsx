@@ -10,8 +10,13 @@ import {
   ClockIcon,
   WavesIcon,
 } from '../components/equipment/icons';
-import { distanceText } from './distance';
-import { cutoffLine, formatHours, weekLine, weekRows } from './hours';
+import { distanceText } from '../components/location/distance';
+import {
+  cutoffLine,
+  formatHours,
+  weekLine,
+  weekRows,
+} from '../components/hours/hours';
 import { AlertGlyph, ArrowGlyph, ChevronGlyph, ImageGlyph } from './homeIcons';
 import { LocationImage } from './LocationImage';
 import {
@@ -20,7 +25,7 @@ import {
   ratingText,
   statusBadge,
   unavailableCount,
-} from './locationCardText';
+} from '../components/location/locationCardText';
 import { colors } from '../components/theme';
 
 export interface LocationCardProps {

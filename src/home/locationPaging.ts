@@ -2,7 +2,7 @@
 // throttle of movement-driven reloads. Plain rules: the hook owns the calls.
 import type { LocationListItem, LocationQuery } from '../app/api/types';
 import { dataOf, isRecord } from '../app/api/answers';
-import { calculateDistance } from './distance';
+import { calculateDistance } from '../components/location/distance';
 
 export type StatusFilter = 'all' | 'online' | 'offline';
 

@@ -18,8 +18,8 @@ import { appWebOrigin } from '../app/config';
 import { YouTubePlayer } from '../platform/youtube';
 import { colors, isTabletWidth } from '../components/theme';
 import { PrimaryButton, StepHeading } from '../components/ui';
-import { VideoPlayerWithControls } from './video/VideoPlayerWithControls';
-import { extractYouTubeVideoId } from './video/youtube';
+import { VideoPlayerWithControls } from '../components/video/VideoPlayerWithControls';
+import { extractYouTubeVideoId } from '../components/video/youtube';
 import { skipWaitText } from './safetyTraining';
 import type { SafetyTraining } from './useSafetyTraining';
 

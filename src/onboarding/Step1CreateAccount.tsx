@@ -21,12 +21,12 @@ import {
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { AppText, AppTextInput } from '../components/text';
 import { applyZipMask, type SignupMode } from './accountForm';
-import { EyeIcon } from './onboardingUi';
+import { EyeIcon } from '../components/ui/icons';
 import { colors } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
 import type { OnboardingNavigation, OnboardingRoute } from './routes';
 import { useAccountForm } from './useAccountForm';
-import { useFormScroll } from './useFormScroll';
+import { useFormScroll } from '../components/useFormScroll';
 import { US_STATES } from './usPlaces';
 
 export function Step1CreateAccount(): React.JSX.Element {

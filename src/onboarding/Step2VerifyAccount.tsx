@@ -23,7 +23,7 @@ import { OTPInput, ProgressBar } from '../components/forms';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { AppText } from '../components/text';
 import { AppStateSource } from '../platform/appState';
-import { BackChevronIcon } from './onboardingUi';
+import { BackChevronIcon } from '../components/ui/icons';
 import type { OnboardingStackParamList, VerificationChannel } from './routes';
 import { isApiError } from '../app/api/answers';
 import {

@@ -31,10 +31,14 @@ import { useSafeAreaInsets } from '../platform/safeArea';
 import { AppText } from '../components/text';
 import { Dialogs } from '../platform/dialogs';
 import { KeyValueStore } from '../platform/keyValueStore';
-import { AddMemberForm, type MemberFormValues } from './AddMemberForm';
+import {
+  AddMemberForm,
+  type MemberFormValues,
+} from '../components/members/AddMemberForm';
 import { continueLabel, initialsOf, referralRewardText } from './groupMembers';
-import { buildMemberBody } from './memberForm';
-import { TrashIcon } from './onboardingUi';
+import { profileIdentity } from '../app/profile/profileFields';
+import { buildMemberBody } from '../components/members/memberForm';
+import { TrashIcon } from '../components/ui/icons';
 import type { OnboardingNavigation } from './routes';
 import type { ReferralData } from './referral';
 import { clearReferralData, getStoredReferralData } from './referralStorage';
@@ -64,7 +68,9 @@ async function redeemPendingReferral(referral: ReferralData): Promise<void> {
   const headers = await getHeader();
   // The new customer's id comes from their own profile.
   const profile = await getUserProfile({}, headers);
-  const newUserId = isApiError(profile) ? undefined : profile.data?.id;
+  const newUserId = isApiError(profile)
+    ? undefined
+    : profileIdentity(profile.data).id;
   if (newUserId === undefined || newUserId === null) {
     log.warn('Referral kept: the new customer id is unknown');
     return;

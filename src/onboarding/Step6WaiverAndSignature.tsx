@@ -19,10 +19,13 @@ import type { Member, UserProfile } from '../app/api/types';
 import { handleApiError, isApiError, showToast } from '../app/errors';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { HtmlText } from '../platform/htmlText';
-import { loadAndCacheProfile } from './profileCache';
-import { useFormScroll } from './useFormScroll';
-import { DigitalSignatureAccordion } from './signature/DigitalSignatureAccordion';
-import { signaturePanels, toPersonId } from './signature/signatureData';
+import { loadAndCacheProfile } from '../app/profile/profileCache';
+import { useFormScroll } from '../components/useFormScroll';
+import { DigitalSignatureAccordion } from '../components/signature/DigitalSignatureAccordion';
+import {
+  signaturePanels,
+  toPersonId,
+} from '../components/signature/signatureData';
 import type {
   AgreementParams,
   OnboardingNavigation,

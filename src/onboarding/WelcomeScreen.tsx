@@ -16,7 +16,8 @@ import { useAuth } from '../app/session/AuthProvider';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { createLogger } from '../app/logging';
 import { CheckMarkIcon } from './CheckMarkIcon';
-import { loadAndCacheProfile } from './profileCache';
+import { loadAndCacheProfile } from '../app/profile/profileCache';
+import { profileIdentity } from '../app/profile/profileFields';
 import { colors, isTabletWidth } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
 
@@ -41,12 +42,9 @@ export function WelcomeScreen(): React.JSX.Element {
     dispatch(setLoading());
     loadAndCacheProfile()
       .then(profile => {
-        if (
-          active &&
-          typeof profile?.name === 'string' &&
-          profile.name !== ''
-        ) {
-          setName(profile.name);
+        const { name: profileName } = profileIdentity(profile);
+        if (active && profileName !== undefined && profileName !== '') {
+          setName(profileName);
         }
       })
       .finally(() => dispatch(resetLoading()));

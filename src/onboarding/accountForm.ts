@@ -184,7 +184,4 @@ export function shouldCheckEmail(email: string): boolean {
   return email !== '' && EMAIL_CHECK_PATTERN.test(email);
 }
 
-/** Whether leaving the phone field asks the backend about the number. */
-export function shouldCheckPhone(phone: string): boolean {
-  return phone.length >= 10;
-}
+export { shouldCheckPhone } from '../components/forms/phoneNumber';

@@ -2,7 +2,7 @@
 // the state of its skip button.
 import { isRecord } from '../app/api/answers';
 
-export type WaiverRecord = Record<string, unknown>;
+export { readWaiver, type WaiverRecord } from '../app/waiver';
 
 interface OnboardingDataAnswer {
   data?: unknown;
@@ -13,32 +13,6 @@ const asAnswer = (answer: unknown): OnboardingDataAnswer =>
   answer && typeof answer === 'object' ? (answer as OnboardingDataAnswer) : {};
 
 const present = (value: unknown) => value !== undefined && value !== null;
-
-/**
- * The waiver in force: the answer's `waiver.waiverAddendum`, else a waiver
- * given by the answer's own fields, else an empty record.
- */
-export function readWaiver(answer: unknown): WaiverRecord {
-  const { data: body } = asAnswer(answer);
-  const data = isRecord(body) ? body : {};
-  const waiver = isRecord(data.waiver) ? data.waiver : null;
-  if (waiver && isRecord(waiver.waiverAddendum)) {
-    return waiver.waiverAddendum;
-  }
-  if (present(data.id) && present(data.text)) {
-    return {
-      id: data.id,
-      source: data.source,
-      text: data.text,
-      version: data.version,
-      pdfS3Key: data.pdfS3Key,
-      locationId: present(data.locationId) ? data.locationId : data.location_id,
-      locationName: data.location_name,
-      is_fallback: data.is_fallback,
-    };
-  }
-  return {};
-}
 
 /** The video record: the answer's top-level `video`, else `data.video`. */
 export function readVideoRecord(answer: unknown): unknown {

@@ -19,8 +19,8 @@ import {
   toSafetyVideo,
   trainingVideoId,
   type SafetyVideo,
-} from './video/safetyVideo';
-import { reachedWatchedShare } from './video/time';
+} from '../components/video/safetyVideo';
+import { reachedWatchedShare } from '../components/video/time';
 import {
   readVideoRecord,
   readWaiver,

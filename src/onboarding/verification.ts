@@ -3,6 +3,9 @@
 export const OTP_LENGTH = 6;
 export const RESEND_COOLDOWN_SECONDS = 60;
 
+export { maskPhoneNumber } from '../components/forms/phoneNumber';
+export { secondsUntil } from '../components/forms/otpCode';
+
 /** The e-mail with all but the first three characters of its local part starred. */
 export function maskEmail(email: string): string {
   const at = email.indexOf('@');
@@ -14,14 +17,6 @@ export function maskEmail(email: string): string {
   return at === -1 ? masked : `${masked}@${email.slice(at + 1)}`;
 }
 
-/** The phone with every character but the last four starred. */
-export function maskPhoneNumber(phone: string): string {
-  if (phone.length <= 4) {
-    return phone;
-  }
-  return '*'.repeat(phone.length - 4) + phone.slice(-4);
-}
-
 /** The translation key of the code's fault, or null for a well-formed code. */
 export function otpError(code: string): string | null {
   if (code.length !== OTP_LENGTH) {
@@ -31,10 +26,4 @@ export function otpError(code: string): string | null {
     return 'verifyaccount.OTP_FORMAT_ERROR';
   }
   return null;
-}
-
-/** Whole seconds left until a deadline, rounded up; 0 once it has passed. */
-export function secondsUntil(deadline: number, now: number): number {
-  const left = Math.ceil((deadline - now) / 1000);
-  return left > 0 ? left : 0;
 }

@@ -1,29 +1,261 @@
-// Participants: the screen's full content comes with its own feature; the
-// route and its params are fixed here.
-import React from 'react';
+// Who joins the rental: the account's members, ticked, added or deleted;
+// Continue passes the phone gate and the customer's own waiver, registers
+// the participants and resolves whoever the backend refuses.
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HomeStackParamList } from '../app/navigation';
-import { ScreenBody } from '../app/navigation/ScreenBody';
+import AppHeader from '../app/header/AppHeader';
+import { showToast } from '../app/errors';
+import { AppText } from '../components/text';
+import { colors } from '../components/theme';
+import { PrimaryButton } from '../components/ui';
+import { BackChevronIcon, TrashIcon } from '../components/ui/icons';
+import { AddMemberForm } from '../components/members/AddMemberForm';
+import { InvalidParticipantsModal } from './InvalidParticipantsModal';
+import { ParticipantConsentForm } from './ParticipantConsentForm';
+import { ParticipantWaiverForm } from './ParticipantWaiverForm';
+import { PhoneGateModals } from './PhoneGateModals';
+import {
+  memberDetails,
+  memberInitials,
+  nextBookingData,
+} from './memberSelection';
+import { sameId } from './participantRules';
+import { useMemberSelection } from './useMemberSelection';
+import { useParticipantResolution } from './useParticipantResolution';
+import { usePhoneGate } from './usePhoneGate';
 
 type Props = NativeStackScreenProps<
   HomeStackParamList,
   'MemberSelectionScreen'
 >;
 
-export function MemberSelectionScreen({ route }: Props): React.JSX.Element {
-  const { bookingData, park, rentalId, fromScan } = route.params ?? {};
+const idOfPark = (park: unknown): number | string | undefined => {
+  if (typeof park === 'number' || typeof park === 'string') {
+    return park;
+  }
+  const id = (park as { id?: unknown } | undefined)?.id;
+  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+};
+
+export function MemberSelectionScreen({
+  navigation,
+  route,
+}: Props): React.JSX.Element {
+  const { bookingData, park, fromScan } = route.params ?? {};
+  const rentalId = route.params?.rentalId ?? bookingData?.rentalId;
+  const screen = useMemberSelection(idOfPark(park), rentalId);
+  const gate = usePhoneGate();
+  const resolution = useParticipantResolution(screen.members);
+  const [formShown, setFormShown] = useState(false);
+  const [ownWaiverOpen, setOwnWaiverOpen] = useState(false);
+
+  useEffect(() => {
+    gate.checkPhoneVerification();
+    // Once, when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleContinue = async () => {
+    if (!gate.verified) {
+      showToast('Please verify your Phone Number to continue', 'error');
+      return;
+    }
+    const outcome = await screen.proceed();
+    if (outcome.kind === 'ownWaiver') {
+      setOwnWaiverOpen(true);
+    } else if (outcome.kind === 'refused' && outcome.refused) {
+      resolution.start(outcome.refused);
+    } else if (outcome.kind === 'next' && rentalId !== undefined) {
+      navigation.navigate('PackageSelectionScreen', {
+        bookingData: nextBookingData(
+          bookingData,
+          rentalId,
+          outcome.selectedMembers ?? [],
+        ),
+        fromScan,
+        park,
+      });
+    }
+  };
+
+  const back = () => (formShown ? setFormShown(false) : navigation.goBack());
+
   return (
-    <ScreenBody
-      testID="MemberSelectionScreen"
-      title="Participants"
-      lines={[
-        'Choose who joins this rental.',
-        park ? `Park ${park}` : null,
-        rentalId ?? bookingData?.rentalId
-          ? `Rental ${rentalId ?? bookingData?.rentalId}`
-          : null,
-        fromScan ? 'Started from a scanned craft.' : null,
-      ]}
-    />
+    <View style={styles.screen} testID="MemberSelectionScreen">
+      <AppHeader />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={10}
+          style={styles.back}
+        >
+          <BackChevronIcon />
+        </Pressable>
+        <AppText style={styles.title} accessibilityRole="header">
+          Who's joining your adventure?
+        </AppText>
+        <AppText style={styles.subtitle}>
+          Include members on your account for this adventure
+        </AppText>
+
+        {formShown ? (
+          <AddMemberForm
+            onClose={() => setFormShown(false)}
+            isSubmitting={screen.adding}
+            onSubmit={async (values, resetForm) => {
+              if (await screen.handleAddMember(values, resetForm)) {
+                setFormShown(false);
+              }
+            }}
+          />
+        ) : (
+          <>
+            {screen.members.length > 0 ? (
+              <>
+                <AppText style={styles.heading}>Select Members</AppText>
+                {screen.members.map(member => {
+                  const ticked = screen.selection.some(s =>
+                    sameId(s, member.id),
+                  );
+                  const name = `${member.firstName} ${member.lastName}`;
+                  return (
+                    <View key={String(member.id)} style={styles.row}>
+                      <View style={styles.avatar}>
+                        <AppText style={styles.initials}>
+                          {memberInitials(member)}
+                        </AppText>
+                      </View>
+                      <View style={styles.rowTexts}>
+                        <AppText style={styles.name}>{name}</AppText>
+                        <AppText style={styles.details}>
+                          {memberDetails(member)}
+                        </AppText>
+                      </View>
+                      <Pressable
+                        onPress={() => screen.handleDeleteMember(member.id)}
+                        accessibilityRole="button"
+                        accessibilityLabel={`Delete ${name}`}
+                        hitSlop={8}
+                      >
+                        <TrashIcon />
+                      </Pressable>
+                      <Pressable
+                        onPress={() => screen.toggleMemberSelection(member.id)}
+                        accessibilityRole="checkbox"
+                        accessibilityState={{ checked: ticked }}
+                        accessibilityLabel={`Select ${name}`}
+                        style={[styles.box, ticked && styles.boxTicked]}
+                      >
+                        {ticked ? (
+                          <AppText style={styles.tick}>✓</AppText>
+                        ) : null}
+                      </Pressable>
+                    </View>
+                  );
+                })}
+              </>
+            ) : (
+              <AppText style={styles.empty}>
+                No members added yet. Add family members or guests to include
+                them in your adventures.
+              </AppText>
+            )}
+            <PrimaryButton
+              title="+ Add Guest or Family Members"
+              variant="outline"
+              onPress={() => setFormShown(true)}
+            />
+            <PrimaryButton title="Continue" onPress={handleContinue} />
+          </>
+        )}
+      </ScrollView>
+
+      <InvalidParticipantsModal
+        visible={resolution.sheetOpen}
+        invalidParticipants={resolution.list}
+        membersList={screen.members}
+        onClose={resolution.closeSheet}
+        onSelectParticipant={resolution.handleSelectParticipant}
+      />
+      <ParticipantWaiverForm
+        visible={resolution.waiverOpen}
+        participant={resolution.current}
+        memberName={resolution.currentName}
+        waiversData={screen.waiver}
+        onClose={resolution.closeWaiver}
+        onComplete={resolution.handleWaiverComplete}
+      />
+      <ParticipantConsentForm
+        visible={resolution.consentOpen}
+        participant={resolution.current}
+        memberName={resolution.currentName}
+        waiversData={screen.waiver}
+        onClose={resolution.closeConsent}
+        onComplete={resolution.handleConsentComplete}
+      />
+      <ParticipantWaiverForm
+        visible={ownWaiverOpen}
+        participant={
+          screen.customerId === null
+            ? null
+            : { personId: screen.customerId, personType: 'customer' }
+        }
+        memberName="Your"
+        waiversData={screen.waiver}
+        onClose={() => setOwnWaiverOpen(false)}
+        onComplete={() => {
+          setOwnWaiverOpen(false);
+          showToast('Waiver signed! Please tap Continue to proceed.');
+        }}
+      />
+      <PhoneGateModals gate={gate} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pageTint },
+  body: { padding: 20, paddingBottom: 48, gap: 12 },
+  back: { alignSelf: 'flex-start', padding: 4 },
+  title: { fontSize: 24, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 15, color: colors.textMuted },
+  heading: { fontSize: 17, fontWeight: '700', color: colors.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  avatar: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.highlight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { fontWeight: '700', color: colors.primary },
+  rowTexts: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '600', color: colors.text },
+  details: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: colors.primary },
+  tick: { color: colors.onPrimary, fontWeight: '700' },
+  empty: { fontSize: 15, color: colors.textMuted, lineHeight: 21 },
+});

@@ -30,6 +30,8 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(
       onEmpty,
       minStrokeWidth = 2,
       maxStrokeWidth = 4,
+      backgroundColor,
+      penColor,
       style,
       testID,
     },
@@ -50,6 +52,8 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(
         imageType="image/png"
         minWidth={minStrokeWidth}
         maxWidth={maxStrokeWidth}
+        backgroundColor={backgroundColor}
+        penColor={penColor}
         autoClear={false}
         descriptionText=""
         webStyle={padPageStyle}

@@ -15,6 +15,10 @@ export interface SignaturePadProps {
   onEmpty?(): void;
   minStrokeWidth?: number;
   maxStrokeWidth?: number;
+  /** Colour of the drawing area. */
+  backgroundColor?: string;
+  /** Colour of the strokes. */
+  penColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -17,7 +17,10 @@ const DRAWING =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABc3UBGAAAAABJRU5ErkJggg==';
 
 export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(
-  function SignaturePadPreview({ onSignature, onEmpty, style, testID }, ref) {
+  function SignaturePadPreview(
+    { onSignature, onEmpty, backgroundColor, style, testID },
+    ref,
+  ) {
     const drawn = useRef(false);
     useImperativeHandle(ref, () => ({
       clear: () => {
@@ -28,7 +31,11 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(
     return (
       <View
         testID={testID}
-        style={[styles.pad, style]}
+        style={[
+          styles.pad,
+          backgroundColor ? { backgroundColor } : null,
+          style,
+        ]}
         onStartShouldSetResponder={() => true}
         onResponderMove={() => {
           drawn.current = true;

@@ -16,3 +16,6 @@ import type SvgRoot from 'react-native-svg';
 
 // Taken from the component, since the library's web typings lack the name.
 export type SvgProps = ComponentProps<typeof SvgRoot>;
+
+// Gradients and picture fills of the return icons.
+export { Defs, LinearGradient, Pattern, Stop } from 'react-native-svg';

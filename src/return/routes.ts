@@ -21,8 +21,8 @@ export interface ReturnItemView {
   color: string;
   equipmentId?: number | string;
   lockHardwareId?: string;
-  password?: string;
-  slot?: { code?: string } | null;
+  password?: string | null;
+  slot?: { code?: string; displayName?: string } | null;
 }
 
 /** A locker's card with the fleet's lock password added for its step. */
@@ -83,3 +83,18 @@ export type ReturnStackParamList = {
     | ReturnAdditionalEquipmentsParams
     | undefined;
 };
+
+/**
+ * What a step screen needs of its navigation: the stack's own object, or
+ * the hub sheet's, whose back closes the sheet.
+ */
+export interface StepNavigation {
+  goBack(): void;
+  navigate(name: string, params?: object): void;
+  canGoBack(): boolean;
+}
+
+export interface StepScreenProps<P> {
+  route: { params?: P };
+  navigation: StepNavigation;
+}

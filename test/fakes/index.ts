@@ -11,7 +11,7 @@ import { Videos } from './video';
 import { PushMessaging } from './push';
 import { Permissions } from './permissions';
 import { Device } from './deviceInfo';
-import { PaymentProviderState } from './payments';
+import { PaymentProviderState, Payments } from './payments';
 import { Interactions } from './interactions';
 import { GeoLocation } from './geolocation';
 import { LocalNotifications } from './localNotifications';
@@ -24,6 +24,9 @@ import { DatePickerPlatform } from './datePicker';
 import { Bluetooth } from './bluetooth';
 import { SystemClipboard } from './clipboard';
 import { Cameras } from './camera';
+import { Files } from './files';
+import { ImagePicker } from './imagePicker';
+import { StorageUpload } from './storageUpload';
 
 const resets: Array<() => void> = [
   () => KeyValueStore.reset(),
@@ -40,6 +43,7 @@ const resets: Array<() => void> = [
   () => Permissions.reset(),
   () => Device.reset(),
   () => PaymentProviderState.reset(),
+  () => Payments.reset(),
   () => Interactions.reset(),
   () => GeoLocation.reset(),
   () => LocalNotifications.reset(),
@@ -52,6 +56,9 @@ const resets: Array<() => void> = [
   () => Bluetooth.reset(),
   () => SystemClipboard.reset(),
   () => Cameras.reset(),
+  () => Files.reset(),
+  () => ImagePicker.reset(),
+  () => StorageUpload.reset(),
 ];
 
 export function resetFakes(): void {

@@ -46,3 +46,7 @@ export const Path = shape('Path');
 export const Polygon = shape('Polygon');
 export const Polyline = shape('Polyline');
 export const Rect = shape('Rect');
+export const Defs = shape('Defs');
+export const LinearGradient = shape('LinearGradient');
+export const Pattern = shape('Pattern');
+export const Stop = shape('Stop');

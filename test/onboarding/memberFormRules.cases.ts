@@ -7,7 +7,7 @@ import {
   memberFormSchema,
   parseLocalDate,
   type MemberFormValues,
-} from '../../src/onboarding/memberForm';
+} from '../../src/components/members/memberForm';
 
 function dobMessage(dob: string): string | null {
   const result = memberFormSchema.safeParse({

@@ -18,6 +18,8 @@ export interface RecordedRequest {
   /** Parsed JSON body, the raw text when it is not JSON, undefined when empty. */
   body: unknown;
   rawBody: string;
+  /** The body's bytes as received (uploads are not text). */
+  bytes: Buffer;
   /** Path parameters of the matched route (":id" segments). */
   params: Record<string, string>;
 }
@@ -224,7 +226,8 @@ export class TestServer {
     for await (const chunk of req) {
       chunks.push(chunk as Buffer);
     }
-    const rawBody = Buffer.concat(chunks).toString('utf8');
+    const bytes = Buffer.concat(chunks);
+    const rawBody = bytes.toString('utf8');
     const address = new URL(req.url ?? '/', 'http://127.0.0.1');
     const rawPath = address.pathname;
     const path = rawPath.startsWith(API_PREFIX)
@@ -246,6 +249,7 @@ export class TestServer {
       headers: req.headers,
       body,
       rawBody,
+      bytes,
       params: {},
     };
     this.requests.push(recorded);

@@ -40,12 +40,38 @@ describe('demo backend', () => {
     expect(online.body.data.data[0].hours).toHaveLength(6);
   });
 
+  it("answers Willow Cove's own waiver, the default one elsewhere", async () => {
+    const login = await api('auth/login/email', {
+      method: 'POST',
+      body: JSON.stringify({
+        email: DEMO_CUSTOMERS.finished.email,
+        password: DEMO_PASSWORD,
+      }),
+    });
+    const waiverAt = async (locationId?: number) =>
+      (
+        await api('onboarding/get-data', {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${login.body.data.accessToken}`,
+          },
+          body: JSON.stringify(locationId === undefined ? {} : { locationId }),
+        })
+      ).body.data.waiver.waiverAddendum;
+    const own = await waiverAt(1);
+    expect(own.id).toBe(71);
+    expect(own.text).toMatch(/<h2>.*<ul><li>.*<ol><li>.*<a href="https:/);
+    expect((await waiverAt(2)).id).toBe(7);
+    expect((await waiverAt()).id).toBe(7);
+  });
+
   it('starts over from the seed on reset', async () => {
     await api('__demo/reset', { method: 'POST' });
     const crafts = await api(
       'fleet-inventory/equipment/search-with-packages?locationId=1',
     );
-    expect(crafts.body.data).toHaveLength(3);
+    expect(crafts.body.data).toHaveLength(10);
     expect((await api('__demo/requests')).body.data).toHaveLength(1);
   });
 });

@@ -6,10 +6,18 @@
 import type { TestServer } from './core';
 import { accountState } from './routes/account';
 import { seedUser } from './routes/auth';
+import { seedFleet } from './routes/fleet';
 import { seedLocations } from './routes/locations';
-import { seedPadlocks } from './routes/locks';
+import { demoPadlocks, seedPadlocks } from './routes/locks';
 import { seedMember } from './routes/onboarding';
-import { onboardingDataOf } from './routes/onboardingSteps';
+import { locationWaiversOf, onboardingDataOf } from './routes/onboardingSteps';
+import { seedReturnRental } from './routes/returns';
+import { seedPendingReservation } from './routes/pendingReservations';
+import {
+  seedCards,
+  seedPaymentHistory,
+  seedRentalBill,
+} from './routes/payments';
 
 export const DEMO_PASSWORD = 'Paddle#2026';
 
@@ -26,7 +34,25 @@ export const DEMO_CUSTOMERS = {
     firstName: 'Casey',
     lastName: 'Lane',
   },
+  awaitingPayment: {
+    email: 'sam@lakewisp.example',
+    phone: '+15555550103',
+    firstName: 'Sam',
+    lastName: 'Shore',
+  },
 };
+
+// Willow Cove's own waiver: headings, lists and links, as a location's
+// waiver text comes.
+const WILLOW_COVE_WAIVER = [
+  '<h2>Willow Cove Liability Waiver &amp; Release</h2>',
+  '<p>Read this waiver before you launch. It covers every craft rented at Willow Cove.</p>',
+  '<h3>Before you go out</h3>',
+  '<ul><li>Wear your life vest at all times.</li><li>Stay inside the buoys.</li><li>Return before closing time.</li></ul>',
+  '<h3>If something goes wrong</h3>',
+  '<ol><li>Stay with your craft.</li><li>Signal the shore with your paddle raised.</li></ol>',
+  '<p>Full terms: <a href="https://lakewisp.example/waivers/willow-cove">lakewisp.example/waivers/willow-cove</a>. Questions: <a href="mailto:help@lakewisp.example">help@lakewisp.example</a>.</p>',
+].join('');
 
 export function seedDemoData(server: TestServer): void {
   const { state } = server;
@@ -60,5 +86,65 @@ export function seedDemoData(server: TestServer): void {
   });
   onboardingDataOf(state);
   seedLocations(state);
+  seedFleet(state);
+  locationWaiversOf(state).set('1', {
+    id: 71,
+    source: 'location',
+    text: WILLOW_COVE_WAIVER,
+    locationId: 1,
+    location_name: 'Willow Cove',
+  });
   seedPadlocks(state);
+  seedDemoReturn(state, robin.id);
+  // Robin's two saved cards and three pages of payment history; Sam's
+  // reservation that only waits for payment.
+  seedCards(state, robin.id, [
+    { brand: 'visa', last4: '4242', expiryMonth: 4, expiryYear: 2030 },
+    { brand: 'mastercard', last4: '4444', expiryMonth: 11, expiryYear: 2028 },
+  ]);
+  seedPaymentHistory(state, robin.id, 45);
+  const sam = seedUser(state, {
+    ...DEMO_CUSTOMERS.awaitingPayment,
+    password: DEMO_PASSWORD,
+    isOnboardingComplete: true,
+  });
+  const bill = seedRentalBill(state, sam.id);
+  seedPendingReservation(state, sam.id, {
+    rentalId: Number(bill.rentalId),
+    resumeScreen: 'payment',
+    summary: { totalCents: 5000 },
+  });
+}
+
+/** Robin's running rental, ready to return: two crafts and a locker. */
+function seedDemoReturn(state: TestServer['state'], userId: number): void {
+  seedReturnRental(state, userId, [
+    {
+      equipmentType: 'kayak',
+      equipmentLabel: 'K-12',
+      slotCode: 'K12',
+      slot: { code: 'K12', displayName: 'Slot 12' },
+    },
+    {
+      equipmentType: 'sup',
+      equipmentLabel: 'S-4',
+      slotCode: 'S4',
+      slot: { code: 'S4', displayName: 'Rack 4' },
+    },
+    demoLocker(),
+  ]);
+}
+
+/** The demo fleet's first locker padlock, so the preview can open it. */
+function demoLocker() {
+  const padlock = demoPadlocks().find(p => p.kind === 'locker');
+  return {
+    equipmentType: 'locker',
+    equipmentLabel: padlock?.label ?? 'L1',
+    lockHardwareId: padlock?.lockHardwareId,
+    password: padlock?.password ?? null,
+    ...(padlock?.lockerId !== undefined
+      ? { equipmentId: Number(padlock.lockerId) }
+      : {}),
+  };
 }

@@ -13,11 +13,12 @@ export interface OnboardingData extends Partial<WaiverAddendum> {
   waiverVersion?: unknown;
 }
 
+/** Fields without a value are left out of the body. */
 export interface WaiverSignatureRequest {
   signatureBase64: string;
-  waiverVersionId: number | string;
-  waiverSource: string;
-  personId: number | string;
+  waiverVersionId?: number | string;
+  waiverSource?: string;
+  personId?: number | string;
   personType: 'customer' | 'member';
 }
 

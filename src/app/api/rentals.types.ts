@@ -10,6 +10,10 @@ export interface InvalidParticipant {
   reason?: string;
   waiverRequired?: boolean;
   parentConsentRequired?: boolean;
+  /** Set by the app; absent counts as "member". */
+  personType?: 'member' | 'customer';
+  /** The display name the receiving screen adds. */
+  memberName?: string;
 }
 
 export interface RentalCreationResult {

@@ -59,8 +59,15 @@ const TOAST_TIME_MS = 3000;
 const TOAST_KINDS: readonly string[] = ['success', 'error', 'info'];
 const FALLBACK_TOAST_TEXT = 'Something went wrong';
 
-/** A toast at the top for 3 s; an unknown kind shows nothing. */
-export function showToast(text: unknown, kind: ToastKind = 'success'): void {
+/**
+ * A toast at the top for 3 s (or the time given); an unknown kind shows
+ * nothing.
+ */
+export function showToast(
+  text: unknown,
+  kind: ToastKind = 'success',
+  visibilityTime: number = TOAST_TIME_MS,
+): void {
   if (typeof kind !== 'string' || !TOAST_KINDS.includes(kind)) {
     return;
   }
@@ -68,7 +75,7 @@ export function showToast(text: unknown, kind: ToastKind = 'success'): void {
     Toasts.show({
       text: typeof text === 'string' ? text : FALLBACK_TOAST_TEXT,
       kind,
-      visibilityTime: TOAST_TIME_MS,
+      visibilityTime,
       position: 'top',
       appFont: true,
     });

@@ -74,3 +74,9 @@ export function backspaceOtpBox(code: string, index: number): OtpEdit {
     focus: index - 1,
   };
 }
+
+/** Whole seconds left until a deadline, rounded up; 0 once it has passed. */
+export function secondsUntil(deadline: number, now: number): number {
+  const left = Math.ceil((deadline - now) / 1000);
+  return left > 0 ? left : 0;
+}

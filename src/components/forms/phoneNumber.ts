@@ -22,3 +22,16 @@ export function dialCodeOf(country: { idd?: DialingPrefix }): string {
 
 export const DEFAULT_DIAL_CODE = '+1';
 export const DEFAULT_FLAG = '🇺🇸';
+
+/** Whether leaving the phone field asks the backend about the number. */
+export function shouldCheckPhone(phone: string): boolean {
+  return phone.length >= 10;
+}
+
+/** The phone with every character but the last four starred. */
+export function maskPhoneNumber(phone: string): string {
+  if (phone.length <= 4) {
+    return phone;
+  }
+  return '*'.repeat(phone.length - 4) + phone.slice(-4);
+}

@@ -112,25 +112,39 @@ function signedIn(
   );
 }
 
+/**
+ * The users/me answer. A user with `profileShape` "wrapped" is answered with
+ * the identity inside a `user` member, as some backend versions do.
+ */
 export function profileOf(user: ServerUser) {
-  return {
+  const identity = {
     id: user.id,
     name: nameOf(user),
     email: user.email,
     phone: user.phone,
-    phone_verified: true,
+    phone_verified: user.phone_verified !== false,
     email_verified: true,
     authIdentities: [],
+  };
+  const rest = {
     onboarding: {
       isOnboardingComplete: user.isOnboardingComplete,
       parentalConsent: { required: false },
-      profileCompletion: { missingFields: [] },
+      profileCompletion: {
+        missingFields: Array.isArray(user.missingFields)
+          ? user.missingFields
+          : [],
+      },
     },
     unreadNotifications: 0,
     totalNotifications: 0,
     hasTempAccess: false,
     hasActiveRental: false,
   };
+  // The session reads the onboarding state from `user` when it is there.
+  return user.profileShape === 'wrapped'
+    ? { user: { ...identity, onboarding: rest.onboarding }, ...rest }
+    : { ...identity, ...rest };
 }
 
 function signUp(req: RecordedRequest, server: TestServer): RouteAnswer {

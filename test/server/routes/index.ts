@@ -7,8 +7,12 @@ import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
+import { rentalRoutes } from './rentals';
+import { paymentRoutes } from './payments';
+import { participantRoutes } from './participants';
 import { lockRoutes } from './locks';
 import { unlockRoutes } from './unlock';
+import { returnRoutes } from './returns';
 
 export const defaultRoutes: RouteDefinition[] = [
   ...authRoutes,
@@ -17,6 +21,10 @@ export const defaultRoutes: RouteDefinition[] = [
   ...onboardingRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
+  ...rentalRoutes,
+  ...paymentRoutes,
+  ...participantRoutes,
   ...lockRoutes,
   ...unlockRoutes,
+  ...returnRoutes,
 ];

@@ -2,6 +2,8 @@
 // their packages, as the demo backend serves them.
 import type { RouteAnswer, RouteDefinition } from '../core';
 import type { ServerState } from '../state';
+import { userOf } from './auth';
+import { tempAccessGrants } from './tempAccess';
 
 const ok = (data: unknown, status = 200): RouteAnswer => ({
   status,
@@ -328,12 +330,14 @@ export const locationRoutes: RouteDefinition[] = [
       const { crafts, locations } = locationsState(server.state);
       const locationId = Number(req.query.locationId);
       const location = locations.find(l => l.id === locationId);
+      const user = userOf(req, server);
+      const granted = user ? tempAccessGrants(server.state).get(user.id) : [];
       return ok(
         crafts
           .filter(c => c.locationId === locationId)
           .map(({ locationId: _, ...craft }) => ({
             ...craft,
-            hasTempAccess: false,
+            hasTempAccess: granted?.includes(craft.equipmentId) ?? false,
             locationName: location?.name ?? '',
             qrCodeImageUrl: '',
           })),

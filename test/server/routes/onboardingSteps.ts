@@ -67,6 +67,17 @@ export function onboardingDataOf(state: ServerState): Body {
   return state.onboardingData as Body;
 }
 
+/**
+ * Waivers of single locations, by location id as text: the onboarding data
+ * answer for such a location carries its own waiver.
+ */
+export function locationWaiversOf(state: ServerState): Map<string, Body> {
+  if (!(state.locationWaivers instanceof Map)) {
+    state.locationWaivers = new Map<string, Body>();
+  }
+  return state.locationWaivers as Map<string, Body>;
+}
+
 /** A user's onboarding progress on the server. */
 export function progressOf(
   state: ServerState,
@@ -143,9 +154,20 @@ export const onboardingStepRoutes: RouteDefinition[] = [
   {
     method: 'POST',
     path: 'onboarding/get-data',
-    handle: signedInOnly((_req, server) =>
-      ok(onboardingDataOf(server.state), 201),
-    ),
+    handle: signedInOnly((req, server) => {
+      const { locationId } = bodyOf(req);
+      const own =
+        locationId === undefined || locationId === null
+          ? undefined
+          : locationWaiversOf(server.state).get(String(locationId));
+      const data = onboardingDataOf(server.state);
+      return ok(
+        own
+          ? { ...data, waiver: { waiverAddendum: own }, waiverVersion: own.id }
+          : data,
+        201,
+      );
+    }),
   },
   {
     method: 'POST',

@@ -1,0 +1,272 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { renderWithProviders } from '../../test/render';
+import { fail, ok, withTestServer } from '../../test/server';
+import { issueTokens, seedUser } from '../../test/server/routes/auth';
+import {
+  paymentsState,
+  seedExtension,
+  type ExtensionOffer,
+} from '../../test/server/routes/payments';
+import type { FakePayments } from '../../test/fakes/payments';
+import type { FakeToasts } from '../../test/fakes/toast';
+import type { HomeStackParamList } from '../app/navigation/types';
+import { storeTokenPair } from '../app/session/tokens';
+import { AppText } from '../components/text';
+import { Payments } from '../platform/payments';
+import { Toasts } from '../platform/toast';
+import { PackageSelectionScreen } from './PackageSelectionScreen';
+
+const server = withTestServer();
+const payments = Payments as unknown as FakePayments;
+const toasts = Toasts as unknown as FakeToasts;
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+const Home = () => <AppText>Fresh home</AppText>;
+
+const pkg = (id: number, durationMinutes: number, fields = {}) => ({
+  id,
+  name: `${durationMinutes} min`,
+  durationMinutes,
+  pricePerUnitCents: 1000,
+  ...fields,
+});
+
+// The rental's own crafts: two kayaks.
+const rentalGroups = [
+  { type: 'kayak', count: 2, packages: [pkg(11, 120), pkg(10, 60)] },
+];
+// In the cart from an earlier visit: two SUPs.
+const supsInCart = {
+  type: 'sup',
+  count: 2,
+  equipment: [{ id: 301 }, { id: 302 }],
+  packages: [
+    pkg(21, 60, { previewPriceCents: 1250 }),
+    pkg(20, 30, { previewPriceCents: 900 }),
+  ],
+};
+
+let userId: number;
+
+beforeEach(async () => {
+  const user = seedUser(server.state);
+  userId = user.id;
+  const tokens = issueTokens(server.state, user.id);
+  await storeTokenPair(tokens.accessToken, tokens.refreshToken);
+  server.on(
+    'GET',
+    'rental/:id/package-options',
+    ok({ equipmentGroups: rentalGroups, locationPolicy: {} }),
+  );
+});
+
+async function openExtension(
+  fields: Partial<ExtensionOffer> = {},
+  mode: 'extend' | 'equipment' = 'extend',
+) {
+  const offer = seedExtension(server.state, userId, {
+    pendingGroups: [supsInCart],
+    ...fields,
+  });
+  renderWithProviders(
+    <Stack.Navigator
+      initialRouteName="PackageSelectionScreen"
+      screenOptions={{ headerShown: false }}
+    >
+      <Stack.Screen name="HomeScreen" component={Home} />
+      <Stack.Screen
+        name="PackageSelectionScreen"
+        component={PackageSelectionScreen}
+        initialParams={{
+          bookingData: { rentalId: offer.rentalId } as never,
+          fromExtend: true,
+          initialExtendMode: mode,
+        }}
+      />
+    </Stack.Navigator>,
+    { navigation: true },
+  );
+  await screen.findByText('Add Equipment (In Cart)');
+  return offer;
+}
+
+const press = (label: string | RegExp) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+
+const toastTexts = () => toasts.shown.map(t => `${t.kind}: ${t.text}`);
+
+describe('extending a running rental', () => {
+  it('sends the chosen packages with the cart and starts a fresh home', async () => {
+    const offer = await openExtension();
+    expect(screen.getByText('2 items Selected')).toBeTruthy();
+    expect(screen.getByText('Select Extension Package')).toBeTruthy();
+    // kayaks 2 × $10.00 plus the SUPs' 30-minute preview of $9.00
+    expect(screen.getByLabelText('Subtotal $29.00')).toBeTruthy();
+    await press('Continue');
+    expect(await screen.findByText('Fresh home')).toBeTruthy();
+    expect(offer.confirmations).toEqual([
+      {
+        packageSelections: [{ equipmentType: 'kayak', packageId: 10 }],
+        additionalEquipmentIds: [301, 302],
+        additionalEquipmentPackageSelections: [
+          { equipmentType: 'sup', packageId: 20 },
+        ],
+      },
+    ]);
+    expect(toastTexts()).toContain('success: Package extended successfully');
+  });
+
+  it('adds crafts only in the equipment mode, without a request on switching', async () => {
+    const offer = await openExtension();
+    const before = server.requests.length;
+    await press('Add Equipment Only');
+    expect(screen.getByText('Select Equipment to Add')).toBeTruthy();
+    expect(screen.getByLabelText('Subtotal $9.00')).toBeTruthy();
+    expect(server.requests.length).toBe(before);
+    await press('Extend Time');
+    expect(screen.getByLabelText('Subtotal $29.00')).toBeTruthy();
+    await press('Add Equipment Only');
+    await press('Continue');
+    await screen.findByText('Fresh home');
+    expect(offer.confirmations[0]).toEqual({
+      additionalEquipmentIds: [301, 302],
+      additionalEquipmentPackageSelections: [
+        { equipmentType: 'sup', packageId: 20 },
+      ],
+    });
+  });
+
+  it('pays through the sheet drawn in black', async () => {
+    await openExtension({ outcome: 'sheet' });
+    await press('Continue');
+    expect(await screen.findByText('Fresh home')).toBeTruthy();
+    const intent = paymentsState(server.state).intents.find(
+      i => i.kind === 'extension',
+    )!;
+    const [init] = payments.callsOf('initPaymentSheet');
+    expect(init.settings).toMatchObject({
+      paymentIntentClientSecret: intent.clientSecret,
+      customerId: `cus_demo_${userId}`,
+      customerEphemeralKeySecret: expect.stringMatching(/^ek_demo_/),
+      returnURL: 'lakewisp://payment-return',
+      appearance: { colors: { primary: '#000000' } },
+    });
+  });
+
+  it('stays silent on a cancelled sheet and lets Continue be pressed again', async () => {
+    payments.sheet = 'cancelled';
+    await openExtension({ outcome: 'sheet' });
+    await press('Continue');
+    await waitFor(() =>
+      expect(payments.callsOf('presentPaymentSheet')).toHaveLength(1),
+    );
+    expect(toasts.shown).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    expect(screen.queryByText('Fresh home')).toBeNull();
+  });
+
+  it.each([
+    ['succeeds', {}, 'success: Package extended successfully', true],
+    [
+      'fails',
+      { error: { code: 'Failed', message: 'Authentication failed' } },
+      'error: Payment authentication failed. Your rental has not been extended.',
+      false,
+    ],
+  ])(
+    'hands the further step to the provider; when it %s',
+    async (_name, outcome, toast, home) => {
+      payments.nextActionOutcome = outcome;
+      await openExtension({ outcome: 'action' });
+      await press('Continue');
+      await waitFor(() => expect(toastTexts()).toContain(toast));
+      const intent = paymentsState(server.state).intents.find(
+        i => i.kind === 'extension',
+      )!;
+      expect(payments.callsOf('handleNextAction')[0].clientSecret).toBe(
+        intent.clientSecret,
+      );
+      expect(screen.queryByText('Fresh home') !== null).toBe(home);
+    },
+  );
+
+  it.each([
+    ['declined', 'Your card was declined'],
+    [
+      'processing',
+      'Extension is already being processed. Please wait a moment.',
+    ],
+  ] as const)('reports a %s extension and stays', async (outcome, text) => {
+    await openExtension({ outcome });
+    await press('Continue');
+    await waitFor(() => expect(toasts.last().text).toBe(text));
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  });
+
+  it('words a declined payment without the server text', async () => {
+    const offer = await openExtension();
+    server.on('POST', 'rental/:id/extension/confirm', {
+      status: 402,
+      body: { error: { status: 402 } },
+    });
+    await press('Continue');
+    await waitFor(() =>
+      expect(toasts.last().text).toBe(
+        'Your payment was declined. Please check your payment method in settings.',
+      ),
+    );
+    expect(offer.confirmations).toHaveLength(0);
+  });
+});
+
+describe('crafts without packages', () => {
+  // Adding a craft refreshes the pending groups; the SUPs have lost theirs.
+  async function addCraftAndRefresh(removal: object) {
+    const offer = await openExtension({
+      pendingGroups: [{ ...supsInCart, packages: [] }],
+    });
+    await press('Add Equipment Only');
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    server.on(
+      'POST',
+      'rental/available-equipment',
+      ok([{ id: 301, type: 'sup', label: 'SUP 1', status: 'available' }]),
+    );
+    server.on('POST', 'rental/:id/cart/equipment/:eid', ok(null));
+    server.on('DELETE', 'rental/:id/cart/equipment/:eid', removal, 6);
+    await press('＋ Add Additional Watercraft');
+    await screen.findByTestId('cart-panel');
+    await press(/^Select /);
+    await waitFor(() =>
+      expect(
+        server.received('DELETE', 'rental/:id/cart/equipment/:eid').length,
+      ).toBeGreaterThanOrEqual(2),
+    );
+    return offer;
+  }
+
+  it('removes them from the cart with one toast each', async () => {
+    await addCraftAndRefresh(ok(null));
+    await waitFor(() =>
+      expect(
+        toastTexts().filter(
+          t => t === 'error: No packages available for sup — removed from cart',
+        ),
+      ).toHaveLength(2),
+    );
+    expect(screen.queryByText('Add Equipment (In Cart)')).toBeNull();
+  });
+
+  it('keeps a craft the server did not remove and shows why', async () => {
+    await addCraftAndRefresh(fail(500, 'Cart is locked'));
+    await waitFor(() =>
+      expect(toastTexts()).toContain('error: Cart is locked'),
+    );
+    expect(toastTexts().some(t => t.includes('removed from cart'))).toBe(false);
+    expect(screen.getByRole('button', { name: /^Selected / })).toBeTruthy();
+  });
+});

@@ -1,0 +1,357 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { renderWithProviders } from '../../test/render';
+import { fail, ok, withTestServer } from '../../test/server';
+import { issueTokens, seedUser } from '../../test/server/routes/auth';
+import { seedLocations } from '../../test/server/routes/locations';
+import { seedFleet } from '../../test/server/routes/fleet';
+import { seedRental } from '../../test/server/routes/rentals';
+import { Toasts } from '../../test/fakes/toast';
+import { storeTokenPair } from '../app/session/tokens';
+import { navigationRef } from '../app/navigation/navigationRef';
+import type { HomeStackParamList } from '../app/navigation/types';
+import { PackageSelectionScreen } from './PackageSelectionScreen';
+
+const server = withTestServer();
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+const Next = () => null;
+
+type Params = HomeStackParamList['PackageSelectionScreen'];
+
+function renderPackages(params: Params) {
+  return renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="PackageSelectionScreen"
+          component={PackageSelectionScreen}
+          initialParams={params}
+        />
+        <Stack.Screen name="RentalPaymentScreen" component={Next} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const booked = (
+  equipmentId: number,
+  label: string,
+  type: string,
+  slotCode: string,
+) => ({
+  equipmentId,
+  label,
+  type,
+  status: 'available',
+  slotCode,
+  bestPackage: null,
+});
+
+/** Two kayaks and a SUP reserved at Willow Cove (fee $1.99, tax 7 %). */
+async function reserve() {
+  const user = seedUser(server.state);
+  const pair = issueTokens(server.state, user.id);
+  await storeTokenPair(pair.accessToken, pair.refreshToken);
+  const rental = seedRental(server.state, user.id, {
+    locationId: 1,
+    equipmentIds: [110, 111, 112],
+  });
+  const bookingData = {
+    rentalId: rental.id,
+    selectedMembers: [],
+    selectedWatercrafts: [
+      booked(110, 'Kayak 2', 'kayak', 'A3'),
+      booked(111, 'Kayak 3', 'kayak', 'A4'),
+      booked(112, 'SUP 2', 'sup', 'B2'),
+    ],
+    subtotal: 0,
+    park: { id: 1, name: 'Willow Cove' },
+    totalItems: 3,
+  };
+  return { rental, bookingData };
+}
+
+const row = (label: string, amount: string) =>
+  expect(screen.getByLabelText(`${label} ${amount}`)).toBeTruthy();
+const current = () => navigationRef.getCurrentRoute();
+const optionsPath = (id: number) => `rental/${id}/package-options`;
+
+beforeEach(() => {
+  seedLocations(server.state);
+  seedFleet(server.state);
+});
+
+describe('the package selection screen', () => {
+  it('defaults to the shortest packages, previews the price and confirms the choice', async () => {
+    const { rental, bookingData } = await reserve();
+    renderPackages({ bookingData, fromScan: false, park: 1 });
+    expect(screen.getByText('Loading packages...')).toBeTruthy();
+    expect(await screen.findByText('Kayak')).toBeTruthy();
+    expect(screen.getByText(/Selected 3 Items$/)).toBeTruthy();
+    expect(
+      screen.getByText('Slot 3 - Kayak-3, Slot 4 - Kayak-4, Slot 2 - Sup-2'),
+    ).toBeTruthy();
+    // Two kayaks at $15.00 and a SUP at $18.00 for half an hour.
+    row('Subtotal', '$48.00');
+    row('Service fee', '$1.99');
+    row('Tax (7%)', '$3.36');
+    row('Total', '$53.35');
+    expect(
+      screen.getByText('3 watercraft rental for 30 min plus tax'),
+    ).toBeTruthy();
+    const kayakTiles = screen.getAllByRole('radio').slice(0, 5);
+    expect(kayakTiles.map(t => t.props.accessibilityLabel)).toEqual([
+      'Half Hour 30 min',
+      '1 Hour 1 Hr',
+      '90 Minutes 1 Hr 30 min',
+      '2 Hours 2 Hrs',
+      'Half Day 4 Hrs',
+    ]);
+
+    fireEvent.press(kayakTiles[2]);
+    row('Subtotal', '$93.00');
+    expect(
+      screen.getByText('3 watercraft rental for 1 Hr 30 min plus tax'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(current()?.name).toBe('RentalPaymentScreen'));
+    expect(
+      server.last(
+        'POST',
+        optionsPath(rental.id).replace('package-options', 'confirm-packages'),
+      ).body,
+    ).toEqual({
+      packageSelections: [
+        { equipmentType: 'kayak', packageId: 1103 },
+        { equipmentType: 'sup', packageId: 1121 },
+      ],
+    });
+    const params = current()
+      ?.params as HomeStackParamList['RentalPaymentScreen'];
+    expect(params?.fromScan).toBe(false);
+    expect(params?.bookingData).toEqual(
+      expect.objectContaining({
+        rentalId: rental.id,
+        selectedPackages: { kayak: 1103, sup: 1121 },
+        subtotal: 93,
+        fee: 1.99,
+        tax: 6.51,
+        total: 101.5,
+        durationMinutes: 90,
+        locationPolicy: {
+          feeFlatCents: 199,
+          feeReason: 'Service fee',
+          salesTaxPct: 7,
+        },
+      }),
+    );
+  });
+
+  it('shows the server text when the confirmation is refused and stays', async () => {
+    const { rental, bookingData } = await reserve();
+    server.on(
+      'POST',
+      `rental/${rental.id}/confirm-packages`,
+      fail(400, 'Package no longer offered'),
+    );
+    renderPackages({ bookingData, fromScan: false, park: 1 });
+    await screen.findByText('Kayak');
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('Package no longer offered'),
+    );
+    expect(current()?.name).toBe('PackageSelectionScreen');
+  });
+
+  it.each([
+    ['no rental id', {}, 'Rental Id Not Found', 'Loading packages...'],
+    [
+      'only a locker group',
+      'locker',
+      'Please select a package',
+      'No packages available',
+    ],
+  ])('with %s', async (_name, setup, toast, shown) => {
+    const { rental, bookingData } = await reserve();
+    if (setup === 'locker') {
+      server.on(
+        'GET',
+        optionsPath(rental.id),
+        ok({
+          equipmentGroups: [
+            {
+              type: 'locker',
+              count: 1,
+              packages: [
+                {
+                  id: 9,
+                  name: 'Locker',
+                  durationMinutes: 60,
+                  pricePerUnitCents: 0,
+                },
+              ],
+            },
+          ],
+          locationPolicy: {},
+        }),
+      );
+    }
+    renderPackages({
+      bookingData:
+        setup === 'locker'
+          ? bookingData
+          : ({ selectedWatercrafts: bookingData.selectedWatercrafts } as never),
+    });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    if (setup !== 'locker') {
+      expect(Toasts.shown.at(-1)?.text).toBe(toast);
+      return;
+    }
+    // The locker's choice exists but is never sent.
+    server.on('POST', `rental/${rental.id}/confirm-packages`, ok({}));
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(current()?.name).toBe('RentalPaymentScreen'));
+    expect(
+      server.last('POST', `rental/${rental.id}/confirm-packages`).body,
+    ).toEqual({ packageSelections: [] });
+  });
+
+  it('counts a scanned craft as the booking and never disables Continue for want of crafts', async () => {
+    const { bookingData } = await reserve();
+    renderPackages({
+      bookingData: {
+        rentalId: bookingData.rentalId,
+        equipmentId: 110,
+        type: 'kayak',
+        label: 'Kayak 2',
+        slotCode: 'A3',
+      },
+      fromScan: true,
+    });
+    expect(await screen.findByText(/Selected 1 Item$/)).toBeTruthy();
+    expect(screen.getByText('Slot 3 - Kayak-3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue' })).not.toBeDisabled();
+  });
+});
+
+describe('the rental cart', () => {
+  async function openPanel() {
+    const setup = await reserve();
+    renderPackages({
+      bookingData: setup.bookingData,
+      fromScan: false,
+      park: 1,
+    });
+    await screen.findByText('Kayak');
+    fireEvent.press(screen.getByText('＋ Add Additional Watercraft'));
+    await screen.findByText('Available Watercrafts');
+    return setup;
+  }
+
+  it('adds a kayak: its group moves to the additional section and prices by the server count', async () => {
+    const { rental } = await openPanel();
+    // Booked crafts are not offered again.
+    expect(screen.queryByLabelText('Select Slot 3 - Kayak-3')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Select Slot 1 - Kayak-1'));
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('Equipment added to cart'),
+    );
+    expect(
+      server.last('POST', `rental/${rental.id}/cart/equipment/101`),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Packages for Additional Watercrafts'),
+    ).toBeTruthy();
+    expect(screen.getByText('1 item Selected')).toBeTruthy();
+    expect(screen.getByText(/Selected 4 Items$/)).toBeTruthy();
+    expect(screen.getByLabelText('Selected Slot 1 - Kayak-1')).toBeDisabled();
+    // Three kayaks at $15.00 and the SUP at $18.00.
+    row('Subtotal', '$63.00');
+
+    fireEvent.press(screen.getByLabelText('Delete Slot 1 - Kayak-1'));
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('Item removed from cart'),
+    );
+    expect(
+      await screen.findByLabelText('Select Slot 1 - Kayak-1'),
+    ).toBeTruthy();
+    expect(
+      screen.queryByText('Packages for Additional Watercrafts'),
+    ).toBeNull();
+    expect(server.received('POST', 'rental/available-equipment')).toHaveLength(
+      2,
+    );
+  });
+
+  it('takes a craft back out when its packages do not load, without a message', async () => {
+    const { rental } = await openPanel();
+    const toasts = Toasts.shown.length;
+    server.on(
+      'GET',
+      optionsPath(rental.id),
+      ok({ equipmentGroups: [], locationPolicy: {} }),
+    );
+    fireEvent.press(screen.getByLabelText('Select Slot 2 - Tandem-2'));
+    await waitFor(() =>
+      expect(
+        server.received('DELETE', `rental/${rental.id}/cart/equipment/102`),
+      ).toHaveLength(1),
+    );
+    expect(
+      await screen.findByLabelText('Select Slot 2 - Tandem-2'),
+    ).toBeTruthy();
+    expect(Toasts.shown.length).toBe(toasts);
+  });
+
+  it('tells the customer when the server keeps a craft it was asked to take back, and reloads the list', async () => {
+    const { rental } = await openPanel();
+    server.on(
+      'GET',
+      optionsPath(rental.id),
+      ok({ equipmentGroups: [], locationPolicy: {} }),
+    );
+    server.on(
+      'DELETE',
+      `rental/${rental.id}/cart/equipment/102`,
+      fail(409, 'The cart is locked for payment'),
+    );
+    fireEvent.press(screen.getByLabelText('Select Slot 2 - Tandem-2'));
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('The cart is locked for payment'),
+    );
+    await waitFor(() =>
+      expect(
+        server.received('POST', 'rental/available-equipment'),
+      ).toHaveLength(2),
+    );
+    // Still in the rental's cart on the server, and shown so.
+    expect(
+      await screen.findByLabelText('Selected Slot 2 - Tandem-2'),
+    ).toBeTruthy();
+    expect(
+      screen.getByLabelText('Delete Slot 2 - Tandem-2'),
+    ).not.toBeDisabled();
+  });
+
+  it('keeps the cart when the server refuses a removal', async () => {
+    const { rental } = await openPanel();
+    fireEvent.press(screen.getByLabelText('Select Slot 1 - Kayak-1'));
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('Equipment added to cart'),
+    );
+    server.on(
+      'DELETE',
+      `rental/${rental.id}/cart/equipment/101`,
+      fail(409, 'Cannot remove now'),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Delete Slot 1 - Kayak-1'));
+    });
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('Cannot remove now'),
+    );
+    expect(screen.getByText(/Selected 4 Items$/)).toBeTruthy();
+  });
+});

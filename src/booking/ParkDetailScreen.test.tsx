@@ -1,0 +1,371 @@
+import React from 'react';
+import { Pressable } from 'react-native';
+import { AppText as Text } from '../components/text';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { renderWithProviders } from '../../test/render';
+import { withTestServer, fail } from '../../test/server';
+import { issueTokens, seedUser } from '../../test/server/routes/auth';
+import { seedLocations } from '../../test/server/routes/locations';
+import { seedFleet } from '../../test/server/routes/fleet';
+import { progressOf } from '../../test/server/routes/onboardingSteps';
+import { seedPendingReservation } from '../../test/server/routes/pendingReservations';
+import { grantTempAccess } from '../../test/server/routes/tempAccess';
+import { seedRental } from '../../test/server/routes/rentals';
+import { Dialogs } from '../../test/fakes/dialogs';
+import { Toasts } from '../../test/fakes/toast';
+import { Permissions } from '../../test/fakes/permissions';
+import { storeTokenPair } from '../app/session/tokens';
+import { navigationRef } from '../app/navigation/navigationRef';
+import type { HomeStackParamList } from '../app/navigation/types';
+import { ParkDetailScreen, type OwnWaiverFormProps } from './ParkDetailScreen';
+
+const server = withTestServer();
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+let customerId = 0;
+
+/** Stands in for the participant waiver form: signing records it on the server. */
+function StandInWaiverForm(props: OwnWaiverFormProps) {
+  if (!props.visible) {
+    return null;
+  }
+  return (
+    <>
+      <Text>{`${props.memberName}'s Waiver`}</Text>
+      <Text>{props.waiversData?.text ?? 'no waiver text'}</Text>
+      <Pressable
+        onPress={() => {
+          progressOf(server.state, customerId).signatures.push({
+            personType: 'customer',
+            personId: Number(props.participant?.personId),
+            waiverVersionId: props.waiversData?.id,
+            waiverSource: props.waiversData?.source,
+            signatureBase64: 'iVBORw0KGgo=',
+          } as never);
+          props.onComplete('iVBORw0KGgo=');
+        }}
+      >
+        <Text>Sign stand-in</Text>
+      </Pressable>
+      <Pressable onPress={props.onClose}>
+        <Text>Close stand-in</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const Next = () => null;
+
+const willowCove = {
+  id: 1,
+  name: 'Willow Cove',
+  address: '12 Shore Road, Austin, TX 78701',
+  distance_meters: 2414,
+  averageRating: 4.5,
+  reviewCount: 12,
+  images: [],
+  hours: [],
+};
+
+function renderPark(
+  park: HomeStackParamList['ParkDetailScreen']['park'] = willowCove,
+) {
+  return renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="ParkDetailScreen" initialParams={{ park }}>
+          {props => (
+            <ParkDetailScreen {...props} WaiverForm={StandInWaiverForm} />
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="MemberSelectionScreen" component={Next} />
+        <Stack.Screen name="PackageSelectionScreen" component={Next} />
+        <Stack.Screen name="RentalPaymentScreen" component={Next} />
+        <Stack.Screen name="PaymentCompletedScreen" component={Next} />
+        <Stack.Screen name="ScanWatercraft" component={Next} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+async function signIn({ signedWaiver = true } = {}) {
+  const user = seedUser(server.state);
+  customerId = user.id;
+  if (signedWaiver) {
+    progressOf(server.state, user.id).signatures.push({
+      personType: 'customer',
+      personId: user.id,
+    } as never);
+  }
+  const pair = issueTokens(server.state, user.id);
+  await storeTokenPair(pair.accessToken, pair.refreshToken);
+  return user;
+}
+
+const current = () => navigationRef.getCurrentRoute();
+const select = async (name: string) =>
+  fireEvent.press(await screen.findByLabelText(`Select ${name}`));
+const created = () => server.received('POST', 'rental');
+
+beforeEach(() => {
+  seedLocations(server.state);
+  seedFleet(server.state);
+  Permissions.set('location', 'granted');
+});
+
+describe('the park detail screen', () => {
+  it('shows the park and its crafts in slot order, then selects and totals them', async () => {
+    await signIn();
+    renderPark();
+    expect(screen.getByText('Loading watercrafts...')).toBeTruthy();
+    expect(await screen.findByText('Willow Cove')).toBeTruthy();
+    expect(screen.getByText('★ 4.5 (12)')).toBeTruthy();
+    expect(screen.getByText(/1\.5 mi away/)).toBeTruthy();
+    expect(
+      screen.getByText('Fewer vessels available than usual', { exact: false }),
+    ).toBeTruthy();
+    expect(screen.getByText('Pedal Boat')).toBeTruthy();
+    const names = screen
+      .getAllByText(/^Slot \d+ - |^Pedal Boat - /)
+      .map(node => node.props.children);
+    expect(names.slice(0, 3)).toEqual([
+      'Slot 1 - Kayak-1',
+      'Slot 1 - Sup-1',
+      'Slot 2 - Tandem-2',
+    ]);
+    // The double kayak shows under no tab.
+    expect(screen.queryByText(/Double_kayak/)).toBeNull();
+    expect(screen.queryByText('Continue')).toBeNull();
+
+    await select('Slot 1 - Kayak-1');
+    await select('Slot 2 - Sup-2');
+    expect(screen.getByText('$43.00')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Tandem Kayak' }));
+    expect(screen.queryByText('Slot 1 - Kayak-1')).toBeNull();
+    expect(screen.getByText('$43.00')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'All Types' }));
+    fireEvent.press(screen.getByLabelText('Selected Slot 1 - Kayak-1'));
+    expect(screen.getByText('$18.00')).toBeTruthy();
+    expect(screen.getByLabelText('Maintenance Slot 3 - Sup-3')).toBeDisabled();
+    expect(screen.getByLabelText('Unavailable Slot 1 - Sup-1')).toBeDisabled();
+  });
+
+  it('creates the rental once and opens member selection with the list form', async () => {
+    await signIn();
+    renderPark();
+    await select('Slot 2 - Tandem-2');
+    await select('Slot 1 - Kayak-1');
+    fireEvent.press(screen.getByText('Continue'));
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(current()?.name).toBe('MemberSelectionScreen'));
+    expect(created()).toHaveLength(1);
+    expect(created()[0].body).toEqual({
+      locationId: 1,
+      equipmentIds: [102, 101],
+    });
+    const params = current()
+      ?.params as HomeStackParamList['MemberSelectionScreen'];
+    expect(params).toEqual(
+      expect.objectContaining({
+        park: 1,
+        fromScan: false,
+        rentalId: expect.any(Number),
+      }),
+    );
+    expect(params?.bookingData).toEqual(
+      expect.objectContaining({
+        subtotal: 50,
+        totalItems: 2,
+        park: willowCove,
+      }),
+    );
+    expect(
+      (
+        params?.bookingData as {
+          selectedWatercrafts: { equipmentId: number }[];
+        }
+      ).selectedWatercrafts.map(c => c.equipmentId),
+    ).toEqual([102, 101]);
+  });
+
+  it('offers payment or cancel for a reservation awaiting payment', async () => {
+    const user = await signIn();
+    const awaiting = seedRental(server.state, user.id, {
+      locationId: 1,
+      equipmentIds: [110],
+      status: 'awaiting_payment',
+    });
+    renderPark();
+    await select('Slot 1 - Kayak-1');
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() =>
+      expect(Dialogs.shown.at(-1)?.title).toBe('Pending Payment'),
+    );
+    expect(Dialogs.last().message).toBe(
+      'You have a Rental in reservation that requires payment to proceed.',
+    );
+    act(() => Dialogs.press('Payment'));
+    await waitFor(() => expect(current()?.name).toBe('RentalPaymentScreen'));
+    expect(current()?.params).toEqual({
+      bookingData: { rentalId: awaiting.id },
+      fromScan: false,
+    });
+
+    act(() => navigationRef.goBack());
+    fireEvent.press(await screen.findByText('Continue'));
+    await waitFor(() =>
+      expect(
+        Dialogs.shown.filter(d => d.title === 'Pending Payment'),
+      ).toHaveLength(2),
+    );
+    const loadsBefore = server.received(
+      'GET',
+      'fleet-inventory/equipment/search-with-packages',
+    ).length;
+    act(() => Dialogs.press('Cancel Reservation'));
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe(
+        'Reservation cancelled successfully',
+      ),
+    );
+    expect(
+      server.last('DELETE', `rental/${awaiting.id}/cancel/reservation`),
+    ).toBeTruthy();
+    await waitFor(() =>
+      expect(
+        server.received('GET', 'fleet-inventory/equipment/search-with-packages')
+          .length,
+      ).toBe(loadsBefore + 1),
+    );
+    // The picks survive the reload, and a new creation now goes through.
+    fireEvent.press(await screen.findByText('Continue'));
+    await waitFor(() => expect(current()?.name).toBe('MemberSelectionScreen'));
+  });
+
+  it.each([
+    [
+      'a refusal',
+      fail(409, 'Kayak 1 is no longer available'),
+      'Kayak 1 is no longer available',
+    ],
+    [
+      'a 402 without the rental id',
+      fail(402, 'Payment required', { requiresAction: true }),
+      'Payment required',
+    ],
+  ])(
+    'shows the server text for %s and keeps the selection',
+    async (_name, answer, text) => {
+      await signIn();
+      server.on('POST', 'rental', answer);
+      renderPark();
+      await select('Slot 1 - Kayak-1');
+      fireEvent.press(screen.getByText('Continue'));
+      await waitFor(() => expect(Toasts.shown.at(-1)?.text).toBe(text));
+      expect(Dialogs.shown).toHaveLength(0);
+      expect(current()?.name).toBe('ParkDetailScreen');
+      expect(screen.getByLabelText('Selected Slot 1 - Kayak-1')).toBeTruthy();
+    },
+  );
+
+  it('pre-selects temporary-access crafts and goes straight to the unlock screen', async () => {
+    const user = await signIn();
+    grantTempAccess(server.state, user.id, [115, 110]);
+    renderPark();
+    expect(await screen.findByText('Quick Access')).toBeTruthy();
+    expect(screen.getByLabelText('Included Slot 3 - Kayak-3')).toBeDisabled();
+    // The double kayak shows under no tab, yet it is selected and priced.
+    expect(screen.getByText('$37.00')).toBeTruthy();
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(current()?.name).toBe('PaymentCompletedScreen'));
+    expect(created()[0].body).toEqual({
+      locationId: 1,
+      equipmentIds: [110, 115],
+    });
+    expect(current()?.params).toEqual({
+      rentalId: expect.any(Number),
+      isTempAccess: true,
+    });
+  });
+
+  it('detours through the own waiver, then asks the server afresh and creates', async () => {
+    await signIn({ signedWaiver: false });
+    Permissions.set('location', 'blocked');
+    renderPark();
+    await select('Slot 1 - Kayak-1');
+    fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText("Your's Waiver")).toBeTruthy();
+    expect(server.last('POST', 'onboarding/get-data').body).toEqual({
+      locationId: 1,
+    });
+    expect(created()).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Close stand-in'));
+    expect(screen.queryByText("Your's Waiver")).toBeNull();
+    fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText("Your's Waiver")).toBeTruthy();
+    expect(
+      server.received('GET', 'onboarding/check-person-signed'),
+    ).toHaveLength(2);
+
+    fireEvent.press(screen.getByText('Sign stand-in'));
+    await waitFor(() => expect(current()?.name).toBe('MemberSelectionScreen'));
+    expect(
+      server.received('GET', 'onboarding/check-person-signed'),
+    ).toHaveLength(3);
+    expect(created()).toHaveLength(1);
+  });
+
+  it('resumes a pending reservation where the server says, and cancels it', async () => {
+    const user = await signIn();
+    const reservation = seedPendingReservation(server.state, user.id, {
+      resumeScreen: 'package_selection',
+      locationId: 2,
+    });
+    const first = renderPark();
+    fireEvent.press(
+      await screen.findByText(/You have a pending reservation, please check/),
+    );
+    expect(Dialogs.last().title).toBe('Pending Reservation');
+    act(() => Dialogs.press('Proceed'));
+    await waitFor(() => expect(current()?.name).toBe('PackageSelectionScreen'));
+    expect(current()?.params).toEqual(
+      expect.objectContaining({
+        park: 2,
+        fromScan: false,
+        bookingData: expect.objectContaining({
+          rentalId: reservation.rentalId,
+          selectedMembers: [],
+        }),
+      }),
+    );
+    first.unmount();
+
+    renderPark();
+    fireEvent.press(
+      await screen.findByText(/You have a pending reservation, please check/),
+    );
+    act(() => Dialogs.press('Cancel Reservation'));
+    await waitFor(() =>
+      expect(
+        screen.queryByText(/You have a pending reservation, please check/),
+      ).toBeNull(),
+    );
+    expect(Toasts.shown.at(-1)?.text).toBe(
+      'Reservation cancelled successfully',
+    );
+  });
+
+  it('shows a park with only its id and name without failing', async () => {
+    await signIn();
+    renderPark({ id: 3, name: 'Cedar Bay' });
+    expect(await screen.findByText('No image available')).toBeTruthy();
+    expect(screen.getByText('★ — (0)')).toBeTruthy();
+    expect(screen.getByText(/Closed/)).toBeTruthy();
+    expect(screen.queryByText(/mi away/)).toBeNull();
+    expect(screen.queryByText(/^Updated/)).toBeNull();
+    expect(screen.getAllByText('No watercrafts available')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,371 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { renderWithProviders } from '../../test/render';
+import { fail, withTestServer } from '../../test/server';
+import { issueTokens, seedUser } from '../../test/server/routes/auth';
+import {
+  paymentRoutes,
+  seedCards,
+  seedPaymentHistory,
+} from '../../test/server/routes/payments';
+import type { FakeDialogs } from '../../test/fakes/dialogs';
+import type { FakePayments } from '../../test/fakes/payments';
+import type { FakeToasts } from '../../test/fakes/toast';
+import { storeTokenPair } from '../app/session/tokens';
+import { Dialogs } from '../platform/dialogs';
+import { Payments } from '../platform/payments';
+import { Toasts } from '../platform/toast';
+import { PaymentsScreen } from './PaymentsScreen';
+
+const server = withTestServer();
+const dialogs = Dialogs as unknown as FakeDialogs;
+const payments = Payments as unknown as FakePayments;
+const toasts = Toasts as unknown as FakeToasts;
+
+const Stack = createNativeStackNavigator();
+
+let userId: number;
+
+beforeEach(async () => {
+  const user = seedUser(server.state);
+  userId = user.id;
+  const tokens = issueTokens(server.state, user.id);
+  await storeTokenPair(tokens.accessToken, tokens.refreshToken);
+});
+
+async function open() {
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Payment" component={PaymentsScreen} />
+    </Stack.Navigator>,
+    { navigation: true },
+  );
+  await screen.findByText('Payments');
+}
+
+// The default history answer, for an override that only adds a delay.
+const historyRoute = paymentRoutes.find(
+  route => route.path === 'customers/payment-history/consumer',
+)!.handle;
+
+const press = (label: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+
+const historyPages = () =>
+  server
+    .received('GET', 'customers/payment-history/consumer')
+    .map(r => `${r.query.page}/${r.query.limit}/${r.query.sort}`);
+
+async function openHistory() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+  });
+  await screen.findByTestId('payment-history');
+}
+
+// The list's rows as received (the list draws only the first ones at once).
+const rows = (): Array<{ paymentId: number }> =>
+  screen.getByTestId('payment-history').props.data;
+
+const scrollToEnd = () =>
+  act(async () => {
+    fireEvent(screen.getByTestId('payment-history'), 'onEndReached');
+  });
+
+describe('saved cards', () => {
+  it('lists the cards with their expiry and the default badge', async () => {
+    seedCards(server.state, userId, [
+      { brand: 'visa', last4: '4242', expiryMonth: 4, expiryYear: 2030 },
+      { brand: 'mastercard', last4: '4444', expiryMonth: 11, expiryYear: 28 },
+    ]);
+    await open();
+    for (const text of [
+      'VISA',
+      '•••• 4242',
+      'Expires 4/2030',
+      'MASTERCARD',
+      'Expires 11/28',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('Default')).toHaveLength(1);
+  });
+
+  it('shows the empty list with its Add Card button', async () => {
+    await open();
+    expect(screen.getByText('No payment methods added')).toBeTruthy();
+    await press('Add Card');
+    expect(screen.getByText('Add Payment Method')).toBeTruthy();
+  });
+
+  it('adds a card by its payment method id and reloads the list', async () => {
+    seedCards(server.state, userId, [{ last4: '1111' }]);
+    await open();
+    await press('Add card');
+    const add = () => screen.getByRole('button', { name: 'Add Card' });
+    expect(add()).toBeDisabled();
+    act(() =>
+      payments.fillCard({ complete: true, brand: 'Visa', last4: '4242' }),
+    );
+    expect(add()).toBeEnabled();
+
+    await press('Add Card');
+    expect(toasts.last()).toMatchObject({
+      text: 'Please enter your full name',
+      kind: 'error',
+      visibilityTime: 2000,
+    });
+
+    fireEvent.changeText(
+      screen.getByLabelText('Cardholder Name'),
+      '  Robin Reed ',
+    );
+    await press('Add Card');
+    await waitFor(() =>
+      expect(toasts.last().text).toBe('Card added successfully!'),
+    );
+    expect(payments.callsOf('createCardPaymentMethod')).toEqual([
+      { op: 'createCardPaymentMethod', billingName: 'Robin Reed' },
+    ]);
+    expect(server.last('POST', 'payment-methods').body).toEqual({
+      paymentMethodId: 'pm_card_fake',
+    });
+    expect(await screen.findByText('•••• 4242')).toBeTruthy();
+    expect(screen.queryByText('Add Payment Method')).toBeNull();
+    // the next opening starts empty
+    await press('Add card');
+    expect(screen.getByLabelText('Cardholder Name').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Add Card' })).toBeDisabled();
+  });
+
+  it.each([
+    [
+      'the provider refuses the card',
+      () => {
+        payments.cardMethod = {
+          error: { code: 'Failed', message: 'Your card number is invalid.' },
+        };
+      },
+      'Your card number is invalid.',
+    ],
+    [
+      'no payment method comes back',
+      () => {
+        payments.cardMethod = {};
+      },
+      'Failed to create payment method',
+    ],
+    [
+      'the server refuses it',
+      () => {
+        server.on(
+          'POST',
+          'payment-methods',
+          fail(400, 'Card not supported'),
+          3,
+        );
+      },
+      'Card not supported',
+    ],
+  ])('keeps the sheet and its input when %s', async (_name, arrange, text) => {
+    arrange();
+    seedCards(server.state, userId, [{ last4: '1111' }]);
+    await open();
+    await press('Add card');
+    act(() => payments.fillCard({ complete: true }));
+    fireEvent.changeText(screen.getByLabelText('Cardholder Name'), 'Robin');
+    await press('Add Card');
+    await waitFor(() => expect(toasts.last().text).toBe(text));
+    expect(screen.getByText('Add Payment Method')).toBeTruthy();
+    expect(screen.getByLabelText('Cardholder Name').props.value).toBe('Robin');
+  });
+
+  it('deletes a card after asking', async () => {
+    seedCards(server.state, userId, [{ brand: 'visa', last4: '4242' }]);
+    await open();
+    await press('Delete VISA •••• 4242');
+    expect(dialogs.last()).toMatchObject({
+      title: 'Delete Card',
+      message: 'Are you sure you want to delete VISA •••• 4242?',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+      cancelable: true,
+    });
+    await act(async () => dialogs.press('Delete'));
+    expect(await screen.findByText('No payment methods added')).toBeTruthy();
+    expect(toasts.last().text).toBe('Card deleted successfully');
+  });
+
+  it.each([
+    [200, 'Card deleted successfully'],
+    [204, 'Card deleted successfully'],
+    [404, 'Payment method not found'],
+  ])('takes a delete answered %p as "%s"', async (status, text) => {
+    seedCards(server.state, userId, [{ last4: '1111' }]);
+    server.on(
+      'DELETE',
+      'payment-methods/:id',
+      status === 404
+        ? fail(404, 'Payment method not found')
+        : status === 200
+        ? { status: 200, body: { status: 200, message: 'ok', data: null } }
+        : { status: 204 },
+      3,
+    );
+    await open();
+    await press('Delete VISA •••• 1111');
+    await act(async () => dialogs.press('Delete'));
+    await waitFor(() => expect(toasts.last().text).toBe(text));
+    expect(toasts.last().kind).toBe(status === 404 ? 'error' : 'success');
+  });
+});
+
+describe('payment history', () => {
+  it('loads page after page of 20 and stops after a short page', async () => {
+    seedPaymentHistory(server.state, userId, 45);
+    await open();
+    await openHistory();
+    expect(historyPages()).toEqual(['1/20/newest']);
+    expect(rows()).toHaveLength(20);
+
+    await scrollToEnd();
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    await scrollToEnd();
+    await waitFor(() => expect(rows()).toHaveLength(45));
+    await scrollToEnd();
+    expect(historyPages()).toEqual([
+      '1/20/newest',
+      '2/20/newest',
+      '3/20/newest',
+    ]);
+  });
+
+  it('asks for a further page once while it is on its way', async () => {
+    seedPaymentHistory(server.state, userId, 45);
+    await open();
+    await openHistory();
+    server.on(
+      'GET',
+      'customers/payment-history/consumer',
+      async (req, srv) => ({ ...(await historyRoute(req, srv)), delayMs: 200 }),
+      1,
+    );
+    await scrollToEnd();
+    await scrollToEnd();
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    expect(historyPages()).toEqual(['1/20/newest', '2/20/newest']);
+    expect(new Set(rows().map(row => row.paymentId)).size).toBe(40);
+  });
+
+  it('starts the list anew in the chosen order', async () => {
+    seedPaymentHistory(server.state, userId, 45);
+    await open();
+    await openHistory();
+    await scrollToEnd();
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    await press('Sort history');
+    expect(screen.getByText('Sort By')).toBeTruthy();
+    expect(
+      ['Newest First', 'Oldest First', 'Highest Amount', 'Lowest Amount'].map(
+        label => screen.getByRole('button', { name: label }),
+      ),
+    ).toHaveLength(4);
+    await press('Highest Amount');
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    expect(historyPages().at(-1)).toBe('1/20/amount_high');
+    expect(screen.queryByText('Sort By')).toBeNull();
+  });
+
+  it('shows removed cards, charges and refunds', async () => {
+    server.on('GET', 'customers/payment-history/consumer', {
+      status: 200,
+      body: {
+        status: 200,
+        message: 'ok',
+        data: {
+          payments: [
+            {
+              paymentId: 1,
+              rentalId: 77,
+              locationName: 'Cedar Lake',
+              capturedAt: null,
+              authorizedAt: '2026-03-04T18:00:00Z',
+              createdAt: '2026-03-01T18:00:00Z',
+              paymentMethod: null,
+              amountCents: 4200,
+              status: 'partially refunded',
+              additionalCharges: [
+                {
+                  chargeId: 5,
+                  chargeType: 'damage',
+                  description: 'Scratched hull',
+                  chargedAt: '2026-03-05T18:00:00Z',
+                  amountCents: 2500,
+                  status: 'failed',
+                },
+                {
+                  chargeId: 6,
+                  chargeType: 'lateReturn',
+                  description: 'Late',
+                  chargedAt: '2026-03-05T18:00:00Z',
+                  amountCents: 700,
+                  status: 'succeeded',
+                },
+              ],
+              refunds: [
+                {
+                  refundId: 9,
+                  notes: 'Returned early',
+                  createdAt: '2026-03-06T18:00:00Z',
+                  amountCents: 500,
+                  status: 'succeeded',
+                },
+              ],
+            },
+          ],
+        },
+      },
+    });
+    await open();
+    await openHistory();
+    for (const text of [
+      'Rental #77 - Cedar Lake',
+      'Payment Method Removed',
+      'Mar 4, 2026',
+      '$42.00',
+      'Partially Refunded',
+      'Additional Charges',
+      'Damage Deposit',
+      'LateReturn',
+      'Refunds',
+      'Refund',
+      'Returned early',
+      '-$5.00',
+      'Mar 6, 2026',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('shows an empty history and the server text of a failed load', async () => {
+    await open();
+    await openHistory();
+    expect(screen.getByText('No payment history')).toBeTruthy();
+    server.on(
+      'GET',
+      'customers/payment-history/consumer',
+      fail(500, 'History unavailable'),
+      3,
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: 'Payment Methods' }));
+    });
+    await openHistory();
+    await waitFor(() => expect(toasts.last().text).toBe('History unavailable'));
+  });
+});

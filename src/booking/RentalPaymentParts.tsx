@@ -1,0 +1,310 @@
+// The rental payment screen's pieces: the summary lines, the grace hint, the
+// coupon row and the pay buttons.
+import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import type { RentalSummary } from '../app/api/types';
+import { AppText, AppTextInput } from '../components/text';
+import {
+  discountText,
+  equipmentLine,
+  formatPrice,
+  graceHintText,
+  type PaymentKind,
+} from './rentalPayment';
+
+export const BLUE = '#0070FF';
+const GREEN = '#1E9E55';
+const AMBER = '#F5A623';
+
+export function SummaryLines({
+  summary,
+}: {
+  summary: RentalSummary;
+}): React.JSX.Element {
+  const equipment = Array.isArray(summary.equipment) ? summary.equipment : [];
+  const accessories = Array.isArray(summary.accessories)
+    ? summary.accessories
+    : [];
+  const pricing = summary.pricing ?? {};
+  return (
+    <View>
+      {equipment.map((entry, index) => (
+        <View key={`e${index}`} style={styles.line}>
+          <AppText style={styles.lineText}>
+            {equipmentLine(entry, summary.duration?.displayText)}
+          </AppText>
+          <AppText style={styles.amount}>
+            {formatPrice(entry.totalPrice)}
+          </AppText>
+        </View>
+      ))}
+      {accessories.map((entry, index) => (
+        <View key={`a${index}`} style={styles.line}>
+          <AppText style={styles.lineText}>
+            {`${String(entry.count)} ${String(entry.name)}`}
+          </AppText>
+          <AppText style={styles.amount}>
+            {entry.included === true ? 'Included' : '-'}
+          </AppText>
+        </View>
+      ))}
+      <View style={styles.line}>
+        <AppText style={styles.lineText}>Discount</AppText>
+        <AppText style={[styles.amount, styles.green]}>
+          {discountText(pricing.discountCents)}
+        </AppText>
+      </View>
+      <View style={styles.deposit}>
+        <View style={styles.depositText}>
+          <AppText style={styles.depositTitle}>Security Deposit Hold</AppText>
+          <AppText style={styles.small}>
+            Automatically released once your rental ends
+          </AppText>
+        </View>
+        <AppText style={styles.amount}>
+          {formatPrice(pricing.securityDepositCents)}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+export function GraceHint({
+  grace,
+  onClose,
+}: {
+  grace: NonNullable<RentalSummary['gracePeriods']>;
+  onClose(): void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.hint} testID="grace-hint">
+      <AppText style={styles.hintIcon}>ⓘ</AppText>
+      <AppText style={styles.hintText}>
+        <AppText style={styles.bold}>Don't rush!</AppText>
+        {graceHintText(grace)}
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close hint"
+        onPress={onClose}
+        hitSlop={8}
+      >
+        <AppText>✕</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+export interface CouponRowProps {
+  text: string;
+  onChangeText(text: string): void;
+  onFocus(): void;
+  onApply(): void;
+  editable: boolean;
+  applyEnabled: boolean;
+  /** Grey while the text is empty, a request runs or a coupon is applied. */
+  applyGrey: boolean;
+  busy: boolean;
+}
+
+export function CouponRow({
+  text,
+  onChangeText,
+  onFocus,
+  onApply,
+  editable,
+  applyEnabled,
+  applyGrey,
+  busy,
+}: CouponRowProps): React.JSX.Element {
+  return (
+    <View style={styles.couponRow}>
+      <AppTextInput
+        accessibilityLabel="Discount code"
+        placeholder="Discount code"
+        value={text}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        editable={editable}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        style={styles.couponInput}
+      />
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Apply"
+        accessibilityState={{ disabled: !applyEnabled, busy }}
+        disabled={!applyEnabled}
+        onPress={onApply}
+        style={[styles.apply, applyGrey && styles.applyGrey]}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : (
+          <AppText style={styles.applyText}>Apply</AppText>
+        )}
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export function CouponBadge({
+  code,
+  onRemove,
+  disabled,
+}: {
+  code: string;
+  onRemove(): void;
+  disabled: boolean;
+}): React.JSX.Element {
+  return (
+    <View style={styles.badge}>
+      <AppText style={styles.badgeText}>{code}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Remove coupon"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onRemove}
+        hitSlop={8}
+      >
+        <AppText style={styles.badgeText}>✕</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+interface PayButtonProps {
+  kind: PaymentKind;
+  label: string;
+  logo?: string;
+  running: PaymentKind | null;
+  onPress(): void;
+}
+
+const buttonLooks: Record<PaymentKind, { box: object; text: object }> = {
+  applePay: {
+    box: { backgroundColor: '#333333' },
+    text: { color: '#FFFFFF' },
+  },
+  googlePay: {
+    box: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#CCCCCC' },
+    text: { color: '#000000' },
+  },
+  card: { box: { backgroundColor: BLUE }, text: { color: '#FFFFFF' } },
+};
+
+export function PayButton({
+  kind,
+  label,
+  logo,
+  running,
+  onPress,
+}: PayButtonProps): React.JSX.Element {
+  const look = buttonLooks[kind];
+  const busy = running === kind;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: running !== null, busy }}
+      disabled={running !== null}
+      onPress={onPress}
+      style={[styles.pay, look.box, running !== null && !busy && styles.half]}
+    >
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={kind === 'googlePay' ? '#000000' : '#FFFFFF'}
+        />
+      ) : (
+        <AppText style={[styles.payText, look.text]}>
+          {logo ? `${logo}  ${label}` : label}
+        </AppText>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  lineText: { flex: 1, fontSize: 15, color: '#111111' },
+  amount: { fontSize: 15, fontWeight: '600', color: '#111111' },
+  green: { color: GREEN },
+  deposit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF7E6',
+    borderLeftWidth: 4,
+    borderLeftColor: AMBER,
+    borderRadius: 8,
+    padding: 12,
+    marginTop: 8,
+  },
+  depositText: { flex: 1 },
+  depositTitle: { fontSize: 15, fontWeight: '600', color: '#8A5A00' },
+  small: { fontSize: 12, color: '#8A5A00' },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#E8F2FF',
+    borderRadius: 8,
+    padding: 12,
+    marginTop: 16,
+    gap: 8,
+  },
+  hintIcon: { color: BLUE, fontSize: 16 },
+  hintText: { flex: 1, fontSize: 13, color: '#1A3B66' },
+  bold: { fontWeight: '700' },
+  couponRow: { flexDirection: 'row', marginTop: 16, gap: 8 },
+  couponInput: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#D9D9D9',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 44,
+    color: '#000000',
+  },
+  apply: {
+    backgroundColor: BLUE,
+    borderRadius: 8,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+    minWidth: 80,
+    alignItems: 'center',
+  },
+  applyGrey: { backgroundColor: '#B0B0B0' },
+  applyText: { color: '#FFFFFF', fontWeight: '600' },
+  badge: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    backgroundColor: GREEN,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginTop: 8,
+    gap: 8,
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: '600' },
+  pay: {
+    height: 52,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  half: { opacity: 0.5 },
+  payText: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,88 @@
+import {
+  customerIdOf,
+  needsOwnWaiver,
+  readCreation,
+  waiverTextOf,
+} from './rentalCreation';
+
+const refusal = (status: number, error: object) => ({
+  status,
+  isError: true,
+  message: { error: { status, ...error } },
+});
+
+describe('the creation answer', () => {
+  it.each([
+    [
+      'a 402 with both fields',
+      refusal(402, { requiresAction: true, existingRentalId: 55 }),
+      { kind: 'pendingPayment', existingRentalId: 55 },
+    ],
+    [
+      'a 402 without the rental id',
+      refusal(402, { requiresAction: true }),
+      { kind: 'failure' },
+    ],
+    [
+      'a 402 without requiresAction',
+      refusal(402, { existingRentalId: 55 }),
+      { kind: 'failure' },
+    ],
+    [
+      'another refusal',
+      refusal(409, { description: 'Taken' }),
+      { kind: 'failure' },
+    ],
+    [
+      'a 201 with temporary access',
+      { status: 201, data: { rentalId: 7, isTempAccess: true } },
+      { kind: 'tempAccess', rentalId: 7 },
+    ],
+    [
+      'a 201',
+      { status: 201, data: { rentalId: 7, isTempAccess: false } },
+      { kind: 'created', rentalId: 7 },
+    ],
+    ['a 200', { status: 200, data: { rentalId: 7 } }, { kind: 'none' }],
+    ['a 201 without data', { status: 201 }, { kind: 'none' }],
+  ])('%s', (_name, answer, outcome) => {
+    expect(readCreation(answer)).toEqual(outcome);
+  });
+});
+
+describe('the own-waiver precheck', () => {
+  it.each([
+    [{ status: 200, data: { hasSigned: false } }, true],
+    [{ status: 200, data: {} }, true],
+    [{ status: 200, data: { hasSigned: true } }, false],
+    [{ status: 201, data: { hasSigned: false } }, false],
+    [{ status: 500, isError: true, message: 'x' }, false],
+  ])('signing check %p asks for the form: %p', (answer, wanted) => {
+    expect(needsOwnWaiver(answer)).toBe(wanted);
+  });
+
+  it('reads the customer id as text', () => {
+    expect(customerIdOf({ status: 200, data: { id: 42 } })).toBe('42');
+    expect(customerIdOf({ status: 200 })).toBeNull();
+  });
+
+  it.each([
+    [
+      'the waiver addendum',
+      {
+        status: 201,
+        data: { waiver: { waiverAddendum: { id: 1, source: 's', text: 'A' } } },
+      },
+      { id: 1, source: 's', text: 'A' },
+    ],
+    [
+      'the data as a waiver',
+      { status: 201, data: { id: 2, text: 'B' } },
+      { id: 2, text: 'B' },
+    ],
+    ['neither', { status: 201, data: { video: {} } }, {}],
+    ['a 200 answer', { status: 200, data: { id: 2, text: 'B' } }, undefined],
+  ])('takes %s as the waiver text', (_name, answer, text) => {
+    expect(waiverTextOf(answer)).toEqual(text);
+  });
+});

@@ -1,0 +1,207 @@
+// "Continue" on the park screen: the customer's own-waiver check, the
+// rental's creation and what each answer leads to.
+import { useCallback, useRef, useState } from 'react';
+import { checkPersonSigned, onboardingGetData } from '../app/api/onboarding';
+import { cancelReservation, rental } from '../app/api/rentals';
+import { getUserProfile } from '../app/api/users';
+import type { ApiHeaders, WaiverAddendum } from '../app/api/types';
+import { isApiError } from '../app/api/answers';
+import { handleApiError, showToast } from '../app/errors';
+import { createLogger } from '../app/logging';
+import type {
+  ListBooking,
+  ParkParam,
+  RentalId,
+} from '../app/navigation/bookingData';
+import { getCurrentPositionWithPermission } from '../app/position';
+import { getHeader } from '../app/session/tokens';
+import { Dialogs } from '../platform/dialogs';
+import { listBooking, type Selection } from './parkCrafts';
+import {
+  customerIdOf,
+  needsOwnWaiver,
+  readCreation,
+  waiverTextOf,
+} from './rentalCreation';
+
+const log = createLogger('ParkDetail');
+
+export type CreationNavigation =
+  | { route: 'MemberSelectionScreen'; booking: ListBooking; rentalId: RentalId }
+  | { route: 'PaymentCompletedScreen'; rentalId: RentalId }
+  | { route: 'RentalPaymentScreen'; rentalId: RentalId };
+
+export interface RentalCreationOptions {
+  park: ParkParam;
+  selection: Selection;
+  /** Without a waiver form the precheck is skipped and the server decides. */
+  canShowWaiverForm: boolean;
+  navigate(next: CreationNavigation): void;
+  reloadCrafts(): void;
+}
+
+async function positionBody(locationId: ParkParam['id']) {
+  try {
+    const result = await getCurrentPositionWithPermission();
+    if ('position' in result) {
+      const { latitude, longitude } = result.position.coords;
+      return { locationId, lat: latitude, lng: longitude };
+    }
+  } catch (error) {
+    log.warn('No position for the waiver text:', error);
+  }
+  return { locationId };
+}
+
+export function useRentalCreation(options: RentalCreationOptions) {
+  const [waiverVisible, setWaiverVisible] = useState(false);
+  const [personId, setPersonId] = useState<string | null>(null);
+  const [waiverText, setWaiverText] = useState<WaiverAddendum | null>(null);
+  const running = useRef(false);
+  const latest = useRef(options);
+  latest.current = options;
+
+  /** True when the customer still has to sign; the form is then shown. */
+  const ownWaiverMissing = useCallback(async (headers: ApiHeaders) => {
+    const { park } = latest.current;
+    let customerId: string | null = null;
+    try {
+      customerId = customerIdOf(await getUserProfile(null, headers));
+      if (customerId === null) {
+        return false;
+      }
+      const signed = await checkPersonSigned(
+        null,
+        headers,
+        'customer',
+        customerId,
+      );
+      if (!needsOwnWaiver(signed)) {
+        return false;
+      }
+    } catch (error) {
+      log.warn('Own-waiver check failed; the server decides:', error);
+      return false;
+    }
+    try {
+      const text = waiverTextOf(
+        await onboardingGetData(await positionBody(park.id), headers),
+      );
+      if (text !== undefined) {
+        setWaiverText(text);
+      }
+    } catch (error) {
+      log.warn('No waiver text:', error);
+    }
+    setPersonId(customerId);
+    setWaiverVisible(true);
+    return true;
+  }, []);
+
+  const cancelAwaiting = useCallback(async (existingRentalId: RentalId) => {
+    try {
+      const headers = await getHeader();
+      const answer = await cancelReservation(existingRentalId, headers);
+      if (isApiError(answer)) {
+        handleApiError(answer);
+      } else if (answer.status === 200) {
+        showToast('Reservation cancelled successfully', 'success');
+        latest.current.reloadCrafts();
+      }
+    } catch (error) {
+      handleApiError(error);
+    }
+  }, []);
+
+  const pendingPaymentAlert = useCallback(
+    (existingRentalId: RentalId) => {
+      Dialogs.alert(
+        'Pending Payment',
+        'You have a Rental in reservation that requires payment to proceed.',
+        [
+          {
+            text: 'Cancel Reservation',
+            style: 'destructive',
+            onPress: () => {
+              cancelAwaiting(existingRentalId);
+            },
+          },
+          {
+            text: 'Payment',
+            onPress: () =>
+              latest.current.navigate({
+                route: 'RentalPaymentScreen',
+                rentalId: existingRentalId,
+              }),
+          },
+        ],
+      );
+    },
+    [cancelAwaiting],
+  );
+
+  const handleContinue = useCallback(async () => {
+    // One creation at a time: a second press while one runs does nothing.
+    if (running.current || latest.current.selection.length === 0) {
+      return;
+    }
+    running.current = true;
+    try {
+      const { park, selection, canShowWaiverForm } = latest.current;
+      const booking = listBooking(selection, park);
+      const headers = await getHeader();
+      if (canShowWaiverForm && (await ownWaiverMissing(headers))) {
+        return;
+      }
+      const answer = await rental(
+        {
+          locationId: park.id,
+          equipmentIds: selection.map(l => l.equipmentId),
+        },
+        headers,
+      );
+      const outcome = readCreation(answer);
+      switch (outcome.kind) {
+        case 'pendingPayment':
+          pendingPaymentAlert(outcome.existingRentalId);
+          break;
+        case 'failure':
+          handleApiError(answer);
+          break;
+        case 'tempAccess':
+          latest.current.navigate({
+            route: 'PaymentCompletedScreen',
+            rentalId: outcome.rentalId,
+          });
+          break;
+        case 'created':
+          latest.current.navigate({
+            route: 'MemberSelectionScreen',
+            booking,
+            rentalId: outcome.rentalId,
+          });
+          break;
+        case 'none':
+          break;
+      }
+    } catch (error) {
+      handleApiError(error);
+    } finally {
+      running.current = false;
+    }
+  }, [ownWaiverMissing, pendingPaymentAlert]);
+
+  const closeWaiver = useCallback(() => setWaiverVisible(false), []);
+
+  const handleUserWaiverComplete = useCallback(() => {
+    setWaiverVisible(false);
+    handleContinue();
+  }, [handleContinue]);
+
+  return {
+    handleContinue,
+    waiver: { visible: waiverVisible, personId, waiverText },
+    closeWaiver,
+    handleUserWaiverComplete,
+  };
+}

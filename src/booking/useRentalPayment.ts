@@ -1,0 +1,391 @@
+// The rental payment screen's backend calls and busy flags: the summary, the
+// coupon, the card path (sheet, then the security hold) and the Apple Pay or
+// Google Pay path. One payment at a time: a press during a payment does
+// nothing, whatever React has rendered so far.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  applyCoupon,
+  authorizePayment,
+  deleteCoupon,
+  rentalSummary,
+} from '../app/api';
+import { errorBody, isApiError } from '../app/api/answers';
+import type { RentalSummary } from '../app/api/types';
+import { handleApiError, showToast } from '../app/errors';
+import type { ToastKind } from '../app/errors';
+import { createLogger } from '../app/logging';
+import { getHeader } from '../app/session/tokens';
+import { CANCELED_CODE, Payments } from '../platform/payments';
+import {
+  cardBody,
+  freeBody,
+  isAuthorizeSuccess,
+  isFreeRental,
+  paymentSheetSettings,
+  platformBody,
+  platformPayRequest,
+  readAuthorization,
+  summaryTotal,
+  type PaymentKind,
+  type PlatformKind,
+} from './rentalPayment';
+
+const log = createLogger('RentalPayment');
+
+const TOAST_MS = 2000;
+const toast = (kind: ToastKind, text: unknown) =>
+  showToast(text, kind, TOAST_MS);
+
+const messageOf = (error: unknown): string | undefined =>
+  error instanceof Error && error.message !== '' ? error.message : undefined;
+
+type RentalId = number | string;
+
+/** The card path's preparation. */
+type SheetOutcome =
+  | { kind: 'failed' }
+  | { kind: 'free' }
+  | { kind: 'ready'; holdClientSecret: string | null };
+
+// Only the backend knows why it answered 422; keep its words in the log.
+function noteUnprocessable(answer: unknown): void {
+  log.info('authorization answered 422; nothing to collect', errorBody(answer));
+}
+
+export interface RentalPayment {
+  loading: boolean;
+  summary: RentalSummary | null;
+  couponText: string;
+  setCouponText(text: string): void;
+  appliedCoupon: string | null;
+  couponBusy: boolean;
+  paymentInProgress: PaymentKind | null;
+  platformPaySupported: boolean;
+  fetchRentalSummary(): Promise<void>;
+  applyCouponRequest(): Promise<void>;
+  deleteCouponRequest(): Promise<void>;
+  handlePaymentSheetPayment(): Promise<void>;
+  handleUnifiedPayment(kind: PlatformKind): Promise<void>;
+}
+
+export function useRentalPayment(
+  rentalId: RentalId | undefined,
+  onPaid: (rentalId: RentalId) => void,
+): RentalPayment {
+  const [loading, setLoading] = useState(true);
+  const [summary, setSummary] = useState<RentalSummary | null>(null);
+  const [couponText, setCouponTextState] = useState('');
+  const [appliedCoupon, setAppliedCoupon] = useState<string | null>(null);
+  const [couponBusy, setCouponBusy] = useState(false);
+  const [paymentInProgress, setPaymentInProgress] =
+    useState<PaymentKind | null>(null);
+  const [platformPaySupported, setPlatformPaySupported] = useState(false);
+  // The mark as the next press sees it, before any render.
+  const paying = useRef(false);
+  const summaryRef = useRef<RentalSummary | null>(null);
+  summaryRef.current = summary;
+
+  const setCouponText = useCallback(
+    (text: string) => setCouponTextState(text.trim()),
+    [],
+  );
+
+  const checkPlatformPaySupport = useCallback(async () => {
+    try {
+      setPlatformPaySupported(
+        await Payments.isPlatformPaySupported({ googlePayTestEnv: false }),
+      );
+    } catch (error) {
+      log.warn('platform pay support check failed', messageOf(error));
+    }
+  }, []);
+
+  const fetchRentalSummary = useCallback(async () => {
+    setLoading(true);
+    try {
+      if (rentalId === undefined || rentalId === null || rentalId === '') {
+        toast('error', 'Rental ID not found');
+        return;
+      }
+      const headers = await getHeader();
+      const answer = await rentalSummary(rentalId, headers);
+      if (isApiError(answer)) {
+        handleApiError(answer);
+      } else if (answer.status === 200 || answer.status === 201) {
+        setSummary(answer.data ?? null);
+      }
+    } catch (error) {
+      handleApiError(error);
+    } finally {
+      setLoading(false);
+    }
+  }, [rentalId]);
+
+  useEffect(() => {
+    checkPlatformPaySupport().then(fetchRentalSummary);
+    // Once, when the screen first shows; no reload on focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const couponRequest = useCallback(
+    async (
+      send: (id: RentalId, headers: Record<string, string>) => Promise<unknown>,
+      successStatus: number,
+      onSuccess: () => void,
+    ) => {
+      setCouponBusy(true);
+      try {
+        const headers = await getHeader();
+        const answer = await send(rentalId as RentalId, headers);
+        if (isApiError(answer)) {
+          handleApiError(answer);
+        } else if (
+          (answer as { status?: unknown } | null)?.status === successStatus
+        ) {
+          onSuccess();
+          await checkPlatformPaySupport();
+          await fetchRentalSummary();
+        }
+      } catch (error) {
+        handleApiError(error);
+      } finally {
+        setCouponBusy(false);
+      }
+    },
+    [rentalId, checkPlatformPaySupport, fetchRentalSummary],
+  );
+
+  const applyCouponRequest = useCallback(async () => {
+    const code = couponText.trim();
+    if (code === '') {
+      return;
+    }
+    await couponRequest(
+      (id, headers) => applyCoupon(id, { couponCode: code }, headers),
+      201,
+      () => {
+        setAppliedCoupon(code);
+        setCouponTextState('');
+        toast('success', 'Coupon applied successfully');
+      },
+    );
+  }, [couponText, couponRequest]);
+
+  const deleteCouponRequest = useCallback(
+    () =>
+      couponRequest(
+        (id, headers) => deleteCoupon(id, {}, headers),
+        200,
+        () => {
+          setAppliedCoupon(null);
+          toast('success', 'Coupon removed successfully');
+        },
+      ),
+    [couponRequest],
+  );
+
+  const completed = useCallback(() => {
+    toast('success', 'Payment completed!');
+    onPaid(rentalId as RentalId);
+  }, [onPaid, rentalId]);
+
+  /** Runs one payment path unless one runs already. */
+  const exclusive = useCallback(
+    async (kind: PaymentKind, path: () => Promise<void>) => {
+      if (paying.current) {
+        return;
+      }
+      paying.current = true;
+      setPaymentInProgress(kind);
+      try {
+        await path();
+      } finally {
+        paying.current = false;
+        setPaymentInProgress(null);
+      }
+    },
+    [],
+  );
+
+  const confirmSecurityHold = useCallback(async (holdSecret: string) => {
+    try {
+      const { error } = await Payments.confirmCardPayment(holdSecret);
+      if (error) {
+        log.warn('security hold failed; the payment goes on', error.message);
+      } else {
+        log.info('security hold placed');
+      }
+    } catch (error) {
+      log.warn('security hold failed; the payment goes on', messageOf(error));
+    }
+  }, []);
+
+  const initializePaymentSheet =
+    useCallback(async (): Promise<SheetOutcome> => {
+      try {
+        const headers = await getHeader();
+        const answer = await authorizePayment(
+          cardBody,
+          headers,
+          rentalId as RentalId,
+        );
+        if (answer.status === 422) {
+          noteUnprocessable(answer);
+          return { kind: 'free' };
+        }
+        if (answer.status !== 201) {
+          handleApiError(answer);
+          return { kind: 'failed' };
+        }
+        const authorization = readAuthorization(answer);
+        if (!authorization.clientSecret) {
+          return { kind: 'free' };
+        }
+        const { error } = await Payments.initPaymentSheet(
+          paymentSheetSettings(authorization),
+        );
+        if (error) {
+          toast('error', error.message || 'Failed to initialize payment');
+          return { kind: 'failed' };
+        }
+        return {
+          kind: 'ready',
+          holdClientSecret: authorization.holdClientSecret,
+        };
+      } catch (error) {
+        toast('error', messageOf(error) ?? 'Failed to initialize payment');
+        return { kind: 'failed' };
+      }
+    }, [rentalId]);
+
+  const handlePaymentSheetPayment = useCallback(
+    () =>
+      exclusive('card', async () => {
+        const outcome = await initializePaymentSheet();
+        if (outcome.kind === 'failed') {
+          return;
+        }
+        try {
+          if (outcome.kind === 'ready') {
+            const { error } = await Payments.presentPaymentSheet();
+            if (error?.code === CANCELED_CODE) {
+              toast('info', 'Payment cancelled');
+              return;
+            }
+            if (error) {
+              toast('error', error.message || 'Payment failed');
+              return;
+            }
+            if (outcome.holdClientSecret) {
+              await confirmSecurityHold(outcome.holdClientSecret);
+            }
+          }
+          completed();
+        } catch (error) {
+          toast('error', messageOf(error) ?? 'Payment failed');
+        }
+      }),
+    [exclusive, initializePaymentSheet, confirmSecurityHold, completed],
+  );
+
+  const handleAppleGooglePay = useCallback(
+    async (kind: PlatformKind) => {
+      const current = summaryRef.current;
+      const total = summaryTotal(current);
+      if (total === null) {
+        toast('error', 'Unable to process payment. Missing price information.');
+        return;
+      }
+      try {
+        if (isFreeRental(current)) {
+          const headers = await getHeader();
+          const answer = await authorizePayment(
+            freeBody,
+            headers,
+            rentalId as RentalId,
+          );
+          if (!isAuthorizeSuccess(answer)) {
+            handleApiError(answer);
+            return;
+          }
+          if (answer.status === 422) {
+            noteUnprocessable(answer);
+          }
+          completed();
+          return;
+        }
+        const created = await Payments.createPlatformPayPaymentMethod(
+          platformPayRequest(kind, total, 'create'),
+        );
+        if (created.error) {
+          toast(
+            'error',
+            created.error.message || 'Payment cancelled or failed',
+          );
+          return;
+        }
+        const methodId = created.paymentMethod?.id;
+        if (!methodId) {
+          toast('error', 'Failed to create payment method');
+          return;
+        }
+        const headers = await getHeader();
+        const answer = await authorizePayment(
+          platformBody(methodId),
+          headers,
+          rentalId as RentalId,
+        );
+        if (answer.status === 422) {
+          noteUnprocessable(answer);
+          completed();
+          return;
+        }
+        if (answer.status !== 201) {
+          handleApiError(answer);
+          return;
+        }
+        const { requiresAction, clientSecret } = readAuthorization(answer);
+        if (requiresAction) {
+          // An action without a secret cannot be completed: not paid.
+          if (!clientSecret) {
+            toast('error', 'Payment confirmation failed');
+            return;
+          }
+          const { error } = await Payments.confirmPlatformPayPayment(
+            clientSecret,
+            platformPayRequest(kind, total, 'confirm'),
+          );
+          if (error) {
+            toast('error', error.message || 'Payment confirmation failed');
+            return;
+          }
+        }
+        completed();
+      } catch (error) {
+        toast('error', messageOf(error) ?? 'Payment failed');
+      }
+    },
+    [rentalId, completed],
+  );
+
+  const handleUnifiedPayment = useCallback(
+    (kind: PlatformKind) => exclusive(kind, () => handleAppleGooglePay(kind)),
+    [exclusive, handleAppleGooglePay],
+  );
+
+  return {
+    loading,
+    summary,
+    couponText,
+    setCouponText,
+    appliedCoupon,
+    couponBusy,
+    paymentInProgress,
+    platformPaySupported,
+    fetchRentalSummary,
+    applyCouponRequest,
+    deleteCouponRequest,
+    handlePaymentSheetPayment,
+    handleUnifiedPayment,
+  };
+}

@@ -1,0 +1,483 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ok, withTestServer } from '../../test/server';
+import { withStorageServer } from '../../test/storage/storageServer';
+import { Dialogs } from '../../test/fakes/dialogs';
+import { Toasts } from '../../test/fakes/toast';
+import { Permissions } from '../../test/fakes/permissions';
+import { AppLinking } from '../../test/fakes/linking';
+import { FIXTURE_PHOTOS, ImagePicker } from '../../test/fakes/imagePicker';
+import { renderWithProviders } from '../../test/render';
+import {
+  customerWithRental,
+  kayak,
+  LOCATION,
+  renderInHomeStack,
+  until,
+} from '../../test/return/returnHarness';
+import { ReturnInitialScreen } from './ReturnInitialScreen';
+import { ReturnSubmissionScreen } from './ReturnSubmissionScreen';
+import type { ReturnItemView, StepNavigation } from './routes';
+
+const server = withTestServer();
+const storage = withStorageServer();
+
+beforeEach(() => Permissions.set('camera', 'granted'));
+
+const button = (name: string) => screen.getByRole('button', { name });
+const isDisabled = (name: string) =>
+  button(name).props.accessibilityState?.disabled === true;
+const press = (name: string) => fireEvent.press(button(name));
+const choose = (name: string) =>
+  fireEvent.press(screen.getByRole('radio', { name }));
+
+const requestsSeen = () =>
+  server.requests
+    .filter(r => r.method === 'POST')
+    .map(r => r.path.replace('rental/return/', ''));
+
+describe('a craft’s return inside the hub', () => {
+  it('confirms the slot, uploads and confirms the photo, sends the assessment, then closes and reloads', async () => {
+    const customer = await customerWithRental(server, [kayak()], storage.url);
+    renderInHomeStack(
+      'ReturnInitialScreen',
+      ReturnInitialScreen,
+      customer.params,
+    );
+    await screen.findByText('Slot 12 - Kayak-12');
+    press('Slot 12 - Kayak-12');
+    press('Continue');
+    const sheet = within(await screen.findByTestId('ReturnSubmissionScreen'));
+    const inSheet = (name: string) =>
+      fireEvent.press(sheet.getByRole('button', { name }));
+    expect(
+      screen.getByText(
+        'Please return Slot 12 - Kayak-12 to its original secured Slot 12',
+      ),
+    ).toBeTruthy();
+    expect(isDisabled('Take a photo of equipment')).toBe(true);
+
+    press('Step 1: Return Location');
+    await until(() => !screen.queryByText('Step 1: Return Location'), 'slot');
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    expect(ImagePicker.openings[0]).toEqual({
+      source: 'camera',
+      options: { quality: 0.2, maxWidth: 1920, maxHeight: 1080 },
+    });
+
+    let putsBeforeConfirm = -1;
+    server.on('POST', 'rental/return/confirm-photo', () => {
+      putsBeforeConfirm = storage.puts.length;
+      return ok({ photoId: 501 }, 201);
+    });
+    inSheet('Continue');
+    await screen.findByText('Photo Captured Successfully');
+    press('Continue to next step');
+    fireEvent.press(sheet.getByRole('radio', { name: 'No Damage' }));
+    inSheet('Continue');
+    await until(() => screen.queryByTestId('ReturnSubmissionScreen') === null);
+
+    expect(requestsSeen()).toEqual([
+      'initiate',
+      'confirm-slot',
+      'users/initiate-image-upload',
+      'confirm-photo',
+      'damage-inspection',
+    ]);
+    expect(putsBeforeConfirm).toBe(1);
+    const { rental } = customer;
+    const ids = {
+      rentalId: rental.id,
+      rentalItemId: rental.items[0].rentalItemId,
+    };
+    expect(server.last('POST', 'rental/return/initiate').body).toEqual(ids);
+    expect(server.last('POST', 'rental/return/confirm-slot').body).toEqual({
+      ...ids,
+      notes: '',
+    });
+    expect(server.last('POST', 'users/initiate-image-upload').body).toEqual({
+      fileName: 'craft.png',
+      fileSize: 97,
+      contentType: 'image/png',
+    });
+    const s3Key = (
+      server.last('POST', 'rental/return/confirm-photo').body as {
+        s3Key: string;
+      }
+    ).s3Key;
+    expect(storage.puts[0].url).toContain(encodeURIComponent(s3Key));
+    expect(storage.puts[0].headers.authorization).toBeUndefined();
+    expect(server.last('POST', 'rental/return/damage-inspection').body).toEqual(
+      {
+        ...ids,
+        returnCheckId: expect.anything(),
+        severity: 'none',
+        notes: '',
+        accessoryPhotoS3Key: null,
+      },
+    );
+    expect(Toasts.last()).toMatchObject({
+      text: 'Damage assessment submitted successfully',
+      kind: 'success',
+    });
+    await screen.findByText('SUCCESS');
+    expect(screen.queryByTestId('opened-ReturnConfirmEndScreen')).toBeNull();
+  });
+});
+
+interface Opened {
+  navigation: StepNavigation & {
+    calls: Array<[string, unknown?]>;
+  };
+}
+
+async function openSteps(
+  fields: Partial<ReturnItemView> = {},
+): Promise<Opened & { rentalId: number; checkId: number }> {
+  const customer = await customerWithRental(server, [kayak()], storage.url);
+  const { rental } = customer;
+  const item = rental.items[0];
+  server.state.nextId += 1;
+  const checkId = server.state.nextId;
+  rental.checks.set(item.rentalItemId, checkId);
+  const calls: Array<[string, unknown?]> = [];
+  const navigation = {
+    calls,
+    goBack: () => calls.push(['goBack']),
+    navigate: (name: string, params?: object) => calls.push([name, params]),
+    canGoBack: () => true,
+  };
+  const selectedWatercraft: ReturnItemView = {
+    id: item.rentalItemId,
+    rentalItemId: item.rentalItemId,
+    type: 'kayak',
+    label: 'K-12',
+    slotCode: 'K12',
+    status: 'Pending',
+    apiStatus: 'not_started',
+    color: '#00A656',
+    slot: { code: 'K12', displayName: 'Slot 12' },
+    ...fields,
+  };
+  renderWithProviders(
+    <ReturnSubmissionScreen
+      navigation={navigation}
+      route={{
+        params: {
+          selectedWatercraft,
+          rental: { id: rental.id } as never,
+          returnData: {
+            status: 200,
+            message: 'ok',
+            data: { returnCheckId: checkId },
+          },
+          location: LOCATION,
+          isModal: true,
+        },
+      }}
+    />,
+  );
+  return { navigation, rentalId: rental.id, checkId };
+}
+
+async function toConfirmedPhoto() {
+  press('Step 1: Return Location');
+  await until(() => !screen.queryByText('Step 1: Return Location'), 'slot');
+  press('Take a photo of equipment');
+  await screen.findByLabelText('Photo taken');
+  press('Continue');
+  await screen.findByText('Photo Captured Successfully');
+}
+
+describe('the slot and the camera', () => {
+  it('a pedal boat starts at the photo, with no slot request', async () => {
+    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+    expect(screen.getByText('Pedal Boat - 3')).toBeTruthy();
+    expect(screen.queryByText('Step 1: Return Location')).toBeNull();
+    expect(isDisabled('Take a photo of equipment')).toBe(false);
+    expect(
+      screen.getByTestId('step-circle-1').props.accessibilityState.checked,
+    ).toBe(true);
+    expect(server.received('POST', 'rental/return/confirm-slot')).toHaveLength(
+      0,
+    );
+  });
+
+  it('a craft without a slot name is returned "at the station"', async () => {
+    await openSteps({ slot: null });
+    expect(
+      screen.getByText(
+        'Please return Slot 12 - Kayak-12 to its original secured at the station',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('a slot answer of 200 without an id shows "Error" and keeps step 1', async () => {
+    server.on('POST', 'rental/return/confirm-slot', ok(null, 200, ''));
+    await openSteps();
+    press('Step 1: Return Location');
+    await until(() => Dialogs.shown.length === 1, 'the alert');
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Error',
+      message: 'Failed to confirm slot return',
+    });
+    expect(screen.getByText('Step 1: Return Location')).toBeTruthy();
+  });
+
+  it('a blocked camera shows the settings alert and opens nothing', async () => {
+    Permissions.set('camera', 'blocked');
+    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+    press('Take a photo of equipment');
+    await until(() => Dialogs.shown.length === 1, 'the alert');
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Camera Permission Required',
+      message:
+        'Camera access was denied. Please enable it in your device settings to take photos.',
+    });
+    act(() => Dialogs.press('Open Settings'));
+    expect(ImagePicker.openings).toHaveLength(0);
+    expect(AppLinking.settingsOpened).toBe(1);
+  });
+
+  it('an undecided camera refused at the prompt shows nothing', async () => {
+    Permissions.set('camera', 'denied');
+    Permissions.answer('camera', 'blocked');
+    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+    press('Take a photo of equipment');
+    await until(() => Permissions.prompts.length === 1, 'the prompt');
+    await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+    expect(Dialogs.shown).toHaveLength(0);
+    expect(ImagePicker.openings).toHaveLength(0);
+  });
+
+  it.each(['cancel', 'fail'] as const)(
+    'a %s in the camera leaves the step as it was',
+    async outcome => {
+      ImagePicker.plan(outcome);
+      await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+      press('Take a photo of equipment');
+      await until(() => ImagePicker.openings.length === 1, 'the camera');
+      await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+      expect(screen.queryByLabelText('Photo taken')).toBeNull();
+      expect(screen.getByText('Take a photo of equipment')).toBeTruthy();
+      expect(Toasts.shown).toHaveLength(0);
+    },
+  );
+});
+
+describe('the item photo’s upload', () => {
+  it.each([
+    [
+      'a 403 from storage',
+      () => storage.answer({ status: 403 }),
+      'Upload failed: 403',
+    ],
+    [
+      'a picture that cannot be read',
+      () => ImagePicker.plan(FIXTURE_PHOTOS.unreadable),
+      'Could not read the file missing.jpg',
+    ],
+  ])(
+    '%s keeps the photo and lets Continue start again',
+    async (_, arrange, text) => {
+      arrange();
+      await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+      press('Take a photo of equipment');
+      await screen.findByLabelText('Photo taken');
+      press('Continue');
+      await until(() => Toasts.shown.length === 1, 'the toast');
+      expect(Toasts.last()).toMatchObject({ text, kind: 'error' });
+      expect(
+        server.received('POST', 'rental/return/confirm-photo'),
+      ).toHaveLength(0);
+      expect(screen.getByLabelText('Photo taken')).toBeTruthy();
+      await until(() => !isDisabled('Continue'), 'Continue back');
+    },
+  );
+
+  it('an address answer without a key sends nothing to storage', async () => {
+    server.on(
+      'POST',
+      'users/initiate-image-upload',
+      ok({ uploadUrl: storage.addressFor('x') }, 201),
+    );
+    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    press('Continue');
+    await until(() => Dialogs.shown.length === 1, 'the alert');
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Error',
+      message: 'Failed to get upload URL. Please try again.',
+    });
+    expect(storage.puts).toHaveLength(0);
+  });
+
+  it('a stalled PUT gives the controls back after 60 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      storage.answer('hang');
+      await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+      press('Take a photo of equipment');
+      await screen.findByLabelText('Photo taken');
+      press('Continue');
+      await until(() => storage.puts.length === 1, 'the PUT');
+      expect(screen.getByText('Uploading...')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(60_000));
+      await until(() => Toasts.shown.length === 1, 'the toast');
+      expect(Toasts.last().text).toBe('Network request failed');
+      expect(isDisabled('Continue')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('replacements send the first confirmation’s photo id; a cancelled one shows the confirmed photo again', async () => {
+    server.on('POST', 'rental/return/confirm-photo', ok({ photoId: 501 }, 201));
+    server.on('POST', 'rental/return/confirm-replace-photo', ok(null, 200));
+    await openSteps();
+    await toConfirmedPhoto();
+
+    for (let round = 1; round <= 2; round += 1) {
+      press('Replace image');
+      await screen.findByText('Confirm Replaced Photo');
+      expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+      press('Confirm Replaced Photo');
+      await screen.findByText('Continue to next step');
+    }
+    const replaced = server.received(
+      'POST',
+      'rental/return/confirm-replace-photo',
+    );
+    expect(replaced).toHaveLength(2);
+    expect(replaced.map(r => (r.body as { photoId: unknown }).photoId)).toEqual(
+      [501, 501],
+    );
+
+    ImagePicker.plan('cancel');
+    const before = server.requests.length;
+    press('Replace image');
+    await screen.findByText('Continue to next step');
+    expect(server.requests.length).toBe(before);
+    expect(screen.getByText('Photo Captured Successfully')).toBeTruthy();
+  });
+});
+
+describe('the damage assessment', () => {
+  async function toDamageStep() {
+    const opened = await openSteps();
+    await toConfirmedPhoto();
+    press('Continue to next step');
+    await screen.findByText('Damage Assessment');
+    expect(screen.queryByRole('button', { name: 'Replace image' })).toBeNull();
+    return opened;
+  }
+
+  it('sends a damaged option with its note as typed, newlines removed, and its photo key', async () => {
+    const { navigation, rentalId } = await toDamageStep();
+    choose('Minor Scratches');
+    expect(isDisabled('Continue')).toBe(true);
+    fireEvent.changeText(
+      screen.getByLabelText('Additional Notes'),
+      'Dent near\n the 🚣 bow\r\n ',
+    );
+    ImagePicker.plan(FIXTURE_PHOTOS.damage);
+    press('Take a photo of damaged equipment');
+    await until(() => !isDisabled('Continue'), 'the damage photo');
+    choose('Crack/Hole');
+    press('Continue');
+    await until(() => navigation.calls.length === 1, 'closing');
+
+    const body = server.last('POST', 'rental/return/damage-inspection')
+      .body as Record<string, unknown>;
+    const address = server.last(
+      'POST',
+      'rental/return/accessory-photo-upload-url',
+    ).body;
+    expect(address).toMatchObject({
+      rentalId,
+      fileName: 'damage.png',
+      fileSize: 88,
+      contentType: 'image/png',
+    });
+    expect(body).toMatchObject({
+      severity: 'crack',
+      notes: 'Dent near the 🚣 bow ',
+    });
+    expect(String(body.accessoryPhotoS3Key)).toMatch(/^damage\//);
+    expect(navigation.calls[0][0]).toBe('ReturnConfirmEndScreen');
+    expect(navigation.calls[0][1]).toMatchObject({
+      rental: { id: rentalId },
+      location: LOCATION,
+      selectedWatercraft: { label: 'K-12' },
+    });
+  });
+
+  it('a note of spaces keeps Continue disabled', async () => {
+    await toDamageStep();
+    choose('Missing Parts');
+    fireEvent.changeText(screen.getByLabelText('Additional Notes'), '   ');
+    press('Take a photo of damaged equipment');
+    await until(() => storage.puts.length === 1, 'the PUT');
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 20)));
+    expect(isDisabled('Continue')).toBe(true);
+  });
+
+  it('a 403 on the damage photo shows the toast and leaves Continue disabled', async () => {
+    await toDamageStep();
+    choose('Minor Scratches');
+    fireEvent.changeText(screen.getByLabelText('Additional Notes'), 'Scuff');
+    storage.answer({ status: 403 });
+    press('Take a photo of damaged equipment');
+    await until(() => Toasts.shown.length === 1, 'the toast');
+    expect(Toasts.last().text).toBe('Upload failed: 403');
+    expect(screen.getByLabelText('Photo taken')).toBeTruthy();
+    expect(isDisabled('Continue')).toBe(true);
+  });
+
+  it('"No Damage" during an upload discards it: a late success leaves no key behind', async () => {
+    await toDamageStep();
+    choose('Minor Scratches');
+    fireEvent.changeText(screen.getByLabelText('Additional Notes'), 'Scuff');
+    storage.answer('hold');
+    press('Take a photo of damaged equipment');
+    await until(() => storage.heldCount === 1, 'the held PUT');
+    expect(screen.getByText('Uploading photo...')).toBeTruthy();
+
+    choose('No Damage');
+    expect(isDisabled('Continue')).toBe(false);
+    choose('Minor Scratches');
+    expect(screen.getByText('Take a photo of damaged equipment')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Additional Notes'), 'Scuff');
+
+    storage.release(200);
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
+    expect(isDisabled('Continue')).toBe(true);
+
+    choose('No Damage');
+    press('Continue');
+    await until(
+      () =>
+        server.received('POST', 'rental/return/damage-inspection').length === 1,
+      'the assessment',
+    );
+    expect(
+      server.last('POST', 'rental/return/damage-inspection').body,
+    ).toMatchObject({ severity: 'none', notes: '', accessoryPhotoS3Key: null });
+  });
+
+  it('a success status other than 201 keeps the step open with "Error"', async () => {
+    server.on('POST', 'rental/return/damage-inspection', ok(null, 200));
+    const { navigation } = await toDamageStep();
+    choose('No Damage');
+    press('Continue');
+    await until(() => Dialogs.shown.length === 1, 'the alert');
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Error',
+      message: 'Failed to submit damage assessment',
+    });
+    expect(navigation.calls).toHaveLength(0);
+    expect(screen.getByText('Damage Assessment')).toBeTruthy();
+  });
+});

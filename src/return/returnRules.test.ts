@@ -1,0 +1,166 @@
+import type { ReturnProgress } from '../app/api/types';
+import {
+  acceptedReturnCheck,
+  allCraftsReturned,
+  getEquipmentDisplayName,
+  getStatusDisplay,
+  lockerTitle,
+  progressPercent,
+  splitItems,
+  typeLine,
+} from './returnRules';
+
+const items = (done: number, total: number) =>
+  Array.from({ length: total }, (_, i) => ({
+    apiStatus: i < done ? 'completed' : 'not_started',
+  }));
+
+describe('progress', () => {
+  it.each([
+    [0, 0, 0],
+    [1, 3, 33],
+    [2, 3, 67],
+    [1, 8, 13],
+    [3, 3, 100],
+  ])('%i of %i crafts returned: %i %%', (done, total, percent) => {
+    expect(progressPercent(items(done, total))).toBe(percent);
+  });
+});
+
+const progressOf = (
+  equipment: Array<{ equipmentType: string; status: string }>,
+): ReturnProgress =>
+  ({ equipment, totalEquipment: equipment.length } as ReturnProgress);
+
+describe('when the rental may end', () => {
+  it.each([
+    ['nothing loaded yet', null, false],
+    ['no items', progressOf([]), false],
+    [
+      'lockers alone, all returned',
+      progressOf([{ equipmentType: 'locker', status: 'completed' }]),
+      false,
+    ],
+    [
+      'every craft returned, a locker still pending',
+      progressOf([
+        { equipmentType: 'kayak', status: 'completed' },
+        { equipmentType: 'LOCKER', status: 'not_started' },
+      ]),
+      true,
+    ],
+    [
+      'one craft still out',
+      progressOf([
+        { equipmentType: 'kayak', status: 'completed' },
+        { equipmentType: 'sup', status: 'photo_uploaded' },
+      ]),
+      false,
+    ],
+  ])('%s', (_, progress, may) => {
+    expect(allCraftsReturned(progress)).toBe(may);
+  });
+});
+
+describe('names and texts', () => {
+  it.each([
+    [{ type: 'kayak', label: 'K-1', slotCode: 'K12' }, 'Slot 12 - Kayak-12'],
+    [{ type: 'kayak', label: 'K-1', slotCode: 'B' }, 'B - Kayak'],
+    [{ type: 'kayak', label: 'K-4' }, 'Slot 4 - Kayak-4'],
+    [
+      { type: 'double_kayak', label: 'D', slotCode: ' 7 ' },
+      'Slot 7 - Double_kayak-7',
+    ],
+    [{ type: 'pedal_boat', label: 'PB-3', slotCode: 'P9' }, 'Pedal Boat - 3'],
+    [{ type: 'pedal_boat', label: 'PB' }, 'Pedal Boat'],
+    [{ type: 'locker', label: '' }, '—'],
+    [{ type: '', label: 'Thing 2' }, 'Thing 2'],
+  ])('%j reads %s', (item, name) => {
+    expect(getEquipmentDisplayName(item)).toBe(name);
+  });
+
+  it.each([
+    ['not_started', 'Pending'],
+    ['slot_confirmed', 'Slot Confirmed'],
+    ['photo_uploaded', 'Photo Uploaded'],
+    ['completed', 'Completed'],
+    ['returned', 'Returned'],
+    [undefined, 'Pending'],
+  ])('status %s reads %s', (status, shown) => {
+    expect(getStatusDisplay(status)).toBe(shown);
+  });
+
+  it.each([
+    ['pedal_boat', 'Pedal Boat'],
+    ['double_kayak', 'Double_kayak'],
+    ['stand up', 'Stand Up'],
+  ])('type %s reads %s', (type, line) => {
+    expect(typeLine(type)).toBe(line);
+  });
+
+  it.each([
+    ['l3', 1, 'Life Vests & Paddles L3'],
+    ['', 2, 'Life Vests & Paddles Locker 2'],
+  ])('locker %j at place %i: %s', (label, place, title) => {
+    expect(lockerTitle(label, place)).toBe(title);
+  });
+});
+
+describe('the cards of a progress answer', () => {
+  it('keeps the crafts in order and sorts the lockers naturally', () => {
+    const { crafts, lockers } = splitItems({
+      totalEquipment: 5,
+      equipment: [
+        { rentalItemId: 1, equipmentType: 'sup', equipmentLabel: 'S2' },
+        { rentalItemId: 2, equipmentType: 'Locker', equipmentLabel: 'L10' },
+        { rentalItemId: 3, equipmentType: 'locker', equipmentLabel: 'l1' },
+        { rentalItemId: 4, equipmentType: '', equipmentLabel: 'X' },
+        { rentalItemId: 5, equipmentType: 'locker', equipmentLabel: 'L2' },
+      ],
+    } as unknown as ReturnProgress);
+    expect(crafts.map(c => c.rentalItemId)).toEqual([1, 4]);
+    expect(lockers.map(l => l.label)).toEqual(['l1', 'L2', 'L10']);
+    expect(crafts[0]).toMatchObject({ status: 'Pending', color: '#007AFF' });
+  });
+
+  it('takes the slot code from the slot when the item has none', () => {
+    const { crafts } = splitItems({
+      totalEquipment: 1,
+      equipment: [
+        {
+          rentalItemId: 1,
+          equipmentType: 'kayak',
+          equipmentLabel: 'K',
+          slot: { code: 'K5', displayName: 'Slot 5' },
+          status: 'slot_confirmed',
+        },
+      ],
+    } as ReturnProgress);
+    expect(crafts[0]).toMatchObject({
+      slotCode: 'K5',
+      status: 'Slot Confirmed',
+      apiStatus: 'slot_confirmed',
+    });
+  });
+});
+
+describe('the answer that starts an item’s return', () => {
+  const failure = (status: number, error: object) => ({
+    status,
+    isError: true,
+    message: { error: { status, ...error } },
+  });
+
+  it.each([
+    ['a 200 envelope', { status: 200, data: { returnCheckId: 5 } }, 5],
+    ['a 400 naming the open check', failure(400, { returnCheckId: 9 }), 9],
+    ['a 400 without a check', failure(400, { description: 'No' }), null],
+    ['a 409 naming a check', failure(409, { returnCheckId: 9 }), null],
+    ['a 201 envelope', { status: 201, data: { returnCheckId: 5 } }, null],
+  ])('%s', (_, answer, checkId) => {
+    const accepted = acceptedReturnCheck(answer);
+    expect(accepted === null ? null : accepted.data?.returnCheckId).toBe(
+      checkId,
+    );
+  });
+});
