@@ -7,6 +7,8 @@ import type { ServerState } from '../state';
 import { unauthorized, userOf } from './auth';
 import { locationsState } from './locations';
 import { locksState } from './locks';
+import { paymentsState } from './payments';
+import { rentalsState } from './rentals';
 
 export interface UnlockEntry {
   rentalItemId: number;
@@ -122,6 +124,57 @@ export function seedUnlockRental(
 const isActive = (rental: UnlockRental) =>
   rental.activeFrom !== null && Date.now() >= rental.activeFrom;
 
+// A rental booked on the park screen: active once paid (the demo has no
+// payment webhook, so a payment intent handed out counts as paid: the app
+// only comes here after its payment sheet went through) or with temporary
+// access.
+function bookedPaid(state: ServerState, id: number): boolean {
+  const rental = rentalsState(state).rentals.get(id);
+  if (!rental) {
+    return false;
+  }
+  if (rental.status === 'temp_access') {
+    return true;
+  }
+  const payments = paymentsState(state);
+  return (
+    payments.bills.get(String(id))?.settled === true ||
+    payments.intents.some(
+      intent => intent.rentalId === String(id) && intent.kind === 'payment',
+    )
+  );
+}
+
+function fromBooking(
+  state: ServerState,
+  userId: number,
+  id: number,
+): UnlockRental | null {
+  const booked = rentalsState(state).rentals.get(id);
+  if (!booked || booked.userId !== userId) {
+    return null;
+  }
+  const lockerIds = locksState(state)
+    .padlocks.filter(
+      p => p.kind === 'locker' && p.locationId === booked.locationId,
+    )
+    .map(p => p.lockerId as number);
+  return seedUnlockRental(state, userId, {
+    id,
+    equipmentIds: [...booked.equipmentIds, ...booked.cart],
+    lockerIds,
+    activeFrom: null,
+    paid: false,
+  });
+}
+
+function refresh(state: ServerState, rental: UnlockRental): void {
+  if (rental.activeFrom === null && bookedPaid(state, rental.id)) {
+    rental.paid = true;
+    rental.activeFrom = Date.now();
+  }
+}
+
 type Handler = (
   rental: UnlockRental,
   req: Parameters<RouteDefinition['handle']>[0],
@@ -134,10 +187,14 @@ function withRental(handle: Handler): RouteDefinition['handle'] {
     if (!user) {
       return unauthorized();
     }
-    const rental = unlockState(server.state).rentals.get(Number(req.params.id));
+    const id = Number(req.params.id);
+    const rental =
+      unlockState(server.state).rentals.get(id) ??
+      fromBooking(server.state, user.id, id);
     if (!rental || rental.userId !== user.id) {
       return fail(404, 'Rental not found');
     }
+    refresh(server.state, rental);
     return handle(rental, req, server);
   };
 }
@@ -181,6 +238,7 @@ export const unlockRoutes: RouteDefinition[] = [
       const started = Date.now();
       while (!isActive(rental) && Date.now() - started < timeoutMs) {
         await new Promise(resolve => setTimeout(resolve, pollIntervalMs));
+        refresh(server.state, rental);
       }
       // Not active in time: an answer, not a failure, so that the client
       // does not send the held request again.
