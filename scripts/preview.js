@@ -63,7 +63,14 @@ function buildWeb(apiBase) {
       '--logLevel',
       'warn',
     ],
-    { stdio: 'inherit', env: { ...process.env, API_BASE_URL: apiBase } },
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        API_BASE_URL: apiBase,
+        GOOGLE_MAPS_BASE_URL: apiBase,
+      },
+    },
   );
 }
 
@@ -112,7 +119,11 @@ async function main() {
     buildWeb(origin);
   }
   const server = http.createServer((req, res) => {
-    if (req.url.startsWith('/api/') || req.url.startsWith('/__demo/')) {
+    if (
+      req.url.startsWith('/api/') ||
+      req.url.startsWith('/__demo/') ||
+      req.url.startsWith('/maps/api/')
+    ) {
       proxy(req, res, backend.port);
     } else {
       serveStatic(req, res);

@@ -42,3 +42,5 @@ const port = execFileSync(
 ).trim();
 process.env.TEST_SERVER_PORT = port;
 process.env.API_BASE_URL = `http://127.0.0.1:${port}/`;
+// The local backend answers the reverse geocoding too.
+process.env.GOOGLE_MAPS_BASE_URL = `http://127.0.0.1:${port}/`;

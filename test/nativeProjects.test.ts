@@ -438,6 +438,46 @@ describe('native projects: links', () => {
   });
 });
 
+// The review screen's share buttons test these before opening them.
+const SHARE_SCHEMES = ['fb', 'instagram', 'twitter', 'linkedin'];
+
+function missingShareQueries(manifest: string, plist: string): string[] {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  const queried = [...queries.matchAll(/android:scheme="([^"]+)"/g)].map(
+    m => m[1],
+  );
+  const listed =
+    /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+      plist,
+    )?.[1] ?? '';
+  const iosSchemes = [...listed.matchAll(/<string>([^<]+)<\/string>/g)].map(
+    m => m[1],
+  );
+  return [
+    ...[...SHARE_SCHEMES, 'https']
+      .filter(scheme => !queried.includes(scheme))
+      .map(scheme => `manifest query ${scheme}`),
+    ...SHARE_SCHEMES.filter(scheme => !iosSchemes.includes(scheme)).map(
+      scheme => `Info.plist query ${scheme}`,
+    ),
+  ];
+}
+
+describe('native projects: share links', () => {
+  it('lets the app test the four networks’ apps and a browser', () => {
+    expect(missingShareQueries(native.manifest, native.infoPlist)).toEqual([]);
+  });
+
+  it('reports a network taken out', () => {
+    expect(
+      missingShareQueries(
+        native.manifest.replace('<data android:scheme="twitter" />', ''),
+        native.infoPlist.replace('<string>instagram</string>', ''),
+      ),
+    ).toEqual(['manifest query twitter', 'Info.plist query instagram']);
+  });
+});
+
 describe('native projects: ids, keys and library set-up', () => {
   it('builds with the ids of the settings', () => {
     expect(settings.androidAppId).toBe('div.avedazavirorivaru');

@@ -32,6 +32,10 @@ jest.mock('../src/platform/share', () => require('./fakes/share'));
 jest.mock('../src/platform/rentalTracking', () =>
   require('./fakes/rentalTracking'),
 );
+jest.mock('../src/platform/liveActivity', () =>
+  require('./fakes/liveActivity'),
+);
+jest.mock('../src/platform/map', () => require('./fakes/map'));
 jest.mock('../src/platform/image', () => require('./fakes/image'));
 jest.mock('../src/platform/svg', () => require('./fakes/svg'));
 jest.mock('../src/platform/youtube', () => require('./fakes/youtube'));

@@ -1,11 +1,9 @@
 import React from 'react';
-import { Pressable } from 'react-native';
-import { AppText as Text } from '../components/text';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderWithProviders } from '../../test/render';
-import { withTestServer, fail } from '../../test/server';
+import { fail, ok, withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import { seedLocations } from '../../test/server/routes/locations';
 import { seedFleet } from '../../test/server/routes/fleet';
@@ -15,46 +13,17 @@ import { grantTempAccess } from '../../test/server/routes/tempAccess';
 import { seedRental } from '../../test/server/routes/rentals';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { Toasts } from '../../test/fakes/toast';
+import { SignaturePads } from '../../test/fakes/signaturePad';
 import { Permissions } from '../../test/fakes/permissions';
 import { storeTokenPair } from '../app/session/tokens';
 import { navigationRef } from '../app/navigation/navigationRef';
 import type { HomeStackParamList } from '../app/navigation/types';
-import { ParkDetailScreen, type OwnWaiverFormProps } from './ParkDetailScreen';
+import { ParkDetailScreen } from './ParkDetailScreen';
 
 const server = withTestServer();
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 let customerId = 0;
-
-/** Stands in for the participant waiver form: signing records it on the server. */
-function StandInWaiverForm(props: OwnWaiverFormProps) {
-  if (!props.visible) {
-    return null;
-  }
-  return (
-    <>
-      <Text>{`${props.memberName}'s Waiver`}</Text>
-      <Text>{props.waiversData?.text ?? 'no waiver text'}</Text>
-      <Pressable
-        onPress={() => {
-          progressOf(server.state, customerId).signatures.push({
-            personType: 'customer',
-            personId: Number(props.participant?.personId),
-            waiverVersionId: props.waiversData?.id,
-            waiverSource: props.waiversData?.source,
-            signatureBase64: 'iVBORw0KGgo=',
-          } as never);
-          props.onComplete('iVBORw0KGgo=');
-        }}
-      >
-        <Text>Sign stand-in</Text>
-      </Pressable>
-      <Pressable onPress={props.onClose}>
-        <Text>Close stand-in</Text>
-      </Pressable>
-    </>
-  );
-}
 
 const Next = () => null;
 
@@ -76,9 +45,7 @@ function renderPark(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ParkDetailScreen" initialParams={{ park }}>
-          {props => (
-            <ParkDetailScreen {...props} WaiverForm={StandInWaiverForm} />
-          )}
+          {props => <ParkDetailScreen {...props} />}
         </Stack.Screen>
         <Stack.Screen name="MemberSelectionScreen" component={Next} />
         <Stack.Screen name="PackageSelectionScreen" component={Next} />
@@ -302,7 +269,7 @@ describe('the park detail screen', () => {
     });
     expect(created()).toHaveLength(0);
 
-    fireEvent.press(screen.getByText('Close stand-in'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText("Your's Waiver")).toBeNull();
     fireEvent.press(screen.getByText('Continue'));
     expect(await screen.findByText("Your's Waiver")).toBeTruthy();
@@ -310,8 +277,23 @@ describe('the park detail screen', () => {
       server.received('GET', 'onboarding/check-person-signed'),
     ).toHaveLength(2);
 
-    fireEvent.press(screen.getByText('Sign stand-in'));
+    // The waiver's own heading reads the same; the box's label comes last.
+    fireEvent.press(screen.getAllByText('Liability Waiver & Release').at(-1)!);
+    fireEvent.press(screen.getByText('Terms of Services'));
+    fireEvent.press(screen.getByText('Equipment Rental Agreement'));
+    fireEvent.press(screen.getByText('Tap to provide signature'));
+    act(() => SignaturePads.last().draw(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Complete Waiver' }),
+    );
     await waitFor(() => expect(current()?.name).toBe('MemberSelectionScreen'));
+    expect(server.last('POST', 'onboarding/sign-waiver').body).toEqual(
+      expect.objectContaining({
+        personType: 'customer',
+        personId: String(customerId),
+      }),
+    );
     expect(
       server.received('GET', 'onboarding/check-person-signed'),
     ).toHaveLength(3);
@@ -356,6 +338,33 @@ describe('the park detail screen', () => {
     expect(Toasts.shown.at(-1)?.text).toBe(
       'Reservation cancelled successfully',
     );
+  });
+
+  it('draws partial craft records without failing', async () => {
+    await signIn();
+    server.on(
+      'GET',
+      'fleet-inventory/equipment/search-with-packages',
+      ok([
+        null,
+        { equipmentId: 5 },
+        { equipmentId: 6, type: 'SUP', status: 'available', packages: 'none' },
+        {
+          equipmentId: 7,
+          type: 'locker',
+          label: 'Vests',
+          status: 'available',
+          packages: [null],
+        },
+      ]),
+    );
+    renderPark();
+    expect(await screen.findByLabelText('Unavailable —')).toBeDisabled();
+    await select('—');
+    expect(screen.getByText('$0.00')).toBeTruthy();
+    expect(screen.getByLabelText('Select Locker')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'SUP Boards' }));
+    expect(screen.getByLabelText('Selected —')).toBeTruthy();
   });
 
   it('shows a park with only its id and name without failing', async () => {

@@ -20,6 +20,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HomeStackParamList } from '../app/navigation';
 import type { WaiverAddendum } from '../app/api/types';
 import AppHeader from '../app/header/AppHeader';
+import { ParticipantWaiverForm } from '../app/navigation/participantForms';
 import { usePendingReservation } from '../app/reservations/usePendingReservation';
 import type { ResumeNavigation } from '../app/reservations/pendingReservation';
 import { AppText } from '../components/text';
@@ -55,14 +56,14 @@ export interface OwnWaiverFormProps {
 const NO_PARK = { id: '', name: '' };
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ParkDetailScreen'> & {
-  /** The waiver form shown when the customer's own waiver is missing. */
+  /** The form for the customer's own missing waiver; the participants' one by default. */
   WaiverForm?: React.ComponentType<OwnWaiverFormProps>;
 };
 
 export function ParkDetailScreen({
   route,
   navigation,
-  WaiverForm,
+  WaiverForm = ParticipantWaiverForm,
 }: Props): React.JSX.Element {
   const { park = NO_PARK, onRefresh } = route.params ?? {};
   const { t } = useTranslation();
@@ -123,7 +124,6 @@ export function ParkDetailScreen({
   const creation = useRentalCreation({
     park,
     selection: crafts.selection,
-    canShowWaiverForm: WaiverForm !== undefined,
     navigate: goCreated,
     reloadCrafts: crafts.fetchWatercrafts,
   });
@@ -312,20 +312,18 @@ export function ParkDetailScreen({
           </Pressable>
         </View>
       ) : null}
-      {WaiverForm ? (
-        <WaiverForm
-          visible={creation.waiver.visible}
-          participant={
-            creation.waiver.personId === null
-              ? undefined
-              : { personId: creation.waiver.personId, personType: 'customer' }
-          }
-          memberName="Your"
-          waiversData={creation.waiver.waiverText ?? undefined}
-          onClose={creation.closeWaiver}
-          onComplete={creation.handleUserWaiverComplete}
-        />
-      ) : null}
+      <WaiverForm
+        visible={creation.waiver.visible}
+        participant={
+          creation.waiver.personId === null
+            ? undefined
+            : { personId: creation.waiver.personId, personType: 'customer' }
+        }
+        memberName="Your"
+        waiversData={creation.waiver.waiverText ?? undefined}
+        onClose={creation.closeWaiver}
+        onComplete={creation.handleUserWaiverComplete}
+      />
     </View>
   );
 }

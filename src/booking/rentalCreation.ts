@@ -8,6 +8,7 @@ import {
   recordAt,
 } from '../app/api/answers';
 import type { RentalId } from '../app/navigation/bookingData';
+import { profileIdentity } from '../app/profile/profileFields';
 import type { WaiverAddendum } from '../app/api/types';
 
 export type CreationOutcome =
@@ -50,8 +51,7 @@ export function customerIdOf(profileAnswer: unknown): string | null {
   if (!data) {
     return null;
   }
-  const user = recordAt(data, 'user');
-  const id = fieldOf(data, 'id') ?? fieldOf(user, 'id');
+  const { id } = profileIdentity(data);
   return isId(id) ? String(id) : null;
 }
 

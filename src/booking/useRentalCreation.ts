@@ -34,8 +34,6 @@ export type CreationNavigation =
 export interface RentalCreationOptions {
   park: ParkParam;
   selection: Selection;
-  /** Without a waiver form the precheck is skipped and the server decides. */
-  canShowWaiverForm: boolean;
   navigate(next: CreationNavigation): void;
   reloadCrafts(): void;
 }
@@ -147,10 +145,10 @@ export function useRentalCreation(options: RentalCreationOptions) {
     }
     running.current = true;
     try {
-      const { park, selection, canShowWaiverForm } = latest.current;
+      const { park, selection } = latest.current;
       const booking = listBooking(selection, park);
       const headers = await getHeader();
-      if (canShowWaiverForm && (await ownWaiverMissing(headers))) {
+      if (await ownWaiverMissing(headers)) {
         return;
       }
       const answer = await rental(

@@ -14,6 +14,7 @@ import {
   locationsState,
   seedLocations,
 } from '../../test/server/routes/locations';
+import { seedActiveRental } from '../../test/server/routes/activeRental';
 import { Permissions } from '../../test/fakes/permissions';
 import { createAppStore } from '../app/store';
 import i18n from '../app/i18n';
@@ -23,6 +24,7 @@ import { SafeAreaProvider } from '../platform/safeArea';
 import { testMetrics } from '../../test/render';
 
 const mockCardRenders = new Map<string, number>();
+const mockRenders = { list: 0, rentalCard: 0, screen: 0 };
 
 jest.mock('./LocationCard', () => {
   const actual = jest.requireActual('./LocationCard');
@@ -35,6 +37,51 @@ jest.mock('./LocationCard', () => {
   return {
     ...actual,
     LocationCard: mockReact.memo(Counted, actual.LocationCard.compare),
+  };
+});
+
+jest.mock('./LocationList', () => {
+  const actual = jest.requireActual('./LocationList');
+  const mockReact = jest.requireActual('react');
+  return {
+    ...actual,
+    LocationList: (props: object) => {
+      mockRenders.list += 1;
+      return mockReact.createElement(actual.LocationList, props);
+    },
+  };
+});
+
+jest.mock('./ActiveRentalCard', () => {
+  const actual = jest.requireActual('./ActiveRentalCard');
+  const mockReact = jest.requireActual('react');
+  return {
+    ...actual,
+    // Its own ticks count too: every commit inside it.
+    ActiveRentalCard: (props: object) =>
+      mockReact.createElement(
+        mockReact.Profiler,
+        {
+          id: 'rental-card',
+          onRender: () => {
+            mockRenders.rentalCard += 1;
+          },
+        },
+        mockReact.createElement(actual.ActiveRentalCard, props),
+      ),
+  };
+});
+
+// The header is drawn with each render of the screen itself.
+jest.mock('../app/header/AppHeader', () => {
+  const actual = jest.requireActual('../app/header/AppHeader');
+  const mockReact = jest.requireActual('react');
+  return {
+    ...actual,
+    AppHeader: (props: object) => {
+      mockRenders.screen += 1;
+      return mockReact.createElement(actual.AppHeader, props);
+    },
   };
 });
 
@@ -125,3 +172,52 @@ it('draws an unchanged card no more on a search change or a new page', async () 
   expect(figures.search.every(n => n === 0)).toBe(true);
   expect(figures.page.every(n => n === 0)).toBe(true);
 });
+
+it("redraws the running rental's card alone on each tick of its countdown", async () => {
+  const ticks: Array<typeof mockRenders> = [];
+  await measureRenders(<HomeStack />, {
+    wrapper: Wrapper,
+    runs: 3,
+    warmupRuns: 1,
+    writeFile: false,
+    beforeEach: async () => {
+      server.reset();
+      await seed();
+      const [user] = server.state.users;
+      seedActiveRental(server.state, user.id);
+    },
+    scenario: async () => {
+      fireEvent.press(await screen.findByText('List'));
+      await screen.findByText('Willow Cove');
+      await screen.findByTestId('active-rental-card');
+      await act(() => new Promise<void>(resolve => setTimeout(resolve, 300)));
+      const before = { ...mockRenders };
+      // Ten ticks of the countdown, one second apart, and one status poll
+      // that brings the same details.
+      for (let tick = 0; tick < 10; tick += 1) {
+        await act(
+          () => new Promise<void>(resolve => setTimeout(resolve, 1040)),
+        );
+      }
+      ticks.push({
+        list: mockRenders.list - before.list,
+        rentalCard: mockRenders.rentalCard - before.rentalCard,
+        screen: mockRenders.screen - before.screen,
+      });
+    },
+  });
+  const measured = ticks.slice(-3);
+  const column = (name: keyof typeof mockRenders) =>
+    measured.map(run => run[name]).join(', ');
+  process.stdout.write(
+    [
+      'Home screen with a running rental, ten countdown ticks (3 runs):',
+      `  the rental card: ${column('rentalCard')} render(s)`,
+      `  the location list: ${column('list')} render(s)`,
+      `  the screen itself: ${column('screen')} render(s)`,
+      '',
+    ].join('\n'),
+  );
+  expect(measured.every(run => run.list === 0 && run.screen === 0)).toBe(true);
+  expect(measured.every(run => run.rentalCard >= 10)).toBe(true);
+}, 120000);

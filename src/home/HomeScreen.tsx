@@ -1,6 +1,12 @@
 // Home: the locations near the customer as a list of cards or on the map,
 // with search, status filter and the pending-reservation banner.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -11,14 +17,31 @@ import { createLogger } from '../app/logging';
 import { AppText } from '../components/text';
 import { InfoIcon } from '../components/equipment/icons';
 import { KeyValueStore } from '../platform/keyValueStore';
-import { AlertGlyph, BarcodeGlyph, ListGlyph, MapGlyph } from './homeIcons';
+import {
+  AlertGlyph,
+  BarcodeGlyph,
+  ListGlyph,
+  MapGlyph,
+  PinGlyph,
+} from './homeIcons';
 import { LocationList } from './LocationList';
 import { LocationWarning } from './LocationWarning';
 import type { Coordinates } from './locationPaging';
 import { SearchBar } from './SearchBar';
 import { SpinningRefresh } from './SpinningRefresh';
 import { StatusFilterButton } from './StatusFilterButton';
+import { useActiveRental } from './useActiveRental';
+import { ActiveRentalCard } from './ActiveRentalCard';
 import { useHomeReloads } from './useHomeReloads';
+import { useProfileRefresh } from './useProfileRefresh';
+import { useAddressLine } from './useAddressLine';
+import { HomeMap, type HomeMapHandle } from './HomeMap';
+import { PHONE_BANNER_TEXT } from './profileRefresh';
+import {
+  followDistance,
+  followTracking,
+  useRentalTracking,
+} from './useRentalTracking';
 import { useLocationList } from './useLocationList';
 import { usePendingReservation } from '../app/reservations/usePendingReservation';
 import type { ResumeNavigation } from '../app/reservations/pendingReservation';
@@ -39,6 +62,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   const [heldNavigation, setHeldNavigation] = useState<(() => void) | null>(
     null,
   );
+  const addressLine = useAddressLine(heldPosition);
   const list = useLocationList();
   const { fetchAllLocations, resetLocationThrottle } = list;
 
@@ -62,10 +86,36 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   const { pending, fetchPendingReservation, openPendingAlert } =
     usePendingReservation(resume);
 
+  const profile = useProfileRefresh();
+  const { handleGetUserProfile } = profile;
+  const { activeRental, activeRentalRef, fetchActiveRentalDetails } =
+    useActiveRental({ onTracking: followTracking, onDistance: followDistance });
+  useRentalTracking({
+    activeRental,
+    latestRental: activeRentalRef,
+    userName: profile.userName,
+    showList: useCallback(() => setListMode(true), []),
+    openReturn: useCallback(
+      details =>
+        navigation.navigate('ReturnInitialScreen', {
+          rentalData: details,
+          fleetInventorySettingsPass: details.fleetInventorySettingsPass,
+        }),
+      [navigation],
+    ),
+  });
+
   const reload = useCallback(() => {
     fetchAllLocations();
     fetchPendingReservation();
-  }, [fetchAllLocations, fetchPendingReservation]);
+    fetchActiveRentalDetails();
+    handleGetUserProfile();
+  }, [
+    fetchAllLocations,
+    fetchPendingReservation,
+    fetchActiveRentalDetails,
+    handleGetUserProfile,
+  ]);
 
   useHomeReloads({
     navigation,
@@ -75,17 +125,33 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     fetchAllLocations,
     setListMode,
     onPosition: setHeldPosition,
+    onForeground: useCallback(
+      () => handleGetUserProfile(true),
+      [handleGetUserProfile],
+    ),
   });
 
   const refreshHomeScreen = useCallback(async () => {
     setRefreshing(true);
     resetLocationThrottle();
+    mapRef.current?.centerToUserLocation();
     try {
-      await Promise.all([fetchAllLocations(), fetchPendingReservation()]);
+      await Promise.all([
+        fetchAllLocations(),
+        fetchPendingReservation(),
+        fetchActiveRentalDetails(),
+        handleGetUserProfile(true),
+      ]);
     } finally {
       setRefreshing(false);
     }
-  }, [fetchAllLocations, fetchPendingReservation, resetLocationThrottle]);
+  }, [
+    fetchAllLocations,
+    fetchPendingReservation,
+    fetchActiveRentalDetails,
+    handleGetUserProfile,
+    resetLocationThrottle,
+  ]);
 
   const heldPositionRef = useRef(heldPosition);
   heldPositionRef.current = heldPosition;
@@ -105,6 +171,23 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   const onToggleHours = useCallback((id: LocationListItem['id']) => {
     setExpanded(now => ({ ...now, [String(id)]: !now[String(id)] }));
   }, []);
+
+  const mapRef = useRef<HomeMapHandle>(null);
+  const firstPosition = useRef(true);
+  useEffect(() => {
+    if (heldPosition && firstPosition.current) {
+      firstPosition.current = false;
+      mapRef.current?.moveTo(heldPosition, 500);
+    }
+  }, [heldPosition]);
+  const openPark = useCallback(
+    (location: LocationListItem) =>
+      navigation.navigate('ParkDetailScreen', {
+        park: location,
+        onRefresh: reload,
+      }),
+    [navigation, reload],
+  );
 
   const onBeginRental = useCallback(
     (location: LocationListItem) => {
@@ -135,6 +218,50 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     </Pressable>
   ) : null;
 
+  const place = profile.tempAccessLocation;
+  const openTempAccessPark = () => {
+    if (!place) {
+      return;
+    }
+    const loaded = list.shown.find(l => String(l.id) === String(place.id));
+    navigation.navigate('ParkDetailScreen', {
+      park: loaded ?? { id: place.id, name: place.name },
+      onRefresh: () => {
+        fetchAllLocations();
+        fetchActiveRentalDetails();
+      },
+    });
+  };
+  const phoneStatus = profile.phoneStatus;
+  const accountBanners = (
+    <>
+      {place ? (
+        <Pressable
+          style={styles.banner}
+          onPress={openTempAccessPark}
+          accessibilityRole="button"
+        >
+          <AlertGlyph size={18} />
+          <AppText style={styles.bannerText}>
+            {`You have temporary access at ${place.name} — Tap to view`}
+          </AppText>
+        </Pressable>
+      ) : null}
+      {phoneStatus ? (
+        <Pressable
+          style={styles.banner}
+          onPress={() => navigation.getParent()?.navigate('ProfileScreen')}
+          accessibilityRole="button"
+        >
+          <AlertGlyph size={18} />
+          <AppText style={styles.bannerText}>
+            {PHONE_BANNER_TEXT[phoneStatus]}
+          </AppText>
+        </Pressable>
+      ) : null}
+    </>
+  );
+
   const searchBar = (
     <SearchBar
       value={list.searchText}
@@ -145,51 +272,75 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
 
   const header = useMemo(
     () => (
-      <View style={styles.listHeader}>
-        <AppText style={styles.title}>
-          {t('home_screen.NEXT_ADVENTURE')}
-        </AppText>
-        <AppText style={styles.subtitle}>
-          {t('home_screen.DISCOVER_MORE_WATERCRAFT_NEAR_YOU')}
-        </AppText>
-        <Pressable
-          style={styles.scanWide}
-          onPress={navigateToScanner}
-          accessibilityRole="button"
-        >
-          <BarcodeGlyph />
-          <AppText style={styles.scanText}>
-            {t('home_screen.SCAN_WATERCRAFT')}
+      <View>
+        {activeRental ? (
+          <ActiveRentalCard rentalData={activeRental} navigation={navigation} />
+        ) : null}
+        <View style={styles.listHeader}>
+          <AppText style={styles.title}>
+            {t('home_screen.NEXT_ADVENTURE')}
           </AppText>
-        </Pressable>
-        <View style={styles.hint}>
-          <InfoIcon width={20} height={20} />
-          <AppText style={styles.hintText}>
-            {t('home_screen.LOOK_FOR_QR_CODE_ON_LOCKED_WATERCRAFT')}
+          <AppText style={styles.subtitle}>
+            {t('home_screen.DISCOVER_MORE_WATERCRAFT_NEAR_YOU')}
           </AppText>
+          <Pressable
+            style={styles.scanWide}
+            onPress={navigateToScanner}
+            accessibilityRole="button"
+          >
+            <BarcodeGlyph />
+            <AppText style={styles.scanText}>
+              {t('home_screen.SCAN_WATERCRAFT')}
+            </AppText>
+          </Pressable>
+          <View style={styles.hint}>
+            <InfoIcon width={20} height={20} />
+            <AppText style={styles.hintText}>
+              {t('home_screen.LOOK_FOR_QR_CODE_ON_LOCKED_WATERCRAFT')}
+            </AppText>
+          </View>
+          <View style={styles.nearbyRow}>
+            <AppText style={styles.nearby}>
+              {t('home_screen.NEARBY_LOCATION')}
+            </AppText>
+            <StatusFilterButton
+              value={list.statusFilter}
+              onChoose={list.chooseStatusFilter}
+            />
+          </View>
+          {addressLine !== '' ? (
+            <View style={styles.addressRow}>
+              <PinGlyph size={16} />
+              <AppText style={styles.addressText} testID="address-line">
+                {addressLine}
+              </AppText>
+            </View>
+          ) : null}
+          {searchBar}
         </View>
-        <View style={styles.nearbyRow}>
-          <AppText style={styles.nearby}>
-            {t('home_screen.NEARBY_LOCATION')}
-          </AppText>
-          <StatusFilterButton
-            value={list.statusFilter}
-            onChoose={list.chooseStatusFilter}
-          />
-        </View>
-        {searchBar}
       </View>
     ),
     // The search bar is rebuilt with its text; the rest with the filter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [t, navigateToScanner, list.statusFilter, list.searchText],
+    [
+      t,
+      navigateToScanner,
+      list.statusFilter,
+      list.searchText,
+      addressLine,
+      activeRental,
+      navigation,
+    ],
   );
 
   return (
     <View style={styles.screen} testID="HomeScreen">
       <AppHeader />
       {listMode ? (
-        banner
+        <>
+          {banner}
+          {accountBanners}
+        </>
       ) : (
         <>
           <View style={styles.mapHeader}>
@@ -204,14 +355,16 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
             <View style={styles.mapSearch}>{searchBar}</View>
           </View>
           {banner}
+          {accountBanners}
         </>
       )}
       <View style={styles.content}>
-        {/* The map comes with its own change; until then its area is empty. */}
-        <View
-          style={StyleSheet.absoluteFill}
-          pointerEvents={listMode ? 'none' : 'auto'}
-          testID="map-area"
+        <HomeMap
+          ref={mapRef}
+          locations={list.shown}
+          position={heldPosition}
+          listMode={listMode}
+          onOpenPark={openPark}
         />
         <LocationList
           style={[styles.list, listMode ? null : styles.hidden]}
@@ -319,6 +472,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 6,
   },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  addressText: { color: colors.textMuted },
   nearby: { fontSize: 18, fontWeight: '700', color: colors.text },
   refresh: {
     position: 'absolute',

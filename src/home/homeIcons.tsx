@@ -93,3 +93,13 @@ export const RefreshGlyph = ({ size, color = '#0E3B66' }: GlyphProps) => (
     <Path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" {...line(color)} />
   </Glyph>
 );
+
+export const PinGlyph = ({ size, color = '#6B7280' }: GlyphProps) => (
+  <Glyph size={size}>
+    <Path
+      d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"
+      {...line(color)}
+    />
+    <Circle cx={12} cy={9.5} r={2.5} {...line(color)} />
+  </Glyph>
+);

@@ -44,6 +44,8 @@ export interface HomeReloads {
   fetchAllLocations: (locationBased?: boolean) => Promise<boolean>;
   setListMode: (list: boolean) => void;
   onPosition: (position: Coordinates) => void;
+  /** Also on each return to the foreground, after the reload. */
+  onForeground?: () => void;
 }
 
 export function useHomeReloads({
@@ -54,9 +56,22 @@ export function useHomeReloads({
   fetchAllLocations,
   setListMode,
   onPosition,
+  onForeground,
 }: HomeReloads): void {
-  const latest = useRef({ reload, fetchAllLocations, setListMode, onPosition });
-  latest.current = { reload, fetchAllLocations, setListMode, onPosition };
+  const latest = useRef({
+    reload,
+    fetchAllLocations,
+    setListMode,
+    onPosition,
+    onForeground,
+  });
+  latest.current = {
+    reload,
+    fetchAllLocations,
+    setListMode,
+    onPosition,
+    onForeground,
+  };
 
   useFocusEffect(
     useCallback(() => {
@@ -100,6 +115,7 @@ export function useHomeReloads({
       timer = setTimeout(() => {
         timer = null;
         latest.current.reload();
+        latest.current.onForeground?.();
       }, FOREGROUND_SETTLE_MS);
     });
     return () => {

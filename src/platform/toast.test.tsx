@@ -43,4 +43,21 @@ describe('the toast layer', () => {
     await act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('Saved')).toBeNull();
   });
+
+  it("draws a message line under the title, for the layer's own 4 s", async () => {
+    render(<ToastHost topOffset={40} />);
+    await act(() =>
+      Toasts.show({
+        text: 'Review Required',
+        message: 'Please write a review',
+        kind: 'error',
+      }),
+    );
+    expect(screen.getByText('Review Required')).toBeTruthy();
+    expect(screen.getByText('Please write a review')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('Review Required')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Review Required')).toBeNull();
+  });
 });

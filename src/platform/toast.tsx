@@ -12,9 +12,13 @@ export type ToastKind = 'success' | 'error' | 'info';
 
 export interface ToastRequest {
   text: string;
+  /** A second, smaller line under the text. */
+  message?: string;
   kind: ToastKind;
-  visibilityTime: number;
-  position: 'top' | 'bottom';
+  /** The layer's own duration (4 s) when not given. */
+  visibilityTime?: number;
+  /** The layer's own placement (top) when not given. */
+  position?: 'top' | 'bottom';
   /** The app's regular text face instead of the card's medium weight. */
   appFont?: boolean;
 }
@@ -25,12 +29,13 @@ export interface ToastApi {
 }
 
 export const Toasts: ToastApi = {
-  show({ text, kind, visibilityTime, position, appFont }) {
+  show({ text, message, kind, visibilityTime, position, appFont }) {
     Toast.show({
       type: kind,
       text1: text,
-      visibilityTime,
-      position,
+      ...(message === undefined ? {} : { text2: message }),
+      ...(visibilityTime === undefined ? {} : { visibilityTime }),
+      ...(position === undefined ? {} : { position }),
       autoHide: true,
       props: { appFont: appFont === true },
     });
@@ -65,6 +70,7 @@ function ToastCloseButton({ color }: { color: string }): React.JSX.Element {
 function ToastCard({
   kind,
   text1,
+  text2,
   props,
   isVisible,
 }: ToastConfigParams<{ appFont?: boolean }> & { kind: ToastKind }) {
@@ -82,7 +88,12 @@ function ToastCard({
       importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
     >
       <View style={[styles.accent, { backgroundColor: TOAST_ACCENTS[kind] }]} />
-      <AppText style={[styles.text, face]}>{text1}</AppText>
+      <View style={styles.lines}>
+        <AppText style={[styles.text, face]}>{text1}</AppText>
+        {text2 ? (
+          <AppText style={[styles.message, face]}>{text2}</AppText>
+        ) : null}
+      </View>
       <ToastCloseButton color={CLOSE_COLOR} />
     </View>
   );
@@ -130,13 +141,13 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 8,
     borderBottomLeftRadius: 8,
   },
+  lines: { flex: 1, marginLeft: 17 },
   text: {
-    flex: 1,
-    marginLeft: 17,
     color: '#000000',
     fontSize: 14,
     fontWeight: '500',
   },
+  message: { color: '#4A4A4A', fontSize: 12, marginTop: 2 },
   appFace: { fontFamily: 'DMSans-Regular', fontWeight: 'normal' },
   rtlFace: {
     fontFamily: 'Cairo-Regular',

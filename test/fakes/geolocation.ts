@@ -113,8 +113,11 @@ export class FakeGeolocation implements GeolocationApi {
     };
   }
 
-  /** Test helper: the phone moves here; every running watch hears of it. */
-  moveTo(latitude: number, longitude: number): void {
+  /**
+   * Test helper: the phone moves here; every running watch hears of it,
+   * with the given accuracy in metres (else that of the watch's mode).
+   */
+  moveTo(latitude: number, longitude: number, accuracy?: number): void {
     this.fix = { latitude, longitude };
     for (const watch of [...this.watches]) {
       watch.onFix({
@@ -122,7 +125,7 @@ export class FakeGeolocation implements GeolocationApi {
           latitude,
           longitude,
           altitude: null,
-          accuracy: watch.request.enableHighAccuracy ? 5 : 500,
+          accuracy: accuracy ?? (watch.request.enableHighAccuracy ? 5 : 500),
           altitudeAccuracy: null,
           heading: null,
           speed: null,

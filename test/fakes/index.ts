@@ -17,6 +17,8 @@ import { GeoLocation } from './geolocation';
 import { LocalNotifications } from './localNotifications';
 import { ShareSheet } from './share';
 import { TrackingModule } from './rentalTracking';
+import { LiveActivityModule } from './liveActivity';
+import { Maps } from './map';
 import { YouTubePlayers } from './youtube';
 import { SignaturePads } from './signaturePad';
 import { Network } from './network';
@@ -49,6 +51,8 @@ const resets: Array<() => void> = [
   () => LocalNotifications.reset(),
   () => ShareSheet.reset(),
   () => TrackingModule.reset(),
+  () => LiveActivityModule.reset(),
+  () => Maps.reset(),
   () => YouTubePlayers.reset(),
   () => SignaturePads.reset(),
   () => Network.reset(),

@@ -36,11 +36,20 @@ export class FakeTrackingService implements RentalTrackingNativeModule {
     this.session = { userName, equipmentLabel, endTime, durationSeconds };
   }
 
+  /** Test helper: after a stop, the service still reports itself running this many times. */
+  stopLag = 0;
+  private lingering = 0;
+
   stopTracking(): void {
     this.session = null;
+    this.lingering = this.stopLag;
   }
 
   async isServiceRunning(): Promise<boolean> {
+    if (this.lingering > 0) {
+      this.lingering -= 1;
+      return true;
+    }
     return this.session !== null;
   }
 

@@ -14,10 +14,16 @@ export type { ToastKind, ToastRequest, ToastHostProps };
 
 export interface ShownToast {
   text: string;
+  message?: string;
   kind: ToastKind;
-  visibilityTime: number;
-  position: 'top' | 'bottom';
+  /** Undefined: the layer's own duration. */
+  visibilityTime?: number;
+  /** Undefined: the layer's own placement. */
+  position?: 'top' | 'bottom';
 }
+
+// react-native-toast-message's own duration.
+const LAYER_VISIBILITY_MS = 4000;
 
 export class FakeToasts implements ToastApi {
   readonly shown: ShownToast[] = [];
@@ -25,8 +31,11 @@ export class FakeToasts implements ToastApi {
   private listeners = new Set<() => void>();
 
   show(request: ToastRequest): void {
-    const { text, kind, visibilityTime, position } = request;
-    const toast = { text, kind, visibilityTime, position };
+    const { text, message, kind, visibilityTime, position } = request;
+    const toast: ShownToast = { text, kind, visibilityTime, position };
+    if (message !== undefined) {
+      toast.message = message;
+    }
     this.shown.push(toast);
     this.current = toast;
     this.notify();
@@ -83,7 +92,10 @@ export function ToastHost(_props: ToastHostProps): React.JSX.Element | null {
     if (!toast) {
       return undefined;
     }
-    const timer = setTimeout(() => Toasts.hide(), toast.visibilityTime);
+    const timer = setTimeout(
+      () => Toasts.hide(),
+      toast.visibilityTime ?? LAYER_VISIBILITY_MS,
+    );
     return () => clearTimeout(timer);
   }, [toast]);
   if (!toast) {
@@ -93,6 +105,9 @@ export function ToastHost(_props: ToastHostProps): React.JSX.Element | null {
     View,
     { testID: `toast-${toast.kind}` },
     React.createElement(AppText, null, toast.text),
+    toast.message === undefined
+      ? null
+      : React.createElement(AppText, null, toast.message),
     React.createElement(
       Pressable,
       {

@@ -36,12 +36,20 @@ function ParamsProbe({
   );
 }
 
-const PROBES = ['HomeScreen', 'ReturnAddReviewsScreen', 'UnlockScanner'];
+const PROBES = [
+  'HomeScreen',
+  'ReturnAddReviewsScreen',
+  'UnlockScanner',
+  'ReturnSubmissionScreen',
+  'ReturnAdditionalEquipmentsScreen',
+];
 
 export function renderInHomeStack(
   name: string,
   component: React.ComponentType<any>,
   params: object,
+  /** Real screens in place of probes of the same name. */
+  real: Record<string, React.ComponentType<any>> = {},
 ) {
   function HomeStack() {
     return (
@@ -49,7 +57,11 @@ export function renderInHomeStack(
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
         {PROBES.filter(probe => probe !== name).map(probe => (
-          <Stack.Screen key={probe} name={probe} component={ParamsProbe} />
+          <Stack.Screen
+            key={probe}
+            name={probe}
+            component={real[probe] ?? ParamsProbe}
+          />
         ))}
         <Stack.Screen name={name} component={component} />
       </Stack.Navigator>

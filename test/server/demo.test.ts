@@ -66,6 +66,23 @@ describe('demo backend', () => {
     expect((await waiverAt()).id).toBe(7);
   });
 
+  it('holds a customer whose rental ends in a few minutes', async () => {
+    const login = await api('auth/login/email', {
+      method: 'POST',
+      body: JSON.stringify({
+        email: DEMO_CUSTOMERS.renting.email,
+        password: DEMO_PASSWORD,
+      }),
+    });
+    const rental = await api('rental/active/details', {
+      headers: { Authorization: `Bearer ${login.body.data.accessToken}` },
+    });
+    expect(rental.body.data.rental.status).toBe('active');
+    expect(rental.body.data.unlockGrace).toBeNull();
+    expect(rental.body.data.rental.remainingMinutes).toBeGreaterThan(0);
+    expect(rental.body.data.rental.remainingMinutes).toBeLessThanOrEqual(5);
+  });
+
   it('starts over from the seed on reset', async () => {
     await api('__demo/reset', { method: 'POST' });
     const crafts = await api(

@@ -8,10 +8,17 @@ import { accountState } from './routes/account';
 import { seedUser } from './routes/auth';
 import { seedFleet } from './routes/fleet';
 import { seedLocations } from './routes/locations';
+import { seedActiveRental } from './routes/activeRental';
 import { demoPadlocks, seedPadlocks } from './routes/locks';
 import { seedMember } from './routes/onboarding';
-import { locationWaiversOf, onboardingDataOf } from './routes/onboardingSteps';
+import {
+  SERVER_WAIVER,
+  locationWaiversOf,
+  onboardingDataOf,
+  progressOf,
+} from './routes/onboardingSteps';
 import { seedReturnRental } from './routes/returns';
+import { seedRentalFigures } from './routes/reviews';
 import { seedPendingReservation } from './routes/pendingReservations';
 import {
   seedCards,
@@ -40,6 +47,12 @@ export const DEMO_CUSTOMERS = {
     firstName: 'Sam',
     lastName: 'Shore',
   },
+  renting: {
+    email: 'jordan@lakewisp.example',
+    phone: '+15555550104',
+    firstName: 'Jordan',
+    lastName: 'Park',
+  },
 };
 
 // Willow Cove's own waiver: headings, lists and links, as a location's
@@ -61,6 +74,14 @@ export function seedDemoData(server: TestServer): void {
     ...DEMO_CUSTOMERS.finished,
     password: DEMO_PASSWORD,
     isOnboardingComplete: true,
+  });
+  // Robin signed the waiver while onboarding.
+  progressOf(state, robin.id).signatures.push({
+    personType: 'customer',
+    personId: robin.id,
+    waiverVersionId: SERVER_WAIVER.id,
+    waiverSource: SERVER_WAIVER.source,
+    signatureBase64: 'iVBORw0KGgo=',
   });
   accountState(state).achievements.set(robin.id, {
     totalMiles: 23.4,
@@ -114,11 +135,29 @@ export function seedDemoData(server: TestServer): void {
     resumeScreen: 'payment',
     summary: { totalCents: 5000 },
   });
+  const jordan = seedUser(state, {
+    ...DEMO_CUSTOMERS.renting,
+    password: DEMO_PASSWORD,
+    isOnboardingComplete: true,
+  });
+  // Five minutes left when the preview starts: the countdown, then overtime.
+  seedActiveRental(state, jordan.id, {
+    rental: {
+      startedAt: new Date(Date.now() - 55 * 60000).toISOString(),
+      durationMinutes: 60,
+    },
+    userName: 'Jordan Park',
+    trip: { distanceMiles: 1.2, distanceKm: 1.9 },
+    returnGrace: { isActive: false, windowMinutes: 15, remainingMinutes: 15 },
+  });
 }
 
-/** Robin's running rental, ready to return: two crafts and a locker. */
+/**
+ * Robin's running rental at Willow Cove, ready to return: two crafts and a
+ * locker, with the figures the backend gives once it has ended.
+ */
 function seedDemoReturn(state: TestServer['state'], userId: number): void {
-  seedReturnRental(state, userId, [
+  const rental = seedReturnRental(state, userId, [
     {
       equipmentType: 'kayak',
       equipmentLabel: 'K-12',
@@ -133,6 +172,11 @@ function seedDemoReturn(state: TestServer['state'], userId: number): void {
     },
     demoLocker(),
   ]);
+  seedRentalFigures(state, rental.id, {
+    userId,
+    locationId: 1,
+    figures: { totalHours: 2.9775, totalMiles: 2.7, rentalCost: 2799 },
+  });
 }
 
 /** The demo fleet's first locker padlock, so the preview can open it. */

@@ -19,8 +19,11 @@ export interface AchievementTotals {
   totalTrips: number;
 }
 
+/** One ended rental's figures; the backend may leave any of them out. */
 export interface RentalAchievementSummary {
-  totalHours: number;
-  totalMiles: number;
-  rentalCost: number;
+  /** Decimal hours. */
+  totalHours?: number | null;
+  totalMiles?: number | null;
+  /** Integer cents. */
+  rentalCost?: number | null;
 }

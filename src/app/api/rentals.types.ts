@@ -58,8 +58,8 @@ export interface ActiveRentalDetails {
     id: number;
     type: string;
     label: string;
-    slot?: { code?: string };
-    slotCode?: string;
+    slot?: { code?: string } | null;
+    slotCode?: string | null;
     unlockedAt?: string | null;
   }>;
   location?: { id: number; name: string };

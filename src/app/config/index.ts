@@ -13,6 +13,8 @@ export interface AppSettings {
   stripeMerchantId: string;
   stripeUrlScheme: string;
   googleMapsApiKey: string;
+  /** Google's map web services (reverse geocoding), ending with "/". */
+  googleMapsBaseUrl: string;
   serviceUuid: string;
   writeUuid: string;
   readUuid: string;
@@ -54,6 +56,9 @@ export function readSettings(): AppSettings {
     stripeMerchantId: text(process.env.STRIPE_MERCHANT_ID),
     stripeUrlScheme: text(process.env.STRIPE_URL_SCHEME),
     googleMapsApiKey: text(process.env.GOOGLE_MAPS_API_KEY),
+    googleMapsBaseUrl: withTrailingSlash(
+      text(process.env.GOOGLE_MAPS_BASE_URL, 'https://maps.googleapis.com/'),
+    ),
     serviceUuid: text(process.env.SERVICE_UUID),
     writeUuid: text(process.env.WRITE_UUID),
     readUuid: text(process.env.READ_UUID),

@@ -140,6 +140,9 @@ export function profileOf(user: ServerUser) {
     totalNotifications: 0,
     hasTempAccess: false,
     hasActiveRental: false,
+    // What a test or the demo sets on this user: temporary access, an
+    // unverified phone, counts.
+    ...(user.profileFields as Record<string, unknown> | undefined),
   };
   // The session reads the onboarding state from `user` when it is there.
   return user.profileShape === 'wrapped'

@@ -78,7 +78,7 @@ export function seedFleet(state: ServerState): void {
         type,
         status,
         slotCode,
-        lockHardwareId: `LOCK-${equipmentId}`,
+        lockHardwareId: `c0ffee${String(equipmentId).padStart(10, '0')}`,
         kioskName: kiosk,
         packages: packagesFor(type, equipmentId * 10),
       });

@@ -7,9 +7,12 @@ import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
+import { reviewRoutes } from './reviews';
 import { rentalRoutes } from './rentals';
 import { paymentRoutes } from './payments';
 import { participantRoutes } from './participants';
+import { activeRentalRoutes } from './activeRental';
+import { geocodingRoutes } from './geocoding';
 import { lockRoutes } from './locks';
 import { unlockRoutes } from './unlock';
 import { returnRoutes } from './returns';
@@ -21,9 +24,12 @@ export const defaultRoutes: RouteDefinition[] = [
   ...onboardingRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
+  ...reviewRoutes,
   ...rentalRoutes,
   ...paymentRoutes,
   ...participantRoutes,
+  ...activeRentalRoutes,
+  ...geocodingRoutes,
   ...lockRoutes,
   ...unlockRoutes,
   ...returnRoutes,

@@ -1,0 +1,128 @@
+// The profile refresh on the home screen against the local backend: the
+// throttle, the banners by profile state, temporary access and its pushes.
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { renderWithProviders } from '../../test/render';
+import { withTestServer } from '../../test/server';
+import { issueTokens, seedUser } from '../../test/server/routes/auth';
+import { seedLocations } from '../../test/server/routes/locations';
+import { KeyValueStore } from '../../test/fakes/keyValueStore';
+import { Permissions } from '../../test/fakes/permissions';
+import { PushMessaging } from '../../test/fakes/push';
+import { HomeStack } from '../app/navigation/HomeStack';
+import { navigationRef } from '../app/navigation/navigationRef';
+import { storeTokenPair } from '../app/session/tokens';
+import { resetProfileThrottleForTests } from './useProfileRefresh';
+
+const server = withTestServer();
+const profiles = () => server.received('GET', 'users/me');
+
+async function renderHome(profileFields: Record<string, unknown> = {}) {
+  const user = seedUser(server.state);
+  user.profileFields = profileFields;
+  const pair = issueTokens(server.state, user.id);
+  await storeTokenPair(pair.accessToken, pair.refreshToken);
+  const result = renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
+      <HomeStack />
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(profiles()).toHaveLength(1));
+  return { user, ...result };
+}
+
+beforeEach(() => {
+  resetProfileThrottleForTests();
+  seedLocations(server.state);
+  Permissions.set('location', 'granted');
+});
+
+describe('the phone banner', () => {
+  it.each([
+    [{ phone_verified: false }, 'Phone number not verified — Tap to verify'],
+    [{ phone: '' }, 'Phone number missing — Tap to add your number'],
+  ])('%o shows %s', async (fields, text) => {
+    await renderHome(fields);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('is absent for a verified number', async () => {
+    await renderHome();
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 200)));
+    expect(screen.queryByText(/Phone number/)).toBeNull();
+  });
+});
+
+describe('temporary access', () => {
+  const place = { id: 999, name: 'Quarry Lake' };
+
+  it('shows its banner, stores the place and opens the park by id and name', async () => {
+    await renderHome({ hasTempAccess: true, tempAccessLocation: place });
+    const banner = await screen.findByText(
+      'You have temporary access at Quarry Lake — Tap to view',
+    );
+    expect(await KeyValueStore.getItem('tempAccessLocation')).toBe(
+      JSON.stringify(place),
+    );
+    fireEvent.press(banner);
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('ParkDetailScreen'),
+    );
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      park: { id: 999, name: 'Quarry Lake' },
+    });
+  });
+
+  it('refreshes at once on a push that announces it, and goes when revoked', async () => {
+    const { user } = await renderHome();
+    user.profileFields = { hasTempAccess: true, tempAccessLocation: place };
+    // Within 3000 ms of the first fetch: an ordinary push changes nothing.
+    act(() =>
+      PushMessaging.deliverForeground({ notification: { title: 'Hello' } }),
+    );
+    act(() =>
+      PushMessaging.deliverForeground({
+        notification: { title: 'Temporary Access Granted' },
+      }),
+    );
+    await screen.findByText(
+      'You have temporary access at Quarry Lake — Tap to view',
+    );
+    expect(profiles()).toHaveLength(2);
+    user.profileFields = { hasTempAccess: false };
+    act(() =>
+      PushMessaging.deliverForeground({
+        data: { title: 'Temporary Access Revoked' },
+      }),
+    );
+    await waitFor(() =>
+      expect(screen.queryByText(/You have temporary access/)).toBeNull(),
+    );
+    expect(await KeyValueStore.getItem('tempAccessLocation')).toBeNull();
+  });
+
+  it('keeps the stored place when the profile does not say', async () => {
+    await KeyValueStore.setItem('tempAccessLocation', JSON.stringify(place));
+    await renderHome({ hasTempAccess: undefined });
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 200)));
+    expect(
+      screen.getByText(
+        'You have temporary access at Quarry Lake — Tap to view',
+      ),
+    ).toBeTruthy();
+  });
+});
+
+it('keeps the drawer counts fresh', async () => {
+  const { store } = await renderHome({
+    unreadNotifications: 3,
+    totalNotifications: 8,
+  });
+  await waitFor(() =>
+    expect(store.getState().notification).toMatchObject({
+      unreadCount: 3,
+      totalCount: 8,
+    }),
+  );
+});

@@ -1,0 +1,341 @@
+// The running rental outside the app, on both systems: the Android
+// tracking notification with its actions, and the iOS Live Activity.
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { renderWithProviders } from '../../test/render';
+import { withTestServer } from '../../test/server';
+import { issueTokens, seedUser } from '../../test/server/routes/auth';
+import { seedLocations } from '../../test/server/routes/locations';
+import {
+  activeRentalState,
+  seedActiveRental,
+} from '../../test/server/routes/activeRental';
+import { AppStateSource } from '../../test/fakes/appState';
+import { Device } from '../../test/fakes/deviceInfo';
+import { Dialogs } from '../../test/fakes/dialogs';
+import { LiveActivityModule } from '../../test/fakes/liveActivity';
+import { Permissions } from '../../test/fakes/permissions';
+import { TrackingModule } from '../../test/fakes/rentalTracking';
+import { HomeStack } from '../app/navigation/HomeStack';
+import { navigationRef } from '../app/navigation/navigationRef';
+import { storeTokenPair } from '../app/session/tokens';
+import {
+  LiveActivityManager,
+  RentalForegroundService,
+  manageLiveActivity,
+  resetTrackingForTests,
+} from './useRentalTracking';
+
+const server = withTestServer();
+const realTimers: typeof import('timers') = jest.requireActual('timers');
+
+const NOW = new Date('2026-06-08T12:00:00Z').getTime();
+const minutesAgo = (minutes: number) =>
+  new Date(NOW - minutes * 60000).toISOString();
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+const answer = () =>
+  act(() => new Promise<void>(resolve => realTimers.setTimeout(resolve, 150)));
+
+let userId = 0;
+async function signIn() {
+  const user = seedUser(server.state);
+  userId = user.id;
+  const pair = issueTokens(server.state, user.id);
+  await storeTokenPair(pair.accessToken, pair.refreshToken);
+}
+
+function renderHome() {
+  renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
+      <HomeStack />
+    </NavigationContainer>,
+  );
+}
+
+const seedRental = () =>
+  seedActiveRental(server.state, userId, {
+    rental: { startedAt: minutesAgo(20), durationMinutes: 60 },
+    userName: 'Jordan Park',
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
+  resetTrackingForTests();
+  seedLocations(server.state);
+  Permissions.set('location', 'granted');
+});
+afterEach(() => {
+  resetTrackingForTests();
+  jest.useRealTimers();
+});
+
+describe('on Android, the tracking notification', () => {
+  beforeEach(() => {
+    Device.useAndroid(34);
+    TrackingModule.setPresent(true);
+    Permissions.set('POST_NOTIFICATIONS', 'granted');
+  });
+
+  it('starts with the name, the label, the end and the duration', async () => {
+    await signIn();
+    seedRental();
+    renderHome();
+    await waitFor(() => expect(TrackingModule.service.session).not.toBeNull());
+    expect(TrackingModule.service.session).toEqual({
+      userName: 'Jordan Park',
+      equipmentLabel: 'Slot 1 - Kayak-1',
+      endTime: NOW + 40 * 60000,
+      durationSeconds: 3600,
+    });
+    expect(LiveActivityModule.calls).toHaveLength(0);
+  });
+
+  it('stays off without the notification permission, while tracking goes on', async () => {
+    Permissions.set('POST_NOTIFICATIONS', 'blocked');
+    await signIn();
+    seedRental();
+    renderHome();
+    await waitFor(() =>
+      expect(
+        [...require('../../test/fakes/geolocation').GeoLocation.watches].some(
+          (w: { request: { distanceFilter: number } }) =>
+            w.request.distanceFilter === 1,
+        ),
+      ).toBe(true),
+    );
+    expect(TrackingModule.service.session).toBeNull();
+  });
+
+  it('moves from rental A to rental B once the service is down', async () => {
+    const details = (id: number, label: string) => ({
+      rental: {
+        id,
+        status: 'active',
+        startedAt: minutesAgo(5),
+        durationMinutes: 30,
+        remainingMinutes: 25,
+      },
+      equipment: [
+        {
+          id,
+          type: 'kayak',
+          label,
+          slot: null,
+          slotCode: null,
+          unlockedAt: null,
+        },
+      ],
+      unlockGrace: null,
+    });
+    await RentalForegroundService.start(details(1, 'Kayak 3'));
+    expect(TrackingModule.service.session?.equipmentLabel).toBe(
+      'Slot 3 - Kayak-3',
+    );
+    // The service reports itself running for a while after its stop.
+    TrackingModule.service.stopLag = 3;
+    const starting = RentalForegroundService.start(details(2, 'Kayak 8'));
+    await advance(2000);
+    await starting;
+    expect(TrackingModule.service.session?.equipmentLabel).toBe(
+      'Slot 8 - Kayak-8',
+    );
+    expect(RentalForegroundService.activeRentalId).toBe(2);
+    // A second start for the same rental changes nothing.
+    TrackingModule.service.session = null;
+    await RentalForegroundService.start(details(2, 'Kayak 8'));
+    expect(TrackingModule.service.session).toBeNull();
+  });
+
+  it('does not start a rental whose reserved end has passed', async () => {
+    await RentalForegroundService.start({
+      rental: {
+        id: 5,
+        status: 'active',
+        startedAt: minutesAgo(61),
+        durationMinutes: 60,
+        remainingMinutes: 0,
+      },
+      equipment: [],
+      unlockGrace: null,
+    });
+    expect(TrackingModule.service.session).toBeNull();
+    expect(RentalForegroundService.activeRentalId).toBeNull();
+  });
+
+  it('collects a pending "end_rental" at mount: without details, an error', async () => {
+    TrackingModule.press('end_rental');
+    await signIn();
+    renderHome();
+    await advance(499);
+    expect(Dialogs.shown).toHaveLength(0);
+    await advance(1);
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Ready to return your rentals?',
+      message: '',
+    });
+    expect(Dialogs.last().buttons.map(b => [b.text, b.style])).toEqual([
+      ['Yes', undefined],
+      ['No', 'destructive'],
+    ]);
+    expect(TrackingModule.service.pendingAction).toBeNull();
+    act(() => Dialogs.press('Yes'));
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Error',
+      message: 'No active rental data available',
+    });
+  });
+
+  it('opens the return from the notification, and the list on "view_rental"', async () => {
+    await signIn();
+    seedRental();
+    renderHome();
+    await waitFor(() => expect(TrackingModule.service.session).not.toBeNull());
+    expect(screen.getByText('List')).toBeTruthy();
+    act(() => TrackingModule.press('view_rental'));
+    expect(screen.getByText('Map')).toBeTruthy();
+
+    // Pressed while the app was away: collected on its return.
+    TrackingModule.service.pendingAction = 'end_rental';
+    act(() => AppStateSource.moveTo('background'));
+    act(() => AppStateSource.moveTo('active'));
+    await advance(1000);
+    act(() => Dialogs.press('Yes'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('ReturnInitialScreen'),
+    );
+  });
+
+  it('stops when the rental ends', async () => {
+    await signIn();
+    seedRental();
+    renderHome();
+    await waitFor(() => expect(TrackingModule.service.session).not.toBeNull());
+    activeRentalState(server.state).byUser.clear();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(TrackingModule.service.session).toBeNull());
+    expect(RentalForegroundService.activeRentalId).toBeNull();
+  });
+});
+
+describe('on iOS, the Live Activity', () => {
+  it('starts for the rental, follows the poll and ends with the rental', async () => {
+    await signIn();
+    seedRental();
+    renderHome();
+    await waitFor(() =>
+      expect(LiveActivityModule.callsOf('start')).toHaveLength(1),
+    );
+    const end = Math.floor(Date.parse(minutesAgo(20)) / 1000) + 3600;
+    expect(LiveActivityModule.callsOf('start')[0]).toEqual([
+      expect.any(String),
+      expect.any(String),
+      'Slot 1 - Kayak-1',
+      'Willow Cove',
+      2400,
+      3600,
+      end,
+    ]);
+    // Its own update at once, by the clock.
+    expect(LiveActivityModule.callsOf('update')[0]).toEqual([
+      2400,
+      3600,
+      'Slot 1 - Kayak-1',
+      'Willow Cove',
+      'active',
+      end,
+      expect.any(String),
+    ]);
+    expect(TrackingModule.service.session).toBeNull();
+
+    // An extension seen by the poll: the duration and the end move.
+    activeRentalState(server.state).byUser.get(
+      userId,
+    )!.rental.durationMinutes = 90;
+    await advance(10000);
+    await answer();
+    await waitFor(() =>
+      expect(LiveActivityModule.running?.durationSeconds).toBe(5400),
+    );
+    expect(LiveActivityModule.running?.endEpochSeconds).toBe(end + 1800);
+
+    activeRentalState(server.state).byUser.clear();
+    await advance(10000);
+    await answer();
+    await waitFor(() => expect(LiveActivityModule.running).toBeNull());
+    expect(LiveActivityModule.callsOf('end')).toHaveLength(1);
+  });
+
+  it('counts by the clock every 15 s and ends itself at 0', async () => {
+    LiveActivityModule.present = true;
+    await LiveActivityManager.startRental({
+      rentalId: '7',
+      userName: 'Robin',
+      kayakNumber: 'Kayak',
+      startLocation: 'Willow Cove',
+      rentalDuration: 601 + 20 * 60,
+      startTime: minutesAgo(20),
+    });
+    const statuses = () =>
+      LiveActivityModule.callsOf('update').map(args => [args[0], args[4]]);
+    expect(statuses()).toEqual([[601, 'active']]);
+    jest.setSystemTime(NOW + 1000);
+    await LiveActivityManager.update();
+    expect(statuses()[1]).toEqual([600, 'warning']);
+    jest.setSystemTime(NOW + 601000 - 15000);
+    await advance(15000);
+    expect(statuses()[2]).toEqual([0, 'expired']);
+    expect(LiveActivityModule.callsOf('end')).toHaveLength(1);
+    expect(LiveActivityManager.data).toBeNull();
+  });
+
+  it('is ended by a poll whose remaining minutes are 0', async () => {
+    await LiveActivityManager.startRental({
+      rentalId: '7',
+      userName: 'Robin',
+      kayakNumber: 'Kayak',
+      startLocation: 'Willow Cove',
+      rentalDuration: 3600,
+      startTime: minutesAgo(20),
+    });
+    await LiveActivityManager.forceUpdate(0, 60);
+    expect(LiveActivityModule.running).toBeNull();
+  });
+
+  it('without the module: nothing runs, nothing throws', async () => {
+    LiveActivityModule.present = false;
+    await manageLiveActivity({
+      rental: {
+        id: 3,
+        status: 'active',
+        startedAt: minutesAgo(5),
+        durationMinutes: 60,
+        remainingMinutes: 55,
+      },
+      equipment: [],
+      unlockGrace: null,
+    });
+    expect(await LiveActivityManager.isActive()).toBe(false);
+    expect(LiveActivityModule.calls).toHaveLength(0);
+  });
+
+  it('is left alone on Android', async () => {
+    Device.useAndroid(34);
+    await manageLiveActivity({
+      rental: {
+        id: 3,
+        status: 'active',
+        startedAt: minutesAgo(5),
+        durationMinutes: 60,
+        remainingMinutes: 55,
+      },
+      equipment: [],
+      unlockGrace: null,
+    });
+    expect(LiveActivityModule.calls).toHaveLength(0);
+  });
+});

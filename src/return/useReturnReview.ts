@@ -1,0 +1,215 @@
+// The review screen's backend calls and outside openings: the ended
+// rental's figures, the star review, the Google review page and sharing.
+// Backend failures here are silent: the customer is done with the rental.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RentalAchievementSummary } from '../app/api/types';
+import { getReturnRentalAchievements } from '../app/api/history';
+import { getGoogleReviewIntent, submitReview } from '../app/api/promotions';
+import { dataOf, fieldOf, isApiError } from '../app/api/answers';
+import { reportSilently } from '../app/errors';
+import { settings } from '../app/config';
+import { getHeader } from '../app/session/tokens';
+import { Dialogs } from '../platform/dialogs';
+import { AppLinking } from '../platform/linking';
+import { SystemClipboard } from '../platform/clipboard';
+import type { ReturnLocation, ReturnRental } from './routes';
+import { shareTarget, shareText, type SocialNetwork } from './shareRules';
+
+const isHttps = (url: string) => /^https:\/\/[^\s/?#]+/i.test(url);
+
+export function useReturnReview(
+  rental: ReturnRental | undefined,
+  location: ReturnLocation | undefined,
+) {
+  const rentalId = rental?.id;
+  const locationId = location?.id;
+  const [achievements, setAchievements] =
+    useState<RentalAchievementSummary | null>(null);
+  const [submitted, setSubmitted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const getAchievementsData = useCallback(async () => {
+    if (rentalId === undefined || rentalId === null) {
+      return;
+    }
+    try {
+      const headers = await getHeader();
+      const answer = await getReturnRentalAchievements(rentalId, headers);
+      if (!mounted.current) {
+        return;
+      }
+      if (isApiError(answer)) {
+        reportSilently(answer);
+        return;
+      }
+      const data = dataOf(answer);
+      if (fieldOf(answer, 'status') === 200 && data !== null) {
+        setAchievements(data as RentalAchievementSummary);
+      }
+    } catch (error) {
+      reportSilently(error);
+    }
+  }, [rentalId]);
+
+  const handleSubmitReview = useCallback(
+    async (stars: number, comment: string) => {
+      if (busyRef.current || stars < 1) {
+        return;
+      }
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        const headers = await getHeader();
+        const answer = await submitReview(
+          {
+            locationId: locationId as number,
+            rentalId: rentalId as number,
+            stars,
+            comment,
+          },
+          headers,
+        );
+        if (!mounted.current) {
+          return;
+        }
+        if (isApiError(answer)) {
+          reportSilently(answer);
+        } else if (fieldOf(answer, 'status') === 201) {
+          Dialogs.alert('Success', 'Thank you for your review!');
+          setSubmitted(true);
+        } else {
+          Dialogs.alert('Error', 'Unable to submit review. Please try again.');
+        }
+      } catch (error) {
+        reportSilently(error);
+      } finally {
+        busyRef.current = false;
+        if (mounted.current) {
+          setBusy(false);
+        }
+      }
+    },
+    [locationId, rentalId],
+  );
+
+  const handleGoogleReview = useCallback(async () => {
+    let answer: unknown;
+    try {
+      const headers = await getHeader();
+      answer = await getGoogleReviewIntent(
+        { locationId: locationId as number, rentalId: rentalId as number },
+        headers,
+      );
+    } catch (error) {
+      reportSilently(error);
+      return;
+    }
+    if (!mounted.current) {
+      return;
+    }
+    if (isApiError(answer)) {
+      reportSilently(answer);
+      return;
+    }
+    if (fieldOf(answer, 'status') !== 201) {
+      Dialogs.alert(
+        'Error',
+        'Unable to retrieve Google review information. Please try again.',
+      );
+      return;
+    }
+    const url = fieldOf(dataOf(answer), 'gmbReviewUrl');
+    if (typeof url !== 'string' || url === '') {
+      Dialogs.alert(
+        'Error',
+        'Could not get Google review information. Please try again later.',
+      );
+      return;
+    }
+    // The address comes from outside: only a web page may open from here.
+    if (!isHttps(url) || !(await AppLinking.canOpenURL(url))) {
+      Dialogs.alert(
+        'Error',
+        'Unable to open Google review page. Please try again.',
+      );
+      return;
+    }
+    if (!(await AppLinking.openURL(url))) {
+      Dialogs.alert(
+        'Error',
+        'Failed to open Google review page. Please try again.',
+      );
+    }
+  }, [locationId, rentalId]);
+
+  const handleSocialShare = useCallback(async (network: SocialNetwork) => {
+    const failed = () =>
+      Dialogs.alert('Error', 'Failed to share on social media');
+    const open = async (url: string) => {
+      if (!(await AppLinking.openURL(url))) {
+        failed();
+      }
+    };
+    try {
+      const webPage = settings.companyWebUrl;
+      const target = shareTarget(network, webPage);
+      if (
+        target.copies &&
+        !(await SystemClipboard.setText(shareText(webPage)))
+      ) {
+        failed();
+        return;
+      }
+      if (target.app !== null && (await AppLinking.canOpenURL(target.app))) {
+        const app = target.app;
+        if (target.copies) {
+          Dialogs.alert(
+            'Content Copied',
+            'Your message has been copied to clipboard. Paste it to share!',
+            [
+              {
+                text: 'OK',
+                onPress: () => {
+                  open(app);
+                },
+              },
+            ],
+            { cancelable: true },
+          );
+        } else {
+          await open(app);
+        }
+        return;
+      }
+      if (target.web !== null && (await AppLinking.canOpenURL(target.web))) {
+        await open(target.web);
+        return;
+      }
+      Dialogs.alert(
+        'Error',
+        `Unable to open ${network}. Make sure the app is installed.`,
+      );
+    } catch {
+      failed();
+    }
+  }, []);
+
+  return {
+    achievements,
+    submitted,
+    busy,
+    getAchievementsData,
+    handleSubmitReview,
+    handleGoogleReview,
+    handleSocialShare,
+  };
+}
