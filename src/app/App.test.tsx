@@ -255,7 +255,8 @@ describe('refresh timers and the update check', () => {
     seedBrokenSession();
     const view = render(<App />);
     await flushAsync();
-    expect(PushMessaging.messageListenerCount).toBe(1);
+    // The root's foreground handler and the home screen's access listener.
+    expect(PushMessaging.messageListenerCount).toBe(2);
     view.unmount();
     expect(AppStateSource.listenerCount).toBe(0);
     expect(PushMessaging.messageListenerCount).toBe(0);
