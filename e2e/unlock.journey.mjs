@@ -39,29 +39,36 @@ test('from a park to the open padlocks', async () => {
   await page.waitForTimeout(1500);
   await shot(page, J, '1-members');
   await visible(page.getByRole('button', { name: 'Continue' })).click();
-  await visible(page.getByText('Legal Agreement Required')).waitFor();
-  for (const agreement of [
-    'Liability Waiver & Release',
-    'Terms of Services',
-    'Equipment Rental Agreement',
-  ]) {
+  // The customer's own waiver, when the demo data has it unsigned.
+  const waiver = visible(page.getByText('Legal Agreement Required'));
+  const packages = visible(page.getByText('Select Extension Package'));
+  await waiver.or(packages).first().waitFor();
+  if (await waiver.isVisible()) {
+    for (const agreement of [
+      'Liability Waiver & Release',
+      'Terms of Services',
+      'Equipment Rental Agreement',
+    ]) {
+      await visible(
+        page.getByRole('checkbox', { name: new RegExp(agreement) }),
+      ).click();
+    }
+    await visible(page.getByText('Tap to provide signature')).click();
+    const pad = visible(page.getByTestId('waiver-signature-pad'));
+    const box = await pad.boundingBox();
+    await page.mouse.move(box.x + 20, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 120, box.y + 60, { steps: 5 });
+    await page.mouse.up();
+    await visible(page.getByRole('button', { name: 'Save' })).click();
     await visible(
-      page.getByRole('checkbox', { name: new RegExp(agreement) }),
+      page.getByRole('button', { name: 'Complete Waiver' }),
     ).click();
+    await visible(
+      page.getByText('Waiver signed! Please tap Continue to proceed.'),
+    ).waitFor();
+    await visible(page.getByRole('button', { name: 'Continue' })).click();
   }
-  await visible(page.getByText('Tap to provide signature')).click();
-  const pad = visible(page.getByTestId('waiver-signature-pad'));
-  const box = await pad.boundingBox();
-  await page.mouse.move(box.x + 20, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 60, { steps: 5 });
-  await page.mouse.up();
-  await visible(page.getByRole('button', { name: 'Save' })).click();
-  await visible(page.getByRole('button', { name: 'Complete Waiver' })).click();
-  await visible(
-    page.getByText('Waiver signed! Please tap Continue to proceed.'),
-  ).waitFor();
-  await visible(page.getByRole('button', { name: 'Continue' })).click();
   await visible(page.getByText('Select Extension Package')).waitFor();
   await visible(page.getByText('$28.74')).waitFor();
   await shot(page, J, '2-packages');
