@@ -19,6 +19,7 @@ import { participantRoutes } from './participants';
 import { activeRentalRoutes } from './activeRental';
 import { geocodingRoutes } from './geocoding';
 import { lockRoutes } from './locks';
+import { unlockRoutes } from './unlock';
 import { returnRoutes } from './returns';
 
 export const defaultRoutes: RouteDefinition[] = [
@@ -40,5 +41,6 @@ export const defaultRoutes: RouteDefinition[] = [
   ...activeRentalRoutes,
   ...geocodingRoutes,
   ...lockRoutes,
+  ...unlockRoutes,
   ...returnRoutes,
 ];
