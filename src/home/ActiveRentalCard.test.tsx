@@ -1,7 +1,9 @@
 // The card on its own: its craft pages, the end-of-rental question, and the
 // countdown when the app comes back from the background.
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../test/render';
+import { AuthProvider } from '../app/session/AuthProvider';
 import type { ActiveRentalDetails } from '../app/api/types';
 import { AppStateSource } from '../../test/fakes/appState';
 import { Dialogs } from '../../test/fakes/dialogs';
@@ -39,7 +41,11 @@ const rentalWith = (
 
 function renderCard(details: ActiveRentalDetails) {
   const navigate = jest.fn();
-  render(<ActiveRentalCard rentalData={details} navigation={{ navigate }} />);
+  renderWithProviders(
+    <AuthProvider>
+      <ActiveRentalCard rentalData={details} navigation={{ navigate }} />
+    </AuthProvider>,
+  );
   return navigate;
 }
 
@@ -75,6 +81,12 @@ describe('the craft pages', () => {
     layOut();
     expect(screen.getByText('Slot 4 - Kayak-4')).toBeTruthy();
   });
+});
+
+it('mounts the add-member sheet closed, with no control to open it', () => {
+  renderCard(rentalWith([item(1, 'kayak')]));
+  expect(screen.queryByText('Add Members to Rental')).toBeNull();
+  expect(screen.queryByText(/Add Member/)).toBeNull();
 });
 
 it('asks before a rental on time ends, and opens the return', () => {

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { HomeStackParamList } from '../app/navigation';
+import { AddMemberModal } from '../app/navigation/participantForms';
 import type { ActiveRentalDetails } from '../app/api/types';
 import { settings } from '../app/config';
 import { openSMS } from '../app/sms';
@@ -145,6 +146,8 @@ export function ActiveRentalCard({
   const [pageWidth, setPageWidth] = useState(0);
   const [page, setPage] = useState(0);
   const [extendOpen, setExtendOpen] = useState(false);
+  // Wired for the rental shown; no control of the card opens it yet.
+  const [addMembersOpen, setAddMembersOpen] = useState(false);
 
   const crafts = (rentalData.equipment ?? []).filter(
     item => item.type !== 'locker',
@@ -366,6 +369,12 @@ export function ActiveRentalCard({
           </Pressable>
         </View>
       </Modal>
+      <AddMemberModal
+        visible={addMembersOpen}
+        onClose={() => setAddMembersOpen(false)}
+        rentalId={rental.id}
+        locationId={rentalData.location?.id}
+      />
     </View>
   );
 }

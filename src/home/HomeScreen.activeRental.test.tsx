@@ -18,6 +18,7 @@ import { Permissions } from '../../test/fakes/permissions';
 import { HomeStack } from '../app/navigation/HomeStack';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { storeTokenPair } from '../app/session/tokens';
+import { AuthProvider } from '../app/session/AuthProvider';
 
 const server = withTestServer();
 const realTimers: typeof import('timers') = jest.requireActual('timers');
@@ -45,9 +46,11 @@ async function renderHome() {
   const pair = issueTokens(server.state, user.id);
   await storeTokenPair(pair.accessToken, pair.refreshToken);
   renderWithProviders(
-    <NavigationContainer ref={navigationRef}>
-      <HomeStack />
-    </NavigationContainer>,
+    <AuthProvider>
+      <NavigationContainer ref={navigationRef}>
+        <HomeStack />
+      </NavigationContainer>
+    </AuthProvider>,
   );
   fireEvent.press(await screen.findByText('List'));
 }

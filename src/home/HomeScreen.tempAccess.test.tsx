@@ -17,6 +17,7 @@ import { HomeStack } from '../app/navigation/HomeStack';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { storeTokenPair } from '../app/session/tokens';
 import { resetProfileThrottleForTests } from './useProfileRefresh';
+import { AuthProvider } from '../app/session/AuthProvider';
 
 const server = withTestServer();
 
@@ -49,9 +50,11 @@ async function renderHome(
   const pair = issueTokens(server.state, user.id);
   await storeTokenPair(pair.accessToken, pair.refreshToken);
   renderWithProviders(
-    <NavigationContainer ref={navigationRef}>
-      <HomeStack />
-    </NavigationContainer>,
+    <AuthProvider>
+      <NavigationContainer ref={navigationRef}>
+        <HomeStack />
+      </NavigationContainer>
+    </AuthProvider>,
   );
   return user;
 }

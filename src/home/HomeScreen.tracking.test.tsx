@@ -26,6 +26,7 @@ import {
   manageLiveActivity,
   resetTrackingForTests,
 } from './useRentalTracking';
+import { AuthProvider } from '../app/session/AuthProvider';
 
 const server = withTestServer();
 const realTimers: typeof import('timers') = jest.requireActual('timers');
@@ -51,9 +52,11 @@ async function signIn() {
 
 function renderHome() {
   renderWithProviders(
-    <NavigationContainer ref={navigationRef}>
-      <HomeStack />
-    </NavigationContainer>,
+    <AuthProvider>
+      <NavigationContainer ref={navigationRef}>
+        <HomeStack />
+      </NavigationContainer>
+    </AuthProvider>,
   );
 }
 

@@ -49,10 +49,35 @@ function Card({
 
 const noop = () => undefined;
 
+/** The modal texts that differ between the screen and the add-member sheet. */
+export interface GateModalTexts {
+  addText: string;
+  verifyButton: string;
+  resendPrompt: string;
+  resendLabel(cooling: boolean, secondsLeft: number): string;
+}
+
+const SCREEN_MODALS: GateModalTexts = {
+  addText: 'Please add your phone number to complete your profile setup.',
+  verifyButton: 'Continue',
+  resendPrompt: "Didn't receive code?",
+  resendLabel,
+};
+
+export const SHEET_MODALS: GateModalTexts = {
+  addText: 'Your phone number is required to add members to a rental.',
+  verifyButton: 'Verify',
+  resendPrompt: "Didn't receive code? ",
+  resendLabel: (cooling, secondsLeft) =>
+    cooling ? `Resend in ${secondsLeft}s` : 'Resend',
+};
+
 export function PhoneGateModals({
   gate,
+  texts = SCREEN_MODALS,
 }: {
   gate: PhoneGate;
+  texts?: GateModalTexts;
 }): React.JSX.Element {
   const codeReady = gate.code.length === 6 && !gate.checking;
   return (
@@ -71,9 +96,7 @@ export function PhoneGateModals({
             title="Add Your Phone Number"
             onClose={gate.handlePhoneModalClose}
           >
-            <AppText style={styles.text}>
-              Please add your phone number to complete your profile setup.
-            </AppText>
+            <AppText style={styles.text}>{texts.addText}</AppText>
             <PhoneTextInput
               label="Phone Number"
               countryCode={gate.dialCode}
@@ -121,14 +144,14 @@ export function PhoneGateModals({
               </AppText>
               <OTPInput length={6} value={gate.code} onChange={gate.setCode} />
               <PrimaryButton
-                title="Continue"
+                title={texts.verifyButton}
                 testID="phone-verify"
                 busy={gate.checking}
                 disabled={!codeReady}
                 onPress={gate.handleVerifyPhoneOtp}
               />
               <View style={styles.resendRow}>
-                <AppText style={styles.text}>Didn't receive code?</AppText>
+                <AppText style={styles.text}>{texts.resendPrompt}</AppText>
                 <Pressable
                   onPress={gate.resend}
                   disabled={gate.cooling || gate.sending}
@@ -143,7 +166,7 @@ export function PhoneGateModals({
                     <AppText
                       style={[styles.link, gate.cooling && styles.linkOff]}
                     >
-                      {resendLabel(gate.cooling, gate.secondsLeft)}
+                      {texts.resendLabel(gate.cooling, gate.secondsLeft)}
                     </AppText>
                   )}
                 </Pressable>

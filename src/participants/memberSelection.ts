@@ -40,9 +40,10 @@ export function memberInitials(
 export function memberDetails(
   member: Pick<Member, 'dob' | 'relationship'>,
   now: Date = new Date(),
+  separator = ' | ',
 ): string {
   const age = calculateAge(member.dob, now);
-  return `Age ${age ?? '-'} | ${member.relationship ?? ''}`;
+  return `Age ${age ?? '-'}${separator}${member.relationship ?? ''}`;
 }
 
 /** The booking record handed on: the incoming one with the rental and its members. */

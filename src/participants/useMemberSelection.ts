@@ -42,10 +42,15 @@ export interface ContinueOutcome {
   refused?: ReturnType<typeof withMemberNames>;
 }
 
+/** The add-member sheet loads quietly, at each opening, not at mount. */
+export type SelectionHost = 'screen' | 'sheet';
+
 export function useMemberSelection(
   locationId: number | string | undefined,
   rentalId: number | string | undefined,
+  host: SelectionHost = 'screen',
 ) {
+  const sheet = host === 'sheet';
   const dispatch = useAppDispatch();
   const [members, setMembers] = useState<Member[]>([]);
   const [selection, setSelection] = useState<Id[]>([]);
@@ -54,23 +59,30 @@ export function useMemberSelection(
   const [customerId, setCustomerId] = useState<string | null>(null);
   const position = useRef<Position | null>(null);
 
-  const fetchMembers = useCallback(async () => {
-    dispatch(setLoading());
-    try {
-      const headers = await getHeader();
-      const answer = await getChildMembers(undefined, headers);
-      if (isApiError(answer)) {
-        handleApiError(answer);
-      } else if (answer.status === 200 || answer.status === 201) {
-        const list = Array.isArray(answer.data) ? answer.data : [];
-        setMembers(sortMembers(list));
+  const fetchMembers = useCallback(
+    async (quiet = false) => {
+      if (!quiet) {
+        dispatch(setLoading());
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
-  }, [dispatch]);
+      try {
+        const headers = await getHeader();
+        const answer = await getChildMembers(undefined, headers);
+        if (isApiError(answer)) {
+          handleApiError(answer);
+        } else if (answer.status === 200 || answer.status === 201) {
+          const list = Array.isArray(answer.data) ? answer.data : [];
+          setMembers(sortMembers(list));
+        }
+      } catch (error) {
+        handleApiError(error);
+      } finally {
+        if (!quiet) {
+          dispatch(resetLoading());
+        }
+      }
+    },
+    [dispatch],
+  );
 
   const locate = useCallback(async (): Promise<Position | null> => {
     const result = await getCurrentPositionWithPermission();
@@ -98,11 +110,22 @@ export function useMemberSelection(
         setWaiver(readWaiver(answer) as Partial<WaiverAddendum>);
       }
     } catch {
-      showToast('Failed to fetch waiver data', 'error');
+      if (!sheet) {
+        showToast('Failed to fetch waiver data', 'error');
+      }
     }
-  }, [locate, locationId]);
+  }, [locate, locationId, sheet]);
+
+  /** The sheet's loads at each opening. */
+  const reload = useCallback(() => {
+    fetchMembers(true);
+    loadWaiver();
+  }, [fetchMembers, loadWaiver]);
 
   useEffect(() => {
+    if (sheet) {
+      return undefined;
+    }
     fetchMembers();
     loadWaiver();
     const unsubscribe = AppStateSource.subscribe(state => {
@@ -133,7 +156,7 @@ export function useMemberSelection(
       ) {
         showToast('Member added successfully');
         resetForm();
-        await fetchMembers();
+        await fetchMembers(sheet);
         return true;
       }
       showToast(errorDescription(answer) ?? 'Error adding member', 'error');
@@ -184,6 +207,55 @@ export function useMemberSelection(
       { cancelable: false },
     );
 
+  /** True when the customer's own waiver is still to sign. */
+  const ownWaiverMissing = async (
+    headers: Awaited<ReturnType<typeof getHeader>>,
+  ) => {
+    const profile = await getUserProfile(undefined, headers);
+    const data = isApiError(profile) ? null : fieldOf(profile, 'data');
+    const id = isRecord(data) ? profileIdentity(data).id : undefined;
+    if (id === undefined) {
+      return false;
+    }
+    const own = String(id);
+    const signed = await checkPersonSigned(undefined, headers, 'customer', own);
+    if (
+      !isApiError(signed) &&
+      signed.status === 200 &&
+      fieldOf(fieldOf(signed, 'data'), 'hasSigned') !== true
+    ) {
+      setCustomerId(own);
+      return true;
+    }
+    return false;
+  };
+
+  const register = (
+    id: number | string,
+    chosen: Member[],
+    headers: Awaited<ReturnType<typeof getHeader>>,
+  ) =>
+    rentalParticipants(
+      {
+        rentalId: id,
+        participants: chosen.map(m => ({
+          personType: 'member',
+          personId: m.id,
+        })),
+      },
+      headers,
+    );
+
+  const refusedOf = (
+    answer: Awaited<ReturnType<typeof rentalParticipants>>,
+    chosen: Member[],
+  ) => {
+    const refused = readInvalidParticipants(
+      errorList(answer, 'invalidParticipants'),
+    );
+    return refused.length > 0 ? withMemberNames(refused, chosen) : null;
+  };
+
   /** Continue past the phone gate: what the screen does next. */
   const proceed = async (): Promise<ContinueOutcome> => {
     dispatch(setLoading());
@@ -192,40 +264,14 @@ export function useMemberSelection(
         return { kind: 'stay' };
       }
       const headers = await getHeader();
-      const profile = await getUserProfile(undefined, headers);
-      const data = isApiError(profile) ? null : fieldOf(profile, 'data');
-      const id = isRecord(data) ? profileIdentity(data).id : undefined;
-      if (id !== undefined) {
-        const own = String(id);
-        const signed = await checkPersonSigned(
-          undefined,
-          headers,
-          'customer',
-          own,
-        );
-        if (
-          !isApiError(signed) &&
-          signed.status === 200 &&
-          fieldOf(fieldOf(signed, 'data'), 'hasSigned') !== true
-        ) {
-          setCustomerId(own);
-          return { kind: 'ownWaiver' };
-        }
+      if (await ownWaiverMissing(headers)) {
+        return { kind: 'ownWaiver' };
       }
       const chosen = chosenMembers(members, selection);
       if (chosen.length === 0) {
         return { kind: 'next', selectedMembers: [] };
       }
-      const answer = await rentalParticipants(
-        {
-          rentalId,
-          participants: chosen.map(m => ({
-            personType: 'member',
-            personId: m.id,
-          })),
-        },
-        headers,
-      );
+      const answer = await register(rentalId, chosen, headers);
       if (
         !isApiError(answer) &&
         (answer.status === 200 || answer.status === 201)
@@ -233,11 +279,9 @@ export function useMemberSelection(
         return { kind: 'next', selectedMembers: chosen };
       }
       if (answer.status === 400) {
-        const refused = readInvalidParticipants(
-          errorList(answer, 'invalidParticipants'),
-        );
-        if (refused.length > 0) {
-          return { kind: 'refused', refused: withMemberNames(refused, chosen) };
+        const refused = refusedOf(answer, chosen);
+        if (refused) {
+          return { kind: 'refused', refused };
         }
         showToast(
           errorDescription(answer) ??
@@ -256,6 +300,42 @@ export function useMemberSelection(
     }
   };
 
+  /** The sheet's Add to Rental, past the phone gate. */
+  const addToRental = async (): Promise<ContinueOutcome> => {
+    dispatch(setLoading());
+    try {
+      const headers = await getHeader();
+      if (await ownWaiverMissing(headers)) {
+        return { kind: 'ownWaiver' };
+      }
+      const chosen = chosenMembers(members, selection);
+      const answer = await register(rentalId ?? '', chosen, headers);
+      if (
+        !isApiError(answer) &&
+        (answer.status === 200 || answer.status === 201)
+      ) {
+        showToast('Members added to rental!');
+        setSelection([]);
+        return { kind: 'next', selectedMembers: chosen };
+      }
+      if (answer.status === 400) {
+        const refused = refusedOf(answer, chosen);
+        if (refused) {
+          return { kind: 'refused', refused };
+        }
+        showToast(errorDescription(answer) ?? 'Something went wrong', 'error');
+        return { kind: 'stay' };
+      }
+      handleApiError(answer);
+      return { kind: 'stay' };
+    } catch (error) {
+      handleApiError(error);
+      return { kind: 'stay' };
+    } finally {
+      dispatch(resetLoading());
+    }
+  };
+
   return {
     members,
     selection,
@@ -266,5 +346,8 @@ export function useMemberSelection(
     handleAddMember,
     handleDeleteMember,
     proceed,
+    addToRental,
+    reload,
+    clearSelection: () => setSelection([]),
   };
 }

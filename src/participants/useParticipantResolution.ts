@@ -6,7 +6,25 @@ import { showToast } from '../app/errors';
 import { resolutionForm, withoutPerson } from './memberSelection';
 import { getMemberName } from './participantRules';
 
-export function useParticipantResolution(members: readonly Member[]) {
+/** The add-member sheet's own texts; a missing failure text shows nothing. */
+export interface ResolutionTexts {
+  consentDone: string;
+  allDone: string;
+  waiverFailed?: string;
+  consentFailed?: string;
+}
+
+const SCREEN_TEXTS: ResolutionTexts = {
+  consentDone: 'Parental consent completed successfully!',
+  allDone: 'All forms completed! Click Continue to proceed.',
+  waiverFailed: 'Error completing waiver',
+  consentFailed: 'Error completing consent',
+};
+
+export function useParticipantResolution(
+  members: readonly Member[],
+  texts: ResolutionTexts = SCREEN_TEXTS,
+) {
   const [list, setList] = useState<InvalidParticipant[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [current, setCurrent] = useState<InvalidParticipant | null>(null);
@@ -32,7 +50,11 @@ export function useParticipantResolution(members: readonly Member[]) {
     }
   };
 
-  const completed = (toast: string, failure: string, close: () => void) => {
+  const completed = (
+    toast: string,
+    failure: string | undefined,
+    close: () => void,
+  ) => {
     try {
       showToast(toast);
       close();
@@ -41,10 +63,12 @@ export function useParticipantResolution(members: readonly Member[]) {
       if (rest.length > 0) {
         setSheetOpen(true);
       } else {
-        showToast('All forms completed! Click Continue to proceed.');
+        showToast(texts.allDone);
       }
     } catch {
-      showToast(failure, 'error');
+      if (failure) {
+        showToast(failure, 'error');
+      }
     }
   };
 
@@ -67,16 +91,12 @@ export function useParticipantResolution(members: readonly Member[]) {
       setSheetOpen(true);
     },
     handleWaiverComplete: () =>
-      completed(
-        'Waiver completed successfully!',
-        'Error completing waiver',
-        () => setWaiverOpen(false),
+      completed('Waiver completed successfully!', texts.waiverFailed, () =>
+        setWaiverOpen(false),
       ),
     handleConsentComplete: () =>
-      completed(
-        'Parental consent completed successfully!',
-        'Error completing consent',
-        () => setConsentOpen(false),
+      completed(texts.consentDone, texts.consentFailed, () =>
+        setConsentOpen(false),
       ),
   };
 }

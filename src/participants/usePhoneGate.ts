@@ -37,7 +37,28 @@ import {
 
 const TICK_MS = 1000;
 
-export function usePhoneGate() {
+/** Where the add-member sheet's gate speaks differently from the screen's. */
+export interface GateTexts {
+  closeText: string;
+  closeButton: string;
+  savedToast: boolean;
+}
+
+const SCREEN_GATE: GateTexts = {
+  closeText:
+    'Your phone number is required to continue. You can logout or go back.',
+  closeButton: 'Go Back',
+  savedToast: true,
+};
+
+export const SHEET_GATE: GateTexts = {
+  closeText:
+    'Your phone number is required to add members to a rental. You can logout or close.',
+  closeButton: 'Close',
+  savedToast: false,
+};
+
+export function usePhoneGate(texts: GateTexts = SCREEN_GATE) {
   const { logout } = useAuth();
   const [verified, setVerified] = useState(false);
   const [addOpen, setAddOpen] = useState(false);
@@ -189,7 +210,9 @@ export function usePhoneGate() {
       const headers = await getHeader();
       const answer = await updateUserProfile({ phone: full }, headers);
       if (!isApiError(answer) && answer.status === 200) {
-        showToast('OTP sent to your phone');
+        if (texts.savedToast) {
+          showToast('OTP sent to your phone');
+        }
         storedWhole.current = null;
         setAddOpen(false);
         startCooldown();
@@ -239,21 +262,17 @@ export function usePhoneGate() {
   };
 
   const handlePhoneModalClose = () =>
-    Dialogs.alert(
-      'Are you sure?',
-      'Your phone number is required to continue. You can logout or go back.',
-      [
-        {
-          text: 'Logout',
-          style: 'destructive',
-          onPress: () => {
-            closeBoth();
-            logout();
-          },
+    Dialogs.alert('Are you sure?', texts.closeText, [
+      {
+        text: 'Logout',
+        style: 'destructive',
+        onPress: () => {
+          closeBoth();
+          logout();
         },
-        { text: 'Go Back', style: 'cancel', onPress: closeBoth },
-      ],
-    );
+      },
+      { text: texts.closeButton, style: 'cancel', onPress: closeBoth },
+    ]);
 
   const changePhoneNumber = () => {
     setVerifyOpen(false);

@@ -1,6 +1,7 @@
 // The participant forms and the invalid-participants sheet, for the screens
 // of other features that collect a waiver or a consent (park detail, home,
-// QR scan). Only the navigation may reach into the participants folder.
+// QR scan), and the active rental card's add-member sheet. Only the
+// navigation may reach into the participants folder.
 export { ParticipantWaiverForm } from '../../participants/ParticipantWaiverForm';
 export type { ParticipantWaiverFormProps } from '../../participants/ParticipantWaiverForm';
 export { ParticipantConsentForm } from '../../participants/ParticipantConsentForm';
@@ -11,3 +12,5 @@ export type {
   ParticipantSubject,
   PersonType,
 } from '../../participants/participantRules';
+export { AddMemberModal } from '../../participants/AddMemberModal';
+export type { AddMemberModalProps } from '../../participants/AddMemberModal';
