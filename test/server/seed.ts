@@ -5,6 +5,7 @@
 // padlocks of the crafts and of two lockers.
 import type { TestServer } from './core';
 import { accountState } from './routes/account';
+import { seedAccountData } from './accountSeed';
 import { seedUser } from './routes/auth';
 import { seedFleet } from './routes/fleet';
 import { seedLocations } from './routes/locations';
@@ -150,6 +151,7 @@ export function seedDemoData(server: TestServer): void {
     trip: { distanceMiles: 1.2, distanceKm: 1.9 },
     returnGrace: { isActive: false, windowMinutes: 15, remainingMinutes: 15 },
   });
+  seedAccountData(state, robin.id);
 }
 
 /**

@@ -5,6 +5,11 @@ import { authRoutes } from './auth';
 import { signInRoutes } from './signin';
 import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
+import { notificationRoutes } from './notifications';
+import { promotionRoutes } from './promotions';
+import { preferenceRoutes } from './preferences';
+import { historyRoutes } from './history';
+import { profileRoutes } from './profile';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { reviewRoutes } from './reviews';
@@ -21,6 +26,11 @@ export const defaultRoutes: RouteDefinition[] = [
   ...signInRoutes,
   ...onboardingStepRoutes,
   ...onboardingRoutes,
+  ...notificationRoutes,
+  ...promotionRoutes,
+  ...preferenceRoutes,
+  ...historyRoutes,
+  ...profileRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
   ...reviewRoutes,
