@@ -46,6 +46,11 @@ const REQUESTED: Record<string, NativeNeed> = {
     infoPlist: ['NSCameraUsageDescription'],
     pod: 'Camera',
   },
+  photoLibrary: {
+    manifest: [],
+    infoPlist: ['NSPhotoLibraryUsageDescription'],
+    pod: 'PhotoLibrary',
+  },
   location: {
     manifest: [
       'android.permission.ACCESS_FINE_LOCATION',

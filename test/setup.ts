@@ -46,6 +46,7 @@ jest.mock('../src/platform/network', () => require('./fakes/network'));
 jest.mock('../src/platform/datePicker', () => require('./fakes/datePicker'));
 jest.mock('../src/platform/bluetooth', () => require('./fakes/bluetooth'));
 jest.mock('../src/platform/clipboard', () => require('./fakes/clipboard'));
+jest.mock('../src/platform/camera', () => require('./fakes/camera'));
 jest.mock('../src/platform/files', () => require('./fakes/files'));
 jest.mock('../src/platform/imagePicker', () => require('./fakes/imagePicker'));
 jest.mock('../src/platform/storageUpload', () =>

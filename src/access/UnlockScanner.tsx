@@ -1,27 +1,205 @@
-// Unlock Scanner: the screen's full content comes with its own feature; the
-// route and its params are fixed here.
-import React from 'react';
+// Unlock scanner: the fallback of every unlock. The customer scans the code
+// on the padlock; the right one is opened over Bluetooth again.
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HomeStackParamList } from '../app/navigation';
-import { ScreenBody } from '../app/navigation/ScreenBody';
+import { AppHeader } from '../app/header/AppHeader';
+import { AppText } from '../components/text';
+import { colors, spacing } from '../components/theme';
+import { QrCameraView, useHasBackCamera } from '../platform/camera';
+import { Dialogs } from '../platform/dialogs';
+import { CloseGlyph, TorchGlyph } from './accessIcons';
+import { scanInstruction, scannerLine } from './scannerLabels';
+import { useCameraPermission } from './useCameraPermission';
+import { useUnlockScanner } from './useUnlockScanner';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'UnlockScanner'>;
 
-export function UnlockScanner({ route }: Props): React.JSX.Element {
+export function UnlockScanner({ navigation, route }: Props): React.JSX.Element {
   const { lockData, extractedRentalId, fromUnlock, isAlreadyUnlocked } =
     route.params ?? {};
+  const lock = lockData ?? { lockHardwareId: '' };
+  const hasCamera = useHasBackCamera();
+  const permitted = useCameraPermission();
+  const scanner = useUnlockScanner({
+    lockData: lock,
+    extractedRentalId,
+    fromUnlock,
+    isAlreadyUnlocked,
+    leave: () => {
+      if (navigation.canGoBack()) {
+        navigation.goBack();
+      } else {
+        // The drawer's home stack, one level up.
+        (
+          navigation as unknown as { navigate(name: 'HomeStack'): void }
+        ).navigate('HomeStack');
+      }
+    },
+  });
+  const { holdsScreen } = scanner;
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', event => {
+        if (!holdsScreen()) {
+          return;
+        }
+        event.preventDefault();
+        const type = event.data.action.type;
+        if (type === 'GO_BACK' || type === 'POP') {
+          Dialogs.alert(
+            'Unlock in Progress',
+            'Please wait for the unlock to complete.',
+            [{ text: 'OK' }],
+            { cancelable: false },
+          );
+        }
+      }),
+    [holdsScreen, navigation],
+  );
+
   return (
-    <ScreenBody
-      testID="UnlockScanner"
-      title="Unlock Scanner"
-      lines={[
-        isAlreadyUnlocked
-          ? 'This lock is already open.'
-          : 'Scan a lock to open it.',
-        extractedRentalId ? `Rental ${extractedRentalId}` : null,
-        lockData ? 'Lock details received.' : null,
-        fromUnlock ? 'Opened from the unlock step.' : null,
-      ]}
-    />
+    <View style={styles.page} testID="UnlockScanner">
+      <AppHeader />
+      <View style={styles.titleRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          disabled={scanner.closeDisabled}
+          onPress={() => navigation.goBack()}
+          style={[styles.side, scanner.closeDisabled && styles.faded]}
+        >
+          <CloseGlyph />
+        </Pressable>
+        <AppText style={styles.title}>Scan to Unlock</AppText>
+        <View style={styles.side} />
+      </View>
+      <AppText style={styles.instruction}>{scanInstruction(lock.type)}</AppText>
+      <AppText style={styles.line}>{scannerLine(lock)}</AppText>
+      <View style={styles.cameraArea}>
+        {hasCamera && permitted ? (
+          <QrCameraView
+            style={StyleSheet.absoluteFill}
+            active={scanner.cameraOn && !scanner.busy}
+            torch={scanner.torch}
+            onCodes={scanner.onCodes}
+          />
+        ) : (
+          <View style={styles.noCamera}>
+            <AppText style={styles.noCameraText}>Camera not available</AppText>
+          </View>
+        )}
+        {!scanner.busy ? (
+          <View pointerEvents="none" style={styles.frameHolder}>
+            <View style={styles.frame} />
+          </View>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Torch"
+          accessibilityState={{ selected: scanner.torch }}
+          disabled={scanner.busy}
+          onPress={scanner.toggleTorch}
+          style={[styles.torch, scanner.torch && styles.torchOn]}
+        >
+          <TorchGlyph lit={scanner.torch} />
+        </Pressable>
+      </View>
+      <AppText style={styles.help}>
+        Position the QR code within the frame
+      </AppText>
+      {scanner.busy ? (
+        <View style={styles.overlay} testID="unlockOverlay">
+          <ActivityIndicator size="large" color={colors.onPrimary} />
+          <AppText style={styles.status}>
+            {scanner.status !== '' ? scanner.status : 'Unlocking...'}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  side: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  faded: { opacity: 0.3 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  instruction: {
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: 15,
+    paddingHorizontal: spacing.lg,
+  },
+  line: {
+    textAlign: 'center',
+    color: colors.textMuted,
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.lg,
+  },
+  cameraArea: {
+    flex: 1,
+    margin: spacing.lg,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+  },
+  noCamera: {
+    flex: 1,
+    backgroundColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noCameraText: { color: colors.onPrimary, fontSize: 16 },
+  frameHolder: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: {
+    width: 250,
+    height: 250,
+    borderWidth: 3,
+    borderColor: colors.onPrimary,
+    borderRadius: 12,
+  },
+  torch: {
+    position: 'absolute',
+    bottom: spacing.lg,
+    alignSelf: 'center',
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  torchOn: { backgroundColor: 'rgba(255, 213, 79, 0.35)' },
+  help: {
+    textAlign: 'center',
+    color: colors.textMuted,
+    marginBottom: spacing.xl,
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+  },
+  status: { color: colors.onPrimary, fontSize: 16 },
+});

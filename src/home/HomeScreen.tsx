@@ -46,6 +46,8 @@ import { useLocationList } from './useLocationList';
 import { usePendingReservation } from '../app/reservations/usePendingReservation';
 import type { ResumeNavigation } from '../app/reservations/pendingReservation';
 import { colors } from '../components/theme';
+import { useTempAccessOffer } from './useTempAccessOffer';
+import { HomeProfileOverlays } from './HomeProfileOverlays';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'HomeScreen'>;
 
@@ -87,6 +89,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     usePendingReservation(resume);
 
   const profile = useProfileRefresh();
+  const tempAccessOffer = useTempAccessOffer(navigation, profile);
   const { handleGetUserProfile } = profile;
   const { activeRental, activeRentalRef, fetchActiveRentalDetails } =
     useActiveRental({ onTracking: followTracking, onDistance: followDistance });
@@ -398,6 +401,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
           <AppText style={styles.flipText}>{listMode ? 'Map' : 'List'}</AppText>
         </Pressable>
       </View>
+      <HomeProfileOverlays {...tempAccessOffer} />
       <LocationWarning
         visible={heldNavigation !== null}
         onCancel={() => setHeldNavigation(null)}

@@ -36,6 +36,7 @@ export function useProfileRefresh() {
   const [tempAccessEquipment, setTempAccessEquipment] = useState<unknown[]>([]);
   const [hasActiveRental, setHasActiveRental] = useState(false);
   const [phoneStatus, setPhoneStatus] = useState<PhoneStatus>(null);
+  const [tempAccessOpen, setTempAccessOpen] = useState(false);
   const inFlight = useRef(false);
 
   useEffect(() => {
@@ -102,6 +103,10 @@ export function useProfileRefresh() {
         }
         setHasActiveRental(reading.hasActiveRental);
         setTempAccessEquipment(reading.equipment);
+        // Each new list opens the offer again, unless a rental runs.
+        setTempAccessOpen(
+          reading.equipment.length > 0 && !reading.hasActiveRental,
+        );
         setPhoneStatus(reading.phoneStatus);
         return answer;
       } catch (error) {
@@ -127,10 +132,14 @@ export function useProfileRefresh() {
     [],
   );
 
+  const closeTempAccess = useCallback(() => setTempAccessOpen(false), []);
+
   return {
     userName,
     tempAccessLocation,
     tempAccessEquipment,
+    tempAccessOpen,
+    closeTempAccess,
     hasActiveRental,
     phoneStatus,
     handleGetUserProfile,

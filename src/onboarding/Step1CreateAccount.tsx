@@ -27,7 +27,7 @@ import { PrimaryButton } from '../components/ui';
 import type { OnboardingNavigation, OnboardingRoute } from './routes';
 import { useAccountForm } from './useAccountForm';
 import { useFormScroll } from '../components/useFormScroll';
-import { US_STATES } from './usPlaces';
+import { US_STATES } from '../components/forms/usPlaces';
 
 export function Step1CreateAccount(): React.JSX.Element {
   const { t } = useTranslation();

@@ -7,7 +7,8 @@ import {
   oneOf,
   refine,
 } from '../app/forms/formRules';
-import { citiesOfState, stateNameOf, type PlaceRow } from './usPlaces';
+import { ZIP_PATTERN } from '../components/forms/address';
+import { stateNameOf } from '../components/forms/usPlaces';
 
 export type SignupMode = 'email' | 'phone';
 
@@ -69,7 +70,6 @@ export const accountMessages = {
   passwordSpecial: 'createaccount.PASSWORD_SPECIAL_CHAR_REQUIRED',
 } as const;
 
-const ZIP_PATTERN = /^\d{5}(-\d{4})?$/;
 const SPECIAL_CHARACTERS = /[!@#$%^&*(),.?":{}|<>]/;
 
 // Every failing check is kept in declaration order; the form shows the
@@ -109,54 +109,13 @@ export const accountFormSchema = formRules<
   mode: [oneOf(['email', 'phone'])],
 });
 
-/**
- * The zip text after a change: digits and hyphens only, a hyphen after the
- * fifth digit when none was typed, and nothing longer than 10 characters
- * (a longer result keeps the previous text).
- */
-export function applyZipMask(previous: string, typed: string): string {
-  let next = typed.replace(/[^\d-]/g, '');
-  if (next.length > 5 && !next.includes('-')) {
-    next = `${next.slice(0, 5)}-${next.slice(5)}`;
-  }
-  return next.length <= 10 ? next : previous;
-}
-
-export const MAX_CITY_SUGGESTIONS = 6;
-
-/**
- * Suggestions for a city text: the first six rows when the text is blank,
- * otherwise the first six whose label contains the text (any case, blanks
- * kept as typed).
- */
-export function suggestCities(
-  cities: readonly PlaceRow[],
-  text: string,
-): PlaceRow[] {
-  if (text.trim() === '') {
-    return cities.slice(0, MAX_CITY_SUGGESTIONS);
-  }
-  const wanted = text.toLowerCase();
-  return cities
-    .filter(row => row.label.toLowerCase().includes(wanted))
-    .slice(0, MAX_CITY_SUGGESTIONS);
-}
-
-/** Suggestions while typing into the city field of a state code. */
-export function citySuggestionsWhileTyping(
-  stateCode: string,
-  text: string,
-): PlaceRow[] {
-  return suggestCities(citiesOfState(stateCode), text);
-}
-
-/** Suggestions when the city field gains the focus. */
-export function citySuggestionsOnFocus(
-  stateCode: string,
-  city: string,
-): PlaceRow[] {
-  return suggestCities(citiesOfState(stateCode), city.trim());
-}
+export {
+  applyZipMask,
+  MAX_CITY_SUGGESTIONS,
+  suggestCities,
+  citySuggestionsWhileTyping,
+  citySuggestionsOnFocus,
+} from '../components/forms/address';
 
 /** The phone as every request sends it: the dial code, then the digits. */
 export function fullPhone(countryCode: string, phone: string): string {

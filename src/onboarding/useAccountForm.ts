@@ -28,7 +28,7 @@ import {
   type CheckedField,
   type SignupPorts,
 } from './signupSubmission';
-import type { PlaceRow } from './usPlaces';
+import type { PlaceRow } from '../components/forms/usPlaces';
 
 const log = createLogger('Step1CreateAccount');
 

@@ -24,6 +24,10 @@ const libraryOptions = (options: CaptureOptions) => ({
   cropping: options.cropping ?? false,
   ...(options.cropWidth ? { width: options.cropWidth } : {}),
   ...(options.cropHeight ? { height: options.cropHeight } : {}),
+  ...(options.circular ? { cropperCircleOverlay: true } : {}),
+  ...(options.freeStyleCrop ? { freeStyleCropEnabled: true } : {}),
+  ...(options.jpeg ? { forceJpg: true } : {}),
+  includeBase64: false,
 });
 
 async function capture(

@@ -22,6 +22,12 @@ export interface CaptureOptions {
   /** Square or other crop frame size, with cropping. */
   cropWidth?: number;
   cropHeight?: number;
+  /** A round crop frame. */
+  circular?: boolean;
+  /** The crop frame can be moved and resized freely. */
+  freeStyleCrop?: boolean;
+  /** Always hand back a JPEG. */
+  jpeg?: boolean;
 }
 
 export type CaptureResult =

@@ -38,13 +38,15 @@ const NOTIFICATIONS_FROM_API_LEVEL = 33;
 // first use asks, and its adapter state tells the answer.
 const IOS_PERMISSIONS: Record<AppPermission, Permission | null> = {
   camera: PERMISSIONS.IOS.CAMERA,
+  photoLibrary: PERMISSIONS.IOS.PHOTO_LIBRARY,
   location: PERMISSIONS.IOS.LOCATION_WHEN_IN_USE,
   bluetoothScan: null,
   bluetoothConnect: null,
 };
 
-const ANDROID_PERMISSIONS: Record<AppPermission, Permission> = {
+const ANDROID_PERMISSIONS: Record<AppPermission, Permission | null> = {
   camera: PERMISSIONS.ANDROID.CAMERA,
+  photoLibrary: null,
   location: PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION,
   bluetoothScan: PERMISSIONS.ANDROID.BLUETOOTH_SCAN,
   bluetoothConnect: PERMISSIONS.ANDROID.BLUETOOTH_CONNECT,

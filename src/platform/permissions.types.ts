@@ -16,6 +16,8 @@ export type PermissionResult =
  */
 export type AppPermission =
   | 'camera'
+  /** iOS only; Android picks photos through the system's picker. */
+  | 'photoLibrary'
   | 'location'
   | 'bluetoothScan'
   | 'bluetoothConnect';

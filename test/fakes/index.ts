@@ -25,6 +25,7 @@ import { Network } from './network';
 import { DatePickerPlatform } from './datePicker';
 import { Bluetooth } from './bluetooth';
 import { SystemClipboard } from './clipboard';
+import { Cameras } from './camera';
 import { Files } from './files';
 import { ImagePicker } from './imagePicker';
 import { StorageUpload } from './storageUpload';
@@ -58,6 +59,7 @@ const resets: Array<() => void> = [
   () => DatePickerPlatform.reset(),
   () => Bluetooth.reset(),
   () => SystemClipboard.reset(),
+  () => Cameras.reset(),
   () => Files.reset(),
   () => ImagePicker.reset(),
   () => StorageUpload.reset(),

@@ -92,3 +92,32 @@ describe('demo backend', () => {
     expect((await api('__demo/requests')).body.data).toHaveLength(1);
   });
 });
+
+describe("the demo customer's account", () => {
+  it('holds three pages of notifications, offers and a history', async () => {
+    await api('__demo/reset', { method: 'POST' });
+    const login = await api('auth/login/email', {
+      method: 'POST',
+      body: JSON.stringify({
+        email: DEMO_CUSTOMERS.finished.email,
+        password: DEMO_PASSWORD,
+      }),
+    });
+    const bearer = {
+      headers: { Authorization: `Bearer ${login.body.data.accessToken}` },
+    };
+    const page3 = await api('notifications?page=3&limit=20', bearer);
+    expect(page3.body.data).toMatchObject({ totalPages: 3, unreadCount: 6 });
+    expect(page3.body.data.notifications).toHaveLength(5);
+
+    const read = await api(
+      `notifications/${page3.body.data.notifications[0].id}/unread`,
+      { ...bearer, method: 'PATCH', body: '{}' },
+    );
+    expect(read.body.data.isRead).toBe(false);
+    const coupons = await api('promotions/coupons/my-coupons', bearer);
+    expect(coupons.body.data.referralRewards[0].code).toBe('FRIEND10');
+    const history = await api('rental/adveture-history', bearer);
+    expect(history.body.data.totalAdventures).toBe(2);
+  });
+});

@@ -5,6 +5,7 @@
 // padlocks of the crafts and of two lockers.
 import type { TestServer } from './core';
 import { accountState } from './routes/account';
+import { seedAccountData } from './accountSeed';
 import { seedUser } from './routes/auth';
 import { seedFleet } from './routes/fleet';
 import { seedLocations } from './routes/locations';
@@ -150,6 +151,7 @@ export function seedDemoData(server: TestServer): void {
     trip: { distanceMiles: 1.2, distanceKm: 1.9 },
     returnGrace: { isActive: false, windowMinutes: 15, remainingMinutes: 15 },
   });
+  seedAccountData(state, robin.id);
 }
 
 /**
@@ -172,6 +174,20 @@ function seedDemoReturn(state: TestServer['state'], userId: number): void {
     },
     demoLocker(),
   ]);
+  // The same rental as the home screen's running rental, so its card opens
+  // the return hub.
+  seedActiveRental(state, userId, {
+    rental: { id: rental.id },
+    equipment: rental.items.map(item => ({
+      id: item.equipmentId,
+      type: item.equipmentType,
+      label: item.equipmentLabel,
+      slot: item.slot ?? null,
+      slotCode: item.slotCode ?? null,
+      unlockedAt: new Date(Date.now() - 9 * 60000).toISOString(),
+    })),
+    userName: 'Robin Reed',
+  });
   seedRentalFigures(state, rental.id, {
     userId,
     locationId: 1,

@@ -1,10 +1,11 @@
 // Notifications and push registration.
 
 export interface NotificationItem {
-  id: number;
-  type: string;
-  title: string;
-  message: string;
+  id: number | string;
+  type?: string;
+  /** Plain text, or texts by language code ("en", "english", …). */
+  title?: string | Record<string, string>;
+  message?: string | Record<string, string>;
   isRead: boolean;
   readAt?: string | null;
   createdAt: string;

@@ -5,6 +5,7 @@ import type { Member, WaiverAddendum } from '../api/types';
 import type { OnboardingStackParamList } from '../../onboarding/routes';
 import type { ReturnStackParamList } from '../../return/routes';
 import type { BookingData, ParkParam, RentalId } from './bookingData';
+import type { LockData } from '../padlocks/lockData';
 
 export type { OnboardingStackParamList, ReturnStackParamList };
 export type * from './bookingData';
@@ -64,10 +65,13 @@ export interface ScanWatercraftParams {
 }
 
 export interface UnlockScannerParams {
-  lockData?: OpenRecord;
+  lockData?: LockData;
   extractedRentalId?: number | string;
   fromUnlock?: boolean;
   isAlreadyUnlocked?: boolean;
+  fromScan?: boolean;
+  /** 2 from the locker return step, else 1; the scanner does not read it. */
+  length?: number;
 }
 
 export type HomeStackParamList = {

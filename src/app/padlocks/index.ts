@@ -30,3 +30,11 @@ export type { BluetoothCheckResult } from './bluetoothCheck';
 export type { LockData } from './lockData';
 export { reduceLockId } from './padlockFrames';
 export { firstPadlockPassword } from './padlockDriver';
+export { syncFleetPassword, unlockAndReport } from './unlockSequence';
+export type {
+  UnlockOutcome,
+  UnlockRequest,
+  UnlockScannerRoute,
+} from './unlockSequence';
+export { UNLOCK_SITES, fleetPasswordOf } from './unlockSites';
+export type { UnlockSiteName } from './unlockSites';

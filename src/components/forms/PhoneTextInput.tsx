@@ -53,6 +53,15 @@ export interface PhoneTextInputProps<
   Login: boolean;
   /** Flag shown until a country is picked here. */
   initialFlag?: string;
+  /**
+   * The form's own flag: when given, the button always shows it with the
+   * form's dial code, whatever was picked here before.
+   */
+  flag?: string;
+  /** Placeholder of the number field. */
+  placeholder?: string;
+  /** Drawn inside the number field, at its right end. */
+  accessory?: React.ReactNode;
 }
 
 function fieldOf(map: FieldMap, field: string): unknown {
@@ -75,6 +84,9 @@ export function PhoneTextInput<Values extends { countryCode?: string | null }>({
   errors,
   Login,
   initialFlag,
+  flag: formFlag,
+  placeholder = 'Enter Phone Numer',
+  accessory,
 }: PhoneTextInputProps<Values>): React.JSX.Element {
   const [showPicker, setShowPicker] = useState(false);
   const [country, setCountry] = useState<CountryRecord | null>(null);
@@ -112,9 +124,10 @@ export function PhoneTextInput<Values extends { countryCode?: string | null }>({
   const closePicker = useCallback(() => setShowPicker(false), []);
 
   const formDialCode = values.countryCode ? values.countryCode : '';
-  const flag = country?.flag || initialFlag || DEFAULT_FLAG;
-  const dialCode = country
-    ? dialCodeOf(country)
+  const shown = formFlag === undefined ? country : null;
+  const flag = formFlag || shown?.flag || initialFlag || DEFAULT_FLAG;
+  const dialCode = shown
+    ? dialCodeOf(shown)
     : formDialCode || DEFAULT_DIAL_CODE;
 
   const error = fieldOf(touched, 'phone')
@@ -145,11 +158,12 @@ export function PhoneTextInput<Values extends { countryCode?: string | null }>({
           onSubmitEditing={() => onSubmit?.()}
           keyboardType="phone-pad"
           returnKeyType="done"
-          placeholder="Enter Phone Numer"
+          placeholder={placeholder}
           placeholderTextColor={colors.placeholder}
           accessibilityLabel={label}
           testID="phone-number-field"
         />
+        {accessory ? <View style={styles.accessory}>{accessory}</View> : null}
       </View>
       {typeof error === 'string' && error !== '' ? (
         <AppText style={styles.error}>{error}</AppText>
@@ -181,6 +195,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'stretch',
     gap: 8,
+  },
+  accessory: {
+    position: 'absolute',
+    right: 10,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
   },
   countryButton: {
     flexDirection: 'row',

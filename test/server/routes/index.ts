@@ -5,6 +5,11 @@ import { authRoutes } from './auth';
 import { signInRoutes } from './signin';
 import { onboardingStepRoutes } from './onboardingSteps';
 import { onboardingRoutes } from './onboarding';
+import { notificationRoutes } from './notifications';
+import { promotionRoutes } from './promotions';
+import { preferenceRoutes } from './preferences';
+import { historyRoutes } from './history';
+import { profileRoutes } from './profile';
 import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { reviewRoutes } from './reviews';
@@ -14,6 +19,7 @@ import { participantRoutes } from './participants';
 import { activeRentalRoutes } from './activeRental';
 import { geocodingRoutes } from './geocoding';
 import { lockRoutes } from './locks';
+import { unlockRoutes } from './unlock';
 import { returnRoutes } from './returns';
 
 export const defaultRoutes: RouteDefinition[] = [
@@ -21,6 +27,11 @@ export const defaultRoutes: RouteDefinition[] = [
   ...signInRoutes,
   ...onboardingStepRoutes,
   ...onboardingRoutes,
+  ...notificationRoutes,
+  ...promotionRoutes,
+  ...preferenceRoutes,
+  ...historyRoutes,
+  ...profileRoutes,
   ...locationRoutes,
   ...pendingReservationRoutes,
   ...reviewRoutes,
@@ -30,5 +41,6 @@ export const defaultRoutes: RouteDefinition[] = [
   ...activeRentalRoutes,
   ...geocodingRoutes,
   ...lockRoutes,
+  ...unlockRoutes,
   ...returnRoutes,
 ];

@@ -1,0 +1,221 @@
+// The payment-completed screen's backend calls and busy flags: the
+// activation wait (one request the backend holds), the payment check, the
+// unlock list and the unlock of one item.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  rentalEquipmentForUnlock,
+  verifyPayment,
+  waitForRentalActivation,
+} from '../app/api/rentals';
+import { errorDescription, isApiError } from '../app/api/answers';
+import type { RentalUnlockState, UnlockItem } from '../app/api/types';
+import { handleApiError, reportSilently, showToast } from '../app/errors';
+import { getHeader } from '../app/session/tokens';
+import { unlockAndReport } from '../app/padlocks';
+import type { UnlockScannerRoute } from '../app/padlocks';
+import { countsAsUnlocked } from './unlockRows';
+
+const WAITING = 'Waiting for Rental Activation...';
+
+type Id = number | string;
+
+export function usePaymentCompleted(
+  rentalId: Id | undefined,
+  openScanner: (route: UnlockScannerRoute) => void,
+) {
+  const [loading, setLoading] = useState(true);
+  const [message, setMessage] = useState(WAITING);
+  const [failed, setFailed] = useState(false);
+  const [list, setList] = useState<RentalUnlockState | null>(null);
+  const [unlockBusy, setUnlockBusy] = useState(false);
+  const [status, setStatus] = useState('');
+  const [busyRow, setBusyRow] = useState<string | null>(null);
+  const waiting = useRef(false);
+  const shown = useRef(false);
+  const busy = useRef(false);
+  const listRef = useRef<RentalUnlockState | null>(null);
+
+  const isShown = useCallback(() => shown.current, []);
+
+  const loadList = useCallback(async () => {
+    setLoading(true);
+    const failedLoad = () => {
+      setMessage('Failed to load rental details, please try again...');
+      setFailed(true);
+    };
+    try {
+      if (rentalId === undefined || rentalId === null || rentalId === '') {
+        showToast('Rental ID not found', 'error');
+        return;
+      }
+      const answer = await rentalEquipmentForUnlock(
+        rentalId,
+        await getHeader(),
+      );
+      if (!shown.current) {
+        return;
+      }
+      if (isApiError(answer)) {
+        handleApiError(answer);
+        failedLoad();
+      } else if (answer?.status === 200 && answer.data) {
+        listRef.current = answer.data;
+        setList(answer.data);
+      } else {
+        showToast(
+          errorDescription(answer) ?? 'Failed to load rental summary',
+          'error',
+        );
+        failedLoad();
+      }
+    } catch (error) {
+      reportSilently(error);
+      failedLoad();
+    } finally {
+      if (shown.current) {
+        setLoading(false);
+      }
+    }
+  }, [rentalId]);
+
+  const waitForActivation = useCallback(async () => {
+    if (waiting.current) {
+      return;
+    }
+    waiting.current = true;
+    setLoading(true);
+    setFailed(false);
+    setMessage(WAITING);
+    try {
+      if (rentalId === undefined || rentalId === null || rentalId === '') {
+        showToast('Rental ID not found', 'error');
+        setLoading(false);
+        return;
+      }
+      let active = false;
+      try {
+        const answer = await waitForRentalActivation(
+          rentalId,
+          30000,
+          500,
+          await getHeader(),
+        );
+        active = !isApiError(answer) && answer?.status === 200;
+      } catch {
+        active = false;
+      }
+      if (!shown.current) {
+        return;
+      }
+      if (active) {
+        await loadList();
+      } else {
+        setMessage('Rental activation failed please verify your payment...');
+        setFailed(true);
+        setLoading(false);
+      }
+    } finally {
+      waiting.current = false;
+    }
+  }, [loadList, rentalId]);
+
+  useEffect(() => {
+    shown.current = true;
+    waitForActivation();
+    return () => {
+      shown.current = false;
+    };
+    // Once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const verify = useCallback(async () => {
+    setLoading(true);
+    setMessage('Verifying your payment, please wait...');
+    let confirmed = false;
+    try {
+      const answer = await verifyPayment(rentalId ?? '', await getHeader());
+      if (isApiError(answer)) {
+        reportSilently(answer);
+      } else {
+        confirmed = answer?.status === 200;
+      }
+    } catch (error) {
+      reportSilently(error);
+    }
+    if (!shown.current) {
+      return;
+    }
+    if (confirmed) {
+      await loadList();
+    } else {
+      setMessage('Payment verification failed please try again...');
+      setFailed(true);
+      setLoading(false);
+    }
+  }, [loadList, rentalId]);
+
+  const unlock = useCallback(
+    async (item: UnlockItem) => {
+      if (busy.current || !item.lockHardwareId) {
+        return;
+      }
+      busy.current = true;
+      const current = listRef.current;
+      const already = countsAsUnlocked(current, item);
+      try {
+        const outcome = await unlockAndReport({
+          site: 'paymentCompleted',
+          lockHardwareId: item.lockHardwareId,
+          serverPassword: item.password ?? null,
+          fleetValue: current?.fleetInventorySettingsPass,
+          errorEquipmentId: item.equipmentId ?? item.lockerId,
+          rentalId,
+          unlockReport:
+            already || rentalId === undefined
+              ? null
+              : { rentalId, rentalItemId: item.rentalItemId },
+          scanner: {
+            lockData: {
+              ...item,
+              fleetInventorySettingsPass: current?.fleetInventorySettingsPass,
+            },
+            extractedRentalId: rentalId,
+            isAlreadyUnlocked: item.isUnlocked,
+          },
+          isShown,
+          onBusy: () => {
+            setUnlockBusy(true);
+            setBusyRow(item.lockHardwareId);
+          },
+          onStatus: setStatus,
+          openScanner,
+        });
+        if (outcome.kind === 'unlocked' && shown.current) {
+          setStatus('Refreshing...');
+          await loadList();
+        }
+      } finally {
+        busy.current = false;
+        if (shown.current) {
+          setUnlockBusy(false);
+          setBusyRow(null);
+          setStatus('');
+        }
+      }
+    },
+    [isShown, loadList, openScanner, rentalId],
+  );
+
+  return {
+    loading,
+    message,
+    failed,
+    list,
+    unlockBusy,
+    status,
+    busyRow,
+    verify,
+    unlock,
+  };
+}

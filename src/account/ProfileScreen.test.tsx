@@ -1,0 +1,436 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ProfileScreen } from './ProfileScreen';
+import { Device } from '../../test/fakes/deviceInfo';
+import { Dialogs } from '../../test/fakes/dialogs';
+import { FIXTURE_PHOTOS, ImagePicker } from '../../test/fakes/imagePicker';
+import { KeyValueStore } from '../../test/fakes/keyValueStore';
+import { Permissions } from '../../test/fakes/permissions';
+import { Toasts } from '../../test/fakes/toast';
+import {
+  leave,
+  refocus,
+  renderAccountScreen,
+  sessionSettled,
+  sessionText,
+  signedInCustomer,
+  toastsOf,
+} from '../../test/account/harness';
+import { captureConsole } from '../../test/api';
+import { until } from '../../test/onboarding/stepHarness';
+import { fail, ok, withTestServer } from '../../test/server';
+import { profileChangesOf } from '../../test/server/routes/profile';
+import { returnsState } from '../../test/server/routes/returns';
+import type { ServerUser } from '../../test/server/state';
+import { withStorageServer } from '../../test/storage/storageServer';
+
+const server = withTestServer();
+const storage = withStorageServer();
+jest.setTimeout(30_000);
+
+const PASSWORD = 'Old#Pass1';
+
+async function open(fields: Partial<ServerUser> = {}) {
+  const user = await signedInCustomer(server, {
+    email: 'ada@lakewisp.example',
+    phone: '+15555550123',
+    password: PASSWORD,
+    ...fields,
+  });
+  Object.assign(profileChangesOf(user), {
+    city: 'Austin',
+    state: 'Texas',
+    zip: '78701',
+  });
+  returnsState(server.state).storageBase = storage.url;
+  renderAccountScreen(ProfileScreen);
+  await screen.findByText('My Profile');
+  await sessionSettled(server);
+  await until(
+    () => screen.queryByTestId('profile-photo-loading') === null,
+    'photo',
+  );
+  return user;
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const value = (label: string) => screen.getByLabelText(label).props.value;
+const patches = () => server.received('PATCH', 'users/me');
+const save = async () => {
+  const before = Toasts.shown.length;
+  fireEvent.press(screen.getByTestId('profile-save'));
+  await until(() => Toasts.shown.length > before, 'the save to answer');
+  await until(
+    () =>
+      !screen.getByTestId('profile-save').props.accessibilityState?.disabled,
+    'the save to end',
+  );
+};
+const lastToast = () => toastsOf(Toasts).at(-1);
+
+describe('loading', () => {
+  it('fills the form from the profile, the state by its code', async () => {
+    await open();
+    expect(value('Name')).toBe('Ada Lake');
+    expect(value('Email')).toBe('ada@lakewisp.example');
+    expect(value('Phone Number')).toBe('5555550123');
+    expect(value('City')).toBe('Austin');
+    expect(value('Zip Code')).toBe('78701');
+    expect(screen.getByText('Texas')).toBeTruthy();
+    expect(screen.getByText('Ada Lake', { exact: true })).toBeTruthy();
+    expect(
+      JSON.parse((await KeyValueStore.getItem('userProfile'))!),
+    ).toMatchObject({ city: 'Austin', state: 'Texas' });
+  });
+
+  it('falls back to the cached profile, and says so when there is none', async () => {
+    await KeyValueStore.setItem(
+      'userProfile',
+      JSON.stringify({ user: { name: 'Cached Ada', state: 'TX' } }),
+    );
+    server.on('GET', 'users/me', fail(500, 'Down'));
+    await signedInCustomer(server);
+    renderAccountScreen(ProfileScreen);
+    await until(() => screen.queryByLabelText('Name') !== null, 'the form');
+    expect(value('Name')).toBe('Cached Ada');
+
+    await KeyValueStore.removeItem('userProfile');
+    await refocus();
+    await until(
+      () => toastsOf(Toasts).includes('error: Could not load profile data'),
+      'toast',
+    );
+  });
+
+  it('hides the passwords and locks the e-mail of an OAuth customer', async () => {
+    const user = await signedInCustomer(server);
+    profileChangesOf(user).authIdentities = [{ provider: 'google' }];
+    renderAccountScreen(ProfileScreen);
+    await screen.findByText('My Profile');
+    expect(screen.queryByLabelText('Old Password')).toBeNull();
+    expect(screen.getByLabelText('Email').props.editable).toBe(false);
+    expect(
+      screen.getByText('Email cannot be changed for Google/Apple sign-in'),
+    ).toBeTruthy();
+    await sessionSettled(server);
+  });
+});
+
+describe('saving', () => {
+  it('sends the changed fields only and renames the drawer', async () => {
+    await open();
+    type('Name', 'Ada 🌊 Lake');
+    type('City', 'Round Rock');
+    await save();
+    expect(patches().map(r => r.body)).toEqual([
+      {
+        name: 'Ada 🌊 Lake',
+        city: 'Round Rock',
+        address: 'Round Rock, Texas 78701',
+      },
+    ]);
+    expect(toastsOf(Toasts)).toContain('success: Profile updated successfully');
+    await until(() => sessionText().endsWith('|Ada 🌊 Lake'), 'the new name');
+    expect(JSON.parse((await KeyValueStore.getItem('userProfile'))!).name).toBe(
+      'Ada 🌊 Lake',
+    );
+  });
+
+  it('says there is nothing to save', async () => {
+    await open();
+    await save();
+    expect(lastToast()).toBe('info: No changes to save');
+    expect(patches()).toEqual([]);
+  });
+
+  it('refuses a changed e-mail and phone together before any request', async () => {
+    await open();
+    type('Email', 'newada@lakewisp.example');
+    type('Phone Number', '5555550199');
+    await save();
+    expect(lastToast()).toBe(
+      'error: Please update email and phone separately, not at the same time',
+    );
+    expect(patches()).toEqual([]);
+  });
+
+  it('masks the zip and refuses a short one, keeping what was typed', async () => {
+    await open();
+    type('Zip Code', '787011');
+    expect(value('Zip Code')).toBe('78701-1');
+    type('Zip Code', '78701-12345');
+    expect(value('Zip Code')).toBe('78701-1');
+    type('Zip Code', 'ab787');
+    expect(value('Zip Code')).toBe('787');
+    await save();
+    expect(lastToast()).toBe(
+      'error: Please enter a valid US zip code (e.g., 12345 or 12345-6789)',
+    );
+    expect(value('Zip Code')).toBe('787');
+    expect(patches()).toEqual([]);
+  });
+
+  it('keeps digits only in the phone and never sends the dial code alone', async () => {
+    await open({ phone: '' });
+    type('Phone Number', '(555) 12-a');
+    expect(value('Phone Number')).toBe('55512');
+    type('Phone Number', '');
+    await save();
+    expect(lastToast()).toBe('info: No changes to save');
+  });
+
+  it('keeps the passwords after a refusal and clears them after success', async () => {
+    const logged = captureConsole();
+    await open();
+    type('Old Password', 'Wrong#1');
+    type('New Password', 'New#Pass2');
+    type('Confirm New Password', 'New#Pass3');
+    await save();
+    expect(lastToast()).toBe('error: New passwords do not match');
+    type('Confirm New Password', 'New#Pass2');
+    await save();
+    expect(lastToast()).toBe('error: Old password is incorrect');
+    expect(value('Old Password')).toBe('Wrong#1');
+    expect(value('New Password')).toBe('New#Pass2');
+
+    type('Old Password', PASSWORD);
+    await save();
+    expect(patches().at(-1)!.body).toEqual({
+      oldPassword: PASSWORD,
+      newPassword: 'New#Pass2',
+    });
+    expect(lastToast()).toBe('success: Profile updated successfully');
+    expect(value('Old Password')).toBe('');
+    expect(value('Confirm New Password')).toBe('');
+    logged.restore();
+    expect(logged.lines.length).toBeGreaterThan(0);
+    for (const secret of [PASSWORD, 'Wrong#1', 'New#Pass2']) {
+      expect(logged.text()).not.toContain(secret);
+    }
+  });
+
+  it('clears typed passwords when the customer leaves', async () => {
+    await open();
+    type('Old Password', 'Typed#1');
+    await leave();
+    await refocus();
+    await until(() => screen.queryByLabelText('Old Password') !== null, 'form');
+    expect(value('Old Password')).toBe('');
+  });
+});
+
+describe('verification codes', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const otpRequests = () =>
+    server.received('POST', 'users/resend-email-verification-otp');
+  const resendLabel = () =>
+    screen.queryByText(/^Send a new one/)?.props.children;
+  const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('waits out the cool-down of a changed e-mail across a reopen', async () => {
+    await open();
+    type('Email', 'newada@lakewisp.example');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await screen.findByText('Verify Your Account');
+    expect(screen.getByText('new***@lakewisp.example')).toBeTruthy();
+    expect(resendLabel()).toBe('Send a new one in 60s');
+    expect(otpRequests()).toEqual([]);
+    expect(toastsOf(Toasts)).toContain(
+      'info: Email changed - verification required',
+    );
+    const patchTime = Number(
+      await KeyValueStore.getItem('lastPatchOtpTime_email'),
+    );
+    expect(Date.now() - patchTime).toBeLessThan(1000);
+
+    fireEvent.press(screen.getByText('Cancel'));
+    tick(20_000);
+    fireEvent.press(screen.getByLabelText('Email not verified'));
+    await screen.findByText('Verify Your Account');
+    expect(resendLabel()).toBe('Send a new one in 40s');
+    expect(otpRequests()).toEqual([]);
+
+    tick(40_000);
+    expect(resendLabel()).toBe('Send a new one');
+    fireEvent.press(screen.getByText('Send a new one'));
+    await until(() => otpRequests().length === 1, 'the request');
+    expect(otpRequests()[0].body).toEqual({ email: 'newada@lakewisp.example' });
+    await until(
+      () => resendLabel() === 'Send a new one in 60s',
+      'the cool-down',
+    );
+
+    // Reopened during the request's cool-down: no second code.
+    fireEvent.press(screen.getByText('Cancel'));
+    tick(15_000);
+    fireEvent.press(screen.getByLabelText('Email not verified'));
+    expect(resendLabel()).toBe('Send a new one in 45s');
+    expect(otpRequests()).toHaveLength(1);
+  });
+
+  it('asks for a code of an unverified phone at once and verifies it', async () => {
+    await signedInCustomer(server, {
+      phone: '+15555550123',
+      phone_verified: false,
+    });
+    renderAccountScreen(ProfileScreen);
+    await screen.findByText('My Profile');
+    await sessionSettled(server);
+    fireEvent.press(screen.getByLabelText('Phone not verified'));
+    await until(
+      () =>
+        server.received('POST', 'users/resend-phone-verification-otp')
+          .length === 1,
+      'the request',
+    );
+    await screen.findByText('********0123');
+    await until(() => resendLabel() === 'Send a new one in 60s', 'cool-down');
+    expect(toastsOf(Toasts)).toContain('success: OTP sent to your phone');
+
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '12345');
+    expect(screen.getByText('Continue')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '654321');
+    fireEvent.press(screen.getByText('Continue'));
+    await until(
+      () =>
+        toastsOf(Toasts).includes(
+          'error: Invalid or expired verification code',
+        ),
+      'refusal',
+    );
+    expect(screen.getByText('Verify Your Account')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '123456');
+    fireEvent.press(screen.getByText('Continue'));
+    await until(
+      () => toastsOf(Toasts).includes('success: Phone verified successfully'),
+      'the verification',
+    );
+    await until(
+      () => screen.queryByLabelText('Phone verified') !== null,
+      'icon',
+    );
+    expect(server.last('POST', 'users/verify-phone').body).toEqual({
+      phone: '+15555550123',
+      otp: '123456',
+    });
+    fireEvent.press(screen.getByLabelText('Phone verified'));
+    expect(lastToast()).toBe('success: Phone number is verified');
+  });
+});
+
+describe('the photo', () => {
+  const choose = async (option: 'Take Photo' | 'Choose from Library') => {
+    fireEvent.press(screen.getByLabelText('Change profile photo'));
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Update Profile Photo',
+      message: 'Choose an option',
+    });
+    await act(async () => Dialogs.press(option));
+  };
+
+  it('uploads a new photo and shows the stored one', async () => {
+    const user = await open();
+    Permissions.set('camera', 'granted');
+    ImagePicker.plan(FIXTURE_PHOTOS.craft);
+    await choose('Take Photo');
+    await until(
+      () => server.received('PUT', 'users/upload-image').length === 1,
+      'confirm',
+    );
+    await until(
+      () =>
+        screen.queryByTestId('profile-photo')?.props.source?.uri ===
+        profileChangesOf(user).imageUrl,
+      'the stored photo',
+    );
+    expect(server.last('POST', 'users/initiate-image-upload').body).toEqual({
+      fileName: 'craft.png',
+      fileSize: 97,
+      contentType: 'image/png',
+    });
+    expect(storage.puts).toHaveLength(1);
+    expect(ImagePicker.openings[0].options).toMatchObject({
+      cropping: true,
+      circular: true,
+      cropWidth: 500,
+      cropHeight: 500,
+      quality: 0.8,
+    });
+  });
+
+  it.each([
+    [
+      'no upload address',
+      () => server.on('POST', 'users/initiate-image-upload', ok({})),
+      () => expect(lastToast()).toBe('error: Failed to get upload URL'),
+    ],
+    [
+      'a refused PUT',
+      () => storage.answer({ status: 403 }),
+      () =>
+        expect(Dialogs.last()).toMatchObject({
+          title: 'Upload Failed',
+          message: 'Could not upload image. Please try again.',
+        }),
+    ],
+  ])('reports %s and keeps the picked photo', async (_case, arrange, check) => {
+    await open();
+    Permissions.set('camera', 'granted');
+    arrange();
+    ImagePicker.plan(FIXTURE_PHOTOS.craft);
+    await choose('Take Photo');
+    await until(
+      () =>
+        !screen.getByLabelText('Change profile photo').props.accessibilityState
+          ?.disabled,
+      'the upload to end',
+    );
+    check();
+    expect(screen.getByTestId('profile-photo').props.source.uri).toBe(
+      FIXTURE_PHOTOS.craft.uri,
+    );
+    expect(server.received('PUT', 'users/upload-image')).toEqual([]);
+  });
+
+  it('asks for the camera and offers the settings when refused', async () => {
+    await open();
+    Permissions.answer('camera', 'blocked');
+    await choose('Take Photo');
+    await until(() => Dialogs.last().title === 'Permission Required', 'alert');
+    expect(Dialogs.last().message).toBe(
+      'Camera permission is required to take photos',
+    );
+    expect(ImagePicker.openings).toEqual([]);
+  });
+
+  it('never asks for a permission to pick from the library on Android', async () => {
+    Device.useAndroid();
+    await open();
+    ImagePicker.plan(FIXTURE_PHOTOS.craft);
+    await choose('Choose from Library');
+    await until(() => storage.puts.length === 1, 'the upload');
+    expect(Permissions.prompts).toEqual([]);
+    expect(ImagePicker.openings[0]).toMatchObject({
+      source: 'library',
+      options: { jpeg: true, circular: true },
+    });
+  });
+
+  it('does nothing when the library is cancelled', async () => {
+    await open();
+    Permissions.set('photoLibrary', 'limited');
+    ImagePicker.plan('cancel');
+    await choose('Choose from Library');
+    await until(() => ImagePicker.openings.length === 1, 'the library');
+    await act(async () => {});
+    expect(Toasts.shown.filter(t => t.kind === 'error')).toEqual([]);
+    expect(server.received('POST', 'users/initiate-image-upload')).toEqual([]);
+  });
+});

@@ -1,0 +1,239 @@
+// The code dialog of the profile: asking for a code, the one cool-down of
+// both channels, and checking the code the customer typed.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  requestEmailVerificationOTP,
+  requestPhoneVerificationOTP,
+  verifyEmail,
+  verifyPhone,
+} from '../app/api';
+import { fieldOf, isApiError } from '../app/api/answers';
+import { handleApiError, showToast } from '../app/errors';
+import { getHeader } from '../app/session/tokens';
+import { secondsUntil } from '../components/forms/otpCode';
+import {
+  COOLDOWN_SECONDS,
+  openingPlan,
+  patchTimeOf,
+  type Channel,
+} from './profile';
+import { readPatchTime } from './profileStorage';
+
+const OTP_LENGTH = 6;
+const TICK_MS = 1000;
+
+const succeeded = (answer: unknown) => {
+  const status = fieldOf(answer, 'status');
+  return status === 200 || status === 201;
+};
+
+export interface VerificationPorts {
+  /** The address the form holds now. */
+  contactOf(channel: Channel): string;
+  /** The right code was typed. */
+  onVerified(channel: Channel): Promise<void> | void;
+}
+
+export interface VerificationModel {
+  visible: boolean;
+  channel: Channel;
+  code: string;
+  setCode(code: string): void;
+  cooldownSeconds: number;
+  coolingDown: boolean;
+  sending: boolean;
+  verifying: boolean;
+  open(channel: Channel): void;
+  /** After a save that changed `channel` at `time`. */
+  openAfterSave(channel: Channel, time: number): void;
+  resend(): void;
+  verify(): void;
+  cancel(): void;
+}
+
+export function useProfileVerification(
+  ports: VerificationPorts,
+): VerificationModel {
+  const portsRef = useRef(ports);
+  portsRef.current = ports;
+  const [visible, setVisible] = useState(false);
+  const [channel, setChannel] = useState<Channel>('email');
+  const [code, setCode] = useState('');
+  const [deadline, setDeadline] = useState<number | null>(null);
+  const [secondsLeft, setSecondsLeft] = useState(COOLDOWN_SECONDS);
+  const [sending, setSending] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const patchTimes = useRef<Record<Channel, number | null>>({
+    email: null,
+    phone: null,
+  });
+  const deadlineRef = useRef<number | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    (['email', 'phone'] as const).forEach(async key => {
+      const stored = patchTimeOf(await readPatchTime(key));
+      // A save made since the screen opened wins over the stored value.
+      if (patchTimes.current[key] === null) {
+        patchTimes.current[key] = stored;
+      }
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const startCooldown = useCallback((until: number) => {
+    deadlineRef.current = until;
+    setDeadline(until);
+    setSecondsLeft(secondsUntil(until, Date.now()));
+  }, []);
+
+  // One tick for the cool-down, counting down against its deadline.
+  useEffect(() => {
+    if (deadline === null) {
+      return undefined;
+    }
+    const timer = setInterval(() => {
+      const left = secondsUntil(deadline, Date.now());
+      if (left <= 0) {
+        clearInterval(timer);
+        deadlineRef.current = null;
+        setDeadline(null);
+        setSecondsLeft(COOLDOWN_SECONDS);
+      } else {
+        setSecondsLeft(left);
+      }
+    }, TICK_MS);
+    return () => clearInterval(timer);
+  }, [deadline]);
+
+  const sendVerificationOtp = useCallback(
+    async (target: Channel) => {
+      setSending(true);
+      try {
+        const headers = await getHeader();
+        const contact = portsRef.current.contactOf(target);
+        const answer =
+          target === 'email'
+            ? await requestEmailVerificationOTP({ email: contact }, headers)
+            : await requestPhoneVerificationOTP({ phone: contact }, headers);
+        if (!mounted.current) {
+          return;
+        }
+        if (isApiError(answer)) {
+          handleApiError(answer);
+        } else if (succeeded(answer)) {
+          showToast(
+            target === 'email'
+              ? 'OTP sent to your email'
+              : 'OTP sent to your phone',
+            'success',
+          );
+          startCooldown(Date.now() + COOLDOWN_SECONDS * 1000);
+        }
+      } catch (error) {
+        handleApiError(error);
+      } finally {
+        if (mounted.current) {
+          setSending(false);
+        }
+      }
+    },
+    [startCooldown],
+  );
+
+  const open = useCallback(
+    (target: Channel) => {
+      setChannel(target);
+      setVisible(true);
+      setCode('');
+      const now = Date.now();
+      const plan = openingPlan(
+        patchTimes.current[target],
+        deadlineRef.current,
+        now,
+      );
+      if (plan.deadline === null) {
+        sendVerificationOtp(target);
+      } else {
+        startCooldown(plan.deadline);
+      }
+    },
+    [sendVerificationOtp, startCooldown],
+  );
+
+  const openAfterSave = useCallback(
+    (target: Channel, time: number) => {
+      patchTimes.current[target] = time;
+      open(target);
+    },
+    [open],
+  );
+
+  const resend = useCallback(() => {
+    if (deadlineRef.current === null) {
+      sendVerificationOtp(channel);
+    }
+  }, [channel, sendVerificationOtp]);
+
+  const cancel = useCallback(() => {
+    setVisible(false);
+    setCode('');
+  }, []);
+
+  const verify = useCallback(async () => {
+    if (code.length !== OTP_LENGTH) {
+      showToast('Please enter a valid 6-digit OTP', 'error');
+      return;
+    }
+    setVerifying(true);
+    try {
+      const headers = await getHeader();
+      const contact = portsRef.current.contactOf(channel);
+      const answer =
+        channel === 'email'
+          ? await verifyEmail({ email: contact, otp: code }, headers)
+          : await verifyPhone({ phone: contact, otp: code }, headers);
+      if (!mounted.current) {
+        return;
+      }
+      if (!succeeded(answer)) {
+        handleApiError(answer);
+        return;
+      }
+      showToast(
+        channel === 'email'
+          ? 'Email verified successfully'
+          : 'Phone verified successfully',
+        'success',
+      );
+      setVisible(false);
+      setCode('');
+      await portsRef.current.onVerified(channel);
+    } catch (error) {
+      handleApiError(error);
+    } finally {
+      if (mounted.current) {
+        setVerifying(false);
+      }
+    }
+  }, [channel, code]);
+
+  return {
+    visible,
+    channel,
+    code,
+    setCode,
+    cooldownSeconds: secondsLeft,
+    coolingDown: deadline !== null,
+    sending,
+    verifying,
+    open,
+    openAfterSave,
+    resend,
+    verify,
+    cancel,
+  };
+}

@@ -1,0 +1,337 @@
+// The unlock sequence against the simulated padlock and the local backend.
+import { Radio } from '../../../test/fakes/bluetooth';
+import { Dialogs } from '../../../test/fakes/dialogs';
+import { Toasts } from '../../../test/fakes/toast';
+import { settleWithServer } from '../../../test/access/unlockHarness';
+import { captureConsole, signIn, type ConsoleCapture } from '../../../test/api';
+import { fail, withTestServer } from '../../../test/server';
+import { seedDemoData } from '../../../test/server/seed';
+import { issueTokens } from '../../../test/server/routes/auth';
+import { locksState } from '../../../test/server/routes/locks';
+import { seedUnlockRental } from '../../../test/server/routes/unlock';
+import { startUnlockSession, cleanupBleConnection } from './unlockSession';
+import { unlockAndReport } from './unlockSequence';
+import type { UnlockRequest } from './unlockSequence';
+
+const server = withTestServer();
+const LOCK = 'c0ffee0000000101';
+const SERVER_PASSWORD = '482913';
+const FLEET_VALUE = 'fl33t7-extra';
+const FLEET = 'fl33t7';
+
+let consoleLines: ConsoleCapture;
+
+beforeEach(async () => {
+  seedDemoData(server);
+  const { accessToken, refreshToken } = issueTokens(
+    server.state,
+    server.state.users[0].id,
+  );
+  await signIn(accessToken, refreshToken);
+  seedUnlockRental(server.state, server.state.users[0].id, {
+    id: 77,
+    equipmentIds: [101],
+  });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  consoleLines = captureConsole();
+});
+
+afterEach(async () => {
+  await settleWithServer(cleanupBleConnection());
+  jest.useRealTimers();
+  consoleLines.restore();
+});
+
+const paymentSite = (extra: Partial<UnlockRequest> = {}): UnlockRequest => ({
+  site: 'paymentCompleted',
+  lockHardwareId: LOCK,
+  serverPassword: SERVER_PASSWORD,
+  fleetValue: FLEET_VALUE,
+  errorEquipmentId: 101,
+  rentalId: 77,
+  unlockReport: { rentalId: 77, rentalItemId: 771 },
+  scanner: {
+    lockData: { lockHardwareId: LOCK, equipmentId: 101, rentalItemId: 771 },
+    extractedRentalId: 77,
+    isAlreadyUnlocked: false,
+  },
+  ...extra,
+});
+
+const run = async (request: UnlockRequest) =>
+  (await settleWithServer(unlockAndReport(request))).value;
+
+const bodies = (method: string, path: string) =>
+  server.received(method, path).map(r => r.body);
+
+describe('unlock sequence', () => {
+  it('opens, brings the padlock to the fleet password and reports it all', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+      advertisedBattery: 64,
+    });
+    const statuses: string[] = [];
+    const outcome = await run(
+      paymentSite({ onStatus: text => statuses.push(text) }),
+    );
+    expect(outcome?.kind).toBe('unlocked');
+    expect(padlock.unlockCount).toBe(1);
+    expect(padlock.passwordText).toBe(FLEET);
+    expect(statuses[0]).toBe('Connecting...');
+    expect(
+      bodies('PUT', 'fleet-inventory/equipment/:id/lock-password'),
+    ).toEqual([{ password: FLEET }]);
+    expect(
+      server.received('PUT', 'fleet-inventory/locks/:id/password-history'),
+    ).toHaveLength(0);
+    expect(bodies('PUT', 'fleet-inventory/battery')).toEqual([
+      { hardwareId: LOCK, batteryPercentage: 64 },
+    ]);
+    expect(bodies('POST', 'rental/77/equipment/unlock')).toEqual([
+      { rentalItemId: 771, lockHardwareId: LOCK },
+    ]);
+    expect(Toasts.last()).toMatchObject({
+      text: 'Equipment unlocked successfully',
+      kind: 'success',
+    });
+    expect(padlock.connected).toBe(false);
+    expect(consoleLines.text()).not.toContain(FLEET);
+  });
+
+  it.each([
+    ['equal to the fleet password', FLEET],
+    ['absent', null],
+  ])(
+    'leaves the password alone when the server password is %s',
+    async (_, password) => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: '000000',
+      });
+      await run(paymentSite({ serverPassword: password }));
+      expect(padlock.passwordText).toBe('000000');
+      expect(padlock.unlockCount).toBe(1);
+      expect(
+        server.received('PUT', 'fleet-inventory/equipment/:id/lock-password'),
+      ).toHaveLength(0);
+    },
+  );
+
+  it('keeps the alignment in the history when the password update fails', async () => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    server.on(
+      'PUT',
+      'fleet-inventory/equipment/:id/lock-password',
+      fail(500, 'down'),
+    );
+    await run(paymentSite());
+    expect(bodies('PUT', 'fleet-inventory/locks/:id/password-history')).toEqual(
+      [{ password: FLEET, reason: 'Password synced during rental unlock' }],
+    );
+  });
+
+  it('still opens and reports when the padlock refuses the password change', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+    });
+    padlock.faults.rejectPasswordChange = 1;
+    const outcome = await run(paymentSite());
+    expect(outcome?.kind).toBe('unlocked');
+    expect(padlock.passwordText).toBe(SERVER_PASSWORD);
+    expect(
+      server.received('PUT', 'fleet-inventory/equipment/:id/lock-password'),
+    ).toHaveLength(0);
+    expect(server.received('POST', 'rental/77/equipment/unlock')).toHaveLength(
+      1,
+    );
+  });
+
+  it('opens a padlock that took the fleet password while the backend kept the old one', async () => {
+    const padlock = Radio.addPadlock({ lockHardwareId: LOCK, password: FLEET });
+    const outcome = await run(paymentSite());
+    expect(outcome?.kind).toBe('unlocked');
+    expect(padlock.unlockCount).toBe(1);
+  });
+
+  it('reports a failed unlock and offers the unlock scanner', async () => {
+    const opened: unknown[] = [];
+    const outcome = await run(
+      paymentSite({ openScanner: r => opened.push(r) }),
+    );
+    expect(outcome).toEqual({
+      kind: 'failed',
+      message: 'Device not found - scan timeout',
+    });
+    expect(bodies('POST', 'fleet-inventory/equipment/101/lock-error')).toEqual([
+      {
+        equipmentId: 101,
+        description:
+          'BLE unlock failed in PaymentCompletedScreen - Device not found - scan timeout',
+        hardwareId: LOCK,
+        metadata: {
+          errorCode: 'SCAN_TIMEOUT',
+          errorMessage: 'Device not found - scan timeout',
+          platform: 'ios',
+          appVersion: '1.0.0',
+          rentalId: 77,
+          deviceId: null,
+          deviceName: null,
+          deviceRssi: null,
+        },
+      },
+    ]);
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Unable to Unlock?',
+      message:
+        'Device not found - scan timeout\n\nWould you like to try by scanning instead?',
+    });
+    expect(Dialogs.last().buttons.map(b => [b.text, b.style])).toEqual([
+      ['Try Scanning', undefined],
+      ['Cancel', 'cancel'],
+    ]);
+    Dialogs.press('Try Scanning');
+    expect(opened).toEqual([
+      {
+        lockData: { lockHardwareId: LOCK, equipmentId: 101, rentalItemId: 771 },
+        extractedRentalId: 77,
+        isAlreadyUnlocked: false,
+        fromScan: false,
+        fromUnlock: true,
+        length: 1,
+      },
+    ]);
+  });
+
+  it('stops before the unlock when Bluetooth is off', async () => {
+    Radio.setAdapterState('PoweredOff');
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    const outcome = await run(paymentSite());
+    expect(outcome?.kind).toBe('notReady');
+    expect(Radio.exchanges).toHaveLength(0);
+  });
+
+  it('reports an unlock whose screen closed meanwhile, without touching the screen', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+      advertisedBattery: 40,
+    });
+    let shown = true;
+    const statuses: string[] = [];
+    const running = unlockAndReport(
+      paymentSite({ isShown: () => shown, onStatus: s => statuses.push(s) }),
+    );
+    await jest.advanceTimersByTimeAsync(600);
+    shown = false;
+    const seen = statuses.length;
+    const outcome = (await settleWithServer(running)).value;
+    expect(outcome?.kind).toBe('unlocked');
+    expect(statuses).toHaveLength(seen);
+    expect(padlock.passwordText).toBe(FLEET);
+    expect(server.received('PUT', 'fleet-inventory/battery')).toHaveLength(1);
+    expect(server.received('POST', 'rental/77/equipment/unlock')).toHaveLength(
+      1,
+    );
+    expect(Toasts.shown).toHaveLength(0);
+    expect(padlock.connected).toBe(false);
+  });
+
+  it('leaves another running unlock alone and reports nothing for a refused start', async () => {
+    const other = Radio.addPadlock({
+      lockHardwareId: 'c0ffee0000000102',
+      password: '517204',
+    });
+    const first = startUnlockSession(other.lockHardwareId, {
+      onStatus: () => undefined,
+      passwords: ['517204'],
+    });
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    const outcome = await run(paymentSite());
+    expect(outcome?.kind).toBe('busy');
+    expect(Toasts.last()).toMatchObject({
+      text: 'Unlock operation already in progress',
+      kind: 'error',
+    });
+    expect(
+      server.received('POST', 'fleet-inventory/equipment/:id/lock-error'),
+    ).toHaveLength(0);
+    const done = await settleWithServer(first.result);
+    expect(done.error).toBeUndefined();
+    expect(other.unlockCount).toBe(1);
+    await settleWithServer(first.cleanup());
+  });
+
+  it.each([
+    [
+      'answered 400 counts as done',
+      fail(400, 'Already unlocked'),
+      'unlocked',
+      0,
+    ],
+    [
+      'refused otherwise shows the server text',
+      fail(409, 'Rental is not active'),
+      'reportRefused',
+      0,
+    ],
+  ])('an unlock report %s', async (_, answer, kind, lockErrors) => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    server.on('POST', 'rental/:id/equipment/unlock', answer);
+    const outcome = await run(paymentSite());
+    expect(outcome?.kind).toBe(kind);
+    expect(Toasts.last().text).toBe(
+      kind === 'unlocked'
+        ? 'Equipment unlocked successfully'
+        : 'Rental is not active',
+    );
+    expect(
+      server.received('POST', 'fleet-inventory/equipment/:id/lock-error'),
+    ).toHaveLength(lockErrors);
+  });
+
+  it("fails the unlock scanner's unlock when its report is refused", async () => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    server.on(
+      'POST',
+      'rental/:id/equipment/unlock',
+      fail(500, 'Rental is closed'),
+    );
+    const outcome = await run(
+      paymentSite({ site: 'unlockScanner', scanner: undefined }),
+    );
+    expect(outcome).toEqual({ kind: 'failed', message: 'Rental is closed' });
+    const [report] = bodies(
+      'POST',
+      'fleet-inventory/equipment/101/lock-error',
+    ) as Array<{
+      description: string;
+      metadata: { deviceId: string | null };
+    }>;
+    expect(report.description).toBe(
+      'BLE unlock failed on Unlock Scanner - Rental is closed',
+    );
+    expect(report.metadata.deviceId).toBe('SIM:c0ffee0000000101');
+    expect(Dialogs.shown).toHaveLength(0);
+    expect(Toasts.last()).toMatchObject({
+      text: 'Rental is closed',
+      kind: 'error',
+    });
+  });
+
+  it('never logs a password, the fleet password or the token', async () => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    server.on(
+      'PUT',
+      'fleet-inventory/equipment/:id/lock-password',
+      fail(500, 'down'),
+    );
+    await run(paymentSite());
+    const all = consoleLines.text();
+    expect(all).not.toContain(SERVER_PASSWORD);
+    expect(all).not.toContain(FLEET);
+    expect(all).not.toContain('135790');
+    expect(locksState(server.state).passwordHistory).toHaveLength(1);
+  });
+});

@@ -1,0 +1,145 @@
+// The "Temporary Access" offer against the local backend: when it opens,
+// what it lists, the rental it creates and the waiver it asks for first.
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { renderWithProviders } from '../../test/render';
+import { withTestServer } from '../../test/server';
+import { issueTokens, seedUser } from '../../test/server/routes/auth';
+import { seedLocations } from '../../test/server/routes/locations';
+import { seedFleet } from '../../test/server/routes/fleet';
+import { progressOf } from '../../test/server/routes/onboardingSteps';
+import { grantTempAccess } from '../../test/server/routes/tempAccess';
+import type { ServerUser } from '../../test/server/state';
+import { Permissions } from '../../test/fakes/permissions';
+import { PushMessaging } from '../../test/fakes/push';
+import { HomeStack } from '../app/navigation/HomeStack';
+import { navigationRef } from '../app/navigation/navigationRef';
+import { storeTokenPair } from '../app/session/tokens';
+import { resetProfileThrottleForTests } from './useProfileRefresh';
+
+const server = withTestServer();
+
+// Two crafts of the seeded fleet at Willow Cove.
+const ACCESS = {
+  hasTempAccess: true,
+  tempAccessLocation: { id: 1, name: 'Willow Cove' },
+  tempAccessEquipment: [
+    { id: 110, type: 'kayak', label: 'Kayak 2', status: 'available' },
+    { id: 112, type: 'sup', label: 'SUP 2', status: 'in use' },
+  ],
+};
+
+async function renderHome(
+  profileFields: Record<string, unknown> = ACCESS,
+  { signed = true } = {},
+): Promise<ServerUser> {
+  const user = seedUser(server.state);
+  user.profileFields = profileFields;
+  grantTempAccess(server.state, user.id, [110, 112]);
+  if (signed) {
+    progressOf(server.state, user.id).signatures.push({
+      personType: 'customer',
+      personId: user.id,
+      waiverVersionId: 7,
+      waiverSource: 'location',
+      signatureBase64: 'data:image/png;base64,AAAA',
+    });
+  }
+  const pair = issueTokens(server.state, user.id);
+  await storeTokenPair(pair.accessToken, pair.refreshToken);
+  renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
+      <HomeStack />
+    </NavigationContainer>,
+  );
+  return user;
+}
+
+const settle = () =>
+  act(() => new Promise<void>(resolve => setTimeout(resolve, 300)));
+
+beforeEach(() => {
+  resetProfileThrottleForTests();
+  seedLocations(server.state);
+  seedFleet(server.state);
+  Permissions.set('location', 'granted');
+});
+
+describe('the temporary-access offer', () => {
+  it('lists the crafts with their status and badge', async () => {
+    await renderHome();
+    expect(
+      await screen.findByText('Temporary Access', {}, { timeout: 4000 }),
+    ).toBeTruthy();
+    expect(screen.getByText('Slot 2 - Kayak-2')).toBeTruthy();
+    expect(screen.getByText('Available')).toBeTruthy();
+    expect(screen.getByText('In Use')).toBeTruthy();
+    expect(screen.getAllByText('Quick Access')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a rental is active', { ...ACCESS, hasActiveRental: true }],
+    ['no crafts come', { ...ACCESS, tempAccessEquipment: [] }],
+  ])('stays closed while %s', async (_, fields) => {
+    await renderHome(fields);
+    await screen.findByText(
+      'You have temporary access at Willow Cove — Tap to view',
+      {},
+      { timeout: 4000 },
+    );
+    await settle();
+    expect(screen.queryByText('Temporary Access')).toBeNull();
+  });
+
+  it('opens again on the next push after the customer closed it', async () => {
+    const user = await renderHome();
+    fireEvent.press(await screen.findByText('Cancel', {}, { timeout: 4000 }));
+    await waitFor(() =>
+      expect(screen.queryByText('Temporary Access')).toBeNull(),
+    );
+    act(() =>
+      PushMessaging.deliverForeground({
+        notification: { title: 'Temporary Access Updated' },
+      }),
+    );
+    expect(await screen.findByText('Temporary Access')).toBeTruthy();
+    // Revoked: the next refresh closes it.
+    user.profileFields = { hasTempAccess: false };
+    act(() =>
+      PushMessaging.deliverForeground({
+        notification: { title: 'Temporary Access Revoked' },
+      }),
+    );
+    await waitFor(() =>
+      expect(screen.queryByText('Temporary Access')).toBeNull(),
+    );
+  });
+
+  it('creates the rental on the crafts and opens the unlock screen', async () => {
+    await renderHome();
+    fireEvent.press(
+      await screen.findByText('Create Rental', {}, { timeout: 4000 }),
+    );
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe(
+        'PaymentCompletedScreen',
+      ),
+    );
+    const [created] = server.received('POST', 'rental');
+    expect(created.body).toEqual({ locationId: 1, equipmentIds: [110, 112] });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      rentalId: expect.any(Number),
+      isTempAccess: true,
+    });
+  });
+
+  it('asks for the customer’s own waiver first when it is not signed', async () => {
+    await renderHome(ACCESS, { signed: false });
+    fireEvent.press(
+      await screen.findByText('Create Rental', {}, { timeout: 4000 }),
+    );
+    expect(await screen.findByText("Your's Waiver")).toBeTruthy();
+    expect(server.received('POST', 'rental')).toHaveLength(0);
+  });
+});
