@@ -23,6 +23,10 @@ async function signInAsRobin(page) {
   await visible(page.getByText('Scan', { exact: true })).waitFor();
 }
 
+// Robin's running rental card names its location too: look in the list only.
+const listedCard = (page, name) =>
+  page.getByTestId(/^location-card-/).filter({ hasText: name });
+
 const listedNames = async page =>
   (await page.getByTestId(/^location-card-/).allInnerTexts()).map(
     text => text.split('\n').find(line => line.trim() !== '') ?? '',
@@ -64,7 +68,7 @@ test('the status filter is stored and applied after a reload', async () => {
   await visible(page.getByLabel('Status filter')).click();
   await visible(page.getByRole('menuitem', { name: 'Offline' })).click();
   await visible(page.getByText('Cedar Bay')).waitFor();
-  await page.getByText('Willow Cove').waitFor({ state: 'detached' });
+  await listedCard(page, 'Willow Cove').waitFor({ state: 'detached' });
   await shot(page, J, '4-offline');
   const filtered = await receivedFor('GET', 'locations/mobile');
   assert.equal(filtered.at(-1).query.status, 'offline');
@@ -83,7 +87,7 @@ test('the status filter is stored and applied after a reload', async () => {
   );
   const afterReload = await receivedFor('GET', 'locations/mobile');
   assert.equal(afterReload.at(-1).query.status, 'offline');
-  assert.equal(await page.getByText('Willow Cove').count(), 0);
+  assert.equal(await listedCard(page, 'Willow Cove').count(), 0);
   await shot(page, J, '5-after-reload');
   assert.deepEqual(errors, []);
 });

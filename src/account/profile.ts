@@ -4,6 +4,7 @@ import type { UserProfileUpdate } from '../app/api/types';
 import { identityRecord } from '../app/profile/profileFields';
 import { secondsUntil } from '../components/forms/otpCode';
 import { ZIP_PATTERN } from '../components/forms/address';
+import { DIAL_CODES } from '../components/forms/dialCodes';
 import {
   DEFAULT_DIAL_CODE,
   DEFAULT_FLAG,
@@ -72,48 +73,6 @@ export function flagOf(countryCode: string): string {
     ...[...code].map(letter => 0x1f1e6 + letter.charCodeAt(0) - 65),
   );
 }
-
-// Longer codes that share a start with a shorter one come first.
-const DIAL_CODES: ReadonlyArray<[string, string]> = [
-  ['+93', 'AF'],
-  ['+92', 'PK'],
-  ['+91', 'IN'],
-  ['+90', 'TR'],
-  ['+86', 'CN'],
-  ['+82', 'KR'],
-  ['+81', 'JP'],
-  ['+66', 'TH'],
-  ['+65', 'SG'],
-  ['+64', 'NZ'],
-  ['+63', 'PH'],
-  ['+62', 'ID'],
-  ['+61', 'AU'],
-  ['+60', 'MY'],
-  ['+55', 'BR'],
-  ['+54', 'AR'],
-  ['+52', 'MX'],
-  ['+49', 'DE'],
-  ['+48', 'PL'],
-  ['+47', 'NO'],
-  ['+46', 'SE'],
-  ['+45', 'DK'],
-  ['+44', 'GB'],
-  ['+43', 'AT'],
-  ['+41', 'CH'],
-  ['+40', 'RO'],
-  ['+39', 'IT'],
-  ['+38', 'UA'],
-  ['+36', 'HU'],
-  ['+34', 'ES'],
-  ['+33', 'FR'],
-  ['+32', 'BE'],
-  ['+31', 'NL'],
-  ['+30', 'GR'],
-  ['+27', 'ZA'],
-  ['+20', 'EG'],
-  ['+7', 'RU'],
-  ['+1', 'US'],
-];
 
 export function splitPhoneNumber(phone: string): PhoneParts {
   const row = DIAL_CODES.find(([code]) => phone.startsWith(code));

@@ -24,7 +24,11 @@ import { colors, useIsTablet } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
 import { DigitalSignatureAccordion } from '../components/signature/DigitalSignatureAccordion';
 import { HtmlText } from '../platform/htmlText';
-import { documentBaseStyle, documentTagStyles } from './FormParts';
+import {
+  documentBaseStyle,
+  documentTagStyles,
+  AgreementChecks,
+} from './FormParts';
 import {
   FALLBACK_WAIVER_HTML,
   adultNotice,
@@ -41,15 +45,6 @@ type Props = NativeStackScreenProps<HomeStackParamList, 'CombinedAgreements'>;
 const single = (
   waiver: WaiverAddendum | WaiverAddendum[] | undefined,
 ): WaiverAddendum | undefined => (Array.isArray(waiver) ? waiver[0] : waiver);
-
-function Emphasised({ lead, name }: { lead: string; name: string }) {
-  return (
-    <AppText style={styles.agreement}>
-      {`${lead} `}
-      <AppText style={styles.emphasis}>{name}</AppText>
-    </AppText>
-  );
-}
 
 export function CombinedAgreementsScreen({
   navigation,
@@ -256,34 +251,7 @@ export function CombinedAgreementsScreen({
           )}
         </ScrollView>
 
-        <Checkbox
-          labelone=""
-          label={
-            <Emphasised
-              lead="I have read and agree to the"
-              name="Liability Waiver & Release"
-            />
-          }
-          checked={agreements.liability}
-          onPress={() => toggle('liability')}
-        />
-        <Checkbox
-          labelone=""
-          label={<Emphasised lead="I accept the" name="Terms of Services" />}
-          checked={agreements.terms}
-          onPress={() => toggle('terms')}
-        />
-        <Checkbox
-          labelone=""
-          label={
-            <Emphasised
-              lead="I agree to the"
-              name="Equipment Rental Agreement"
-            />
-          }
-          checked={agreements.equipment}
-          onPress={() => toggle('equipment')}
-        />
+        <AgreementChecks agreements={agreements} onToggle={toggle} />
 
         <AppText style={styles.heading}>
           {membersList.length > 0
@@ -398,8 +366,6 @@ const styles = StyleSheet.create({
   },
   textBoxTablet: { maxHeight: 500 },
   terms: { gap: 8 },
-  agreement: { fontSize: 14, color: colors.text },
-  emphasis: { fontWeight: '700', color: colors.primary },
   warning: { fontSize: 13, color: colors.error },
   footer: { fontSize: 13, color: colors.textMuted, textAlign: 'center' },
 });

@@ -13,7 +13,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { AppText } from '../components/text';
-import { Checkbox } from '../components/forms';
 import { colors, isTabletWidth } from '../components/theme';
 import { ErrorText, PrimaryButton } from '../components/ui';
 import type { WaiverAddendum } from '../app/api/types';
@@ -24,7 +23,12 @@ import {
   type SignaturePadHandle,
 } from '../platform/signaturePad';
 import { toRawBase64 } from '../components/signature/signatureData';
-import { FormHeader, documentBaseStyle, documentTagStyles } from './FormParts';
+import {
+  FormHeader,
+  documentBaseStyle,
+  documentTagStyles,
+  AgreementChecks,
+} from './FormParts';
 import {
   documentOf,
   waiverTitle,
@@ -52,21 +56,6 @@ const NO_AGREEMENTS: Agreements = {
 };
 
 export const EMPTY_PAD_TEXT = 'Please sign in the box before saving.';
-
-function Emphasised({
-  before,
-  strong,
-}: {
-  before: string;
-  strong: string;
-}): React.JSX.Element {
-  return (
-    <AppText style={styles.agreement}>
-      {before}
-      <AppText style={styles.emphasis}>{strong}</AppText>
-    </AppText>
-  );
-}
 
 export function ParticipantWaiverForm({
   visible,
@@ -195,36 +184,7 @@ export function ParticipantWaiverForm({
             </ScrollView>
           </View>
 
-          <Checkbox
-            labelone=""
-            label={
-              <Emphasised
-                before="I have read and agree to the "
-                strong="Liability Waiver & Release"
-              />
-            }
-            checked={agreements.liability}
-            onPress={() => toggle('liability')}
-          />
-          <Checkbox
-            labelone=""
-            label={
-              <Emphasised before="I accept the " strong="Terms of Services" />
-            }
-            checked={agreements.terms}
-            onPress={() => toggle('terms')}
-          />
-          <Checkbox
-            labelone=""
-            label={
-              <Emphasised
-                before="I agree to the "
-                strong="Equipment Rental Agreement"
-              />
-            }
-            checked={agreements.equipment}
-            onPress={() => toggle('equipment')}
-          />
+          <AgreementChecks agreements={agreements} onToggle={toggle} />
 
           <AppText style={styles.section}>Digital Signature</AppText>
           {signature ? (
@@ -347,8 +307,6 @@ const styles = StyleSheet.create({
   termsTitle: { fontSize: 16, fontWeight: '700', marginBottom: 6 },
   termsLine: { fontSize: 13, color: colors.textMuted, marginBottom: 6 },
   termsBody: { fontSize: 13, lineHeight: 20, color: colors.text },
-  agreement: { fontSize: 14, color: colors.text },
-  emphasis: { fontWeight: '700', color: colors.primary },
   section: { fontSize: 16, fontWeight: '700', color: colors.text },
   signHere: {
     borderWidth: 1,

@@ -1,50 +1,9 @@
 // The phone gate's rules: the dial-code table, splitting a stored number,
 // the full number, the start decision and the cool-down's seconds.
+import { DIAL_CODES } from '../components/forms/dialCodes';
 import { maskPhoneNumber } from '../components/forms/phoneNumber';
 
 export { maskPhoneNumber };
-
-/** Dial codes in matching order (longer and more specific first). */
-const DIAL_CODES: ReadonlyArray<readonly [string, string]> = [
-  ['+93', 'AF'],
-  ['+92', 'PK'],
-  ['+91', 'IN'],
-  ['+90', 'TR'],
-  ['+86', 'CN'],
-  ['+82', 'KR'],
-  ['+81', 'JP'],
-  ['+66', 'TH'],
-  ['+65', 'SG'],
-  ['+64', 'NZ'],
-  ['+63', 'PH'],
-  ['+62', 'ID'],
-  ['+61', 'AU'],
-  ['+60', 'MY'],
-  ['+55', 'BR'],
-  ['+54', 'AR'],
-  ['+52', 'MX'],
-  ['+49', 'DE'],
-  ['+48', 'PL'],
-  ['+47', 'NO'],
-  ['+46', 'SE'],
-  ['+45', 'DK'],
-  ['+44', 'GB'],
-  ['+43', 'AT'],
-  ['+41', 'CH'],
-  ['+40', 'RO'],
-  ['+39', 'IT'],
-  ['+38', 'UA'],
-  ['+36', 'HU'],
-  ['+34', 'ES'],
-  ['+33', 'FR'],
-  ['+32', 'BE'],
-  ['+31', 'NL'],
-  ['+30', 'GR'],
-  ['+27', 'ZA'],
-  ['+20', 'EG'],
-  ['+7', 'RU'],
-  ['+1', 'US'],
-];
 
 /** The emoji flag of a two-letter country code. */
 export function flagOf(country: string): string {

@@ -12,12 +12,7 @@ import {
 import { AppHeader } from '../app/header/AppHeader';
 import { AppText, AppTextInput } from '../components/text';
 import { Toasts, type ToastKind } from '../platform/toast';
-import {
-  CompletedBadge,
-  Figure,
-  REVIEW_BLUE,
-  ShareButtons,
-} from './reviewParts';
+import { AdventurePanel, CompletedBadge, REVIEW_BLUE } from './reviewParts';
 import { starsSelectedText, staticReviewVerdict } from './staticReviewRules';
 
 const starPicture = require('../assets/icons/star.png');
@@ -64,21 +59,16 @@ export function RentalReviewScreen(): React.JSX.Element {
       <AppHeader />
       <ScrollView contentContainerStyle={styles.body}>
         <CompletedBadge size={56} />
-        <View style={styles.panel}>
-          <AppText style={styles.panelTitle}>Share Your Adventure</AppText>
-          <ShareButtons
-            iconSize={36}
-            buttonSize={40}
-            onShare={(_, name) =>
-              toast('success', `Sharing on ${name}`, 'Opening share dialog...')
-            }
-          />
-          <AppText style={styles.panelTitle}>Your Adventure Summary</AppText>
-          <View style={styles.figures}>
-            <Figure value="2:58:39" label="Duration" />
-            <Figure value="2.7 mi" label="Distance" />
-            <Figure value="$27.99" label="Cost" />
-          </View>
+        <AdventurePanel
+          iconSize={36}
+          buttonSize={40}
+          onShare={(_, name) =>
+            toast('success', `Sharing on ${name}`, 'Opening share dialog...')
+          }
+          duration="2:58:39"
+          distance="2.7 mi"
+          cost="$27.99"
+        >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="How was Your Experience?"
@@ -167,7 +157,7 @@ export function RentalReviewScreen(): React.JSX.Element {
               </View>
             ) : null}
           </Animated.View>
-        </View>
+        </AdventurePanel>
       </ScrollView>
     </View>
   );
@@ -176,20 +166,6 @@ export function RentalReviewScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, paddingBottom: 32 },
-  panel: {
-    backgroundColor: '#EAF4FF',
-    borderRadius: 16,
-    padding: 16,
-    marginTop: 8,
-  },
-  panelTitle: {
-    fontSize: 17,
-    fontWeight: '700',
-    color: '#111111',
-    textAlign: 'center',
-    marginTop: 4,
-  },
-  figures: { flexDirection: 'row', marginVertical: 12 },
   rateButton: {
     backgroundColor: REVIEW_BLUE,
     borderRadius: 12,

@@ -16,12 +16,7 @@ import type { HomeStackParamList } from '../app/navigation';
 import { AppHeader } from '../app/header/AppHeader';
 import { AppText, AppTextInput } from '../components/text';
 import { GoogleIcon, StarGlyph } from './reviewGlyphs';
-import {
-  CompletedBadge,
-  Figure,
-  REVIEW_BLUE,
-  ShareButtons,
-} from './reviewParts';
+import { AdventurePanel, CompletedBadge, REVIEW_BLUE } from './reviewParts';
 import { formatCost, formatDistance, formatDuration } from './reviewRules';
 import { useReturnReview } from './useReturnReview';
 
@@ -88,19 +83,14 @@ export function ReturnAddReviewsScreen({
         keyboardShouldPersistTaps="handled"
       >
         <CompletedBadge size={40} bold />
-        <View style={styles.panel}>
-          <AppText style={styles.panelTitle}>Share Your Adventure</AppText>
-          <ShareButtons
-            iconSize={42}
-            buttonSize={48}
-            onShare={network => review.handleSocialShare(network)}
-          />
-          <AppText style={styles.panelTitle}>Your Adventure Summary</AppText>
-          <View style={styles.figures}>
-            <Figure value={formatDuration(achievements)} label="Duration" />
-            <Figure value={formatDistance(achievements)} label="Distance" />
-            <Figure value={formatCost(achievements)} label="Cost" />
-          </View>
+        <AdventurePanel
+          iconSize={42}
+          buttonSize={48}
+          onShare={network => review.handleSocialShare(network)}
+          duration={formatDuration(achievements)}
+          distance={formatDistance(achievements)}
+          cost={formatCost(achievements)}
+        >
           <View style={styles.rating}>
             <AppText style={styles.ratingTitle}>
               How was Your Experience?
@@ -177,7 +167,7 @@ export function ReturnAddReviewsScreen({
           >
             <AppText style={styles.homeText}>Return to Home</AppText>
           </Pressable>
-        </View>
+        </AdventurePanel>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -186,20 +176,6 @@ export function ReturnAddReviewsScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, paddingBottom: 32 },
-  panel: {
-    backgroundColor: '#EAF4FF',
-    borderRadius: 16,
-    padding: 16,
-    marginTop: 8,
-  },
-  panelTitle: {
-    fontSize: 17,
-    fontWeight: '700',
-    color: '#111111',
-    textAlign: 'center',
-    marginTop: 4,
-  },
-  figures: { flexDirection: 'row', marginVertical: 12 },
   rating: {
     backgroundColor: REVIEW_BLUE,
     borderRadius: 12,

@@ -22,7 +22,6 @@ import type {
   StepScreenProps,
 } from './routes';
 import { returnCheckIdOf } from './returnRules';
-import { continueAction, continueLabel } from './photoStep';
 import { useReturnSteps } from './useReturnSteps';
 import { useLockerUnlockStep } from './useLockerUnlock';
 import {
@@ -66,19 +65,7 @@ export function ReturnAdditionalEquipmentsScreen({
         location,
       }),
   });
-  const { photo, damage, damageOpen, submitting } = steps;
-  const action = continueAction(photo, damageOpen, damage);
-  const anyBusy = photo.busy || damage.busy || submitting;
-
-  const handleContinue = () => {
-    if (action === 'upload') {
-      steps.handleUploadPhotoAndConfirm();
-    } else if (action === 'openDamage') {
-      steps.openDamageStep();
-    } else if (action === 'submit') {
-      steps.handleSubmitDamageAssessment();
-    }
-  };
+  const { photo, damageOpen, action, anyBusy, handleContinue } = steps;
 
   const unlockedBanner = <Banner title={`Locker ${label} Unlocked`} />;
 
@@ -183,7 +170,7 @@ export function ReturnAdditionalEquipmentsScreen({
         )}
         {photo.replacing ? null : (
           <ContinueButton
-            label={continueLabel(photo, damageOpen, submitting)}
+            label={steps.continueText}
             disabled={photo.photo === null || anyBusy || action === null}
             onPress={handleContinue}
           />

@@ -15,7 +15,6 @@ import { Rect, Svg } from '../platform/svg';
 import { CameraIcon, InspectionIcon, ReturnLocationIcon } from './returnIcons';
 import type { ReturnSubmissionParams, StepScreenProps } from './routes';
 import { getEquipmentDisplayName, returnCheckIdOf } from './returnRules';
-import { continueAction, continueLabel } from './photoStep';
 import { useReturnSteps } from './useReturnSteps';
 import {
   Banner,
@@ -104,19 +103,7 @@ export function ReturnSubmissionScreen({
         location,
       }),
   });
-  const { photo, damage, damageOpen, submitting } = steps;
-  const action = continueAction(photo, damageOpen, damage);
-  const anyBusy = photo.busy || damage.busy || submitting;
-
-  const handleContinue = () => {
-    if (action === 'upload') {
-      steps.handleUploadPhotoAndConfirm();
-    } else if (action === 'openDamage') {
-      steps.openDamageStep();
-    } else if (action === 'submit') {
-      steps.handleSubmitDamageAssessment();
-    }
-  };
+  const { photo, damageOpen, action, anyBusy, handleContinue } = steps;
 
   const slotText = item?.slot?.displayName
     ? item.slot.displayName
@@ -204,7 +191,7 @@ export function ReturnSubmissionScreen({
         )}
         {photo.replacing ? null : (
           <ContinueButton
-            label={continueLabel(photo, damageOpen, submitting)}
+            label={steps.continueText}
             disabled={
               !steps.slotConfirmed ||
               photo.photo === null ||

@@ -1,5 +1,5 @@
 // What both rental-completed screens draw alike: the badge and its lines,
-// the row of share buttons and a figure over its label.
+// the row of share buttons, a figure over its label and the panel holding them.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { SvgProps } from '../platform/svg';
@@ -109,6 +109,43 @@ export function Figure({
   );
 }
 
+// The blue panel: sharing, the three figures, then each screen's own rows.
+export function AdventurePanel({
+  iconSize,
+  buttonSize,
+  onShare,
+  duration,
+  distance,
+  cost,
+  children,
+}: {
+  iconSize: number;
+  buttonSize: number;
+  onShare(network: SocialNetwork, name: string): void;
+  duration: string;
+  distance: string;
+  cost: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={styles.panel}>
+      <AppText style={styles.panelTitle}>Share Your Adventure</AppText>
+      <ShareButtons
+        iconSize={iconSize}
+        buttonSize={buttonSize}
+        onShare={onShare}
+      />
+      <AppText style={styles.panelTitle}>Your Adventure Summary</AppText>
+      <View style={styles.figures}>
+        <Figure value={duration} label="Duration" />
+        <Figure value={distance} label="Distance" />
+        <Figure value={cost} label="Cost" />
+      </View>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   completed: { alignItems: 'center', paddingVertical: 16 },
   badge: {
@@ -142,6 +179,20 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
+  panel: {
+    backgroundColor: '#EAF4FF',
+    borderRadius: 16,
+    padding: 16,
+    marginTop: 8,
+  },
+  panelTitle: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: '#111111',
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  figures: { flexDirection: 'row', marginVertical: 12 },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: 20, fontWeight: '700', color: '#111111' },
   figureLabel: { fontSize: 13, color: '#6B7280', marginTop: 2 },

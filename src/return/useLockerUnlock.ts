@@ -7,16 +7,19 @@ import { getHeader } from '../app/session/tokens';
 import { createLogger } from '../app/logging';
 import { useLockerUnlock } from '../app/lockerUnlock';
 import type { LockerUnlockResult } from '../app/lockerUnlock';
+import {
+  UNLOCK_SITES,
+  fleetPasswordOf as fleetPassword,
+} from '../app/padlocks';
 import { Dialogs } from '../platform/dialogs';
 import { Device } from '../platform/deviceInfo';
 import type { ReturnLockerView, ReturnRental, StepNavigation } from './routes';
 
 const log = createLogger('[ReturnAdditionalEquipments]');
 
-const SYNC_REASON = 'Password synced during return additional equipment unlock';
-const ERROR_PREFIX =
-  'BLE locker unlock failed on return additional equipments screen';
-const LEAD_IN_MS = 500;
+const SITE = UNLOCK_SITES.lockerReturn;
+// The locker row always offers the scanner.
+const FALLBACK = SITE.fallback as NonNullable<typeof SITE.fallback>;
 
 const wait = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
 
@@ -25,11 +28,10 @@ const messageOf = (error: unknown): string =>
 
 /** The first six characters of the fleet value, or null without one. */
 export function fleetPasswordOf(value: unknown): string | null {
-  if (value === undefined || value === null) {
-    return null;
-  }
-  const text = String(value).slice(0, 6);
-  return text === '' ? null : text;
+  // The hub's value is taken as text, whatever its type.
+  return value === undefined || value === null
+    ? null
+    : fleetPassword(String(value));
 }
 
 export function useLockerUnlockStep({
@@ -58,25 +60,21 @@ export function useLockerUnlockStep({
 
   const offerScanner = useCallback(
     (error: unknown) => {
-      const message = messageOf(error) || 'We could not unlock the locker.';
-      Dialogs.alert(
-        'Unable to Unlock?',
-        `${message}\n\nWould you like to try by scanning instead?`,
-        [
-          {
-            text: 'Try Scanning',
-            onPress: () =>
-              navigation.navigate('UnlockScanner', {
-                lockData: item,
-                extractedRentalId: rental?.id,
-                fromUnlock: true,
-                fromScan: false,
-                length: 2,
-              }),
-          },
-          { text: 'Cancel', style: 'cancel' },
-        ],
-      );
+      const message = messageOf(error) || FALLBACK.text;
+      Dialogs.alert('Unable to Unlock?', `${message}\n\n${FALLBACK.question}`, [
+        {
+          text: FALLBACK.scanButton,
+          onPress: () =>
+            navigation.navigate('UnlockScanner', {
+              lockData: item,
+              extractedRentalId: rental?.id,
+              fromUnlock: true,
+              fromScan: false,
+              length: FALLBACK.length,
+            }),
+        },
+        { text: 'Cancel', style: 'cancel' },
+      ]);
     },
     [item, navigation, rental],
   );
@@ -90,7 +88,7 @@ export function useLockerUnlockStep({
     }
     setBusy(true);
     setStatus('Connecting...');
-    await wait(LEAD_IN_MS);
+    await wait(SITE.leadInMs);
     const session = port.startUnlockSession(lockId, {
       onStatus: next => {
         if (mounted.current) {
@@ -108,7 +106,7 @@ export function useLockerUnlockStep({
             item.password ?? null,
             fleetPasswordOf(item.fleetInventorySettingsPass),
             lockId,
-            SYNC_REASON,
+            SITE.historyReason,
           );
         } catch {
           log.warn('fleet password sync failed (non-fatal)');
@@ -126,7 +124,7 @@ export function useLockerUnlockStep({
       }
       if (mounted.current) {
         setUnlocked(true);
-        showToast('Locker unlocked successfully', 'success');
+        showToast(SITE.successToast, 'success');
       }
     } catch (error) {
       // A start refused because another unlock runs reports nothing of its own.
@@ -137,7 +135,7 @@ export function useLockerUnlockStep({
             equipmentId,
             {
               equipmentId,
-              description: `${ERROR_PREFIX} - ${messageOf(error)}`,
+              description: `${SITE.errorPrefix} - ${messageOf(error)}`,
               hardwareId: lockId,
               metadata: {
                 errorCode: port.getBleErrorCode(error),

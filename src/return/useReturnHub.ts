@@ -5,7 +5,6 @@ import type { ReturnProgress } from '../app/api/types';
 import {
   confirmAndEndRental,
   getReturnRentalProgress,
-  initiateReturn,
 } from '../app/api/returns';
 import {
   dataOf,
@@ -16,13 +15,9 @@ import {
 import { handleApiError } from '../app/errors';
 import { getHeader } from '../app/session/tokens';
 import { Dialogs } from '../platform/dialogs';
-import type {
-  ReturnCheckResult,
-  ReturnItemView,
-  ReturnLocation,
-  ReturnRental,
-} from './routes';
-import { acceptedReturnCheck, splitItems } from './returnRules';
+import type { ReturnItemView, ReturnLocation, ReturnRental } from './routes';
+import { splitItems } from './returnRules';
+import { useInitiateReturn } from './useInitiateReturn';
 
 export interface ReturnHubOptions {
   rental?: ReturnRental;
@@ -39,7 +34,6 @@ export function useReturnHub({ rental, openPayments }: ReturnHubOptions) {
   const [progress, setProgress] = useState<ReturnProgress | null>(null);
   const [crafts, setCrafts] = useState<ReturnItemView[]>([]);
   const [lockers, setLockers] = useState<ReturnItemView[]>([]);
-  const [continuing, setContinuing] = useState(false);
   const [ending, setEnding] = useState(false);
 
   const mounted = useRef(true);
@@ -96,47 +90,15 @@ export function useReturnHub({ rental, openPayments }: ReturnHubOptions) {
     }
   }, [rentalId]);
 
-  const busyContinue = useRef(false);
-
-  /** Opens or finds the item's return check; null when it was refused. */
-  const handleContinue = useCallback(
-    async (item: ReturnItemView): Promise<ReturnCheckResult | null> => {
-      if (busyContinue.current) {
-        return null;
-      }
-      busyContinue.current = true;
-      setContinuing(true);
-      try {
-        const headers = await getHeader();
-        const answer = await initiateReturn(
-          { rentalId: rentalId as number, rentalItemId: item.rentalItemId },
-          headers,
-        );
-        const accepted = acceptedReturnCheck(answer);
-        if (accepted === null && mounted.current) {
-          Dialogs.alert(
-            'Error',
-            errorDescription(answer) ?? 'Failed to initiate return',
-          );
-        }
-        return accepted;
-      } catch {
-        if (mounted.current) {
-          Dialogs.alert(
-            'Error',
-            'Failed to initiate return. Please try again.',
-          );
-        }
-        return null;
-      } finally {
-        busyContinue.current = false;
-        if (mounted.current) {
-          setContinuing(false);
-        }
-      }
-    },
-    [rentalId],
-  );
+  const { continuing, handleContinue } = useInitiateReturn(rentalId, {
+    refused: answer =>
+      Dialogs.alert(
+        'Error',
+        errorDescription(answer) ?? 'Failed to initiate return',
+      ),
+    failed: () =>
+      Dialogs.alert('Error', 'Failed to initiate return. Please try again.'),
+  });
 
   const busyEnd = useRef(false);
 

@@ -33,6 +33,8 @@ import {
   damageInspectionBody,
   damageReducer,
   initialDamage,
+  continueAction,
+  continueLabel,
   initialPhotoStep,
   photoStepReducer,
   type DamageEvent,
@@ -424,6 +426,19 @@ export function useReturnSteps(options: ReturnStepsOptions) {
     setDamageOpen(true);
   }, []);
 
+  // Continue steps through upload, the damage step, then the submission.
+  const action = continueAction(photo, damageOpen, damage);
+  const anyBusy = photo.busy || damage.busy || submitting;
+  const handleContinue = () => {
+    if (action === 'upload') {
+      handleUploadPhotoAndConfirm();
+    } else if (action === 'openDamage') {
+      openDamageStep();
+    } else if (action === 'submit') {
+      handleSubmitDamageAssessment();
+    }
+  };
+
   return {
     slotConfirmed,
     slotBusy,
@@ -441,6 +456,10 @@ export function useReturnSteps(options: ReturnStepsOptions) {
     setNotes,
     handleSubmitDamageAssessment,
     openDamageStep,
+    action,
+    anyBusy,
+    continueText: continueLabel(photo, damageOpen, submitting),
+    handleContinue,
   };
 }
 

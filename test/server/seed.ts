@@ -174,6 +174,20 @@ function seedDemoReturn(state: TestServer['state'], userId: number): void {
     },
     demoLocker(),
   ]);
+  // The same rental as the home screen's running rental, so its card opens
+  // the return hub.
+  seedActiveRental(state, userId, {
+    rental: { id: rental.id },
+    equipment: rental.items.map(item => ({
+      id: item.equipmentId,
+      type: item.equipmentType,
+      label: item.equipmentLabel,
+      slot: item.slot ?? null,
+      slotCode: item.slotCode ?? null,
+      unlockedAt: new Date(Date.now() - 9 * 60000).toISOString(),
+    })),
+    userName: 'Robin Reed',
+  });
   seedRentalFigures(state, rental.id, {
     userId,
     locationId: 1,

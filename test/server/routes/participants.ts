@@ -8,24 +8,12 @@ import type {
   RouteDefinition,
   TestServer,
 } from '../core';
+import { fail, ok } from '../core';
 import type { ServerState, ServerUser } from '../state';
 import { SERVER_OTP, unauthorized, userOf } from './auth';
 import { membersOf, minorsWithoutConsent } from './onboardingSteps';
 
 type Body = Record<string, unknown>;
-
-const ok = (data: unknown, status = 200): RouteAnswer => ({
-  status,
-  body: { status, message: 'Success', data },
-});
-const fail = (
-  status: number,
-  description: string,
-  extra: Body = {},
-): RouteAnswer => ({
-  status,
-  body: { error: { status, description, header: 'Error', ...extra } },
-});
 
 const bodyOf = (req: RecordedRequest): Body =>
   req.body !== null && typeof req.body === 'object' ? (req.body as Body) : {};

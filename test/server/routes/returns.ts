@@ -148,6 +148,19 @@ function checkOf(
   );
 }
 
+/** As findRental for the body's item, whose open return check it must name. */
+function findCheckedItem(
+  req: RecordedRequest,
+  server: TestServer,
+  body: Record<string, unknown>,
+): Found {
+  const found = findRental(req, server, body.rentalId, body.rentalItemId);
+  if ('answer' in found || checkOf(found, body.returnCheckId)) {
+    return found;
+  }
+  return { answer: fail(400, 'Unknown return check') };
+}
+
 function newUpload(
   req: RecordedRequest,
   server: TestServer,
@@ -242,12 +255,9 @@ export const returnRoutes: RouteDefinition[] = [
     path: 'rental/return/confirm-photo',
     handle: (req, server) => {
       const body = fields(req);
-      const found = findRental(req, server, body.rentalId, body.rentalItemId);
+      const found = findCheckedItem(req, server, body);
       if ('answer' in found) {
         return found.answer;
-      }
-      if (!checkOf(found, body.returnCheckId)) {
-        return fail(400, 'Unknown return check');
       }
       if (!returnsState(server.state).uploads.has(String(body.s3Key))) {
         return fail(400, 'Unknown photo key');
@@ -294,12 +304,9 @@ export const returnRoutes: RouteDefinition[] = [
     path: 'rental/return/damage-inspection',
     handle: (req, server) => {
       const body = fields(req);
-      const found = findRental(req, server, body.rentalId, body.rentalItemId);
+      const found = findCheckedItem(req, server, body);
       if ('answer' in found) {
         return found.answer;
-      }
-      if (!checkOf(found, body.returnCheckId)) {
-        return fail(400, 'Unknown return check');
       }
       found.rental.damages.push(body);
       found.rental.checks.delete(found.item!.rentalItemId);
