@@ -21,6 +21,7 @@ import i18n from '../app/i18n';
 import { HomeStack } from '../app/navigation/HomeStack';
 import { storeTokenPair } from '../app/session/tokens';
 import { SafeAreaProvider } from '../platform/safeArea';
+import { AuthProvider } from '../app/session/AuthProvider';
 import { testMetrics } from '../../test/render';
 
 const mockCardRenders = new Map<string, number>();
@@ -108,7 +109,9 @@ function Wrapper({ children }: { children: React.ReactElement }) {
     <Provider store={createAppStore()}>
       <I18nextProvider i18n={i18n}>
         <SafeAreaProvider initialMetrics={testMetrics}>
-          <NavigationContainer>{children}</NavigationContainer>
+          <AuthProvider>
+            <NavigationContainer>{children}</NavigationContainer>
+          </AuthProvider>
         </SafeAreaProvider>
       </I18nextProvider>
     </Provider>
