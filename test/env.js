@@ -21,7 +21,9 @@ for (const line of example.split('\n')) {
 // two runs at once rarely meet, and the probe skips ports in use.
 const { execFileSync } = require('child_process');
 const worker = Number(process.env.JEST_WORKER_ID ?? 1);
-const first = 40000 + ((process.ppid * 32 + worker) % 500) * 50;
+// Blocks stay below the system's ephemeral range (32768 up), where outgoing
+// connections and port-0 servers take their ports between probe and listen.
+const first = 20000 + ((process.ppid * 32 + worker) % 250) * 50;
 const port = execFileSync(
   process.execPath,
   [
