@@ -17,10 +17,9 @@ import { CloseIcon } from '../components/forms/icons';
 import { colors } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
 import { TrashIcon } from '../components/ui/icons';
-import { InvalidParticipantsModal } from './InvalidParticipantsModal';
-import { ParticipantConsentForm } from './ParticipantConsentForm';
 import { ParticipantWaiverForm } from './ParticipantWaiverForm';
 import { PhoneGateModals, SHEET_MODALS } from './PhoneGateModals';
+import { ResolutionForms } from './ResolutionForms';
 import { memberDetails, memberInitials } from './memberSelection';
 import { sameId } from './participantRules';
 import { useMemberSelection } from './useMemberSelection';
@@ -201,28 +200,10 @@ export function AddMemberModal({
           </ScrollView>
         </View>
       </View>
-      <InvalidParticipantsModal
-        visible={resolution.sheetOpen}
-        invalidParticipants={resolution.list}
-        membersList={sheet.members}
-        onClose={resolution.closeSheet}
-        onSelectParticipant={resolution.handleSelectParticipant}
-      />
-      <ParticipantWaiverForm
-        visible={resolution.waiverOpen}
-        participant={resolution.current}
-        memberName={resolution.currentName}
-        waiversData={sheet.waiver}
-        onClose={resolution.closeWaiver}
-        onComplete={resolution.handleWaiverComplete}
-      />
-      <ParticipantConsentForm
-        visible={resolution.consentOpen}
-        participant={resolution.current}
-        memberName={resolution.currentName}
-        waiversData={sheet.waiver}
-        onClose={resolution.closeConsent}
-        onComplete={resolution.handleConsentComplete}
+      <ResolutionForms
+        resolution={resolution}
+        members={sheet.members}
+        waiver={sheet.waiver}
       />
       <ParticipantWaiverForm
         visible={ownWaiverOpen}

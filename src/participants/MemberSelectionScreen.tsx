@@ -12,10 +12,9 @@ import { colors } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
 import { BackChevronIcon, TrashIcon } from '../components/ui/icons';
 import { AddMemberForm } from '../components/members/AddMemberForm';
-import { InvalidParticipantsModal } from './InvalidParticipantsModal';
-import { ParticipantConsentForm } from './ParticipantConsentForm';
 import { ParticipantWaiverForm } from './ParticipantWaiverForm';
 import { PhoneGateModals } from './PhoneGateModals';
+import { ResolutionForms } from './ResolutionForms';
 import {
   memberDetails,
   memberInitials,
@@ -174,28 +173,10 @@ export function MemberSelectionScreen({
         )}
       </ScrollView>
 
-      <InvalidParticipantsModal
-        visible={resolution.sheetOpen}
-        invalidParticipants={resolution.list}
-        membersList={screen.members}
-        onClose={resolution.closeSheet}
-        onSelectParticipant={resolution.handleSelectParticipant}
-      />
-      <ParticipantWaiverForm
-        visible={resolution.waiverOpen}
-        participant={resolution.current}
-        memberName={resolution.currentName}
-        waiversData={screen.waiver}
-        onClose={resolution.closeWaiver}
-        onComplete={resolution.handleWaiverComplete}
-      />
-      <ParticipantConsentForm
-        visible={resolution.consentOpen}
-        participant={resolution.current}
-        memberName={resolution.currentName}
-        waiversData={screen.waiver}
-        onClose={resolution.closeConsent}
-        onComplete={resolution.handleConsentComplete}
+      <ResolutionForms
+        resolution={resolution}
+        members={screen.members}
+        waiver={screen.waiver}
       />
       <ParticipantWaiverForm
         visible={ownWaiverOpen}
