@@ -16,10 +16,13 @@ export class FakeStorageUpload implements StorageUploadApi {
   readonly allowsPlainHttp = true;
   /** Requests still waiting for an answer. */
   private open = new Set<http.ClientRequest>();
+  /** Bumped by `reset`: a request of an earlier test never settles into the next one. */
+  private generation = 0;
 
   put(url: string, file: StorageFile, contentType: string): StoragePut {
     let request: http.ClientRequest | null = null;
     let aborted = false;
+    const born = this.generation;
     const done = new Promise<number>((resolve, reject) => {
       let bytes: Buffer;
       try {
@@ -53,6 +56,9 @@ export class FakeStorageUpload implements StorageUploadApi {
       });
       req.on('error', () => {
         this.open.delete(req);
+        if (born !== this.generation) {
+          return;
+        }
         reject(networkError());
       });
       req.end(bytes);
@@ -67,6 +73,7 @@ export class FakeStorageUpload implements StorageUploadApi {
   }
 
   reset(): void {
+    this.generation += 1;
     this.open.forEach(req => req.destroy());
     this.open.clear();
   }
