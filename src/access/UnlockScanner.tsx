@@ -7,9 +7,9 @@ import type { HomeStackParamList } from '../app/navigation';
 import { AppHeader } from '../app/header/AppHeader';
 import { AppText } from '../components/text';
 import { colors, spacing } from '../components/theme';
-import { QrCameraView, useHasBackCamera } from '../platform/camera';
 import { Dialogs } from '../platform/dialogs';
 import { CloseGlyph, TorchGlyph } from './accessIcons';
+import { ScannerCamera } from './ScannerCamera';
 import { scanInstruction, scannerLine } from './scannerLabels';
 import { useCameraPermission } from './useCameraPermission';
 import { useUnlockScanner } from './useUnlockScanner';
@@ -20,8 +20,7 @@ export function UnlockScanner({ navigation, route }: Props): React.JSX.Element {
   const { lockData, extractedRentalId, fromUnlock, isAlreadyUnlocked } =
     route.params ?? {};
   const lock = lockData ?? { lockHardwareId: '' };
-  const hasCamera = useHasBackCamera();
-  const permitted = useCameraPermission();
+  const permitted = useCameraPermission('Please allow camera access');
   const scanner = useUnlockScanner({
     lockData: lock,
     extractedRentalId,
@@ -79,18 +78,14 @@ export function UnlockScanner({ navigation, route }: Props): React.JSX.Element {
       <AppText style={styles.instruction}>{scanInstruction(lock.type)}</AppText>
       <AppText style={styles.line}>{scannerLine(lock)}</AppText>
       <View style={styles.cameraArea}>
-        {hasCamera && permitted ? (
-          <QrCameraView
-            style={StyleSheet.absoluteFill}
-            active={scanner.cameraOn && !scanner.busy}
-            torch={scanner.torch}
-            onCodes={scanner.onCodes}
-          />
-        ) : (
-          <View style={styles.noCamera}>
-            <AppText style={styles.noCameraText}>Camera not available</AppText>
-          </View>
-        )}
+        <ScannerCamera
+          permitted={permitted}
+          unavailableColor="#9E9E9E"
+          style={StyleSheet.absoluteFill}
+          active={scanner.cameraOn && !scanner.busy}
+          torch={scanner.torch}
+          onCodes={scanner.onCodes}
+        />
         {!scanner.busy ? (
           <View pointerEvents="none" style={styles.frameHolder}>
             <View style={styles.frame} />
@@ -158,13 +153,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#000000',
   },
-  noCamera: {
-    flex: 1,
-    backgroundColor: '#9E9E9E',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  noCameraText: { color: colors.onPrimary, fontSize: 16 },
   frameHolder: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

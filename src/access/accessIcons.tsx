@@ -55,11 +55,14 @@ export const HouseGlyph = (props: SvgProps) => (
   </Svg>
 );
 
-export const CloseGlyph = (props: SvgProps) => (
+export const CloseGlyph = ({
+  color = '#111111',
+  ...props
+}: SvgProps & { color?: string }) => (
   <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" {...props}>
     <Path
       d="M6 6l12 12M18 6L6 18"
-      stroke="#111111"
+      stroke={color}
       strokeWidth={2}
       strokeLinecap="round"
     />

@@ -1,12 +1,12 @@
 // The camera permission of a scanner: asked when the screen mounts and again
 // when the app comes back to the foreground (the customer may have changed it
-// in the settings); a refusal is told once per ask.
+// in the settings); a refusal is told once per ask, in the scanner's words.
 import { useEffect, useState } from 'react';
 import { AppStateSource } from '../platform/appState';
 import { Dialogs } from '../platform/dialogs';
 import { Permissions } from '../platform/permissions';
 
-export function useCameraPermission(): boolean {
+export function useCameraPermission(refusal: string): boolean {
   const [granted, setGranted] = useState(false);
   useEffect(() => {
     let mounted = true;
@@ -22,11 +22,7 @@ export function useCameraPermission(): boolean {
       }
       setGranted(ok);
       if (!ok) {
-        Dialogs.alert(
-          'Camera Permission Required',
-          'Please allow camera access',
-          [{ text: 'OK' }],
-        );
+        Dialogs.alert('Camera Permission Required', refusal, [{ text: 'OK' }]);
       }
     };
     ask();
@@ -43,6 +39,6 @@ export function useCameraPermission(): boolean {
       mounted = false;
       stop();
     };
-  }, []);
+  }, [refusal]);
   return granted;
 }

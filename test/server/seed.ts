@@ -19,6 +19,7 @@ import {
   progressOf,
 } from './routes/onboardingSteps';
 import { seedReturnRental } from './routes/returns';
+import { DEMO_FLEET_VALUE, unlockState } from './routes/unlock';
 import { seedRentalFigures } from './routes/reviews';
 import { seedPendingReservation } from './routes/pendingReservations';
 import {
@@ -163,12 +164,14 @@ function seedDemoReturn(state: TestServer['state'], userId: number): void {
     {
       equipmentType: 'kayak',
       equipmentLabel: 'K-12',
+      equipmentId: 9012,
       slotCode: 'K12',
       slot: { code: 'K12', displayName: 'Slot 12' },
     },
     {
       equipmentType: 'sup',
       equipmentLabel: 'S-4',
+      equipmentId: 9004,
       slotCode: 'S4',
       slot: { code: 'S4', displayName: 'Rack 4' },
     },
@@ -187,6 +190,32 @@ function seedDemoReturn(state: TestServer['state'], userId: number): void {
       unlockedAt: new Date(Date.now() - 9 * 60000).toISOString(),
     })),
     userName: 'Robin Reed',
+  });
+  // Its padlocks, opened when it started: scanning one of its crafts on site
+  // offers to open it again.
+  const padlocks = demoPadlocks();
+  unlockState(state).rentals.set(rental.id, {
+    id: rental.id,
+    userId,
+    activeFrom: 0,
+    paid: true,
+    equipment: rental.items
+      .filter(item => item.equipmentType !== 'locker')
+      .map(item => {
+        const padlock = padlocks.find(p => p.equipmentId === item.equipmentId);
+        return {
+          rentalItemId: item.rentalItemId,
+          equipmentId: item.equipmentId,
+          lockHardwareId: padlock?.lockHardwareId ?? '',
+          password: padlock?.password,
+          isUnlocked: true,
+          type: item.equipmentType,
+          label: item.equipmentLabel,
+          slotCode: item.slotCode,
+        };
+      }),
+    lockers: [],
+    fleetInventorySettingsPass: DEMO_FLEET_VALUE,
   });
   seedRentalFigures(state, rental.id, {
     userId,

@@ -14,6 +14,7 @@ import { locationRoutes } from './locations';
 import { pendingReservationRoutes } from './pendingReservations';
 import { reviewRoutes } from './reviews';
 import { rentalRoutes } from './rentals';
+import { scanRentalRoutes } from './scanRental';
 import { paymentRoutes } from './payments';
 import { participantRoutes } from './participants';
 import { activeRentalRoutes } from './activeRental';
@@ -36,6 +37,7 @@ export const defaultRoutes: RouteDefinition[] = [
   ...pendingReservationRoutes,
   ...reviewRoutes,
   ...rentalRoutes,
+  ...scanRentalRoutes,
   ...paymentRoutes,
   ...participantRoutes,
   ...activeRentalRoutes,

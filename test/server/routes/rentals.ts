@@ -162,7 +162,7 @@ const signedInOnly =
   };
 
 /** Crafts held by a rental that is not over, but those of `except`. */
-function heldCraftIds(
+export function heldCraftIds(
   state: ServerState,
   except: (rental: ServerRental) => boolean = () => false,
 ): Set<number> {
