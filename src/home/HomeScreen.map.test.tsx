@@ -11,6 +11,9 @@ import {
   seedLocations,
 } from '../../test/server/routes/locations';
 import { Maps } from '../../test/fakes/map';
+import { AppStateSource } from '../../test/fakes/appState';
+import { GeoLocation } from '../../test/fakes/geolocation';
+import { GEOCODE_PATH } from '../../test/server/routes/geocoding';
 import { Permissions } from '../../test/fakes/permissions';
 import { HomeStack } from '../app/navigation/HomeStack';
 import { navigationRef } from '../app/navigation/navigationRef';
@@ -48,18 +51,23 @@ it('marks the located locations and the customer, and moves to the first positio
     expect(screen.getByTestId('map-user-marker')).toBeTruthy(),
   );
   expect(screen.queryByTestId('map-cover')).toBeNull();
-  expect(Maps.moves[0]).toEqual({
-    region: {
-      latitude: 44.9778,
-      longitude: -93.265,
-      latitudeDelta: 0.03,
-      longitudeDelta: 0.03,
-    },
-    durationMs: 500,
-  });
-  fireEvent.press(screen.getByLabelText('My location'));
+  const here = {
+    latitude: 44.9778,
+    longitude: -93.265,
+    latitudeDelta: 0.03,
+    longitudeDelta: 0.03,
+  };
+  // The mount's own centring, then the location watcher's first position.
   await waitFor(() => expect(Maps.moves).toHaveLength(2));
-  expect(Maps.moves[1].durationMs).toBe(1000);
+  expect(Maps.moves).toEqual(
+    expect.arrayContaining([
+      { region: here, durationMs: 1000 },
+      { region: here, durationMs: 500 },
+    ]),
+  );
+  fireEvent.press(screen.getByLabelText('My location'));
+  await waitFor(() => expect(Maps.moves).toHaveLength(3));
+  expect(Maps.moves[2]).toEqual({ region: here, durationMs: 1000 });
 });
 
 it('covers the map until it is ready', async () => {
@@ -101,5 +109,111 @@ describe('marker taps', () => {
         park: { id: second.id },
       }),
     );
+  });
+});
+
+describe('following the position', () => {
+  const fineWatches = () =>
+    [...GeoLocation.watches].filter(
+      watch => watch.request.distanceFilter === 5,
+    );
+  const movesOf = (durationMs: number) =>
+    Maps.moves.filter(move => move.durationMs === durationMs);
+  const geocoded = () =>
+    server.received('GET', GEOCODE_PATH).map(request => request.query.latlng);
+
+  async function settledHome() {
+    await renderHome();
+    await waitFor(() => expect(Maps.moves).toHaveLength(2));
+    await waitFor(() => expect(geocoded()).toHaveLength(1));
+    Maps.moves.length = 0;
+  }
+
+  it('watches closely while focused; the first fix of each focus moves the map, every fix is held', async () => {
+    await settledHome();
+    expect(fineWatches().map(watch => watch.request)).toEqual([
+      { enableHighAccuracy: true, distanceFilter: 5 },
+    ]);
+    act(() => GeoLocation.moveTo(45.0, -93.265));
+    act(() => GeoLocation.moveTo(45.05, -93.265));
+    expect(Maps.moves).toEqual([
+      {
+        region: {
+          latitude: 45.0,
+          longitude: -93.265,
+          latitudeDelta: 0.03,
+          longitudeDelta: 0.03,
+        },
+        durationMs: 500,
+      },
+    ]);
+    // The second fix is held too: the address line asks for it.
+    await waitFor(() => expect(geocoded()).toContain('45.05,-93.265'));
+
+    const [park] = locationsState(server.state).locations;
+    fireEvent.press(screen.getByTestId(`map-marker-${park.id}`));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('ParkDetailScreen'),
+    );
+    expect(fineWatches()).toHaveLength(0);
+    act(() => GeoLocation.moveTo(45.2, -93.265));
+    expect(Maps.moves).toHaveLength(1);
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(fineWatches()).toHaveLength(1));
+    act(() => GeoLocation.moveTo(45.21, -93.265));
+    expect(Maps.moves[1]).toMatchObject({
+      region: { latitude: 45.21 },
+      durationMs: 500,
+    });
+  });
+
+  it('a watch error changes nothing', async () => {
+    await settledHome();
+    act(() =>
+      fineWatches()[0].onError({ code: 2, message: 'No fix right now' }),
+    );
+    expect(Maps.moves).toHaveLength(0);
+    expect(screen.getByTestId('map-user-marker')).toBeTruthy();
+    expect(fineWatches()).toHaveLength(1);
+  });
+
+  it('flies to the one location a search leaves, and not to one without coordinates', async () => {
+    const all = locationsState(server.state).locations;
+    all[1] = { ...all[1], lat: null as never, lng: null as never };
+    await settledHome();
+    const search = screen.getByPlaceholderText(
+      'Search by city, zip code, parks...',
+    );
+    fireEvent.changeText(search, 'Shore Road');
+    expect(movesOf(800)).toEqual([
+      {
+        region: {
+          latitude: all[0].lat,
+          longitude: all[0].lng,
+          latitudeDelta: 0.03,
+          longitudeDelta: 0.03,
+        },
+        durationMs: 800,
+      },
+    ]);
+    fireEvent.changeText(search, 'Austin');
+    fireEvent.changeText(search, all[1].name);
+    fireEvent.changeText(search, '');
+    expect(movesOf(800)).toHaveLength(1);
+  });
+
+  it('centres on a fresh position after a return to the foreground', async () => {
+    await settledHome();
+    GeoLocation.setFix(45.3, -93.1);
+    act(() => AppStateSource.moveTo('background'));
+    act(() => AppStateSource.moveTo('active'));
+    await waitFor(() => expect(movesOf(1000)).toHaveLength(1), {
+      timeout: 4000,
+    });
+    expect(movesOf(1000)[0].region).toMatchObject({
+      latitude: 45.3,
+      longitude: -93.1,
+    });
   });
 });

@@ -14,6 +14,12 @@ import { HomeStack } from '../app/navigation/HomeStack';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { storeTokenPair } from '../app/session/tokens';
 
+/** The location watcher (every 500 m), not the fine one of the focus. */
+const locationWatchers = () =>
+  [...GeoLocation.watches].filter(
+    watch => watch.request.distanceFilter === 500,
+  );
+
 const server = withTestServer();
 
 const pages = () => server.received('GET', 'locations/mobile');
@@ -38,7 +44,7 @@ async function renderSettledHome({ watcher = true } = {}) {
   );
   await answered(() => expect(reservations()).toHaveLength(1));
   if (watcher) {
-    await answered(() => expect(GeoLocation.watches.size).toBe(1));
+    await answered(() => expect(locationWatchers()).toHaveLength(1));
   }
   // The watcher's own first load, or the position attempts, then settle.
   await advance(1000);

@@ -5,6 +5,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { renderWithProviders } from '../../test/render';
 import { withTestServer } from '../../test/server';
+import { fail, ok } from '../../test/server/core';
+import { Dialogs } from '../../test/fakes/dialogs';
+import { Toasts } from '../../test/fakes/toast';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import { seedLocations } from '../../test/server/routes/locations';
 import { seedFleet } from '../../test/server/routes/fleet';
@@ -144,5 +147,93 @@ describe('the temporary-access offer', () => {
     );
     expect(await screen.findByText("Your's Waiver")).toBeTruthy();
     expect(server.received('POST', 'rental')).toHaveLength(0);
+  });
+
+  it('a rental that is not temporary access goes on to the members', async () => {
+    await renderHome();
+    server.on(
+      'POST',
+      'rental',
+      ok({ rentalId: 77, locationId: 1, isTempAccess: false }, 201),
+    );
+    fireEvent.press(
+      await screen.findByText('Create Rental', {}, { timeout: 4000 }),
+    );
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe(
+        'MemberSelectionScreen',
+      ),
+    );
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      park: 1,
+      rentalId: 77,
+      bookingData: {
+        park: { id: 1 },
+        totalItems: 2,
+        selectedWatercrafts: [
+          { equipmentId: 110, label: 'Kayak 2' },
+          { equipmentId: 112, label: 'SUP 2' },
+        ],
+      },
+    });
+  });
+
+  describe('a reservation that waits for payment', () => {
+    const pending = fail(402, 'Payment required', {
+      requiresAction: true,
+      existingRentalId: 55,
+    });
+
+    it('"Payment" opens the payment of that rental', async () => {
+      await renderHome();
+      server.on('POST', 'rental', pending);
+      fireEvent.press(
+        await screen.findByText('Create Rental', {}, { timeout: 4000 }),
+      );
+      await waitFor(() => expect(Dialogs.last().title).toBe('Pending Payment'));
+      expect(Dialogs.last().message).toBe(
+        'You have a Rental in reservation that requires payment to proceed.',
+      );
+      act(() => Dialogs.press('Payment'));
+      await waitFor(() =>
+        expect(navigationRef.getCurrentRoute()?.name).toBe(
+          'RentalPaymentScreen',
+        ),
+      );
+      expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+        bookingData: { rentalId: 55 },
+      });
+    });
+
+    it('"Cancel Reservation" cancels it on the server', async () => {
+      await renderHome();
+      server.on('POST', 'rental', pending);
+      server.on('DELETE', 'rental/55/cancel/reservation', ok(null));
+      fireEvent.press(
+        await screen.findByText('Create Rental', {}, { timeout: 4000 }),
+      );
+      await waitFor(() => expect(Dialogs.last().title).toBe('Pending Payment'));
+      act(() => Dialogs.press('Cancel Reservation'));
+      await waitFor(() =>
+        expect(Toasts.last().text).toBe('Reservation cancelled successfully'),
+      );
+      expect(
+        server.received('DELETE', 'rental/55/cancel/reservation'),
+      ).toHaveLength(1);
+    });
+
+    it('without the rental id it is the server text as a toast', async () => {
+      await renderHome();
+      server.on(
+        'POST',
+        'rental',
+        fail(402, 'Payment required', { requiresAction: true }),
+      );
+      fireEvent.press(
+        await screen.findByText('Create Rental', {}, { timeout: 4000 }),
+      );
+      await waitFor(() => expect(Toasts.last().text).toBe('Payment required'));
+      expect(Dialogs.shown).toHaveLength(0);
+    });
   });
 });

@@ -21,6 +21,12 @@ import { HomeStack } from '../app/navigation/HomeStack';
 import { AuthProvider } from '../app/session/AuthProvider';
 import { NavigationContainer } from '@react-navigation/native';
 
+/** The location watcher (every 500 m), not the fine one of the focus. */
+const locationWatchers = () =>
+  [...GeoLocation.watches].filter(
+    watch => watch.request.distanceFilter === 500,
+  );
+
 const server = withTestServer();
 
 async function signIn() {
@@ -174,7 +180,7 @@ describe('the home screen', () => {
   it('hands the held position to the scanner', async () => {
     await signIn();
     renderHome();
-    await waitFor(() => expect(GeoLocation.watches.size).toBe(1));
+    await waitFor(() => expect(locationWatchers()).toHaveLength(1));
     fireEvent.press(screen.getByText('Scan'));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.name).toBe('ScanWatercraft'),

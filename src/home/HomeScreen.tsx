@@ -1,12 +1,6 @@
 // Home: the locations near the customer as a list of cards or on the map,
 // with search, status filter and the pending-reservation banner.
-import React, {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -36,6 +30,7 @@ import { useHomeReloads } from './useHomeReloads';
 import { useProfileRefresh } from './useProfileRefresh';
 import { useAddressLine } from './useAddressLine';
 import { HomeMap, type HomeMapHandle } from './HomeMap';
+import { useMapFollowing } from './useMapFollowing';
 import { PHONE_BANNER_TEXT } from './profileRefresh';
 import {
   followDistance,
@@ -67,6 +62,13 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   const addressLine = useAddressLine(heldPosition);
   const list = useLocationList();
   const { fetchAllLocations, resetLocationThrottle } = list;
+  const mapRef = useRef<HomeMapHandle>(null);
+  const { holdFirstPosition, centreOnFreshPosition } = useMapFollowing({
+    mapRef,
+    setHeldPosition,
+    searchText: list.searchText,
+    shown: list.shown,
+  });
 
   const resume = useCallback(
     (next: ResumeNavigation) => {
@@ -127,11 +129,11 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     reload,
     fetchAllLocations,
     setListMode,
-    onPosition: setHeldPosition,
-    onForeground: useCallback(
-      () => handleGetUserProfile(true),
-      [handleGetUserProfile],
-    ),
+    onPosition: holdFirstPosition,
+    onForeground: useCallback(() => {
+      handleGetUserProfile(true);
+      centreOnFreshPosition();
+    }, [handleGetUserProfile, centreOnFreshPosition]),
   });
 
   const refreshHomeScreen = useCallback(async () => {
@@ -175,14 +177,6 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     setExpanded(now => ({ ...now, [String(id)]: !now[String(id)] }));
   }, []);
 
-  const mapRef = useRef<HomeMapHandle>(null);
-  const firstPosition = useRef(true);
-  useEffect(() => {
-    if (heldPosition && firstPosition.current) {
-      firstPosition.current = false;
-      mapRef.current?.moveTo(heldPosition, 500);
-    }
-  }, [heldPosition]);
   const openPark = useCallback(
     (location: LocationListItem) =>
       navigation.navigate('ParkDetailScreen', {
