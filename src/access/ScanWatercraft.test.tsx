@@ -257,6 +257,10 @@ describe('taking a code', () => {
     expect(Cameras.active).toBe(true);
     expect(AppLinking.opened).toEqual([]);
     expect(screen.queryByTestId('scanOverlay')).toBeNull();
+    // Released: leaving works again.
+    fireEvent.press(screen.getByLabelText('Close'));
+    await run(50);
+    expect(current()?.name).toBe('Previous');
   });
 });
 
@@ -365,6 +369,64 @@ describe('the outcomes', () => {
       );
     },
   );
+});
+
+describe('a craft of the running rental that does not open', () => {
+  beforeEach(() => signInAs('robin@lakewisp.example'));
+
+  const runningRental = () =>
+    seedUnlockRental(server.state, userByEmail('robin@lakewisp.example').id, {
+      equipmentIds: [102],
+    });
+
+  it('reports the failure and offers the unlock scanner for that rental', async () => {
+    const rental = runningRental();
+    // No padlock answers: the search times out.
+    await open({ fromHome: true });
+    Cameras.show([CRAFT]);
+    await until(dialogTitled('Active Rental'), 'the active rental alert');
+    Dialogs.press('Unlock');
+    await until(dialogTitled('Unable to Unlock?'), 'the fallback');
+    const [report] = locksState(server.state).lockErrors;
+    expect(report.equipmentId).toBe('102');
+    expect(report.body).toMatchObject({
+      description: expect.stringMatching(
+        /^BLE unlock failed in On Scanning \(Active Rental\) - ./,
+      ),
+      metadata: { rentalId: rental.id },
+    });
+    act(() => Dialogs.press('Scan Again'));
+    await until(onScreen('UnlockScanner'), 'the unlock scanner');
+    expect(current()?.params).toMatchObject({
+      lockData: {
+        lockHardwareId: CRAFT,
+        equipmentId: 102,
+        password: '517204',
+        fleetInventorySettingsPass: '246810',
+      },
+      extractedRentalId: rental.id,
+      fromUnlock: true,
+      isAlreadyUnlocked: false,
+    });
+  });
+
+  it('shows a refused unlock notice and scans on', async () => {
+    runningRental();
+    Radio.addPadlock({ lockHardwareId: CRAFT, password: '517204' });
+    server.on('POST', 'rental/:id/equipment/unlock', {
+      status: 403,
+      body: { error: { status: 403, description: 'Rental is not yours' } },
+    });
+    await open({ fromHome: true });
+    Cameras.show([CRAFT]);
+    await until(dialogTitled('Active Rental'), 'the active rental alert');
+    Dialogs.press('Unlock');
+    await until(shownToast('Rental is not yours'), 'the refusal');
+    expect(Toasts.shown.map(t => t.text)).not.toContain(
+      'Equipment unlocked successfully',
+    );
+    await until(() => Cameras.active, 'the camera again');
+  });
 });
 
 describe('before and beside a new rental', () => {
