@@ -4,7 +4,13 @@
 // customer returns home.
 import React from 'react';
 import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { signIn, captureConsole } from '../../test/api';
 import { Radio } from '../../test/fakes/bluetooth';
 import { withTestServer } from '../../test/server';
@@ -19,8 +25,13 @@ import { navigationRef } from '../app/navigation/navigationRef';
 import { AuthProvider } from '../app/session/AuthProvider';
 import { createAppStore } from '../app/store';
 import { SafeAreaProvider } from '../platform/safeArea';
+import { LiveActivityManager } from '../home/useRentalTracking';
 
 const server = withTestServer();
+
+// The Live Activity outlives the home screen by design; its timer would keep
+// the test process alive after the journey's rental started it.
+afterAll(() => LiveActivityManager.endRental());
 const WAIT = { timeout: 20000 };
 
 const route = () => navigationRef.getCurrentRoute()?.name;
@@ -98,9 +109,18 @@ it('pays, waits for the activation, opens the padlocks and goes home', async () 
   expect(locksState(server.state).batteryReports).toHaveLength(3);
   expect(Radio.padlock('c0ffee0000000101')?.passwordText).toBe('246810');
 
+  const pagesBefore = server.received('GET', 'locations/mobile').length;
   fireEvent.press(screen.getByText('Return to Home'));
   await screen.findByText('List', {}, WAIT);
   expect(route()).toBe('HomeScreen');
+  // The home screen's focus load, answered before the test ends.
+  await waitFor(
+    () =>
+      expect(server.received('GET', 'locations/mobile').length).toBeGreaterThan(
+        pagesBefore,
+      ),
+    WAIT,
+  );
 
   const logged = consoleLines.text();
   consoleLines.restore();
