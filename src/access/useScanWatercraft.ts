@@ -3,10 +3,8 @@
 // unlock of a locker or of a craft of the running rental.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  checkPersonSigned,
   createByQR,
   getAllPackages,
-  getUserProfile,
   onboardingGetData,
   cancelReservation,
 } from '../app/api';
@@ -17,7 +15,7 @@ import { createLogger } from '../app/logging';
 import type { ScanBooking } from '../app/navigation';
 import { fleetPasswordOf, unlockAndReport } from '../app/padlocks';
 import type { UnlockOutcome, UnlockScannerRoute } from '../app/padlocks';
-import { profileIdentity } from '../app/profile/profileFields';
+import { unsignedCustomerId } from '../app/ownWaiver';
 import { getHeader } from '../app/session/tokens';
 import { readWaiver } from '../app/waiver';
 import type { ApiHeaders } from '../app/api/types';
@@ -103,27 +101,7 @@ async function loadWaiverText(
 /** The customer's person id when their waiver is still to be signed. */
 async function unsignedPersonId(headers: ApiHeaders): Promise<string | null> {
   try {
-    const profile = await getUserProfile(undefined, headers);
-    const data = isApiError(profile) ? null : profile?.data;
-    const { id } = profileIdentity(data);
-    if (!data || id === undefined) {
-      return null;
-    }
-    const personId = String(id);
-    const signed = await checkPersonSigned(
-      undefined,
-      headers,
-      'customer',
-      personId,
-    );
-    if (
-      isApiError(signed) ||
-      signed?.status !== 200 ||
-      fieldOf(signed.data, 'hasSigned') === true
-    ) {
-      return null;
-    }
-    return personId;
+    return await unsignedCustomerId(headers);
   } catch (error) {
     log.warn('Waiver check failed; going on:', error);
     return null;

@@ -1,9 +1,4 @@
-import {
-  customerIdOf,
-  needsOwnWaiver,
-  readCreation,
-  waiverTextOf,
-} from './rentalCreation';
+import { readCreation, waiverTextOf } from './rentalCreation';
 
 const refusal = (status: number, error: object) => ({
   status,
@@ -51,21 +46,6 @@ describe('the creation answer', () => {
 });
 
 describe('the own-waiver precheck', () => {
-  it.each([
-    [{ status: 200, data: { hasSigned: false } }, true],
-    [{ status: 200, data: {} }, true],
-    [{ status: 200, data: { hasSigned: true } }, false],
-    [{ status: 201, data: { hasSigned: false } }, false],
-    [{ status: 500, isError: true, message: 'x' }, false],
-  ])('signing check %p asks for the form: %p', (answer, wanted) => {
-    expect(needsOwnWaiver(answer)).toBe(wanted);
-  });
-
-  it('reads the customer id as text', () => {
-    expect(customerIdOf({ status: 200, data: { id: 42 } })).toBe('42');
-    expect(customerIdOf({ status: 200 })).toBeNull();
-  });
-
   it.each([
     [
       'the waiver addendum',

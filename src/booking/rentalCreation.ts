@@ -8,7 +8,6 @@ import {
   recordAt,
 } from '../app/api/answers';
 import type { RentalId } from '../app/navigation/bookingData';
-import { profileIdentity } from '../app/profile/profileFields';
 import type { WaiverAddendum } from '../app/api/types';
 
 export type CreationOutcome =
@@ -43,24 +42,6 @@ export function readCreation(answer: unknown): CreationOutcome {
   return fieldOf(data, 'isTempAccess') === true
     ? { kind: 'tempAccess', rentalId }
     : { kind: 'created', rentalId };
-}
-
-/** The customer's id as text, from a profile answer with data. */
-export function customerIdOf(profileAnswer: unknown): string | null {
-  const data = dataOf(profileAnswer);
-  if (!data) {
-    return null;
-  }
-  const { id } = profileIdentity(data);
-  return isId(id) ? String(id) : null;
-}
-
-/** A 200 signing check without a true `hasSigned` asks for the form. */
-export function needsOwnWaiver(signedAnswer: unknown): boolean {
-  return (
-    fieldOf(signedAnswer, 'status') === 200 &&
-    fieldOf(dataOf(signedAnswer), 'hasSigned') !== true
-  );
 }
 
 /**

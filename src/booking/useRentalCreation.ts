@@ -1,9 +1,8 @@
 // "Continue" on the park screen: the customer's own-waiver check, the
 // rental's creation and what each answer leads to.
 import { useCallback, useRef, useState } from 'react';
-import { checkPersonSigned, onboardingGetData } from '../app/api/onboarding';
+import { onboardingGetData } from '../app/api/onboarding';
 import { cancelReservation, rental } from '../app/api/rentals';
-import { getUserProfile } from '../app/api/users';
 import type { ApiHeaders, WaiverAddendum } from '../app/api/types';
 import { isApiError } from '../app/api/answers';
 import { handleApiError, showToast } from '../app/errors';
@@ -15,14 +14,10 @@ import type {
 } from '../app/navigation/bookingData';
 import { getCurrentPositionWithPermission } from '../app/position';
 import { getHeader } from '../app/session/tokens';
+import { unsignedCustomerId } from '../app/ownWaiver';
 import { Dialogs } from '../platform/dialogs';
 import { listBooking, type Selection } from './parkCrafts';
-import {
-  customerIdOf,
-  needsOwnWaiver,
-  readCreation,
-  waiverTextOf,
-} from './rentalCreation';
+import { readCreation, waiverTextOf } from './rentalCreation';
 
 const log = createLogger('ParkDetail');
 
@@ -64,17 +59,8 @@ export function useRentalCreation(options: RentalCreationOptions) {
     const { park } = latest.current;
     let customerId: string | null = null;
     try {
-      customerId = customerIdOf(await getUserProfile(null, headers));
+      customerId = await unsignedCustomerId(headers);
       if (customerId === null) {
-        return false;
-      }
-      const signed = await checkPersonSigned(
-        null,
-        headers,
-        'customer',
-        customerId,
-      );
-      if (!needsOwnWaiver(signed)) {
         return false;
       }
     } catch (error) {

@@ -1,13 +1,7 @@
 // The rental on the profile's temporary-access crafts: the customer's own
 // waiver first, then the creation, then the next screen.
 import { useCallback, useRef, useState } from 'react';
-import {
-  cancelReservation,
-  checkPersonSigned,
-  getUserProfile,
-  onboardingGetData,
-  rental,
-} from '../app/api';
+import { cancelReservation, onboardingGetData, rental } from '../app/api';
 import type {
   RentalCreationResult,
   TempAccessEquipment,
@@ -18,7 +12,7 @@ import { handleApiError, showToast } from '../app/errors';
 import { createLogger } from '../app/logging';
 import type { TempAccessBooking } from '../app/navigation';
 import { getCurrentPositionWithPermission } from '../app/position';
-import { profileIdentity } from '../app/profile/profileFields';
+import { unsignedCustomerId } from '../app/ownWaiver';
 import { getHeader } from '../app/session/tokens';
 import { Dialogs } from '../platform/dialogs';
 import type { TempAccessPlace as TempAccessLocation } from './profileRefresh';
@@ -100,24 +94,8 @@ export function useTempAccessRental({
       headers: Record<string, string>,
       locationId: number | string,
     ): Promise<boolean> => {
-      const profile = await getUserProfile(undefined, headers);
-      const data = isApiError(profile) ? null : profile.data;
-      const { id } = profileIdentity(data);
-      if (!data || id === undefined) {
-        return false;
-      }
-      const personId = String(id);
-      const signed = await checkPersonSigned(
-        undefined,
-        headers,
-        'customer',
-        personId,
-      );
-      if (
-        isApiError(signed) ||
-        signed.status !== 200 ||
-        fieldOf(signed.data, 'hasSigned') === true
-      ) {
+      const personId = await unsignedCustomerId(headers);
+      if (personId === null) {
         return false;
       }
       try {

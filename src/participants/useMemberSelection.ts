@@ -4,23 +4,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   addChildMembers,
-  checkPersonSigned,
   deleteChildMember,
   getChildMembers,
-  getUserProfile,
   onboardingGetData,
   rentalParticipants,
 } from '../app/api';
-import {
-  errorDescription,
-  errorList,
-  fieldOf,
-  isRecord,
-} from '../app/api/answers';
+import { errorDescription, errorList, fieldOf } from '../app/api/answers';
 import type { Member, WaiverAddendum } from '../app/api/types';
 import { handleApiError, isApiError, showToast } from '../app/errors';
 import { getCurrentPositionWithPermission } from '../app/position';
-import { profileIdentity } from '../app/profile/profileFields';
+import { unsignedCustomerId } from '../app/ownWaiver';
 import { getHeader } from '../app/session/tokens';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { readWaiver } from '../app/waiver';
@@ -211,19 +204,8 @@ export function useMemberSelection(
   const ownWaiverMissing = async (
     headers: Awaited<ReturnType<typeof getHeader>>,
   ) => {
-    const profile = await getUserProfile(undefined, headers);
-    const data = isApiError(profile) ? null : fieldOf(profile, 'data');
-    const id = isRecord(data) ? profileIdentity(data).id : undefined;
-    if (id === undefined) {
-      return false;
-    }
-    const own = String(id);
-    const signed = await checkPersonSigned(undefined, headers, 'customer', own);
-    if (
-      !isApiError(signed) &&
-      signed.status === 200 &&
-      fieldOf(fieldOf(signed, 'data'), 'hasSigned') !== true
-    ) {
+    const own = await unsignedCustomerId(headers);
+    if (own !== null) {
       setCustomerId(own);
       return true;
     }
