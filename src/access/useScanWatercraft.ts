@@ -6,7 +6,6 @@ import {
   createByQR,
   getAllPackages,
   onboardingGetData,
-  cancelReservation,
 } from '../app/api';
 import { fieldOf, isApiError } from '../app/api/answers';
 import type { WaiverAddendum } from '../app/api/types';
@@ -17,6 +16,7 @@ import { fleetPasswordOf, unlockAndReport } from '../app/padlocks';
 import type { UnlockOutcome, UnlockScannerRoute } from '../app/padlocks';
 import { unsignedCustomerId } from '../app/ownWaiver';
 import { getHeader } from '../app/session/tokens';
+import { offerPendingPayment } from '../app/reservations/pendingPayment';
 import { readWaiver } from '../app/waiver';
 import type { ApiHeaders } from '../app/api/types';
 import type { FrameSize, ScannedCode } from '../platform/camera';
@@ -283,50 +283,24 @@ export function useScanWatercraft(input: ScanWatercraftInput) {
     [isShown, openScanner, release, settleUnlock],
   );
 
-  const offerPendingPayment = useCallback(
+  const onPendingPayment = useCallback(
     (existingRentalId: Id) => {
       // The camera stays off while the alert shows.
       scanLock.current = false;
       processing.current = false;
       setBusy(false);
-      Dialogs.alert(
-        'Pending Payment',
-        'You have a Rental in reservation that requires payment to proceed.',
-        [
-          {
-            text: 'Cancel Reservation',
-            style: 'destructive',
-            onPress: () => {
-              (async () => {
-                try {
-                  const answer = await cancelReservation(
-                    existingRentalId,
-                    await getHeader(),
-                  );
-                  if (isApiError(answer)) {
-                    handleApiError(answer);
-                  } else if (answer?.status === 200) {
-                    showToast('Reservation cancelled successfully', 'success');
-                  }
-                } catch (error) {
-                  handleApiError(error);
-                }
-                if (shown.current) {
-                  release();
-                }
-              })();
-            },
-          },
-          {
-            text: 'Payment',
-            onPress: () =>
-              latest.current.go({
-                route: 'RentalPaymentScreen',
-                rentalId: existingRentalId,
-              }),
-          },
-        ],
-      );
+      offerPendingPayment(existingRentalId, {
+        pay: () =>
+          latest.current.go({
+            route: 'RentalPaymentScreen',
+            rentalId: existingRentalId,
+          }),
+        afterCancel: () => {
+          if (shown.current) {
+            release();
+          }
+        },
+      });
     },
     [release, setBusy],
   );
@@ -439,7 +413,7 @@ export function useScanWatercraft(input: ScanWatercraftInput) {
             await unlockRentedCraft(code, outcome);
             return;
           case 'pendingPayment':
-            offerPendingPayment(outcome.existingRentalId);
+            onPendingPayment(outcome.existingRentalId);
             return;
           case 'created':
             await goOnWithRental(outcome, headers);
@@ -462,7 +436,7 @@ export function useScanWatercraft(input: ScanWatercraftInput) {
     [
       goOnWithRental,
       name,
-      offerPendingPayment,
+      onPendingPayment,
       release,
       setBusy,
       unlockLocker,

@@ -2,10 +2,9 @@
 // rental's creation and what each answer leads to.
 import { useCallback, useRef, useState } from 'react';
 import { onboardingGetData } from '../app/api/onboarding';
-import { cancelReservation, rental } from '../app/api/rentals';
+import { rental } from '../app/api/rentals';
 import type { ApiHeaders, WaiverAddendum } from '../app/api/types';
-import { isApiError } from '../app/api/answers';
-import { handleApiError, showToast } from '../app/errors';
+import { handleApiError } from '../app/errors';
 import { createLogger } from '../app/logging';
 import type {
   ListBooking,
@@ -14,8 +13,8 @@ import type {
 } from '../app/navigation/bookingData';
 import { getCurrentPositionWithPermission } from '../app/position';
 import { getHeader } from '../app/session/tokens';
+import { offerPendingPayment } from '../app/reservations/pendingPayment';
 import { unsignedCustomerId } from '../app/ownWaiver';
-import { Dialogs } from '../platform/dialogs';
 import { listBooking, type Selection } from './parkCrafts';
 import { readCreation, waiverTextOf } from './rentalCreation';
 
@@ -82,46 +81,21 @@ export function useRentalCreation(options: RentalCreationOptions) {
     return true;
   }, []);
 
-  const cancelAwaiting = useCallback(async (existingRentalId: RentalId) => {
-    try {
-      const headers = await getHeader();
-      const answer = await cancelReservation(existingRentalId, headers);
-      if (isApiError(answer)) {
-        handleApiError(answer);
-      } else if (answer.status === 200) {
-        showToast('Reservation cancelled successfully', 'success');
-        latest.current.reloadCrafts();
-      }
-    } catch (error) {
-      handleApiError(error);
-    }
-  }, []);
-
   const pendingPaymentAlert = useCallback(
-    (existingRentalId: RentalId) => {
-      Dialogs.alert(
-        'Pending Payment',
-        'You have a Rental in reservation that requires payment to proceed.',
-        [
-          {
-            text: 'Cancel Reservation',
-            style: 'destructive',
-            onPress: () => {
-              cancelAwaiting(existingRentalId);
-            },
-          },
-          {
-            text: 'Payment',
-            onPress: () =>
-              latest.current.navigate({
-                route: 'RentalPaymentScreen',
-                rentalId: existingRentalId,
-              }),
-          },
-        ],
-      );
-    },
-    [cancelAwaiting],
+    (existingRentalId: RentalId) =>
+      offerPendingPayment(existingRentalId, {
+        pay: () =>
+          latest.current.navigate({
+            route: 'RentalPaymentScreen',
+            rentalId: existingRentalId,
+          }),
+        afterCancel: cancelled => {
+          if (cancelled) {
+            latest.current.reloadCrafts();
+          }
+        },
+      }),
+    [],
   );
 
   const handleContinue = useCallback(async () => {

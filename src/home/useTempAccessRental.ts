@@ -1,20 +1,20 @@
 // The rental on the profile's temporary-access crafts: the customer's own
 // waiver first, then the creation, then the next screen.
 import { useCallback, useRef, useState } from 'react';
-import { cancelReservation, onboardingGetData, rental } from '../app/api';
+import { onboardingGetData, rental } from '../app/api';
 import type {
   RentalCreationResult,
   TempAccessEquipment,
   WaiverAddendum,
 } from '../app/api/types';
 import { errorField, fieldOf, isApiError, isRecord } from '../app/api/answers';
-import { handleApiError, showToast } from '../app/errors';
+import { handleApiError } from '../app/errors';
 import { createLogger } from '../app/logging';
 import type { TempAccessBooking } from '../app/navigation';
 import { getCurrentPositionWithPermission } from '../app/position';
 import { unsignedCustomerId } from '../app/ownWaiver';
 import { getHeader } from '../app/session/tokens';
-import { Dialogs } from '../platform/dialogs';
+import { offerPendingPayment } from '../app/reservations/pendingPayment';
 import type { TempAccessPlace as TempAccessLocation } from './profileRefresh';
 
 const log = createLogger('HomeScreen');
@@ -124,46 +124,16 @@ export function useTempAccessRental({
   );
 
   const openPendingPayment = useCallback(
-    (existingRentalId: number | string) => {
-      Dialogs.alert(
-        'Pending Payment',
-        'You have a Rental in reservation that requires payment to proceed.',
-        [
-          {
-            text: 'Cancel Reservation',
-            style: 'destructive',
-            onPress: () => {
-              (async () => {
-                try {
-                  const headers = await getHeader();
-                  const answer = await cancelReservation(
-                    existingRentalId,
-                    headers,
-                  );
-                  if (isApiError(answer)) {
-                    handleApiError(answer);
-                  } else {
-                    showToast('Reservation cancelled successfully', 'success');
-                  }
-                } catch (error) {
-                  handleApiError(error);
-                }
-              })();
-            },
-          },
-          {
-            text: 'Payment',
-            onPress: () => {
-              latest.current.closeDialog();
-              latest.current.onNext({
-                route: 'RentalPaymentScreen',
-                rentalId: existingRentalId,
-              });
-            },
-          },
-        ],
-      );
-    },
+    (existingRentalId: number | string) =>
+      offerPendingPayment(existingRentalId, {
+        pay: () => {
+          latest.current.closeDialog();
+          latest.current.onNext({
+            route: 'RentalPaymentScreen',
+            rentalId: existingRentalId,
+          });
+        },
+      }),
     [],
   );
 
