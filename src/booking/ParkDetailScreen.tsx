@@ -22,7 +22,6 @@ import type { WaiverAddendum } from '../app/api/types';
 import AppHeader from '../app/header/AppHeader';
 import { ParticipantWaiverForm } from '../app/navigation/participantForms';
 import { usePendingReservation } from '../app/reservations/usePendingReservation';
-import type { ResumeNavigation } from '../app/reservations/pendingReservation';
 import { AppText } from '../components/text';
 import { colors, spacing, useIsTablet } from '../components/theme';
 import { CraftCard } from './CraftCard';
@@ -97,25 +96,8 @@ export function ParkDetailScreen({
     [navigation, park.id],
   );
 
-  const resume = useCallback(
-    (next: ResumeNavigation) => {
-      switch (next.route) {
-        case 'MemberSelectionScreen':
-          navigation.navigate(next.route, next.params);
-          break;
-        case 'PackageSelectionScreen':
-          navigation.navigate(next.route, next.params);
-          break;
-        case 'RentalPaymentScreen':
-          navigation.navigate(next.route, next.params);
-          break;
-      }
-    },
-    [navigation],
-  );
-
   const { pending, fetchPendingReservation, openPendingAlert } =
-    usePendingReservation(resume);
+    usePendingReservation(navigation);
   // Once, when the screen first shows; only a cancel clears it again.
   useEffect(() => {
     fetchPendingReservation();

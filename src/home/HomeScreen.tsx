@@ -39,7 +39,6 @@ import {
 } from './useRentalTracking';
 import { useLocationList } from './useLocationList';
 import { usePendingReservation } from '../app/reservations/usePendingReservation';
-import type { ResumeNavigation } from '../app/reservations/pendingReservation';
 import { colors } from '../components/theme';
 import { useTempAccessOffer } from './useTempAccessOffer';
 import { HomeProfileOverlays } from './HomeProfileOverlays';
@@ -70,25 +69,8 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     shown: list.shown,
   });
 
-  const resume = useCallback(
-    (next: ResumeNavigation) => {
-      // Each branch keeps its own route and params paired for the checker.
-      switch (next.route) {
-        case 'MemberSelectionScreen':
-          navigation.navigate(next.route, next.params);
-          break;
-        case 'PackageSelectionScreen':
-          navigation.navigate(next.route, next.params);
-          break;
-        case 'RentalPaymentScreen':
-          navigation.navigate(next.route, next.params);
-          break;
-      }
-    },
-    [navigation],
-  );
   const { pending, fetchPendingReservation, openPendingAlert } =
-    usePendingReservation(resume);
+    usePendingReservation(navigation);
 
   const profile = useProfileRefresh();
   const tempAccessOffer = useTempAccessOffer(navigation, profile);

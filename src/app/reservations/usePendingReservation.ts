@@ -1,10 +1,12 @@
 // The customer's pending reservation: loaded quietly with the screen's
 // reloads; its banner offers to resume it where the server says or cancel it.
 import { useCallback, useRef, useState } from 'react';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { cancelReservation, getPendingRentalStatus } from '../api/rentals';
 import type { PendingReservation } from '../api/types';
 import { handleApiError, isApiError, showToast } from '../errors';
 import { createLogger } from '../logging';
+import type { HomeStackParamList } from '../navigation/types';
 import { getHeader } from '../session/tokens';
 import { Dialogs } from '../../platform/dialogs';
 import {
@@ -15,12 +17,30 @@ import {
 
 const log = createLogger('PendingReservation');
 
-export function usePendingReservation(
-  navigate: (next: ResumeNavigation) => void,
-) {
+type HomeNavigation = Pick<
+  NativeStackNavigationProp<HomeStackParamList>,
+  'navigate'
+>;
+
+function resume(navigation: HomeNavigation, next: ResumeNavigation): void {
+  // Each branch keeps its own route and params paired for the checker.
+  switch (next.route) {
+    case 'MemberSelectionScreen':
+      navigation.navigate(next.route, next.params);
+      break;
+    case 'PackageSelectionScreen':
+      navigation.navigate(next.route, next.params);
+      break;
+    case 'RentalPaymentScreen':
+      navigation.navigate(next.route, next.params);
+      break;
+  }
+}
+
+export function usePendingReservation(navigation: HomeNavigation) {
   const [pending, setPending] = useState<PendingReservation | null>(null);
-  const navigateRef = useRef(navigate);
-  navigateRef.current = navigate;
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
 
   const fetchPendingReservation = useCallback(async () => {
     try {
@@ -68,7 +88,7 @@ export function usePendingReservation(
           onPress: () => {
             const next = resumeNavigation(reservation);
             if (next) {
-              navigateRef.current(next);
+              resume(navigationRef.current, next);
             }
           },
         },
