@@ -16,11 +16,11 @@ import { AppText } from '../components/text';
 import { CloseIcon } from '../components/forms/icons';
 import { colors } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
-import { TrashIcon } from '../components/ui/icons';
 import { ParticipantWaiverForm } from './ParticipantWaiverForm';
 import { PhoneGateModals, SHEET_MODALS } from './PhoneGateModals';
 import { ResolutionForms } from './ResolutionForms';
-import { memberDetails, memberInitials } from './memberSelection';
+import { MemberRow } from './MemberRow';
+import { memberDetails } from './memberSelection';
 import { sameId } from './participantRules';
 import { useMemberSelection } from './useMemberSelection';
 import { useParticipantResolution } from './useParticipantResolution';
@@ -129,48 +129,16 @@ export function AddMemberModal({
                 {sheet.members.length > 0 ? (
                   <>
                     <AppText style={styles.heading}>Select Members</AppText>
-                    {sheet.members.map(member => {
-                      const ticked = sheet.selection.some(s =>
-                        sameId(s, member.id),
-                      );
-                      const name = `${member.firstName} ${member.lastName}`;
-                      return (
-                        <View key={String(member.id)} style={styles.row}>
-                          <View style={styles.avatar}>
-                            <AppText style={styles.initials}>
-                              {memberInitials(member)}
-                            </AppText>
-                          </View>
-                          <View style={styles.rowTexts}>
-                            <AppText style={styles.name}>{name}</AppText>
-                            <AppText style={styles.details}>
-                              {memberDetails(member, new Date(), ' · ')}
-                            </AppText>
-                          </View>
-                          <Pressable
-                            onPress={() => sheet.handleDeleteMember(member.id)}
-                            accessibilityRole="button"
-                            accessibilityLabel={`Delete ${name}`}
-                            hitSlop={8}
-                          >
-                            <TrashIcon />
-                          </Pressable>
-                          <Pressable
-                            onPress={() =>
-                              sheet.toggleMemberSelection(member.id)
-                            }
-                            accessibilityRole="checkbox"
-                            accessibilityState={{ checked: ticked }}
-                            accessibilityLabel={`Select ${name}`}
-                            style={[styles.box, ticked && styles.boxTicked]}
-                          >
-                            {ticked ? (
-                              <AppText style={styles.tick}>✓</AppText>
-                            ) : null}
-                          </Pressable>
-                        </View>
-                      );
-                    })}
+                    {sheet.members.map(member => (
+                      <MemberRow
+                        key={String(member.id)}
+                        member={member}
+                        details={memberDetails(member, new Date(), ' · ')}
+                        ticked={sheet.selection.some(s => sameId(s, member.id))}
+                        onDelete={() => sheet.handleDeleteMember(member.id)}
+                        onToggle={() => sheet.toggleMemberSelection(member.id)}
+                      />
+                    ))}
                   </>
                 ) : (
                   <AppText style={styles.empty}>
@@ -255,39 +223,6 @@ const styles = StyleSheet.create({
   body: { paddingVertical: 12, paddingBottom: 32, gap: 12 },
   subtitle: { fontSize: 15, color: colors.textMuted },
   heading: { fontSize: 17, fontWeight: '700', color: colors.text },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  avatar: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: colors.highlight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { fontWeight: '700', color: colors.primary },
-  rowTexts: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '600', color: colors.text },
-  details: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
-  box: {
-    width: 24,
-    height: 24,
-    borderRadius: 4,
-    borderWidth: 2,
-    borderColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxTicked: { backgroundColor: colors.primary },
-  tick: { color: colors.onPrimary, fontWeight: '700' },
   empty: { fontSize: 15, color: colors.textMuted, lineHeight: 21 },
   addButton: {
     flexDirection: 'row',
