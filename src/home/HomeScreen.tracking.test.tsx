@@ -213,6 +213,33 @@ describe('on Android, the tracking notification', () => {
     );
   });
 
+  it('collects a choice made while away before the reload of the return', async () => {
+    await signIn();
+    seedRental();
+    renderHome();
+    await waitFor(() => expect(TrackingModule.service.session).not.toBeNull());
+    const reservationLoads = () =>
+      server
+        .received('GET', 'rental/pending-and-active')
+        .filter(request => request.query.filter === 'pending').length;
+    await waitFor(() => expect(reservationLoads()).toBe(1));
+    await advance(1000);
+    await answer();
+    const before = reservationLoads();
+    let letRead = () => {};
+    TrackingModule.service.pendingActionRead = new Promise<void>(resolve => {
+      letRead = resolve;
+    });
+    act(() => AppStateSource.moveTo('background'));
+    act(() => AppStateSource.moveTo('active'));
+    await advance(1000);
+    await answer();
+    expect(reservationLoads()).toBe(before);
+    await act(async () => letRead());
+    await answer();
+    expect(reservationLoads()).toBe(before + 1);
+  });
+
   it('stops when the rental ends', async () => {
     await signIn();
     seedRental();

@@ -33,6 +33,7 @@ import { HomeMap, type HomeMapHandle } from './HomeMap';
 import { useMapFollowing } from './useMapFollowing';
 import { PHONE_BANNER_TEXT } from './profileRefresh';
 import {
+  RentalForegroundService,
   followDistance,
   followTracking,
   useRentalTracking,
@@ -112,10 +113,21 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     fetchAllLocations,
     setListMode,
     onPosition: holdFirstPosition,
-    onForeground: useCallback(() => {
+    foregroundReload: useCallback(async () => {
+      // A notification choice made while away goes first.
+      await RentalForegroundService.processPendingAction();
+      fetchActiveRentalDetails();
+      fetchAllLocations();
       handleGetUserProfile(true);
+      fetchPendingReservation();
       centreOnFreshPosition();
-    }, [handleGetUserProfile, centreOnFreshPosition]),
+    }, [
+      fetchActiveRentalDetails,
+      fetchAllLocations,
+      handleGetUserProfile,
+      fetchPendingReservation,
+      centreOnFreshPosition,
+    ]),
   });
 
   const refreshHomeScreen = useCallback(async () => {

@@ -44,8 +44,8 @@ export interface HomeReloads {
   fetchAllLocations: (locationBased?: boolean) => Promise<boolean>;
   setListMode: (list: boolean) => void;
   onPosition: (position: Coordinates) => void;
-  /** Also on each return to the foreground, after the reload. */
-  onForeground?: () => void;
+  /** The reload of a return to the foreground, once its wait is over. */
+  foregroundReload: () => void;
 }
 
 export function useHomeReloads({
@@ -56,21 +56,21 @@ export function useHomeReloads({
   fetchAllLocations,
   setListMode,
   onPosition,
-  onForeground,
+  foregroundReload,
 }: HomeReloads): void {
   const latest = useRef({
     reload,
     fetchAllLocations,
     setListMode,
     onPosition,
-    onForeground,
+    foregroundReload,
   });
   latest.current = {
     reload,
     fetchAllLocations,
     setListMode,
     onPosition,
-    onForeground,
+    foregroundReload,
   };
 
   useFocusEffect(
@@ -114,8 +114,7 @@ export function useHomeReloads({
       }
       timer = setTimeout(() => {
         timer = null;
-        latest.current.reload();
-        latest.current.onForeground?.();
+        latest.current.foregroundReload();
       }, FOREGROUND_SETTLE_MS);
     });
     return () => {

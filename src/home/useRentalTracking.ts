@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import type { ActiveRentalDetails } from '../app/api/types';
 import { createLogger } from '../app/logging';
 import { readCachedProfile } from '../app/session/cachedProfile';
-import { AppStateSource, type AppStateStatus } from '../platform/appState';
+import { AppStateSource } from '../platform/appState';
 import { Device } from '../platform/deviceInfo';
 import { Dialogs } from '../platform/dialogs';
 import { LiveActivity } from '../platform/liveActivity';
@@ -460,29 +460,10 @@ export function useRentalTracking({
       pendingCollectedThisRun = true;
       RentalForegroundService.processPendingAction();
     }
-    let previous: AppStateStatus = AppStateSource.current();
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const unsubscribeState = AppStateSource.subscribe(next => {
-      const back =
-        (previous === 'inactive' || previous === 'background') &&
-        next === 'active';
-      previous = next;
-      if (back) {
-        if (timer) {
-          clearTimeout(timer);
-        }
-        timer = setTimeout(() => {
-          timer = null;
-          RentalForegroundService.processPendingAction();
-        }, ACTION_SETTLE_MS);
-      }
-    });
+    // A choice made while the app was away is collected by the home screen's
+    // return-to-foreground reload, which waits for it before loading.
     return () => {
       unsubscribe();
-      unsubscribeState();
-      if (timer) {
-        clearTimeout(timer);
-      }
       RentalForegroundService.stop();
     };
   }, []);

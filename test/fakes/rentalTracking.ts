@@ -53,7 +53,11 @@ export class FakeTrackingService implements RentalTrackingNativeModule {
     return this.session !== null;
   }
 
+  /** Test helper: while set, reading the pending action waits for it. */
+  pendingActionRead: Promise<void> | null = null;
+
   async getPendingAction(): Promise<string | null> {
+    await this.pendingActionRead;
     return this.pendingAction;
   }
 
@@ -146,7 +150,10 @@ export const RentalTracking: RentalTrackingBridge = {
     ),
   stopTracking: () => TrackingModule.require().stopTracking(),
   isServiceRunning: async () => TrackingModule.require().isServiceRunning(),
-  getPendingAction: async () => TrackingModule.require().pendingAction,
+  getPendingAction: async () => {
+    const action = await TrackingModule.require().getPendingAction();
+    return action === 'view_rental' || action === 'end_rental' ? action : null;
+  },
   clearPendingAction: () => TrackingModule.require().clearPendingAction(),
   createDefaultChannel: () => TrackingModule.require().createDefaultChannel(),
   showNotification: (title, body) =>
