@@ -2,11 +2,7 @@
 // customer's waiver before a first rental, the rental by QR code and the
 // unlock of a locker or of a craft of the running rental.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  createByQR,
-  getAllPackages,
-  onboardingGetData,
-} from '../app/api';
+import { createByQR, getAllPackages, onboardingGetData } from '../app/api';
 import { fieldOf, isApiError } from '../app/api/answers';
 import type { WaiverAddendum } from '../app/api/types';
 import { handleApiError, showToast } from '../app/errors';
