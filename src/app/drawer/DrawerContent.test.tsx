@@ -153,9 +153,12 @@ async function showDrawer({
     { navigation: true, store },
   );
   await screen.findByText('Your Achievements', hidden);
-  await waitFor(() =>
-    expect(screen.queryByTestId('achievements-loading', hidden)).toBeNull(),
-  );
+  // A plain check: a failed matcher would print the whole drawer each poll.
+  await waitFor(() => {
+    if (screen.queryByTestId('achievements-loading', hidden)) {
+      throw new Error('The achievements are still loading');
+    }
+  });
   return result;
 }
 
