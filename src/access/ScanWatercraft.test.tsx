@@ -13,6 +13,7 @@ import { renderWithProviders } from '../../test/render';
 import { signIn } from '../../test/api';
 import { Radio } from '../../test/fakes/bluetooth';
 import { Cameras } from '../../test/fakes/camera';
+import { AppStateSource } from '../../test/fakes/appState';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { AppLinking } from '../../test/fakes/linking';
 import { Permissions } from '../../test/fakes/permissions';
@@ -552,6 +553,32 @@ describe('before and beside a new rental', () => {
     );
     await until(() => Cameras.active, 'the camera again');
     expect(Dialogs.shown).toEqual([]);
+  });
+
+  it('asks again when the permission was changed in the settings', async () => {
+    await signInAs('robin@lakewisp.example');
+    await open({ fromHome: true });
+    expect(screen.queryByText('Camera not available')).toBeNull();
+    // Taken away in the settings while the app was away.
+    Permissions.set('camera', 'blocked');
+    act(() => AppStateSource.moveTo('background'));
+    act(() => AppStateSource.moveTo('active'));
+    await until(
+      () => Dialogs.shown.some(d => d.title === 'Camera Permission Required'),
+      'the alert',
+    );
+    expect(screen.getByText('Camera not available')).toBeTruthy();
+    // Given back: the picture returns without a second alert.
+    Permissions.set('camera', 'granted');
+    act(() => AppStateSource.moveTo('background'));
+    act(() => AppStateSource.moveTo('active'));
+    await until(
+      () => screen.queryByText('Camera not available') === null,
+      'the camera',
+    );
+    expect(
+      Dialogs.shown.filter(d => d.title === 'Camera Permission Required'),
+    ).toHaveLength(1);
   });
 
   it('works without a camera permission, saying why', async () => {
