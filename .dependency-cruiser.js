@@ -1,8 +1,9 @@
 // Only the platform layer may import libraries with a native side, and no
-// module may import itself back through a cycle. The layers: only the
-// navigation imports the feature folders, no feature imports another, the
-// platform layer stands below the app and the features, and a feature's rule
-// files stay free of React and the platform.
+// module may import itself back through a cycle. The layers, top down: the
+// features (only the navigation imports them, none imports another), the
+// shared domain code in src/shared, the core in src/app, the UI kit in
+// src/components, and the platform layer. A feature's rule files stay free
+// of React and the platform.
 //
 // DEPCRUISE_PLATFORM ("ios", "android" or "web") resolves imports as that
 // platform's bundler does; scripts/deps.js runs the rules once per platform.
@@ -18,6 +19,7 @@ const features = [
   'account',
 ];
 const FEATURE = `^src/(${features.join('|')})/`;
+const SHARED = '^src/shared/';
 
 // Hooks (`useSomething.ts`) and storage adapters (`somethingStorage.ts`) are
 // the plain .ts files of a feature that are not rule files.
@@ -66,7 +68,7 @@ module.exports = {
       name: 'features-only-from-navigation',
       severity: 'error',
       comment:
-        'Only src/app/navigation imports a feature folder; what others need of one moves to src/app or src/components.',
+        'Only src/app/navigation imports a feature folder; what others need of one moves to src/shared.',
       from: {
         path: '^(src|index\\.js)',
         pathNot: `^src/app/navigation/|${FEATURE}`,
@@ -77,7 +79,7 @@ module.exports = {
       name: 'no-feature-to-feature',
       severity: 'error',
       comment:
-        'A feature imports no other feature; what two share lives in src/components or src/app.',
+        'A feature imports no other feature; what two share lives in src/shared.',
       from: { path: FEATURE },
       to: { path: FEATURE, pathNot: '^src/$1/' },
     },
@@ -90,6 +92,33 @@ module.exports = {
       to: {
         path: `^src/(app|components)/|${FEATURE}`,
         pathNot: '^src/components/text/',
+      },
+    },
+    {
+      name: 'shared-below-navigation',
+      severity: 'error',
+      comment:
+        'src/shared may name the routes (the navigation types) but never mounts a navigator; like the rest, it imports no feature.',
+      from: { path: SHARED },
+      to: { path: '^src/app/navigation/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'core-below-shared',
+      severity: 'error',
+      comment:
+        'The core in src/app (but the navigation, which mounts the screens) imports nothing of src/shared.',
+      from: { path: '^src/app/', pathNot: '^src/app/navigation/' },
+      to: { path: SHARED },
+    },
+    {
+      name: 'components-pure-ui',
+      severity: 'error',
+      comment:
+        'src/components is UI only: no backend operation (the api types are fine), no shared domain code, no feature.',
+      from: { path: '^src/components/' },
+      to: {
+        path: `^src/app/api/|${SHARED}|${FEATURE}`,
+        dependencyTypesNot: ['type-only'],
       },
     },
     {
@@ -107,7 +136,7 @@ module.exports = {
       severity: 'error',
       comment:
         'A storage adapter of a feature (somethingStorage.ts) reaches the platform stores but not React.',
-      from: { path: `${FEATURE}.*${STORAGE}` },
+      from: { path: `(${FEATURE}|${SHARED}).*${STORAGE}` },
       to: { path: '(^|/)node_modules/(react|react-native)/' },
     },
   ],

@@ -31,6 +31,14 @@ const files: Record<string, string> = {
   'src/app/session/transport.ts':
     "import { token } from './tokens';\nimport { client } from '../api/client';\nexport const t = [token, client];\n",
   'src/app/api/client.ts': 'export const client = 1;\n',
+  'src/app/api/types.ts': 'export type Row = { id: number };\n',
+  'src/shared/rows.ts':
+    "import { client } from '../app/api/client';\nimport type { Route } from '../app/navigation/routes';\nexport const rows: Route[] = [client];\n",
+  'src/app/navigation/routes.ts': 'export type Route = number;\n',
+  'src/components/RowView.tsx':
+    "import type { Row } from '../app/api/types';\nexport const view = (row: Row) => row.id;\n",
+  'src/booking/Pay.tsx':
+    "import { rows } from '../shared/rows';\nexport const Pay = rows;\n",
   // broken
   'src/app/drawer/Drawer.tsx':
     "import { Home } from '../../home/Home';\nexport const d = Home;\n",
@@ -46,6 +54,16 @@ const files: Record<string, string> = {
   'src/return/steps.ts': "import 'react-native';\nexport const steps = 1;\n",
   'src/participants/guestStorage.ts':
     "import 'react';\nexport const guests = 1;\n",
+  'src/shared/cart.ts':
+    "import { Book } from '../booking/Book';\nexport const cart = Book;\n",
+  'src/shared/stack.ts':
+    "import { all } from '../app/navigation/Nav';\nexport const stack = all;\n",
+  'src/app/header.ts':
+    "import { rows } from '../shared/rows';\nexport const header = rows;\n",
+  'src/components/MemberForm.tsx':
+    "import { client } from '../app/api/client';\nexport const form = client;\n",
+  'src/components/Banner.tsx':
+    "import { rows } from '../shared/rows';\nexport const banner = rows;\n",
   // broken under one platform's resolution only
   'src/onboarding/scan.ts':
     "import { camera } from '../platform/camera';\nexport const scan = camera;\n",
@@ -64,6 +82,11 @@ const expected: [rule: string, from: string, platforms: string[]][] = [
   ['no-feature-to-feature', 'src/booking/Book.tsx', everywhere],
   ['platform-below-app', 'src/platform/player.ts', everywhere],
   ['platform-below-app', 'src/platform/sheet.tsx', everywhere],
+  ['features-only-from-navigation', 'src/shared/cart.ts', everywhere],
+  ['shared-below-navigation', 'src/shared/stack.ts', everywhere],
+  ['core-below-shared', 'src/app/header.ts', everywhere],
+  ['components-pure-ui', 'src/components/MemberForm.tsx', everywhere],
+  ['components-pure-ui', 'src/components/Banner.tsx', everywhere],
   ['feature-rules-pure', 'src/account/total.ts', everywhere],
   ['feature-rules-pure', 'src/access/frames.ts', everywhere],
   ['feature-rules-pure', 'src/return/steps.ts', everywhere],

@@ -5,7 +5,7 @@
 import { performance } from 'perf_hooks';
 import { Radio, DEFAULT_LATENCY } from '../../test/fakes/bluetooth';
 import { settle } from '../../test/access/unlockHarness';
-import { startUnlockSession } from '../../src/app/padlocks/unlockSession';
+import { startUnlockSession } from '../../src/shared/padlocks/unlockSession';
 
 const LOCK = 'c0ffee0000000101';
 const FIRST = '135790';

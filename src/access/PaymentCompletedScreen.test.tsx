@@ -19,7 +19,7 @@ import {
   type UnlockRental,
 } from '../../test/server/routes/unlock';
 import { AppText } from '../components/text';
-import { cleanupBleConnection } from '../app/padlocks';
+import { cleanupBleConnection } from '../shared/padlocks';
 import { PaymentCompletedScreen } from './PaymentCompletedScreen';
 
 const server = withTestServer();

@@ -13,7 +13,7 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HomeStackParamList } from '../app/navigation';
 import { AppHeader } from '../app/header/AppHeader';
-import type { UnlockScannerRoute } from '../app/padlocks';
+import type { UnlockScannerRoute } from '../shared/padlocks';
 import { AppText } from '../components/text';
 import { colors, spacing } from '../components/theme';
 import {

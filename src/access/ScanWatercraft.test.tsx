@@ -31,7 +31,7 @@ import {
 } from '../../test/server/routes/onboardingSteps';
 import { seedUnlockRental, unlockState } from '../../test/server/routes/unlock';
 import { AppText } from '../components/text';
-import { cleanupBleConnection } from '../app/padlocks';
+import { cleanupBleConnection } from '../shared/padlocks';
 import { KeyValueStore } from '../platform/keyValueStore';
 import { ScanWatercraft } from './ScanWatercraft';
 

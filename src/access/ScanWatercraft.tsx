@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HomeStackParamList } from '../app/navigation';
-import { ParticipantWaiverForm } from '../app/navigation/participantForms';
+import { ParticipantWaiverForm } from '../shared/participants/index';
 import { AppHeader } from '../app/header/AppHeader';
 import { settings } from '../app/config';
 import { openSMS } from '../app/sms';

@@ -20,8 +20,8 @@ import { seedDemoData } from '../../test/server/seed';
 import { issueTokens } from '../../test/server/routes/auth';
 import { locksState } from '../../test/server/routes/locks';
 import { AppText } from '../components/text';
-import { cleanupBleConnection } from '../app/padlocks';
-import type { LockData } from '../app/padlocks';
+import { cleanupBleConnection } from '../shared/padlocks';
+import type { LockData } from '../shared/padlocks';
 import { UnlockScanner } from './UnlockScanner';
 
 const server = withTestServer();

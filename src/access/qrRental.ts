@@ -8,7 +8,7 @@ import {
   isApiError,
   isRecord,
 } from '../app/api/answers';
-import { reduceLockId } from '../app/padlocks';
+import { reduceLockId } from '../shared/padlocks';
 
 type Id = number | string;
 

@@ -1,5 +1,5 @@
 // The unlock scanner's texts for the lock it was opened for.
-import type { LockData } from '../app/padlocks/lockData';
+import type { LockData } from '../shared/padlocks/lockData';
 import { firstDigits } from '../components/equipment/displayName';
 
 const CRAFT_TYPES = ['sup', 'kayak', 'double_kayak', 'tandem'];

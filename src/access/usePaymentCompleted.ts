@@ -11,8 +11,8 @@ import { errorDescription, isApiError } from '../app/api/answers';
 import type { RentalUnlockState, UnlockItem } from '../app/api/types';
 import { handleApiError, reportSilently, showToast } from '../app/errors';
 import { getHeader } from '../app/session/tokens';
-import { unlockAndReport } from '../app/padlocks';
-import type { UnlockScannerRoute } from '../app/padlocks';
+import { unlockAndReport } from '../shared/padlocks';
+import type { UnlockScannerRoute } from '../shared/padlocks';
 import { countsAsUnlocked } from './unlockRows';
 
 const WAITING = 'Waiting for Rental Activation...';

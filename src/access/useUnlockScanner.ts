@@ -6,8 +6,8 @@ import {
   isUnlockBusy,
   subscribeUnlockBusy,
   unlockAndReport,
-} from '../app/padlocks';
-import type { LockData } from '../app/padlocks';
+} from '../shared/padlocks';
+import type { LockData } from '../shared/padlocks';
 import { showToast } from '../app/errors';
 import type { ScannedCode } from '../platform/camera';
 

@@ -1,7 +1,7 @@
 // The profile form's rules: reading a profile, the phone split, the checks
 // before a save and the body of changed fields, and the code cool-down.
 import type { UserProfileUpdate } from '../app/api/types';
-import { identityRecord } from '../app/profile/profileFields';
+import { identityRecord } from '../shared/profile/profileFields';
 import { secondsUntil } from '../components/forms/otpCode';
 import { ZIP_PATTERN } from '../components/forms/address';
 import { DIAL_CODES } from '../components/forms/dialCodes';

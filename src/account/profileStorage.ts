@@ -6,7 +6,7 @@ import {
   USER_PROFILE_KEY as PROFILE_KEY,
   cacheProfile,
   patchCachedProfile,
-} from '../app/profile/profileStorage';
+} from '../shared/profile/profileStorage';
 import { KeyValueStore } from '../platform/keyValueStore';
 import type { Channel } from './profile';
 

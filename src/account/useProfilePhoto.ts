@@ -10,7 +10,7 @@ import {
   putImageOnS3,
   uploadRequestOf,
   type PickedImage,
-} from '../app/upload/presignedUpload';
+} from '../shared/upload/presignedUpload';
 import { Device } from '../platform/deviceInfo';
 import { Dialogs } from '../platform/dialogs';
 import {

@@ -37,7 +37,7 @@ import {
   refundTitle,
   statusTone,
   type StatusTone,
-} from './paymentsScreen';
+} from './paymentsRules';
 
 export const BLUE = '#0070FF';
 const TONES: Record<StatusTone, string> = {

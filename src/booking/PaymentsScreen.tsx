@@ -23,7 +23,7 @@ import {
   SavedCardRow,
   SortSheet,
 } from './PaymentsParts';
-import { cardLabel } from './paymentsScreen';
+import { cardLabel } from './paymentsRules';
 import { usePaymentsScreen } from './usePaymentsScreen';
 
 function useFocusedAndroidKeyboardHeight(focused: boolean): number {

@@ -27,7 +27,7 @@ import {
   isDeleteCardSuccess,
   refusalText,
   wantsNextPage,
-} from './paymentsScreen';
+} from './paymentsRules';
 
 const TOAST_MS = 2000;
 const toast = (kind: ToastKind, text: unknown) =>

@@ -13,8 +13,8 @@ import type {
 } from '../app/navigation/bookingData';
 import { getCurrentPositionWithPermission } from '../app/position';
 import { getHeader } from '../app/session/tokens';
-import { offerPendingPayment } from '../app/reservations/pendingPayment';
-import { unsignedCustomerId } from '../app/ownWaiver';
+import { offerPendingPayment } from '../shared/reservations/pendingPayment';
+import { unsignedCustomerId } from '../shared/ownWaiver';
 import { listBooking, type Selection } from './parkCrafts';
 import { readCreation, waiverTextOf } from './rentalCreation';
 

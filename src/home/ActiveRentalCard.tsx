@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { HomeStackParamList } from '../app/navigation';
-import { AddMemberModal } from '../app/navigation/participantForms';
+import { AddMemberModal } from '../shared/participants/index';
 import type { ActiveRentalDetails } from '../app/api/types';
 import { settings } from '../app/config';
 import { openSMS } from '../app/sms';

@@ -1,7 +1,7 @@
 // The "Temporary Access" offer and the customer's own waiver form that its
 // rental may ask for first.
 import React from 'react';
-import { ParticipantWaiverForm } from '../app/navigation/participantForms';
+import { ParticipantWaiverForm } from '../shared/participants/index';
 import type { TempAccessEquipment } from '../app/api/types';
 import type { TempAccessPlace } from './profileRefresh';
 import { TempAccessDialog } from './TempAccessDialog';

@@ -39,7 +39,7 @@ import {
   useRentalTracking,
 } from './useRentalTracking';
 import { useLocationList } from './useLocationList';
-import { usePendingReservation } from '../app/reservations/usePendingReservation';
+import { usePendingReservation } from '../shared/reservations/usePendingReservation';
 import { colors } from '../components/theme';
 import { useTempAccessOffer } from './useTempAccessOffer';
 import { HomeProfileOverlays } from './HomeProfileOverlays';

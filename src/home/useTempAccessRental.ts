@@ -12,9 +12,9 @@ import { handleApiError } from '../app/errors';
 import { createLogger } from '../app/logging';
 import type { TempAccessBooking } from '../app/navigation';
 import { getCurrentPositionWithPermission } from '../app/position';
-import { unsignedCustomerId } from '../app/ownWaiver';
+import { unsignedCustomerId } from '../shared/ownWaiver';
 import { getHeader } from '../app/session/tokens';
-import { offerPendingPayment } from '../app/reservations/pendingPayment';
+import { offerPendingPayment } from '../shared/reservations/pendingPayment';
 import type { TempAccessPlace as TempAccessLocation } from './profileRefresh';
 
 const log = createLogger('HomeScreen');

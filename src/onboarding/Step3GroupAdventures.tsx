@@ -34,10 +34,10 @@ import { KeyValueStore } from '../platform/keyValueStore';
 import {
   AddMemberForm,
   type MemberFormValues,
-} from '../components/members/AddMemberForm';
+} from '../shared/members/AddMemberForm';
 import { continueLabel, initialsOf, referralRewardText } from './groupMembers';
-import { profileIdentity } from '../app/profile/profileFields';
-import { buildMemberBody } from '../components/members/memberForm';
+import { profileIdentity } from '../shared/profile/profileFields';
+import { buildMemberBody } from '../shared/members/memberForm';
 import { TrashIcon } from '../components/ui/icons';
 import type { OnboardingNavigation } from './routes';
 import type { ReferralData } from './referral';

@@ -11,7 +11,7 @@ import type { Member } from '../app/api/types';
 import { handleApiError, isApiError, showToast } from '../app/errors';
 import { resetLoading, useAppDispatch } from '../app/store';
 import { HtmlText } from '../platform/htmlText';
-import { minorIds } from '../app/age';
+import { minorIds } from '../shared/age';
 import { errorDescription } from '../app/api/answers';
 import type {
   AgreementParams,

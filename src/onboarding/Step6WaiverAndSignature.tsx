@@ -19,13 +19,10 @@ import type { Member, UserProfile } from '../app/api/types';
 import { handleApiError, isApiError, showToast } from '../app/errors';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { HtmlText } from '../platform/htmlText';
-import { loadAndCacheProfile } from '../app/profile/profileCache';
+import { loadAndCacheProfile } from '../shared/profile/profileCache';
 import { useFormScroll } from '../components/useFormScroll';
-import { DigitalSignatureAccordion } from '../components/signature/DigitalSignatureAccordion';
-import {
-  signaturePanels,
-  toPersonId,
-} from '../components/signature/signatureData';
+import { DigitalSignatureAccordion } from '../shared/signature/DigitalSignatureAccordion';
+import { signaturePanels, toPersonId } from '../shared/signature/signatureData';
 import type {
   AgreementParams,
   OnboardingNavigation,

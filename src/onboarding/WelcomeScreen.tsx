@@ -16,8 +16,8 @@ import { useAuth } from '../app/session/AuthProvider';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { createLogger } from '../app/logging';
 import { CheckMarkIcon } from './CheckMarkIcon';
-import { loadAndCacheProfile } from '../app/profile/profileCache';
-import { profileIdentity } from '../app/profile/profileFields';
+import { loadAndCacheProfile } from '../shared/profile/profileCache';
+import { profileIdentity } from '../shared/profile/profileFields';
 import { colors, isTabletWidth } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
 

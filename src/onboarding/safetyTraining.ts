@@ -2,7 +2,7 @@
 // the state of its skip button.
 import { isRecord } from '../app/api/answers';
 
-export { readWaiver, type WaiverRecord } from '../app/waiver';
+export { readWaiver, type WaiverRecord } from '../shared/waiver';
 
 interface OnboardingDataAnswer {
   data?: unknown;

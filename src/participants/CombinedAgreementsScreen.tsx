@@ -22,13 +22,13 @@ import { AppText } from '../components/text';
 import { Checkbox, ProgressBar } from '../components/forms';
 import { colors, useIsTablet } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
-import { DigitalSignatureAccordion } from '../components/signature/DigitalSignatureAccordion';
+import { DigitalSignatureAccordion } from '../shared/signature/DigitalSignatureAccordion';
 import { HtmlText } from '../platform/htmlText';
 import {
   documentBaseStyle,
   documentTagStyles,
   AgreementChecks,
-} from './FormParts';
+} from '../shared/participants/FormParts';
 import {
   FALLBACK_WAIVER_HTML,
   adultNotice,
@@ -37,7 +37,7 @@ import {
   signatureKey,
   type SignatureFlags,
 } from './agreements';
-import { documentOf } from './participantRules';
+import { documentOf } from '../shared/participants/participantRules';
 import { useWaiverPdf } from './useWaiverPdf';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'CombinedAgreements'>;

@@ -11,16 +11,19 @@ import { AppText } from '../components/text';
 import { colors } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
 import { BackChevronIcon } from '../components/ui/icons';
-import { AddMemberForm } from '../components/members/AddMemberForm';
-import { ParticipantWaiverForm } from './ParticipantWaiverForm';
-import { PhoneGateModals } from './PhoneGateModals';
-import { ResolutionForms } from './ResolutionForms';
-import { MemberRow } from './MemberRow';
-import { memberDetails, nextBookingData } from './memberSelection';
-import { sameId } from './participantRules';
-import { useMemberSelection } from './useMemberSelection';
-import { useParticipantResolution } from './useParticipantResolution';
-import { usePhoneGate } from './usePhoneGate';
+import { AddMemberForm } from '../shared/members/AddMemberForm';
+import { ParticipantWaiverForm } from '../shared/participants/ParticipantWaiverForm';
+import { PhoneGateModals } from '../shared/participants/PhoneGateModals';
+import { ResolutionForms } from '../shared/participants/ResolutionForms';
+import { MemberRow } from '../shared/participants/MemberRow';
+import {
+  memberDetails,
+  nextBookingData,
+} from '../shared/participants/memberSelection';
+import { sameId } from '../shared/participants/participantRules';
+import { useMemberSelection } from '../shared/participants/useMemberSelection';
+import { useParticipantResolution } from '../shared/participants/useParticipantResolution';
+import { usePhoneGate } from '../shared/participants/usePhoneGate';
 
 type Props = NativeStackScreenProps<
   HomeStackParamList,

@@ -13,21 +13,24 @@ import {
 } from 'react-native';
 import AppHeader from '../app/header/AppHeader';
 import type { InvalidParticipant, Member } from '../app/api/types';
-import { calculateAge } from '../app/age';
+import { calculateAge } from '../shared/age';
 import { appWebOrigin } from '../app/config';
 import { showToast } from '../app/errors';
-import { profileIdentity } from '../app/profile/profileFields';
+import { profileIdentity } from '../shared/profile/profileFields';
 import { AppText } from '../components/text';
 import { colors, isTabletWidth } from '../components/theme';
-import { DigitalSignatureAccordion } from '../components/signature/DigitalSignatureAccordion';
+import { DigitalSignatureAccordion } from '../shared/signature/DigitalSignatureAccordion';
 import { VideoPlayerWithControls } from '../components/video/VideoPlayerWithControls';
 import { extractYouTubeVideoId } from '../components/video/youtube';
 import { HtmlText } from '../platform/htmlText';
 import { YouTubePlayer } from '../platform/youtube';
-import { documentBaseStyle, documentTagStyles } from './FormParts';
-import { ParticipantConsentForm } from './ParticipantConsentForm';
-import { ParticipantWaiverForm } from './ParticipantWaiverForm';
-import { memberInitials } from './memberSelection';
+import {
+  documentBaseStyle,
+  documentTagStyles,
+} from '../shared/participants/FormParts';
+import { ParticipantConsentForm } from '../shared/participants/ParticipantConsentForm';
+import { ParticipantWaiverForm } from '../shared/participants/ParticipantWaiverForm';
+import { memberInitials } from '../shared/participants/memberSelection';
 import {
   allSigned,
   isDone,

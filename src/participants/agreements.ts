@@ -2,7 +2,7 @@
 // count, when Continue is possible, the notice text and the texts of a
 // failed PDF download.
 import type { Member } from '../app/api/types';
-import { ADULT_AGE, calculateAge } from '../app/age';
+import { ADULT_AGE, calculateAge } from '../shared/age';
 
 export const WAIVER_FILE_NAME = 'WaiverFormConsumer.pdf';
 

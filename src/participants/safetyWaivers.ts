@@ -1,7 +1,7 @@
 // The safety and waivers screen's rules: each member's signing state, what
 // "All Signed" means, the participant a row's Sign opens and its status line.
 import type { InvalidParticipant, Member } from '../app/api/types';
-import { isMinor } from '../app/age';
+import { isMinor } from '../shared/age';
 import { isRecord } from '../app/api/answers';
 
 export interface MemberSigningStatus {

@@ -12,15 +12,15 @@ import {
 } from '../app/api';
 import { fieldOf, isRecord } from '../app/api/answers';
 import type { Member, UserProfile, WaiverAddendum } from '../app/api/types';
-import { isMinor } from '../app/age';
+import { isMinor } from '../shared/age';
 import { handleApiError, isApiError } from '../app/errors';
 import { createLogger } from '../app/logging';
 import { getCurrentPositionWithPermission } from '../app/position';
-import { profileIdentity } from '../app/profile/profileFields';
-import { cacheProfile } from '../app/profile/profileStorage';
+import { profileIdentity } from '../shared/profile/profileFields';
+import { cacheProfile } from '../shared/profile/profileStorage';
 import { getHeader } from '../app/session/tokens';
 import { AppStateSource } from '../platform/appState';
-import { sortMembers } from './memberSelection';
+import { sortMembers } from '../shared/participants/memberSelection';
 import {
   adultStatus,
   inactiveIds,

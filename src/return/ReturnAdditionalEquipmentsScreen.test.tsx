@@ -18,7 +18,7 @@ import {
   LockerUnlockProvider,
   type LockerUnlockPort,
   type LockerUnlockResult,
-} from '../app/lockerUnlock';
+} from '../shared/lockerUnlock';
 import { ReturnAdditionalEquipmentsScreen } from './ReturnAdditionalEquipmentsScreen';
 import { fleetPasswordOf } from './useLockerUnlock';
 import type { ReturnLockerView } from './routes';

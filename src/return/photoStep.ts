@@ -1,7 +1,7 @@
 // The photo step of a craft's or a locker's return, and its damage
 // assessment, as state machines: what each tap, camera answer and upload
 // outcome does to the step.
-import type { PickedImage } from '../app/upload/presignedUpload';
+import type { PickedImage } from '../shared/upload/presignedUpload';
 
 type Id = number | string;
 

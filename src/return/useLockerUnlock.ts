@@ -5,12 +5,12 @@ import { logLockError, updateBatteryPercentage } from '../app/api/fleet';
 import { showToast } from '../app/errors';
 import { getHeader } from '../app/session/tokens';
 import { createLogger } from '../app/logging';
-import { useLockerUnlock } from '../app/lockerUnlock';
-import type { LockerUnlockResult } from '../app/lockerUnlock';
+import { useLockerUnlock } from '../shared/lockerUnlock';
+import type { LockerUnlockResult } from '../shared/lockerUnlock';
 import {
   UNLOCK_SITES,
   fleetPasswordOf as fleetPassword,
-} from '../app/padlocks';
+} from '../shared/padlocks';
 import { Dialogs } from '../platform/dialogs';
 import { Device } from '../platform/deviceInfo';
 import type { ReturnLockerView, ReturnRental, StepNavigation } from './routes';

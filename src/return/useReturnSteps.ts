@@ -23,7 +23,7 @@ import {
   putImageOnS3,
   uploadRequestOf,
   type PickedImage,
-} from '../app/upload/presignedUpload';
+} from '../shared/upload/presignedUpload';
 import { createLogger } from '../app/logging';
 import { Dialogs } from '../platform/dialogs';
 import { AppLinking } from '../platform/linking';

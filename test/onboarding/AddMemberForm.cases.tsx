@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../render';
 import { DatePickerPlatform } from '../../src/platform/datePicker';
 import type { DatePickerPresentation } from '../../src/platform/datePicker';
-import { AddMemberForm } from '../../src/components/members/AddMemberForm';
+import { AddMemberForm } from '../../src/shared/members/AddMemberForm';
 
 type FakePicker = typeof DatePickerPlatform & {
   present(presentation: DatePickerPresentation): void;

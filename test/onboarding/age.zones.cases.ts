@@ -1,5 +1,5 @@
 // Local-date cases of the age rule, run by one test file per time zone.
-import { calculateAge, isMinor } from '../../src/app/age';
+import { calculateAge, isMinor } from '../../src/shared/age';
 
 // 10:30 UTC on 15 June 2026: still 15 June in Los Angeles, already 16 June
 // on Kiritimati (UTC+14).

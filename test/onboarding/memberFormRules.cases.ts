@@ -7,7 +7,7 @@ import {
   memberFormSchema,
   parseLocalDate,
   type MemberFormValues,
-} from '../../src/components/members/memberForm';
+} from '../../src/shared/members/memberForm';
 
 function dobMessage(dob: string): string | null {
   const result = memberFormSchema.safeParse({

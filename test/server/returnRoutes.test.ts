@@ -9,7 +9,7 @@ import { dataOf } from '../../src/app/api/answers';
 import {
   pickedImageOf,
   putImageOnS3,
-} from '../../src/app/upload/presignedUpload';
+} from '../../src/shared/upload/presignedUpload';
 
 const server = withTestServer();
 

@@ -5,7 +5,7 @@ import type { Member, WaiverAddendum } from '../api/types';
 import type { OnboardingStackParamList } from '../../onboarding/routes';
 import type { ReturnStackParamList } from '../../return/routes';
 import type { BookingData, ParkParam, RentalId } from './bookingData';
-import type { LockData } from '../padlocks/lockData';
+import type { LockData } from '../../shared/padlocks/lockData';
 
 export type { OnboardingStackParamList, ReturnStackParamList };
 export type * from './bookingData';

@@ -1,0 +1,372 @@
+// The unlock sequence every unlock point runs: the Bluetooth check, the
+// unlock session, the password alignment, the battery and unlock reports,
+// the confirmation, and on failure the lock error report and the offer of
+// the unlock scanner. The connection is cleaned up in every case.
+//
+// A padlock that opened is always reported to the backend, also when the
+// screen closed meanwhile: only the screen's own updates are skipped.
+import {
+  logLockError,
+  saveLockPasswordHistory,
+  updateBatteryPercentage,
+  updateLockPassword,
+} from '../../app/api/fleet';
+import { unlockEquipmentAfterPayment } from '../../app/api/rentals';
+import { errorDescription, isApiError } from '../../app/api/answers';
+import type { ApiHeaders, LockErrorReport } from '../../app/api/types';
+import { handleApiError, showToast } from '../../app/errors';
+import { createLogger } from '../../app/logging';
+import { getHeader } from '../../app/session/tokens';
+import type { BleDevice } from '../../platform/bluetooth';
+import { Device } from '../../platform/deviceInfo';
+import { Dialogs } from '../../platform/dialogs';
+import { checkAndRequestBluetoothPermission } from './bluetoothCheck';
+import type { LockData } from './lockData';
+import { firstPadlockPassword } from './padlockDriver';
+import {
+  ALREADY_IN_PROGRESS,
+  changePasswordAfterUnlock,
+  getBleErrorCode,
+  passwordToBytes,
+  startUnlockSession,
+} from './unlockSession';
+import type { BleUnlockResult } from './unlockSession';
+import {
+  UNLOCK_SITES,
+  failureText,
+  fallbackMessage,
+  fleetPasswordOf,
+  needsPasswordSync,
+  unlockCandidates,
+} from './unlockSites';
+import type { UnlockSiteName } from './unlockSites';
+
+const log = createLogger('UnlockSequence');
+
+type Id = number | string;
+
+/** What the fallback hands the unlock scanner. */
+export interface UnlockScannerRoute {
+  lockData: LockData;
+  extractedRentalId?: Id;
+  fromScan: false;
+  fromUnlock: true;
+  isAlreadyUnlocked?: boolean;
+  length: number;
+}
+
+export interface UnlockRequest {
+  site: UnlockSiteName;
+  lockHardwareId: string;
+  /** The item's password as the backend knows it. */
+  serverPassword?: string | null;
+  /** The fleet value (its first six characters are the fleet password). */
+  fleetValue?: string | null;
+  /** Where a failure's lock error report goes; none sends no report. */
+  errorEquipmentId?: Id | null;
+  /** The rental, for the lock error report's metadata. */
+  rentalId?: Id | null;
+  /** Tell the backend the item is open; none when it already counts so. */
+  unlockReport?: { rentalId: Id; rentalItemId: Id } | null;
+  /** What the fallback passes the unlock scanner. */
+  scanner?: {
+    lockData: LockData;
+    extractedRentalId?: Id;
+    isAlreadyUnlocked?: boolean;
+  };
+  /** Whether the screen is still shown; a closed one gets no updates. */
+  isShown?: () => boolean;
+  /** The busy display comes up (after the Bluetooth check). */
+  onBusy?: () => void;
+  onStatus?: (status: string) => void;
+  /** The fallback's scan button. */
+  openScanner?: (route: UnlockScannerRoute) => void;
+  /** The fallback's cancel button. */
+  onFallbackCancel?: () => void;
+}
+
+export type UnlockOutcome =
+  /** Bluetooth cannot be used; the check showed its alert. */
+  | { kind: 'notReady' }
+  | { kind: 'unlocked'; result: BleUnlockResult }
+  /** The padlock opened, the backend refused the unlock report. */
+  | { kind: 'reportRefused'; result: BleUnlockResult }
+  | { kind: 'failed'; message: string }
+  /** Another unlock holds the radio; it was left alone. */
+  | { kind: 'busy' }
+  /** The screen closed before the unlock started. */
+  | { kind: 'closed' };
+
+const wait = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
+
+async function bearer(): Promise<ApiHeaders | null> {
+  try {
+    return await getHeader();
+  } catch (error) {
+    log.warn('No bearer header for the reports:', failureText(error));
+    return null;
+  }
+}
+
+/** Brings the padlock's password to the fleet password; never fails. */
+export async function syncFleetPassword(
+  device: BleDevice,
+  token: number[],
+  serverPassword: string | null | undefined,
+  fleetValue: string | null | undefined,
+  lockHardwareId: string,
+  reason: string,
+): Promise<void> {
+  const fleet = fleetPasswordOf(fleetValue);
+  if (!needsPasswordSync(serverPassword, fleet) || fleet === null) {
+    return;
+  }
+  try {
+    await changePasswordAfterUnlock(
+      device,
+      token,
+      passwordToBytes(String(serverPassword)),
+      passwordToBytes(fleet),
+    );
+  } catch (error) {
+    log.warn('Password change refused (non-fatal):', failureText(error));
+    return;
+  }
+  try {
+    const headers = await getHeader();
+    let failed = false;
+    try {
+      failed = isApiError(
+        await updateLockPassword(lockHardwareId, fleet, headers),
+      );
+    } catch {
+      failed = true;
+    }
+    if (failed) {
+      log.warn('Lock password update failed; saving it to the history');
+      await saveLockPasswordHistory(lockHardwareId, fleet, reason, headers);
+    }
+  } catch (error) {
+    log.warn(
+      'Password alignment not recorded (non-fatal):',
+      failureText(error),
+    );
+  }
+}
+
+async function reportLockError(
+  request: UnlockRequest,
+  prefix: string,
+  error: unknown,
+  result: BleUnlockResult | null,
+): Promise<void> {
+  const equipmentId = request.errorEquipmentId;
+  if (equipmentId === undefined || equipmentId === null || equipmentId === '') {
+    return;
+  }
+  const message = failureText(error);
+  const body: LockErrorReport = {
+    equipmentId,
+    description: `${prefix} - ${message}`,
+    hardwareId: request.lockHardwareId,
+    metadata: {
+      errorCode: getBleErrorCode(error),
+      errorMessage: message,
+      platform: Device.os === 'android' ? 'android' : 'ios',
+      appVersion: Device.appVersion(),
+      ...(request.rentalId !== undefined && request.rentalId !== null
+        ? { rentalId: request.rentalId }
+        : {}),
+      deviceId: result?.device.id ?? null,
+      deviceName: result?.device.name ?? null,
+      deviceRssi: result?.device.rssi ?? null,
+    },
+  };
+  try {
+    const headers = await bearer();
+    if (headers) {
+      await logLockError(equipmentId, body, headers);
+    }
+  } catch {
+    // the report is best effort
+  }
+}
+
+/** The unlock sequence for one item at one site. */
+export async function unlockAndReport(
+  request: UnlockRequest,
+): Promise<UnlockOutcome> {
+  const site = UNLOCK_SITES[request.site];
+  const shown = () => request.isShown?.() ?? true;
+  const status = (text: string) => {
+    if (shown()) {
+      request.onStatus?.(text);
+    }
+  };
+
+  if (site.bluetoothCheck) {
+    if (site.checkStatus) {
+      status(site.checkStatus);
+    }
+    const check = await checkAndRequestBluetoothPermission();
+    if (!check.granted || !check.bluetoothEnabled) {
+      return { kind: 'notReady' };
+    }
+  }
+  if (shown()) {
+    request.onBusy?.();
+  }
+  if (site.leadInStatus) {
+    status(site.leadInStatus);
+  }
+  if (site.leadInMs > 0) {
+    await wait(site.leadInMs);
+    if (!shown()) {
+      // Closed before the unlock started: nothing to open, nothing to report.
+      return { kind: 'closed' };
+    }
+  }
+
+  const fleet = fleetPasswordOf(request.fleetValue);
+  const unlock = startUnlockSession(request.lockHardwareId, {
+    onStatus: status,
+    passwords: unlockCandidates(
+      firstPadlockPassword(),
+      request.serverPassword,
+      fleet,
+    ),
+  });
+  if (!unlock.accepted) {
+    // The other unlock is left to finish; nothing to report about this lock.
+    if (shown()) {
+      showToast(ALREADY_IN_PROGRESS, 'error');
+    }
+    return { kind: 'busy' };
+  }
+
+  let result: BleUnlockResult | null = null;
+  try {
+    result = await unlock.result;
+    if (!shown()) {
+      log.warn('Screen closed during the unlock; reporting all the same');
+    }
+    await syncFleetPassword(
+      result.device,
+      result.token,
+      request.serverPassword,
+      request.fleetValue,
+      request.lockHardwareId,
+      site.historyReason,
+    );
+    if (result.batteryPercentage !== null) {
+      try {
+        const headers = await bearer();
+        if (headers) {
+          const answer = await updateBatteryPercentage(
+            {
+              hardwareId: request.lockHardwareId,
+              batteryPercentage: result.batteryPercentage,
+            },
+            headers,
+          );
+          if (isApiError(answer)) {
+            log.warn('Battery report failed:', answer.status);
+          }
+        }
+      } catch (error) {
+        log.warn('Battery report failed:', failureText(error));
+      }
+    }
+    if (request.unlockReport) {
+      const refusal = await sendUnlockReport(request.unlockReport, request);
+      if (refusal !== null) {
+        if (site.reportRefusalFails) {
+          throw new Error(refusal.message);
+        }
+        if (shown()) {
+          handleApiError(refusal.failure);
+        }
+        return { kind: 'reportRefused', result };
+      }
+    }
+    if (shown()) {
+      showToast(site.successToast, 'success');
+    }
+    return { kind: 'unlocked', result };
+  } catch (error) {
+    const message = failureText(error);
+    log.warn('Unlock failed:', message);
+    await reportLockError(request, site.errorPrefix, error, result);
+    if (shown()) {
+      if (site.fallback) {
+        const { fallback } = site;
+        Dialogs.alert('Unable to Unlock?', fallbackMessage(message, fallback), [
+          {
+            text: fallback.scanButton,
+            onPress: () => {
+              if (request.scanner) {
+                request.openScanner?.({
+                  ...request.scanner,
+                  fromScan: false,
+                  fromUnlock: true,
+                  length: fallback.length,
+                });
+              }
+            },
+          },
+          {
+            text: 'Cancel',
+            style: 'cancel',
+            onPress: () => request.onFallbackCancel?.(),
+          },
+        ]);
+      } else {
+        handleApiError(error instanceof Error ? error : new Error(message));
+      }
+    }
+    return { kind: 'failed', message };
+  } finally {
+    await unlock.cleanup().catch(() => undefined);
+  }
+}
+
+/** Null when the backend took the report (a 400 counts as taken). */
+async function sendUnlockReport(
+  report: { rentalId: Id; rentalItemId: Id },
+  request: UnlockRequest,
+): Promise<{ message: string; failure: unknown } | null> {
+  let answer: unknown;
+  try {
+    answer = await unlockEquipmentAfterPayment(
+      {
+        rentalItemId: report.rentalItemId,
+        lockHardwareId: request.lockHardwareId,
+      },
+      report.rentalId,
+      await getHeader(),
+    );
+  } catch (error) {
+    return { message: failureText(error), failure: error };
+  }
+  if (isApiError(answer)) {
+    if (answer.status === 400) {
+      return null;
+    }
+    return {
+      message: errorDescription(answer) ?? 'Failed to update server',
+      failure: answer,
+    };
+  }
+  const envelope = answer as { status?: unknown; message?: unknown };
+  if (
+    UNLOCK_SITES[request.site].reportRefusalFails &&
+    !(envelope?.status === 200 && envelope?.message === 'Success')
+  ) {
+    const text =
+      typeof envelope?.message === 'string' && envelope.message !== ''
+        ? envelope.message
+        : 'Failed to update server';
+    return { message: text, failure: new Error(text) };
+  }
+  return null;
+}

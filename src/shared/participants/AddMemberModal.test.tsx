@@ -1,0 +1,194 @@
+import React, { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fail, withTestServer } from '../../../test/server';
+import { Dialogs } from '../../../test/fakes/dialogs';
+import { Toasts } from '../../../test/fakes/toast';
+import {
+  addMember,
+  birthday,
+  signedInCustomer,
+  until,
+} from '../../../test/onboarding/stepHarness';
+import { renderMemberSelection } from '../../../test/participants/memberSelectionHarness';
+import { progressOf } from '../../../test/server/routes/onboardingSteps';
+import { participantsState } from '../../../test/server/routes/participants';
+import type { ServerUser } from '../../../test/server/state';
+import { AppText } from '../../components/text';
+import { AddMemberModal } from './AddMemberModal';
+
+const server = withTestServer();
+
+/** The sheet's owner: one control opens it, the sheet asks to close. */
+function Host(): React.JSX.Element {
+  const [visible, setVisible] = useState(false);
+  return (
+    <>
+      <AppText onPress={() => setVisible(true)}>Open sheet</AppText>
+      <AppText>{visible ? 'Sheet open' : 'Sheet closed'}</AppText>
+      <AddMemberModal
+        visible={visible}
+        onClose={() => setVisible(false)}
+        rentalId={77}
+        locationId={1}
+      />
+    </>
+  );
+}
+
+async function readyCustomer(fields: Partial<ServerUser> = {}) {
+  const user = await signedInCustomer(server, {
+    phone: '+15555550101',
+    isOnboardingComplete: true,
+    ...fields,
+  });
+  progressOf(server.state, user.id).signatures.push({
+    personType: 'customer',
+    personId: user.id,
+    waiverVersionId: 7,
+    waiverSource: 'location',
+    signatureBase64: 'AAAA',
+  });
+  return user;
+}
+
+const openSheet = async () => {
+  const loads = server.received('GET', 'members').length;
+  fireEvent.press(screen.getByText('Open sheet'));
+  await until(
+    () => server.received('GET', 'members').length > loads,
+    'the members load',
+  );
+  await until(
+    () => server.received('POST', 'onboarding/get-data').length > 0,
+    'the waiver lookup',
+  );
+};
+const tick = (name: string) =>
+  fireEvent.press(screen.getByRole('checkbox', { name: `Select ${name}` }));
+const addButton = () => screen.getByRole('button', { name: /^Add to Rental/ });
+const toastWith = (text: string) =>
+  until(() => Toasts.shown.some(t => t.text === text), `the toast "${text}"`);
+
+async function twoMembers() {
+  const user = await readyCustomer();
+  const a = addMember(server, user, {
+    firstName: 'Al',
+    lastName: 'X',
+    dob: birthday(30),
+    relationship: 'Friend',
+    waiverSigned: true,
+  });
+  const b = addMember(server, user, {
+    firstName: 'Bo',
+    lastName: 'X',
+    dob: birthday(30),
+    waiverSigned: true,
+  });
+  await renderMemberSelection(Host);
+  await openSheet();
+  await screen.findByText('Al X');
+  return { a, b };
+}
+
+describe('the add-member sheet', () => {
+  it('adds the ticked members to the running rental and closes', async () => {
+    const { a, b } = await twoMembers();
+    expect(screen.getByText('Add Members to Rental')).toBeTruthy();
+    expect(screen.getByText('Age 30 · Friend')).toBeTruthy();
+    expect(addButton()).toBeDisabled();
+    tick('Bo X');
+    tick('Al X');
+    expect(screen.getByText('Add to Rental (2)')).toBeTruthy();
+    fireEvent.press(addButton());
+    await toastWith('Members added to rental!');
+    await screen.findByText('Sheet closed');
+    expect(server.last('POST', 'rental/participants').body).toEqual({
+      rentalId: 77,
+      participants: [a, b].map(m => ({ personType: 'member', personId: m.id })),
+    });
+    expect(participantsState(server.state).byRental.get('77')).toHaveLength(2);
+
+    // Reopening loads the members anew, with no one ticked.
+    await openSheet();
+    expect(server.received('GET', 'members')).toHaveLength(2);
+    expect(screen.getByText('Add to Rental')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a refusal without a list',
+      fail(400, 'The rental is closed'),
+      'The rental is closed',
+    ],
+    ['a bare refusal', { status: 400, body: {} }, 'Something went wrong'],
+  ])('shows %s and stays open', async (_case, answer, text) => {
+    server.on('POST', 'rental/participants', answer);
+    await twoMembers();
+    tick('Al X');
+    fireEvent.press(addButton());
+    await toastWith(text);
+    expect(screen.getByText('Sheet open')).toBeTruthy();
+    expect(screen.getByText('Add to Rental (1)')).toBeTruthy();
+  });
+
+  it('keeps the ticks when the call fails with 409', async () => {
+    server.on('POST', 'rental/participants', fail(409, 'Rental busy'));
+    await twoMembers();
+    tick('Al X');
+    fireEvent.press(addButton());
+    await until(() => Toasts.shown.length > 0, 'a toast');
+    expect(Toasts.shown.map(t => t.text)).not.toContain(
+      'Members added to rental!',
+    );
+    expect(screen.getByText('Sheet open')).toBeTruthy();
+    expect(screen.getByText('Add to Rental (1)')).toBeTruthy();
+  });
+
+  it('leads a refused member to the waiver form', async () => {
+    const user = await readyCustomer();
+    addMember(server, user, {
+      firstName: 'Kim',
+      lastName: 'Ray',
+      dob: birthday(30),
+    });
+    await renderMemberSelection(Host);
+    await openSheet();
+    await screen.findByText('Kim Ray');
+    tick('Kim Ray');
+    fireEvent.press(addButton());
+    await screen.findByText('Attention Required');
+    fireEvent.press(screen.getAllByText('Kim Ray').at(-1)!);
+    fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
+    await screen.findByRole('header', { name: "Kim Ray's Waiver" });
+    expect(participantsState(server.state).byRental.get('77')).toBeUndefined();
+  });
+
+  it('checks the phone again at the opening after a Close', async () => {
+    await readyCustomer({ phone_verified: false });
+    await renderMemberSelection(Host);
+    await openSheet();
+    await screen.findByText('Verify Your Phone');
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeTruthy();
+    expect(screen.getByText('Resend in 60s')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Are you sure?',
+      message:
+        'Your phone number is required to add members to a rental. You can logout or close.',
+    });
+    act(() => Dialogs.press('Close'));
+    expect(screen.queryByText('Verify Your Phone')).toBeNull();
+    const codes = server.received(
+      'POST',
+      'users/resend-phone-verification-otp',
+    ).length;
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
+    await screen.findByText('Sheet closed');
+    await openSheet();
+    await screen.findByText('Verify Your Phone');
+    expect(
+      server.received('POST', 'users/resend-phone-verification-otp').length,
+    ).toBeGreaterThan(codes);
+  });
+});

@@ -1,0 +1,323 @@
+// The phone gate of a host screen: reads the profile at the start, asks for
+// a missing number or sends a code to an unverified one, and opens once the
+// number is verified. The cool-down runs against a deadline, so a return
+// from the background shows the right seconds.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  getUserProfile,
+  requestPhoneVerificationOTP,
+  updateUserProfile,
+  verifyPhone,
+} from '../../app/api';
+import {
+  handleApiError,
+  isApiError,
+  reportSilently,
+  showToast,
+} from '../../app/errors';
+import {
+  missingProfileFields,
+  profileIdentity,
+} from '../profile/profileFields';
+import { patchCachedProfile } from '../profile/profileStorage';
+import { useAuth } from '../../app/session/AuthProvider';
+import { getHeader } from '../../app/session/tokens';
+import { secondsUntil } from '../../components/forms/otpCode';
+import { AppStateSource } from '../../platform/appState';
+import { Dialogs } from '../../platform/dialogs';
+import {
+  RESEND_SECONDS,
+  US_FLAG,
+  flagForDialCode,
+  fullNumber,
+  isValidPhoneEntry,
+  splitPhoneNumber,
+  startDecision,
+} from './phoneGate';
+
+const TICK_MS = 1000;
+
+/** Where the add-member sheet's gate speaks differently from the screen's. */
+export interface GateTexts {
+  closeText: string;
+  closeButton: string;
+  savedToast: boolean;
+}
+
+const SCREEN_GATE: GateTexts = {
+  closeText:
+    'Your phone number is required to continue. You can logout or go back.',
+  closeButton: 'Go Back',
+  savedToast: true,
+};
+
+export const SHEET_GATE: GateTexts = {
+  closeText:
+    'Your phone number is required to add members to a rental. You can logout or close.',
+  closeButton: 'Close',
+  savedToast: false,
+};
+
+export function usePhoneGate(texts: GateTexts = SCREEN_GATE) {
+  const { logout } = useAuth();
+  const [verified, setVerified] = useState(false);
+  const [addOpen, setAddOpen] = useState(false);
+  const [verifyOpen, setVerifyOpen] = useState(false);
+  const [phone, setPhone] = useState('');
+  const [dialCode, setDialCode] = useState('+1');
+  const [flag, setFlag] = useState(US_FLAG);
+  const [saving, setSaving] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [code, setCode] = useState('');
+  const [cooling, setCooling] = useState(false);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  // A stored number whose dial code the table lacks is used whole until the
+  // customer edits it, so it is never re-composed with "+1".
+  const storedWhole = useRef<string | null>(null);
+  const deadline = useRef(0);
+  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
+
+  const number = () => storedWhole.current ?? fullNumber(dialCode, phone);
+
+  const stopTicker = () => {
+    if (ticker.current) {
+      clearInterval(ticker.current);
+      ticker.current = null;
+    }
+  };
+
+  const tick = useCallback(() => {
+    const left = secondsUntil(deadline.current, Date.now());
+    if (left <= 0) {
+      stopTicker();
+      setCooling(false);
+      setSecondsLeft(RESEND_SECONDS);
+    } else {
+      setSecondsLeft(left);
+    }
+  }, []);
+
+  const startCooldown = useCallback(() => {
+    if (!mounted.current) {
+      return;
+    }
+    deadline.current = Date.now() + RESEND_SECONDS * 1000;
+    setSecondsLeft(RESEND_SECONDS);
+    setCooling(true);
+    if (!ticker.current) {
+      ticker.current = setInterval(tick, TICK_MS);
+    }
+  }, [tick]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const unsubscribe = AppStateSource.subscribe(state => {
+      if (state === 'active' && ticker.current) {
+        tick();
+      }
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+      stopTicker();
+    };
+  }, [tick]);
+
+  const openAddPhone = useCallback((keep: boolean) => {
+    if (!keep) {
+      setPhone('');
+      setDialCode('+1');
+      setFlag(US_FLAG);
+      storedWhole.current = null;
+    }
+    setAddOpen(true);
+  }, []);
+
+  const sendPhoneOtp = useCallback(
+    async (to: string) => {
+      setSending(true);
+      try {
+        const headers = await getHeader();
+        const answer = await requestPhoneVerificationOTP(
+          { phone: to },
+          headers,
+        );
+        if (isApiError(answer)) {
+          handleApiError(answer);
+        } else if (answer.status === 201) {
+          showToast('OTP sent to your phone');
+          startCooldown();
+        }
+      } catch (error) {
+        handleApiError(error);
+      } finally {
+        setSending(false);
+      }
+    },
+    [startCooldown],
+  );
+
+  const checkPhoneVerification = useCallback(async () => {
+    try {
+      const headers = await getHeader();
+      const answer = await getUserProfile(undefined, headers);
+      const data = isApiError(answer)
+        ? undefined
+        : (answer as { data?: unknown }).data;
+      if (data === undefined || data === null) {
+        if (isApiError(answer)) {
+          reportSilently(answer);
+        }
+        return;
+      }
+      const identity = profileIdentity(data);
+      const decision = startDecision(
+        missingProfileFields(data),
+        identity.phone,
+        identity.phoneVerified,
+      );
+      if (decision === 'add') {
+        openAddPhone(false);
+      } else if (decision === 'open') {
+        setVerified(true);
+      } else {
+        const stored = identity.phone ?? '';
+        const split = splitPhoneNumber(stored);
+        setDialCode(split.dialCode);
+        setFlag(split.flag);
+        setPhone(split.phone);
+        storedWhole.current = split.matched ? null : stored;
+        await sendPhoneOtp(stored);
+        if (mounted.current) {
+          setVerifyOpen(true);
+        }
+      }
+    } catch (error) {
+      reportSilently(error);
+    }
+  }, [openAddPhone, sendPhoneOtp]);
+
+  const handleSavePhone = async () => {
+    if (!isValidPhoneEntry(phone)) {
+      showToast('Please enter a valid phone number', 'error');
+      return;
+    }
+    setSaving(true);
+    try {
+      const full = fullNumber(dialCode, phone);
+      const headers = await getHeader();
+      const answer = await updateUserProfile({ phone: full }, headers);
+      if (!isApiError(answer) && answer.status === 200) {
+        if (texts.savedToast) {
+          showToast('OTP sent to your phone');
+        }
+        storedWhole.current = null;
+        setAddOpen(false);
+        startCooldown();
+        setVerifyOpen(true);
+        await patchCachedProfile({ phone: full });
+      } else {
+        handleApiError(answer);
+      }
+    } catch (error) {
+      handleApiError(error);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const handleVerifyPhoneOtp = async () => {
+    setChecking(true);
+    try {
+      const full = number();
+      const headers = await getHeader();
+      const answer = await verifyPhone({ phone: full, otp: code }, headers);
+      if (!isApiError(answer) && answer.status === 201) {
+        showToast('Phone verified successfully');
+        setVerified(true);
+        setVerifyOpen(false);
+        setCode('');
+        await patchCachedProfile({ phone: full, phone_verified: true });
+      } else {
+        handleApiError(answer);
+      }
+    } catch (error) {
+      handleApiError(error);
+    } finally {
+      setChecking(false);
+    }
+  };
+
+  const resend = () => {
+    if (!cooling && !sending) {
+      sendPhoneOtp(number());
+    }
+  };
+
+  const closeBoth = () => {
+    setAddOpen(false);
+    setVerifyOpen(false);
+  };
+
+  const handlePhoneModalClose = () =>
+    Dialogs.alert('Are you sure?', texts.closeText, [
+      {
+        text: 'Logout',
+        style: 'destructive',
+        onPress: () => {
+          closeBoth();
+          logout();
+        },
+      },
+      { text: texts.closeButton, style: 'cancel', onPress: closeBoth },
+    ]);
+
+  const changePhoneNumber = () => {
+    setVerifyOpen(false);
+    setCode('');
+    openAddPhone(true);
+  };
+
+  const editPhone = (digits: string) => {
+    storedWhole.current = null;
+    setPhone(digits);
+  };
+
+  const pickCountry = (picked: string) => {
+    storedWhole.current = null;
+    setDialCode(picked);
+    const known = flagForDialCode(picked);
+    if (known) {
+      setFlag(known);
+    }
+  };
+
+  return {
+    verified,
+    checkPhoneVerification,
+    addOpen,
+    verifyOpen,
+    phone,
+    dialCode,
+    flag,
+    saving,
+    sending,
+    checking,
+    code,
+    setCode,
+    cooling,
+    secondsLeft,
+    maskedSource: number(),
+    editPhone,
+    pickCountry,
+    handleSavePhone,
+    handleVerifyPhoneOtp,
+    resend,
+    handlePhoneModalClose,
+    changePhoneNumber,
+  };
+}
+
+export type PhoneGate = ReturnType<typeof usePhoneGate>;

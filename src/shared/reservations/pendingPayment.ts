@@ -1,0 +1,60 @@
+// A new rental refused because a reserved one still waits for payment: the
+// "Pending Payment" alert that the park screen, the temporary-access rental
+// and the QR scanner all offer.
+import { cancelReservation } from '../../app/api/rentals';
+import { handleApiError, isApiError, showToast } from '../../app/errors';
+import { getHeader } from '../../app/session/tokens';
+import { Dialogs } from '../../platform/dialogs';
+
+type RentalId = number | string;
+
+/** Cancels the waiting reservation; true when the server answered 200. */
+export async function cancelAwaitingReservation(
+  existingRentalId: RentalId,
+): Promise<boolean> {
+  try {
+    const answer = await cancelReservation(existingRentalId, await getHeader());
+    if (isApiError(answer)) {
+      handleApiError(answer);
+      return false;
+    }
+    if (answer.status === 200) {
+      showToast('Reservation cancelled successfully', 'success');
+      return true;
+    }
+    return false;
+  } catch (error) {
+    handleApiError(error);
+    return false;
+  }
+}
+
+export function offerPendingPayment(
+  existingRentalId: RentalId,
+  {
+    pay,
+    afterCancel,
+  }: {
+    /** "Payment": on to the waiting rental's payment. */
+    pay: () => void;
+    /** After "Cancel Reservation", with whether it was cancelled. */
+    afterCancel?: (cancelled: boolean) => void;
+  },
+): void {
+  Dialogs.alert(
+    'Pending Payment',
+    'You have a Rental in reservation that requires payment to proceed.',
+    [
+      {
+        text: 'Cancel Reservation',
+        style: 'destructive',
+        onPress: () => {
+          cancelAwaitingReservation(existingRentalId).then(cancelled =>
+            afterCancel?.(cancelled),
+          );
+        },
+      },
+      { text: 'Payment', onPress: pay },
+    ],
+  );
+}
