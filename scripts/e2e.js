@@ -24,7 +24,8 @@ function startPreview() {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [path.join(root, 'scripts', 'preview.js')],
+      // Any free port: runs side by side, and beside an open preview.
+      [path.join(root, 'scripts', 'preview.js'), '--port', '0'],
       { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let output = '';
