@@ -1,5 +1,5 @@
-// The code dialog of the profile: asking for a code, the one cool-down of
-// both channels, and checking the code the customer typed.
+// The code dialog of the profile: asking for a code, a cool-down per
+// channel, and checking the code the customer typed.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   requestEmailVerificationOTP,
@@ -20,6 +20,9 @@ import {
 import { readPatchTime } from './profileStorage';
 
 const OTP_LENGTH = 6;
+
+type Deadlines = Record<Channel, number | null>;
+const NO_DEADLINES: Deadlines = { email: null, phone: null };
 const TICK_MS = 1000;
 
 const succeeded = (answer: unknown) => {
@@ -59,7 +62,7 @@ export function useProfileVerification(
   const [visible, setVisible] = useState(false);
   const [channel, setChannel] = useState<Channel>('email');
   const [code, setCode] = useState('');
-  const [deadline, setDeadline] = useState<number | null>(null);
+  const [deadlines, setDeadlines] = useState<Deadlines>(NO_DEADLINES);
   const [secondsLeft, setSecondsLeft] = useState(COOLDOWN_SECONDS);
   const [sending, setSending] = useState(false);
   const [verifying, setVerifying] = useState(false);
@@ -67,7 +70,7 @@ export function useProfileVerification(
     email: null,
     phone: null,
   });
-  const deadlineRef = useRef<number | null>(null);
+  const deadlinesRef = useRef<Deadlines>(NO_DEADLINES);
   const act = useScreenLoad({ action: true });
 
   useEffect(() => {
@@ -80,30 +83,30 @@ export function useProfileVerification(
     });
   }, []);
 
-  const startCooldown = useCallback((until: number) => {
-    deadlineRef.current = until;
-    setDeadline(until);
-    setSecondsLeft(secondsUntil(until, Date.now()));
+  const setCooldown = useCallback((target: Channel, until: number | null) => {
+    deadlinesRef.current = { ...deadlinesRef.current, [target]: until };
+    setDeadlines(deadlinesRef.current);
   }, []);
 
-  // One tick for the cool-down, counting down against its deadline.
+  // One tick for the shown channel's cool-down, against its deadline.
+  const deadline = deadlines[channel];
   useEffect(() => {
     if (deadline === null) {
+      setSecondsLeft(COOLDOWN_SECONDS);
       return undefined;
     }
+    setSecondsLeft(secondsUntil(deadline, Date.now()));
     const timer = setInterval(() => {
       const left = secondsUntil(deadline, Date.now());
       if (left <= 0) {
         clearInterval(timer);
-        deadlineRef.current = null;
-        setDeadline(null);
-        setSecondsLeft(COOLDOWN_SECONDS);
+        setCooldown(channel, null);
       } else {
         setSecondsLeft(left);
       }
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [deadline]);
+  }, [channel, deadline, setCooldown]);
 
   const sendVerificationOtp = useCallback(
     async (target: Channel) => {
@@ -123,10 +126,10 @@ export function useProfileVerification(
             : 'OTP sent to your phone',
           'success',
         );
-        startCooldown(Date.now() + COOLDOWN_SECONDS * 1000);
+        setCooldown(target, Date.now() + COOLDOWN_SECONDS * 1000);
       }
     },
-    [act, startCooldown],
+    [act, setCooldown],
   );
 
   const open = useCallback(
@@ -137,16 +140,15 @@ export function useProfileVerification(
       const now = Date.now();
       const plan = openingPlan(
         patchTimes.current[target],
-        deadlineRef.current,
+        deadlinesRef.current[target],
         now,
       );
+      setCooldown(target, plan.deadline);
       if (plan.deadline === null) {
         sendVerificationOtp(target);
-      } else {
-        startCooldown(plan.deadline);
       }
     },
-    [sendVerificationOtp, startCooldown],
+    [sendVerificationOtp, setCooldown],
   );
 
   const openAfterSave = useCallback(
@@ -158,7 +160,8 @@ export function useProfileVerification(
   );
 
   const resend = useCallback(() => {
-    if (deadlineRef.current === null) {
+    const until = deadlinesRef.current[channel];
+    if (until === null || until <= Date.now()) {
       sendVerificationOtp(channel);
     }
   }, [channel, sendVerificationOtp]);
