@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { AppText } from '../components/text';
 import type { MapHandle, MapRegion, MapViewProps } from './map.types';
+import { colors } from '../components/theme';
 
 export type {
   MapHandle,
@@ -154,7 +155,7 @@ export const AppMap = forwardRef<MapHandle, MapViewProps>(function MapSurface(
 });
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: '#DCEBF2', overflow: 'hidden' },
+  surface: { backgroundColor: colors.previewMap, overflow: 'hidden' },
   pin: {
     position: 'absolute',
     transform: [{ translateX: -17 }, { translateY: -35 }],
@@ -165,9 +166,9 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  zoomText: { fontSize: 22, color: '#1F2933' },
+  zoomText: { fontSize: 22, color: colors.text },
 });
