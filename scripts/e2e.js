@@ -55,6 +55,8 @@ async function main() {
     process.exit(1);
   }
   const { child, url } = await startPreview();
+  // Each run lists its own accessibility findings.
+  fs.rmSync(path.join(root, 'e2e-output', 'axe.jsonl'), { force: true });
   let status = 1;
   try {
     const journeys = fs

@@ -18,8 +18,8 @@ export function PackageCard({
   const text = active ? styles.activeText : null;
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: active }}
+      role="radio"
+      aria-checked={active}
       accessibilityLabel={`${packageData.name} ${durationText(
         packageData.durationMinutes,
       )}`}

@@ -39,6 +39,7 @@ import {
   type StatusTone,
 } from './paymentsRules';
 import { colors } from '../components/theme';
+import { touchTarget } from '../components/ui/touchTarget';
 
 export const BLUE = colors.payAccent;
 const TONES: Record<StatusTone, string> = {
@@ -73,8 +74,7 @@ export function SavedCardRow({
         accessibilityRole="button"
         accessibilityLabel={`Delete ${cardLabel(card)}`}
         onPress={onDelete}
-        hitSlop={8}
-        style={styles.bin}
+        style={[styles.bin, touchTarget]}
       >
         <AppText style={styles.binText}>🗑</AppText>
       </Pressable>
@@ -234,6 +234,7 @@ export function AddCardSheet({
   const addEnabled = cardComplete && !adding;
   return (
     <Modal
+      aria-label={'Add Payment Method'}
       visible={visible}
       transparent
       animationType="slide"
@@ -314,6 +315,7 @@ export function AddCardSheet({
               accessibilityRole="button"
               accessibilityLabel="Add Card"
               accessibilityState={{ disabled: !addEnabled, busy: adding }}
+              aria-disabled={!addEnabled}
               disabled={!addEnabled}
               onPress={onAdd}
               style={[
@@ -348,7 +350,12 @@ export function SortSheet({
 }): React.JSX.Element {
   const { width } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent onRequestClose={onClose}>
+    <Modal
+      aria-label={'Sort'}
+      visible={visible}
+      transparent
+      onRequestClose={onClose}
+    >
       <Pressable
         accessibilityLabel="Close sort"
         style={styles.sortBackdrop}

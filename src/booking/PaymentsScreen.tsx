@@ -117,7 +117,7 @@ export function PaymentsScreen(): React.JSX.Element {
           </Pressable>
         )}
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {(
           [
             ['cards', 'Payment Methods'],
@@ -126,9 +126,9 @@ export function PaymentsScreen(): React.JSX.Element {
         ).map(([key, label]) => (
           <Pressable
             key={key}
-            accessibilityRole="tab"
+            role="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: tab === key }}
+            aria-selected={tab === key}
             onPress={() => payments.setTab(key)}
             style={[styles.tab, tab === key && styles.tabOpen]}
           >
@@ -164,6 +164,8 @@ export function PaymentsScreen(): React.JSX.Element {
       ) : (
         <FlatList
           testID="payment-history"
+          // A keyboard reaches the rows by scrolling the list itself.
+          focusable
           data={payments.history}
           keyExtractor={entry => String(entry.paymentId)}
           renderItem={({ item }) => <HistoryRow entry={item} />}

@@ -18,6 +18,7 @@ import {
   type PaymentKind,
 } from './rentalPayment';
 import { colors } from '../components/theme';
+import { tightTouchTarget } from '../components/ui/touchTarget';
 
 export const BLUE = colors.payAccent;
 const GREEN = colors.payGood;
@@ -94,7 +95,7 @@ export function GraceHint({
         accessibilityRole="button"
         accessibilityLabel="Close hint"
         onPress={onClose}
-        hitSlop={8}
+        style={tightTouchTarget(16)}
       >
         <AppText>✕</AppText>
       </Pressable>
@@ -173,7 +174,7 @@ export function CouponBadge({
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onRemove}
-        hitSlop={8}
+        style={tightTouchTarget(16)}
       >
         <AppText style={styles.badgeText}>✕</AppText>
       </Pressable>

@@ -16,6 +16,7 @@ export function LocationWarning({
 }): React.JSX.Element {
   return (
     <Modal
+      aria-label={'Location'}
       visible={visible}
       transparent
       animationType="fade"

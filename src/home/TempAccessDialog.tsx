@@ -37,6 +37,7 @@ export function TempAccessDialog({
 }): React.JSX.Element {
   return (
     <Modal
+      aria-label={'Temporary access'}
       visible={visible}
       transparent
       animationType="slide"

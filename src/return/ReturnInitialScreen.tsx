@@ -340,6 +340,7 @@ export function ReturnInitialScreen({
         />
       </View>
       <Modal
+        aria-label={'Return steps'}
         visible={sheet !== null}
         transparent
         animationType="slide"
