@@ -215,12 +215,12 @@ describe('the star review', () => {
     ]);
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
 
-    // every attempt of the transport's three is refused
+    // a refusal is the server's last word: asked once
     server.on('POST', 'reviews', fail(422, 'Comment rejected'));
     press('Submit');
     await settle(
-      () => server.received('POST', 'reviews').length === 4,
-      'the three attempts of the second try',
+      () => server.received('POST', 'reviews').length === 2,
+      'the second try',
     );
     await settle(
       () =>
