@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { fail, withTestServer } from '../../test/server';
 import { SignaturePads } from '../../test/fakes/signaturePad';
 import { Toasts } from '../../test/fakes/toast';
@@ -12,6 +12,9 @@ import { renderMemberSelection } from '../../test/participants/memberSelectionHa
 import { progressOf } from '../../test/server/routes/onboardingSteps';
 import type { ServerUser } from '../../test/server/state';
 import { SafetyWaiversScreen } from './SafetyWaiversScreen';
+
+// Icons beside a text are drawn but kept out of the accessibility tree.
+const HIDDEN = { includeHiddenElements: true };
 
 const server = withTestServer();
 
@@ -82,7 +85,10 @@ describe('the safety and waivers screen', () => {
     expect(rowLine('Waiver Required')).toHaveLength(2); // Bob and Cy
     expect(screen.getByText('Parental Consent Given')).toBeTruthy();
     expect(screen.getByText('Parental Consent Required')).toBeTruthy();
-    expect(screen.getByText('✎ Signature Required')).toBeTruthy();
+    const status = screen.getByRole('button', { name: 'Signature Required' });
+    expect(
+      within(status).getByTestId('signature-required-icon', HIDDEN),
+    ).toBeTruthy();
     expect(screen.getByText('Safety Video')).toBeTruthy();
   });
 
@@ -91,7 +97,8 @@ describe('the safety and waivers screen', () => {
     signed(user, 'customer', user.id);
     await openSection();
     expect(screen.getByText('No family members added')).toBeTruthy();
-    expect(screen.getByText('✓ All Signed')).toBeTruthy();
+    const status = screen.getByRole('button', { name: 'All Signed' });
+    expect(within(status).getByTestId('all-signed-icon', HIDDEN)).toBeTruthy();
   });
 
   it('never shows minors as consented when the consent check fails', async () => {
