@@ -2,8 +2,8 @@
 // JSON). The app is in English, so the bundles take a copy with the fields
 // the picker's list and search and the app read, in English only; Metro
 // resolves the library's data file to it (metro.config.js). The library's
-// lookup helpers by cca3, region or independence would find nothing in it:
-// the app does not use them.
+// lookup helpers (by cca3, region, independence or official name) would
+// find nothing in it: the app does not use them.
 const fs = require('fs');
 const path = require('path');
 
@@ -13,7 +13,7 @@ const LANGUAGE = 'eng';
 
 function trimCountries(countries) {
   return countries.map(country => ({
-    name: { common: country.name.common, official: country.name.official },
+    name: { common: country.name.common },
     cca2: country.cca2,
     idd: country.idd,
     flag: country.flag,

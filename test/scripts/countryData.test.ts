@@ -31,7 +31,7 @@ describe('the trimmed country data', () => {
   it('keeps what the picker lists and searches by, in English only', () => {
     expect(trimCountries([aruba])).toEqual([
       {
-        name: { common: 'Aruba', official: 'Aruba' },
+        name: { common: 'Aruba' },
         cca2: 'AW',
         idd: { root: '+297', suffixes: [] },
         flag: '🇦🇼',
