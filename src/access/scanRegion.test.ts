@@ -33,6 +33,22 @@ it.each([
   expect(p.y).toBeCloseTo(ey, 1);
 });
 
+it.each([
+  // A portrait frame on a portrait window is not turned.
+  [{ width: 720, height: 1280 }, 360, 640, true, [195, 422]],
+  [{ width: 720, height: 1280 }, 100, 300, false, [23.6, 197.8]],
+  // A second landscape size: scale 844 / 1280, offset x 42.375.
+  [{ width: 1280, height: 720 }, 640, 200, true, [300.5, 422]],
+  [{ width: 1280, height: 720 }, 640, 200, false, [89.5, 422]],
+])(
+  'maps a %p frame point (%p, %p) %s-clockwise to %p',
+  (frame, x, y, cw, [ex, ey]) => {
+    const p = mapFramePointToScreen({ x, y }, frame, PHONE, cw);
+    expect(p.x).toBeCloseTo(ex, 1);
+    expect(p.y).toBeCloseTo(ey, 1);
+  },
+);
+
 it('maps an unturned frame the same way both times', () => {
   const frame = { width: 1080, height: 1920 };
   const a = mapFramePointToScreen({ x: 100, y: 700 }, frame, PHONE, true);

@@ -435,8 +435,8 @@ const styles = StyleSheet.create({
     padding: 10,
     backgroundColor: colors.pageTint,
   },
-  overdue: { backgroundColor: '#FEF3C7' },
-  overtimeTitle: { fontWeight: '700', color: '#92400E' },
+  overdue: { backgroundColor: colors.warningFill },
+  overtimeTitle: { fontWeight: '700', color: colors.warningText },
   backdrop: { flex: 1, backgroundColor: colors.backdrop },
   sheet: {
     backgroundColor: colors.surface,

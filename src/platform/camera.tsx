@@ -1,6 +1,12 @@
 // The back camera reading QR codes (vision-camera and its barcode scanner).
-import React from 'react';
-import { Camera, useCameraDevice } from 'react-native-vision-camera';
+import React, { useRef } from 'react';
+import { Platform } from 'react-native';
+import {
+  Camera,
+  useCameraDevice,
+  type CameraOrientation,
+  type CameraOutput,
+} from 'react-native-vision-camera';
 import {
   useBarcodeScannerOutput,
   type Barcode,
@@ -14,8 +20,39 @@ export type {
   ScannedCode,
 } from './camera.types';
 
-// The scanner's frames come at its default output size: full HD, landscape.
-const FRAME: FrameSize = { width: 1920, height: 1080 };
+/**
+ * The size of the frame the codes' boxes are measured in, from what the
+ * scanner output reports: its resolution in sensor pixels (landscape, not
+ * turned) and the orientation it delivers for. Android's ML Kit reads each
+ * frame turned upright, so a phone held upright (back sensor mounted at 90°
+ * or 270°) measures in the turned frame; on iOS the boxes stay in the
+ * sensor's frame. Null until the output is connected to the session.
+ */
+export function codeFrameSize(
+  resolution: FrameSize | undefined,
+  orientation: CameraOrientation,
+  os: string,
+): FrameSize | null {
+  if (!resolution || !(resolution.width > 0) || !(resolution.height > 0)) {
+    return null;
+  }
+  const upright = orientation === 'up' || orientation === 'down';
+  return os === 'android' && upright
+    ? { width: resolution.height, height: resolution.width }
+    : { width: resolution.width, height: resolution.height };
+}
+
+const frameOf = (output: CameraOutput | null): FrameSize | null =>
+  output
+    ? codeFrameSize(
+        output.currentResolution,
+        output.outputOrientation,
+        Platform.OS,
+      )
+    : null;
+
+// One list for every render: the library builds a new output when it changes.
+const QR_ONLY: ['qr-code'] = ['qr-code'];
 
 const toCode = (barcode: Barcode): ScannedCode => {
   const box = barcode.boundingBox;
@@ -47,11 +84,17 @@ export function QrCameraView({
   testID,
 }: QrCameraProps): React.JSX.Element | null {
   const device = useCameraDevice('back');
+  const outputRef = useRef<CameraOutput | null>(null);
   const output = useBarcodeScannerOutput({
-    barcodeFormats: ['qr-code'],
-    onBarcodeScanned: barcodes => onCodes(barcodes.map(toCode), FRAME),
+    barcodeFormats: QR_ONLY,
+    // iOS 17 otherwise hands the scanner preview-sized buffers while the
+    // output reports the stream's size; Android reports the size it analyses.
+    outputResolution: Platform.OS === 'ios' ? 'full' : 'preview',
+    onBarcodeScanned: barcodes =>
+      onCodes(barcodes.map(toCode), frameOf(outputRef.current)),
     onError: () => undefined,
   });
+  outputRef.current = output;
   if (device == null) {
     return null;
   }

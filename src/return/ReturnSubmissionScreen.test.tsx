@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ok, withTestServer } from '../../test/server';
+import { fail, ok, withTestServer } from '../../test/server';
 import { withStorageServer } from '../../test/storage/storageServer';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { Toasts } from '../../test/fakes/toast';
@@ -333,6 +333,28 @@ describe('the item photo’s upload', () => {
     }
   });
 
+  it('a 201 without a photo id confirms the photo: no toast, and Continue moves on instead of uploading again', async () => {
+    server.on('POST', 'rental/return/confirm-photo', ok({}, 201));
+    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    press('Continue');
+    await screen.findByText('Photo Captured Successfully');
+    expect(Toasts.shown).toHaveLength(0);
+    expect(
+      screen.queryByText('Failed to confirm replaced photo. Please try again.'),
+    ).toBeNull();
+    press('Continue to next step');
+    await screen.findByText('Damage Assessment');
+    expect(server.received('POST', 'users/initiate-image-upload')).toHaveLength(
+      1,
+    );
+    expect(server.received('POST', 'rental/return/confirm-photo')).toHaveLength(
+      1,
+    );
+    expect(storage.puts).toHaveLength(1);
+  });
+
   it('replacements send the first confirmation’s photo id; a cancelled one shows the confirmed photo again', async () => {
     server.on('POST', 'rental/return/confirm-photo', ok({ photoId: 501 }, 201));
     server.on('POST', 'rental/return/confirm-replace-photo', ok(null, 200));
@@ -466,6 +488,57 @@ describe('the damage assessment', () => {
       server.last('POST', 'rental/return/damage-inspection').body,
     ).toMatchObject({ severity: 'none', notes: '', accessoryPhotoS3Key: null });
   });
+
+  it.each([
+    ['"No Damage"', 'an error answer', fail(500, 'Address service down')],
+    ['a newer photo', 'an answer without a key', ok({ uploadUrl: 'x' }, 201)],
+  ])(
+    'after %s, %s to the older photo’s address request shows nothing',
+    async (replacedBy, _, answer) => {
+      await toDamageStep();
+      choose('Minor Scratches');
+      fireEvent.changeText(screen.getByLabelText('Additional Notes'), 'Scuff');
+      let release = () => {};
+      const held = new Promise<void>(resolve => {
+        release = resolve;
+      });
+      server.on(
+        'POST',
+        'rental/return/accessory-photo-upload-url',
+        () => held.then(() => answer),
+        replacedBy === '"No Damage"' ? undefined : 1,
+      );
+      press('Take a photo of damaged equipment');
+      await until(
+        () =>
+          server.received('POST', 'rental/return/accessory-photo-upload-url')
+            .length === 1,
+        'the address request',
+      );
+      choose('No Damage');
+      if (replacedBy === 'a newer photo') {
+        choose('Minor Scratches');
+        fireEvent.changeText(
+          screen.getByLabelText('Additional Notes'),
+          'Scuff',
+        );
+        press('Take a photo of damaged equipment');
+        await until(() => !isDisabled('Continue'), 'the newer photo');
+      }
+      release();
+      await until(
+        () =>
+          server.requests.filter(r =>
+            r.path.endsWith('accessory-photo-upload-url'),
+          ).length >= (replacedBy === '"No Damage"' ? 3 : 2),
+        'the answers',
+      );
+      await act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
+      expect(Toasts.shown).toHaveLength(0);
+      expect(Dialogs.shown).toHaveLength(0);
+      expect(isDisabled('Continue')).toBe(false);
+    },
+  );
 
   it('a success status other than 201 keeps the step open with "Error"', async () => {
     server.on('POST', 'rental/return/damage-inspection', ok(null, 200));

@@ -27,7 +27,8 @@ export type PhotoStepEvent =
   | { type: 'cleared' }
   | { type: 'uploadStarted' }
   | { type: 'uploadFailed' }
-  | { type: 'photoConfirmed'; photoId: Id }
+  /** A 201 without a `photoId` confirms too; a replacement then confirms anew. */
+  | { type: 'photoConfirmed'; photoId: Id | null }
   | { type: 'replacementConfirmed' };
 
 export const initialPhotoStep: PhotoStepState = {

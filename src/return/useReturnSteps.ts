@@ -286,12 +286,15 @@ export function useReturnSteps(options: ReturnStepsOptions) {
         },
         headers,
       );
-      const confirmedId = fieldOf(dataOf(answer), 'photoId');
-      if (
-        fieldOf(answer, 'status') === 201 &&
-        (typeof confirmedId === 'number' || typeof confirmedId === 'string')
-      ) {
-        return done({ type: 'photoConfirmed', photoId: confirmedId });
+      if (fieldOf(answer, 'status') === 201 && !isApiError(answer)) {
+        const confirmedId = fieldOf(dataOf(answer), 'photoId');
+        return done({
+          type: 'photoConfirmed',
+          photoId:
+            typeof confirmedId === 'number' || typeof confirmedId === 'string'
+              ? confirmedId
+              : null,
+        });
       }
       if (isApiError(answer)) {
         handleApiError(answer);
@@ -314,6 +317,8 @@ export function useReturnSteps(options: ReturnStepsOptions) {
     async (image: PickedImage, generation: number) => {
       const failed = () =>
         mounted.current && dispatchDamage({ type: 'uploadFailed', generation });
+      // A newer photo or "No Damage" has replaced this one: nothing to report.
+      const stale = () => damageRef.current.generation !== generation;
       try {
         const headers = await getHeader();
         const address = await initiateDamagePhotoUpload(
@@ -325,14 +330,18 @@ export function useReturnSteps(options: ReturnStepsOptions) {
           headers,
         );
         if (isApiError(address)) {
-          handleApiError(address);
+          if (!stale()) {
+            handleApiError(address);
+          }
           return failed();
         }
         const data = dataOf(address);
         const uploadUrl = text(data?.uploadUrl);
         const key = text(data?.s3Key);
         if (fieldOf(address, 'status') !== 201 || !uploadUrl || !key) {
-          Dialogs.alert('Error', UPLOAD_URL_FAILED);
+          if (!stale()) {
+            Dialogs.alert('Error', UPLOAD_URL_FAILED);
+          }
           return failed();
         }
         await putImageOnS3(uploadUrl, image);
@@ -340,7 +349,7 @@ export function useReturnSteps(options: ReturnStepsOptions) {
           dispatchDamage({ type: 'uploadDone', generation, key });
         }
       } catch (error) {
-        if (damageRef.current.generation === generation) {
+        if (!stale()) {
           handleApiError(error);
         }
         failed();

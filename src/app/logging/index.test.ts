@@ -176,6 +176,24 @@ describe('inspectApiCall', () => {
     expect(texts()).toContain('Error Details: Network Error');
   });
 
+  it('masks a token in the address and an HTML error page echoing the bearer', () => {
+    const page =
+      '<html><body><pre>Authorization: Bearer live-token-1</pre></body></html>';
+    inspectApiCall(
+      'https://api.example/api/v1/auth/refresh?refresh_token=rt-9',
+      'post',
+      { cardNumber: '4242424242424242', cvc: '123' },
+      {},
+      Object.assign(new Error('Request failed with status code 502'), {
+        isAxiosError: true,
+        response: { status: 502, data: page },
+      }),
+    );
+    const all = texts().join('\n');
+    expect(all).toContain('Bearer [MASKED]');
+    expect(all).not.toMatch(/live-token-1|rt-9|4242424242424242|"123"/);
+  });
+
   it('masks a presigned address and never throws on odd input', () => {
     const signed = 'https://b.example/k.jpg?X-Amz-Signature=abc';
     expect(() =>

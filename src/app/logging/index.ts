@@ -1,7 +1,7 @@
 // The app's only way to the console. Every value passes the masking first.
 import { getEnvVars } from '../config';
 import { isRecord, type Fields } from '../api/answers';
-import { MASK, isSensitiveName, maskForLog, maskSignedUrls } from './mask';
+import { MASK, isSensitiveName, maskForLog, maskSecretsInText } from './mask';
 
 export { MASK, maskForLog } from './mask';
 
@@ -67,7 +67,7 @@ export function renderCurl(
   params?: unknown,
 ): string {
   let command = `curl -X ${String(method).toUpperCase()} ${quoted(
-    maskSignedUrls(String(url)),
+    maskSecretsInText(String(url)),
   )}`;
   if (isRecord(headers)) {
     for (const name of Object.keys(headers)) {
@@ -138,7 +138,7 @@ export function inspectApiCall(
 ): void {
   try {
     console.log('--- API Call Inspector ---');
-    console.log('URL:', maskSignedUrls(String(url)));
+    console.log('URL:', maskSecretsInText(String(url)));
     console.log('Method:', method);
     console.log(CURL_RULE);
     console.log(renderCurl(url, method, body, headers, params));

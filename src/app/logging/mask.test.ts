@@ -22,6 +22,9 @@ describe('maskForLog', () => {
     ['uploadUrl', 'https://bucket.example/k.jpg?X-Amz-Signature=abc'],
     ['UploadURL', 'https://bucket.example/k.jpg'],
     ['signatureBase64', 'iVBORw0KGgo='],
+    ['cardNumber', '4242424242424242'],
+    ['number', '4000056655665556'],
+    ['cvc', '123'],
   ])('masks the field %s', (name, secret) => {
     const masked = maskForLog({ [name]: secret, email: 'a@b.example' });
     expect(masked).toEqual({ [name]: MASK, email: 'a@b.example' });
@@ -63,6 +66,77 @@ describe('maskForLog', () => {
   ])('masks sensitive fields of JSON inside a text: %s', (_, text, masked) => {
     expect(maskForLog(text)).toBe(masked);
     expect(maskForLog({ message: text })).toEqual({ message: masked });
+  });
+
+  // Secrets that ride in texts of other shapes than plain JSON fields.
+  it.each([
+    [
+      'a token list in JSON',
+      '{"refreshTokens":["rt-1","rt-2"],"tokens":{"access":"at-3"},"id":7}',
+      '{"refreshTokens":"[MASKED]","tokens":"[MASKED]","id":7}',
+    ],
+    [
+      'a list cut off at the end of the text',
+      '{"accessToken":["at-1", "at-2',
+      '{"accessToken":"[MASKED]"',
+    ],
+    [
+      'a unicode-escaped key',
+      '{"access\\u0054oken":"at-1","\\u0070assword":"pw-2"}',
+      '{"access\\u0054oken":"[MASKED]","\\u0070assword":"[MASKED]"}',
+    ],
+    [
+      'single-quoted keys',
+      "{'accessToken': 'at-1', 'password': 'pw-2', 'name': 'Ann'}",
+      "{'accessToken': '[MASKED]', 'password': '[MASKED]', 'name': 'Ann'}",
+    ],
+    [
+      'a form-encoded body',
+      'grant_type=refresh_token&refresh_token=rt-1&client_secret=cs%2F2&page=1',
+      'grant_type=refresh_token&refresh_token=[MASKED]&client_secret=[MASKED]&page=1',
+    ],
+    [
+      'an address with a token in its query',
+      'GET https://api.example/a?token=at-1&page=2 failed',
+      'GET https://api.example/a?token=[MASKED]&page=2 failed',
+    ],
+    [
+      'an address with a token inside JSON',
+      '{"next":"https://api.example/a?code=123456","page":2}',
+      '{"next":"https://api.example/a?code=[MASKED]","page":2}',
+    ],
+    [
+      'an HTML page echoing the bearer',
+      '<html><body><h1>401</h1><p>Authorization: Bearer at-1.x_y-z</p></body></html>',
+      '<html><body><h1>401</h1><p>Authorization: Bearer [MASKED]</p></body></html>',
+    ],
+    [
+      'a card number in a sentence',
+      'charge of 4242424242424242 declined, order 1234567890123',
+      'charge of [MASKED] declined, order 1234567890123',
+    ],
+    [
+      'card numbers in groups and of 15 and 19 digits, not of 20',
+      'cards 4242 4242 4242 4242, 4000-0566-5566-5556, 378282246310005, 6011000990139424009, 42222222222222222228',
+      'cards [MASKED], [MASKED], [MASKED], [MASKED], 42222222222222222228',
+    ],
+    [
+      'a card number in JSON under a harmless name',
+      '{"pan":"5555555555554444","amountCents":1500}',
+      '{"pan":"[MASKED]","amountCents":1500}',
+    ],
+  ])('masks secrets in texts: %s', (_, text, masked) => {
+    expect(maskForLog(text)).toBe(masked);
+    expect(maskForLog({ body: text })).toEqual({ body: masked });
+  });
+
+  it.each([
+    ['plain prose', "it's Ann's kayak: 'blue' and 'red'"],
+    ['ids and times', 'rental 1767225600000 at 2026-01-01T15:00:00.000Z'],
+    ['a Luhn-failing run', 'ref 4242424242424241'],
+    ['a harmless query', 'https://api.example/locations?page=1&search=lake'],
+  ])('leaves %s alone', (_, text) => {
+    expect(maskForLog(text)).toBe(text);
   });
 
   it('masks a token in the head of a long text that did not parse', () => {

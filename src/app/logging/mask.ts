@@ -37,6 +37,10 @@ function decideSensitive(name: string): boolean {
     n.endsWith('pass') ||
     n === 'code' ||
     n === 'ephemeralkey' ||
+    // card data
+    n === 'cardnumber' ||
+    n === 'number' ||
+    n === 'cvc' ||
     // presigned upload addresses and signature images
     n === 'uploadurl' ||
     n === 'signaturebase64'
@@ -59,29 +63,161 @@ export function maskSignedUrls(text: string): string {
   });
 }
 
-// A "name": value pair of JSON inside a text; the value may be cut off at
-// the end of the text (an answer cut short, which never parsed).
-const JSON_FIELD =
-  /"((?:[^"\\\n]|\\.){1,100})"(\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^\s,{}[\]"]+)/g;
+// A quoted name and its colon, in JSON or in a single-quoted dump of a
+// record; the value that follows is read by readValueEnd.
+const QUOTED_NAME = /(["'])((?:(?!\1)[^\\\n]|\\.){1,100})\1(\s*:\s*)/g;
+
+const ESCAPE =
+  /\\u\{([0-9a-f]{1,6})\}|\\u([0-9a-f]{4})|\\x([0-9a-f]{2})|\\(.)/gi;
+
+/** A quoted name as the reader of the text would see it: escapes decoded. */
+function unescapeName(raw: string): string {
+  if (raw.indexOf('\\') === -1) {
+    return raw;
+  }
+  return raw.replace(ESCAPE, (_, braced, four, two, other: string) => {
+    const hex: string | undefined = braced ?? four ?? two;
+    if (hex === undefined) {
+      return other;
+    }
+    const point = parseInt(hex, 16);
+    return point <= 0x10ffff ? String.fromCodePoint(point) : '';
+  });
+}
+
+/** Where a value that starts at `from` ends; the text's end when cut off. */
+function readValueEnd(text: string, from: number): number {
+  const first = text[from];
+  if (first === '"' || first === "'") {
+    for (let i = from + 1; i < text.length; i++) {
+      if (text[i] === '\\') {
+        i++;
+      } else if (text[i] === first) {
+        return i + 1;
+      }
+    }
+    return text.length;
+  }
+  if (first === '[' || first === '{') {
+    let depth = 0;
+    for (let i = from; i < text.length; i++) {
+      const c = text[i];
+      if (c === '"' || c === "'") {
+        i = readValueEnd(text, i) - 1;
+      } else if (c === '[' || c === '{') {
+        depth++;
+      } else if (c === ']' || c === '}') {
+        depth--;
+        if (depth === 0) {
+          return i + 1;
+        }
+      }
+    }
+    return text.length;
+  }
+  let i = from;
+  while (i < text.length && !/[\s,{}[\]"']/.test(text[i])) {
+    i++;
+  }
+  return i;
+}
 
 /** Masks the values of sensitive fields of JSON held in a text. */
-function maskJsonFields(text: string): string {
-  if (text.indexOf('"') === -1 || text.indexOf(':') === -1) {
+function maskQuotedFields(text: string): string {
+  if (text.indexOf(':') === -1 || !/["']/.test(text)) {
     return text;
   }
-  return text.replace(JSON_FIELD, (pair, name: string, colon: string) =>
-    isSensitiveName(name) ? `"${name}"${colon}"${MASK}"` : pair,
+  let out = '';
+  let copied = 0;
+  QUOTED_NAME.lastIndex = 0;
+  let match: RegExpExecArray | null;
+  while ((match = QUOTED_NAME.exec(text)) !== null) {
+    const [, quote, name] = match;
+    const valueStart = QUOTED_NAME.lastIndex;
+    if (!isSensitiveName(unescapeName(name)) || valueStart >= text.length) {
+      continue;
+    }
+    const valueEnd = readValueEnd(text, valueStart);
+    out += `${text.slice(copied, valueStart)}${quote}${MASK}${quote}`;
+    copied = valueEnd;
+    QUOTED_NAME.lastIndex = valueEnd;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+// name=value pairs of a form-encoded body or of an address's query.
+const FORM_FIELD = /(^|[?&;\s])([^=&?#\s"'<>]{1,100})=([^&#\s"'<>]*)/g;
+
+function formName(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return raw;
+  }
+}
+
+function maskFormFields(text: string): string {
+  if (text.indexOf('=') === -1) {
+    return text;
+  }
+  return text.replace(FORM_FIELD, (pair, lead: string, name: string) =>
+    isSensitiveName(formName(name)) ? `${lead}${name}=${MASK}` : pair,
   );
 }
 
-const maskInText = (text: string) => maskSignedUrls(maskJsonFields(text));
+// A bearer token wherever it is echoed (an HTML error page, a header dump).
+const BEARER = /\b(bearer)(\s+|%20|\+)[\w\-.~+/%]+=*/gi;
+
+const maskBearers = (text: string) =>
+  /bearer/i.test(text) ? text.replace(BEARER, `$1$2${MASK}`) : text;
+
+// Card numbers: a run of 13 to 19 digits, or four-digit groups split by
+// spaces or dashes, that passes the Luhn check.
+const DIGIT_RUN =
+  /(^|[^\d])(\d{13,19}|\d{4}(?:([ -])\d{4}){2}\3\d{1,7})(?!\d)/g;
+
+function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = digits.charCodeAt(digits.length - 1 - i) - 48;
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) {
+        d -= 9;
+      }
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+function maskCardNumbers(text: string): string {
+  if (!/\d{4}/.test(text)) {
+    return text;
+  }
+  return text.replace(DIGIT_RUN, (run, lead: string, number: string) => {
+    const digits = number.replace(/[ -]/g, '');
+    return digits.length >= 13 && digits.length <= 19 && passesLuhn(digits)
+      ? `${lead}${MASK}`
+      : run;
+  });
+}
+
+/** Every text rule, without cutting the text (an address, a command). */
+export const maskSecretsInText = (text: string): string =>
+  maskCardNumbers(
+    maskBearers(maskFormFields(maskSignedUrls(maskQuotedFields(text)))),
+  );
 
 function maskText(text: string): string {
   if (text.length <= MAX_TEXT_LENGTH) {
-    return maskInText(text);
+    return maskSecretsInText(text);
   }
   // Only the head is shown, so only a window around it is scanned.
-  const head = maskInText(text.slice(0, TEXT_HEAD + 4096)).slice(0, TEXT_HEAD);
+  const head = maskSecretsInText(text.slice(0, TEXT_HEAD + 4096)).slice(
+    0,
+    TEXT_HEAD,
+  );
   return `${head}… [${text.length} chars]`;
 }
 
