@@ -87,11 +87,11 @@ module.exports = {
       name: 'platform-below-app',
       severity: 'error',
       comment:
-        'src/platform imports nothing of src/app, the features or the components (but the text wrappers): settings are passed in.',
+        'src/platform imports nothing of src/app, the features or the components (but the text wrappers and the theme\'s colours): settings are passed in.',
       from: { path: '^src/platform/' },
       to: {
         path: `^src/(app|components)/|${FEATURE}`,
-        pathNot: '^src/components/text/',
+        pathNot: '^src/components/(text/|theme\\.ts$)',
       },
     },
     {

@@ -1,6 +1,12 @@
 const { fixupConfigRules } = require('@eslint/compat');
 const reactNative = require('@react-native/eslint-config/flat');
 const noSecretInLog = require('./eslint/noSecretInLog');
+const noHexColour = require('./eslint/noHexColour');
+
+// The project's own rules, one plugin object shared by the blocks below.
+const lakewisp = {
+  rules: { 'no-secret-in-log': noSecretInLog, 'no-hex-colour': noHexColour },
+};
 
 module.exports = [
   {
@@ -26,8 +32,20 @@ module.exports = [
   {
     // No token, password, secret or code is handed to a logger.
     files: ['src/**', 'index.js'],
-    plugins: { lakewisp: { rules: { 'no-secret-in-log': noSecretInLog } } },
+    plugins: { lakewisp },
     rules: { 'lakewisp/no-secret-in-log': 'error' },
+  },
+  {
+    // Colours come from the theme's roles; tests assert the values as written.
+    files: ['src/**', 'index.js'],
+    ignores: [
+      'src/components/theme.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.perf-test.tsx',
+    ],
+    plugins: { lakewisp },
+    rules: { 'lakewisp/no-hex-colour': 'error' },
   },
   {
     // Font scaling is off app-wide through the text wrappers.

@@ -12,8 +12,9 @@ const files: Record<string, string> = {
   'src/components/text/index.tsx':
     "import { Text } from 'react-native';\nexport const AppText = Text;\n",
   'src/components/shared.tsx': "import 'react';\nexport const x = 1;\n",
+  'src/components/theme.ts': "export const colors = { ink: 'black' };\n",
   'src/platform/store.ts':
-    "import { AppText } from '../components/text';\nexport const store = AppText;\n",
+    "import { AppText } from '../components/text';\nimport { colors } from '../components/theme';\nexport const store = [AppText, colors];\n",
   'src/app/navigation/Nav.tsx':
     "import { Home } from '../../home/Home';\nimport { Book } from '../../booking/Book';\nexport const all = [Home, Book];\n",
   'src/home/Home.tsx':

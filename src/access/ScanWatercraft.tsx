@@ -29,8 +29,8 @@ type Props = NativeStackScreenProps<HomeStackParamList, 'ScanWatercraft'>;
 
 const FRAME_WIDTH = 240;
 const FRAME_HEIGHT = 230;
-const FRAME_BLUE = '#1E88E5';
-const FRAME_GREEN = '#2EAD5B';
+const FRAME_BLUE = colors.scanFrame;
+const FRAME_GREEN = colors.success;
 
 const parkIdOf = (park: unknown): number | string | undefined => {
   const id = (park as { id?: unknown } | undefined)?.id;
@@ -166,7 +166,7 @@ export function ScanWatercraft({
         >
           <ScannerCamera
             permitted={permitted}
-            unavailableColor="#333333"
+            unavailableColor={colors.scannerUnavailableDark}
             style={StyleSheet.absoluteFill}
             active={scanner.cameraRuns}
             torch={scanner.torch}
@@ -246,7 +246,7 @@ export function ScanWatercraft({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.mediaBackground },
   area: { flex: 1 },
   frame: {
     position: 'absolute',
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
   },
   help: { color: colors.onPrimary, fontSize: 15 },
   link: {
-    color: '#8FD3FF',
+    color: colors.darkLink,
     fontSize: 15,
     textDecorationLine: 'underline',
   },

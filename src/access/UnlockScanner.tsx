@@ -80,7 +80,7 @@ export function UnlockScanner({ navigation, route }: Props): React.JSX.Element {
       <View style={styles.cameraArea}>
         <ScannerCamera
           permitted={permitted}
-          unavailableColor="#9E9E9E"
+          unavailableColor={colors.scannerUnavailable}
           style={StyleSheet.absoluteFill}
           active={scanner.cameraOn && !scanner.busy}
           torch={scanner.torch}
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     margin: spacing.lg,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: colors.mediaBackground,
   },
   frameHolder: {
     ...StyleSheet.absoluteFill,

@@ -1,13 +1,21 @@
 // The glyphs of the equipment access screens.
 import React from 'react';
 import { Circle, Path, Rect, Svg, type SvgProps } from '../platform/svg';
+import { colors } from '../components/theme';
 
 export const LockGlyph = (props: SvgProps) => (
   <Svg width={22} height={22} viewBox="0 0 24 24" fill="none" {...props}>
-    <Rect x={5} y={10.5} width={14} height={10} rx={2} fill="#FFFFFF" />
+    <Rect
+      x={5}
+      y={10.5}
+      width={14}
+      height={10}
+      rx={2}
+      fill={colors.onPrimary}
+    />
     <Path
       d="M8 10.5V7.5a4 4 0 0 1 8 0v3"
-      stroke="#FFFFFF"
+      stroke={colors.onPrimary}
       strokeWidth={2}
       strokeLinecap="round"
     />
@@ -16,9 +24,9 @@ export const LockGlyph = (props: SvgProps) => (
 
 export const SailboatGlyph = (props: SvgProps) => (
   <Svg width={22} height={22} viewBox="0 0 24 24" fill="none" {...props}>
-    <Path d="M12 3v13H5z" fill="#FFFFFF" />
-    <Path d="M13 6l6 10h-6z" fill="#FFFFFF" />
-    <Path d="M3 18h18l-2 3H5z" fill="#FFFFFF" />
+    <Path d="M12 3v13H5z" fill={colors.onPrimary} />
+    <Path d="M13 6l6 10h-6z" fill={colors.onPrimary} />
+    <Path d="M3 18h18l-2 3H5z" fill={colors.onPrimary} />
   </Svg>
 );
 
@@ -26,7 +34,7 @@ export const CheckGlyph = (props: SvgProps) => (
   <Svg width={36} height={36} viewBox="0 0 24 24" fill="none" {...props}>
     <Path
       d="M5 12.5l4.5 4.5L19 7.5"
-      stroke="#FFFFFF"
+      stroke={colors.onPrimary}
       strokeWidth={2.6}
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -38,11 +46,15 @@ export const RefreshGlyph = (props: SvgProps) => (
   <Svg width={48} height={48} viewBox="0 0 24 24" fill="none" {...props}>
     <Path
       d="M20 12a8 8 0 0 1-14.3 4.9M4 12a8 8 0 0 1 14.3-4.9"
-      stroke="#0B6E99"
+      stroke={colors.primary}
       strokeWidth={2}
       strokeLinecap="round"
     />
-    <Path d="M18.5 3v4.5H14M5.5 21v-4.5H10" stroke="#0B6E99" strokeWidth={2} />
+    <Path
+      d="M18.5 3v4.5H14M5.5 21v-4.5H10"
+      stroke={colors.primary}
+      strokeWidth={2}
+    />
   </Svg>
 );
 
@@ -50,13 +62,13 @@ export const HouseGlyph = (props: SvgProps) => (
   <Svg width={20} height={20} viewBox="0 0 24 24" fill="none" {...props}>
     <Path
       d="M3 11l9-7 9 7v9a1 1 0 0 1-1 1h-5v-6H9v6H4a1 1 0 0 1-1-1z"
-      fill="#FFFFFF"
+      fill={colors.onPrimary}
     />
   </Svg>
 );
 
 export const CloseGlyph = ({
-  color = '#111111',
+  color = colors.text,
   ...props
 }: SvgProps & { color?: string }) => (
   <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" {...props}>
@@ -71,7 +83,10 @@ export const CloseGlyph = ({
 
 export const TorchGlyph = ({ lit, ...props }: SvgProps & { lit?: boolean }) => (
   <Svg width={28} height={28} viewBox="0 0 24 24" fill="none" {...props}>
-    <Path d="M8 2h8v5l-2 3v11h-4V10L8 7z" fill={lit ? '#FFD54F' : '#FFFFFF'} />
-    <Circle cx={12} cy={14} r={1} fill="#333333" />
+    <Path
+      d="M8 2h8v5l-2 3v11h-4V10L8 7z"
+      fill={lit ? colors.torchLit : colors.onPrimary}
+    />
+    <Circle cx={12} cy={14} r={1} fill={colors.torchMark} />
   </Svg>
 );

@@ -22,7 +22,7 @@ import {
 import { KayakIcon } from './icons';
 import { useAdventureHistory } from './useAdventureHistory';
 
-const GREEN = '#2EAD5B';
+const GREEN = colors.success;
 const keyOf = (record: AdventureRecord) => String(record.rentalId);
 
 export function AdventureHistory(): React.JSX.Element {

@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   close: { position: 'absolute', top: 56, right: 20 },
-  closeGlyph: { color: '#FFFFFF', fontSize: 28 },
+  closeGlyph: { color: colors.onPrimary, fontSize: 28 },
 });

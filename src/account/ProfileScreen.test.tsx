@@ -229,6 +229,8 @@ describe('verification codes', () => {
 
   const otpRequests = () =>
     server.received('POST', 'users/resend-email-verification-otp');
+  const phoneRequests = () =>
+    server.received('POST', 'users/resend-phone-verification-otp');
   const resendLabel = () =>
     screen.queryByText(/^Send a new one/)?.props.children;
   const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -272,6 +274,35 @@ describe('verification codes', () => {
     fireEvent.press(screen.getByLabelText('Email not verified'));
     expect(resendLabel()).toBe('Send a new one in 45s');
     expect(otpRequests()).toHaveLength(1);
+  });
+
+  it('keeps one cool-down per channel: a changed e-mail holds back no phone code', async () => {
+    await open({ phone_verified: false });
+    type('Email', 'newada@lakewisp.example');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await screen.findByText('Verify Your Account');
+    expect(resendLabel()).toBe('Send a new one in 60s');
+    fireEvent.press(screen.getByText('Cancel'));
+    tick(10_000);
+
+    fireEvent.press(screen.getByLabelText('Phone not verified'));
+    await until(() => phoneRequests().length === 1, 'the phone code');
+    expect(phoneRequests()[0].body).toEqual({ phone: '+15555550123' });
+    expect(screen.getByText('********0123')).toBeTruthy();
+    await until(() => resendLabel() === 'Send a new one in 60s', 'cool-down');
+    expect(toastsOf(Toasts)).toContain('success: OTP sent to your phone');
+
+    fireEvent.press(screen.getByText('Cancel'));
+    tick(5_000);
+    fireEvent.press(screen.getByLabelText('Email not verified'));
+    expect(resendLabel()).toBe('Send a new one in 45s');
+    expect(otpRequests()).toEqual([]);
+
+    // The phone's own cool-down still holds back a second phone code.
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(screen.getByLabelText('Phone not verified'));
+    expect(resendLabel()).toBe('Send a new one in 55s');
+    expect(phoneRequests()).toHaveLength(1);
   });
 
   it('asks for a code of an unverified phone at once and verifies it', async () => {

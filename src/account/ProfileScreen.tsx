@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
   label: { fontSize: 14, fontWeight: '600', color: colors.text },
   hint: { color: colors.textMuted, fontSize: 12, marginTop: -spacing.xs },
-  verified: { color: '#2EAD5B', fontSize: 18, fontWeight: '700' },
+  verified: { color: colors.success, fontSize: 18, fontWeight: '700' },
   unverified: { color: colors.error, fontSize: 18, fontWeight: '700' },
   eye: { fontSize: 16 },
   suggestions: {

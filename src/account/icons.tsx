@@ -1,6 +1,7 @@
 // The account screens' line glyphs on a 24-unit grid.
 import React from 'react';
 import { Circle, Path, Rect, Svg } from '../platform/svg';
+import { colors } from '../components/theme';
 
 interface GlyphProps {
   size?: number;
@@ -17,7 +18,7 @@ const line = (color: string) => ({
 
 function Glyph({
   size = 22,
-  color = '#0B6E99',
+  color = colors.primary,
   children,
 }: GlyphProps & { children: (color: string) => React.ReactNode }) {
   return (

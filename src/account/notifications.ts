@@ -1,6 +1,7 @@
 // What a notification card shows and how the list changes after a mark.
 import { recordsOf } from '../app/api/answers';
 import type { NotificationItem } from '../app/api/types';
+import { colors } from '../components/theme';
 
 export const PAGE_SIZE = 20;
 
@@ -48,12 +49,12 @@ export function getInitials(sender: string): string {
 }
 
 const AVATAR_COLORS = [
-  '#FF6B6B',
-  '#4ECDC4',
-  '#45B7D1',
-  '#FFA07A',
-  '#98D8C8',
-  '#6C5CE7',
+  colors.senderCoral,
+  colors.senderTeal,
+  colors.senderSky,
+  colors.senderSalmon,
+  colors.senderMint,
+  colors.senderViolet,
 ];
 
 export function getAvatarColor(sender: string): string {

@@ -1,6 +1,7 @@
 // The promotions screen's texts: reward badges, coupon categories, the
 // coupon list and the referral message.
 import type { Coupon, PromotionCampaign } from '../app/api/types';
+import { colors } from '../components/theme';
 
 export type CouponCategory = 'referral' | 'review' | 'promotional';
 
@@ -21,9 +22,9 @@ export const formatReward = (
 ): string => rewardText(campaign.rewardType, campaign.rewardValue);
 
 const CATEGORIES: Record<CouponCategory, { label: string; color: string }> = {
-  referral: { label: 'Referral Reward', color: '#3B82F6' },
-  review: { label: 'Review Reward', color: '#10B981' },
-  promotional: { label: 'Promotional', color: '#F59E0B' },
+  referral: { label: 'Referral Reward', color: colors.promoReferral },
+  review: { label: 'Review Reward', color: colors.promoReview },
+  promotional: { label: 'Promotional', color: colors.promoOffer },
 };
 
 /** The category badge: its label, colour and the pale tint behind it. */

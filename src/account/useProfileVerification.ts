@@ -1,5 +1,5 @@
-// The code dialog of the profile: asking for a code, the one cool-down of
-// both channels, and checking the code the customer typed.
+// The code dialog of the profile: asking for a code, a cool-down per
+// channel, and checking the code the customer typed.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   requestEmailVerificationOTP,
@@ -9,7 +9,7 @@ import {
 } from '../app/api';
 import { fieldOf, isApiError } from '../app/api/answers';
 import { handleApiError, showToast } from '../app/errors';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { secondsUntil } from '../components/forms/otpCode';
 import {
   COOLDOWN_SECONDS,
@@ -20,6 +20,9 @@ import {
 import { readPatchTime } from './profileStorage';
 
 const OTP_LENGTH = 6;
+
+type Deadlines = Record<Channel, number | null>;
+const NO_DEADLINES: Deadlines = { email: null, phone: null };
 const TICK_MS = 1000;
 
 const succeeded = (answer: unknown) => {
@@ -59,7 +62,7 @@ export function useProfileVerification(
   const [visible, setVisible] = useState(false);
   const [channel, setChannel] = useState<Channel>('email');
   const [code, setCode] = useState('');
-  const [deadline, setDeadline] = useState<number | null>(null);
+  const [deadlines, setDeadlines] = useState<Deadlines>(NO_DEADLINES);
   const [secondsLeft, setSecondsLeft] = useState(COOLDOWN_SECONDS);
   const [sending, setSending] = useState(false);
   const [verifying, setVerifying] = useState(false);
@@ -67,11 +70,10 @@ export function useProfileVerification(
     email: null,
     phone: null,
   });
-  const deadlineRef = useRef<number | null>(null);
-  const mounted = useRef(true);
+  const deadlinesRef = useRef<Deadlines>(NO_DEADLINES);
+  const act = useScreenLoad({ action: true });
 
   useEffect(() => {
-    mounted.current = true;
     (['email', 'phone'] as const).forEach(async key => {
       const stored = patchTimeOf(await readPatchTime(key));
       // A save made since the screen opened wins over the stored value.
@@ -79,69 +81,55 @@ export function useProfileVerification(
         patchTimes.current[key] = stored;
       }
     });
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
-  const startCooldown = useCallback((until: number) => {
-    deadlineRef.current = until;
-    setDeadline(until);
-    setSecondsLeft(secondsUntil(until, Date.now()));
+  const setCooldown = useCallback((target: Channel, until: number | null) => {
+    deadlinesRef.current = { ...deadlinesRef.current, [target]: until };
+    setDeadlines(deadlinesRef.current);
   }, []);
 
-  // One tick for the cool-down, counting down against its deadline.
+  // One tick for the shown channel's cool-down, against its deadline.
+  const deadline = deadlines[channel];
   useEffect(() => {
     if (deadline === null) {
+      setSecondsLeft(COOLDOWN_SECONDS);
       return undefined;
     }
+    setSecondsLeft(secondsUntil(deadline, Date.now()));
     const timer = setInterval(() => {
       const left = secondsUntil(deadline, Date.now());
       if (left <= 0) {
         clearInterval(timer);
-        deadlineRef.current = null;
-        setDeadline(null);
-        setSecondsLeft(COOLDOWN_SECONDS);
+        setCooldown(channel, null);
       } else {
         setSecondsLeft(left);
       }
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [deadline]);
+  }, [channel, deadline, setCooldown]);
 
   const sendVerificationOtp = useCallback(
     async (target: Channel) => {
-      setSending(true);
-      try {
-        const headers = await getHeader();
-        const contact = portsRef.current.contactOf(target);
-        const answer =
+      const answer = await act(
+        headers => {
+          const contact = portsRef.current.contactOf(target);
+          return target === 'email'
+            ? requestEmailVerificationOTP({ email: contact }, headers)
+            : requestPhoneVerificationOTP({ phone: contact }, headers);
+        },
+        { flag: setSending },
+      );
+      if (succeeded(answer)) {
+        showToast(
           target === 'email'
-            ? await requestEmailVerificationOTP({ email: contact }, headers)
-            : await requestPhoneVerificationOTP({ phone: contact }, headers);
-        if (!mounted.current) {
-          return;
-        }
-        if (isApiError(answer)) {
-          handleApiError(answer);
-        } else if (succeeded(answer)) {
-          showToast(
-            target === 'email'
-              ? 'OTP sent to your email'
-              : 'OTP sent to your phone',
-            'success',
-          );
-          startCooldown(Date.now() + COOLDOWN_SECONDS * 1000);
-        }
-      } catch (error) {
-        handleApiError(error);
-      } finally {
-        if (mounted.current) {
-          setSending(false);
-        }
+            ? 'OTP sent to your email'
+            : 'OTP sent to your phone',
+          'success',
+        );
+        setCooldown(target, Date.now() + COOLDOWN_SECONDS * 1000);
       }
     },
-    [startCooldown],
+    [act, setCooldown],
   );
 
   const open = useCallback(
@@ -152,16 +140,15 @@ export function useProfileVerification(
       const now = Date.now();
       const plan = openingPlan(
         patchTimes.current[target],
-        deadlineRef.current,
+        deadlinesRef.current[target],
         now,
       );
+      setCooldown(target, plan.deadline);
       if (plan.deadline === null) {
         sendVerificationOtp(target);
-      } else {
-        startCooldown(plan.deadline);
       }
     },
-    [sendVerificationOtp, startCooldown],
+    [sendVerificationOtp, setCooldown],
   );
 
   const openAfterSave = useCallback(
@@ -173,7 +160,8 @@ export function useProfileVerification(
   );
 
   const resend = useCallback(() => {
-    if (deadlineRef.current === null) {
+    const until = deadlinesRef.current[channel];
+    if (until === null || until <= Date.now()) {
       sendVerificationOtp(channel);
     }
   }, [channel, sendVerificationOtp]);
@@ -188,38 +176,34 @@ export function useProfileVerification(
       showToast('Please enter a valid 6-digit OTP', 'error');
       return;
     }
-    setVerifying(true);
-    try {
-      const headers = await getHeader();
-      const contact = portsRef.current.contactOf(channel);
-      const answer =
-        channel === 'email'
-          ? await verifyEmail({ email: contact, otp: code }, headers)
-          : await verifyPhone({ phone: contact, otp: code }, headers);
-      if (!mounted.current) {
-        return;
-      }
-      if (!succeeded(answer)) {
-        handleApiError(answer);
-        return;
-      }
-      showToast(
-        channel === 'email'
-          ? 'Email verified successfully'
-          : 'Phone verified successfully',
-        'success',
-      );
-      setVisible(false);
-      setCode('');
-      await portsRef.current.onVerified(channel);
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      if (mounted.current) {
-        setVerifying(false);
-      }
-    }
-  }, [channel, code]);
+    await act(
+      async (headers, current) => {
+        const contact = portsRef.current.contactOf(channel);
+        const answer =
+          channel === 'email'
+            ? await verifyEmail({ email: contact, otp: code }, headers)
+            : await verifyPhone({ phone: contact, otp: code }, headers);
+        if (isApiError(answer) || !current()) {
+          return answer;
+        }
+        if (!succeeded(answer)) {
+          handleApiError(answer);
+          return answer;
+        }
+        showToast(
+          channel === 'email'
+            ? 'Email verified successfully'
+            : 'Phone verified successfully',
+          'success',
+        );
+        setVisible(false);
+        setCode('');
+        await portsRef.current.onVerified(channel);
+        return answer;
+      },
+      { flag: setVerifying },
+    );
+  }, [act, channel, code]);
 
   return {
     visible,

@@ -15,10 +15,11 @@ import { store } from './store';
 import ForceUpdateModal from './update/ForceUpdateModal';
 import { PaymentProvider } from '../platform/payments';
 import { initialWindowMetrics, SafeAreaProvider } from '../platform/safeArea';
+import { colors } from '../components/theme';
 
 export { STRIPE_CONFIG, getCurrentConfig } from './startup/stripeConfig';
 
-const THREE_D_SECURE = { backgroundColor: '#FFFFFF', timeout: 5 };
+const THREE_D_SECURE = { backgroundColor: colors.surface, timeout: 5 };
 
 export default function App(): React.JSX.Element {
   const forcedUpdate = useRootChores();

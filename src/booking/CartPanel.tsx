@@ -24,14 +24,20 @@ export interface CartPanelProps {
 }
 
 const looks = {
-  chosen: { backgroundColor: '#16A34A', borderColor: '#16A34A' },
-  unavailable: { backgroundColor: '#E5E7EB', borderColor: '#E5E7EB' },
-  select: { backgroundColor: '#FFFFFF', borderColor: '#0075FF' },
+  chosen: { backgroundColor: colors.positive, borderColor: colors.positive },
+  unavailable: {
+    backgroundColor: colors.neutralFill,
+    borderColor: colors.neutralFill,
+  },
+  select: {
+    backgroundColor: colors.surface,
+    borderColor: colors.bookingAccent,
+  },
 };
 const lookText = {
-  chosen: { color: '#FFFFFF' },
-  unavailable: { color: '#6B7280' },
-  select: { color: '#0075FF' },
+  chosen: { color: colors.onPrimary },
+  unavailable: { color: colors.subtleText },
+  select: { color: colors.bookingAccent },
 };
 
 export function CartPanel(props: CartPanelProps): React.JSX.Element {
@@ -132,12 +138,12 @@ const styles = StyleSheet.create({
   muted: { fontSize: 13, color: colors.textMuted },
   add: {
     borderWidth: 1,
-    borderColor: '#0075FF',
+    borderColor: colors.bookingAccent,
     borderRadius: 10,
     padding: spacing.md,
     alignItems: 'center',
   },
-  addText: { color: '#0075FF', fontWeight: '600' },
+  addText: { color: colors.bookingAccent, fontWeight: '600' },
   panel: {
     gap: spacing.sm,
     padding: spacing.md,
@@ -151,7 +157,7 @@ const styles = StyleSheet.create({
   info: { flex: 1, gap: 2 },
   name: { fontSize: 15, fontWeight: '600', color: colors.text },
   nameTablet: { fontSize: 18, fontWeight: '600', color: colors.text },
-  badge: { fontSize: 11, color: '#16A34A', fontWeight: '700' },
+  badge: { fontSize: 11, color: colors.positive, fontWeight: '700' },
   button: {
     borderWidth: 1.5,
     borderRadius: 16,
@@ -162,7 +168,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
-    backgroundColor: '#FEE2E2',
+    backgroundColor: colors.dangerFill,
   },
   deleteText: { color: colors.error, fontWeight: '600' },
   faded: { opacity: 0.4 },

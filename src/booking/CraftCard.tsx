@@ -11,24 +11,31 @@ import { selectButton, startingPrice, type ButtonLook } from './parkCrafts';
 
 const looks: Record<ButtonLook, { box: object; text: object }> = {
   included: {
-    box: { backgroundColor: '#16A34A', borderColor: '#16A34A', opacity: 0.7 },
-    text: { color: '#FFFFFF' },
+    box: {
+      backgroundColor: colors.positive,
+      borderColor: colors.positive,
+      opacity: 0.7,
+    },
+    text: { color: colors.onPrimary },
   },
   maintenance: {
-    box: { backgroundColor: '#FEF3C7', borderColor: '#F59E0B' },
-    text: { color: '#B45309' },
+    box: { backgroundColor: colors.warningFill, borderColor: colors.attention },
+    text: { color: colors.warningStrong },
   },
   unavailable: {
-    box: { backgroundColor: '#E5E7EB', borderColor: '#E5E7EB' },
-    text: { color: '#6B7280' },
+    box: {
+      backgroundColor: colors.neutralFill,
+      borderColor: colors.neutralFill,
+    },
+    text: { color: colors.subtleText },
   },
   selected: {
-    box: { backgroundColor: '#16A34A', borderColor: '#16A34A' },
-    text: { color: '#FFFFFF' },
+    box: { backgroundColor: colors.positive, borderColor: colors.positive },
+    text: { color: colors.onPrimary },
   },
   select: {
-    box: { backgroundColor: '#FFFFFF', borderColor: '#0075FF' },
-    text: { color: '#0075FF' },
+    box: { backgroundColor: colors.surface, borderColor: colors.bookingAccent },
+    text: { color: colors.bookingAccent },
   },
 };
 
@@ -91,8 +98,8 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: colors.text },
   badge: {
     fontSize: 11,
-    color: '#FFFFFF',
-    backgroundColor: '#16A34A',
+    color: colors.onPrimary,
+    backgroundColor: colors.positive,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,

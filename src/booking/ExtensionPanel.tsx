@@ -16,8 +16,8 @@ import {
 } from './packages';
 
 const MODE_COLOURS: Record<ExtendMode, string> = {
-  extend: '#0075FF',
-  equipment: '#16A34A',
+  extend: colors.bookingAccent,
+  equipment: colors.positive,
 };
 
 export function ExtendModeToggle({
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  modeOn: { color: '#FFFFFF', fontWeight: '700' },
+  modeOn: { color: colors.onPrimary, fontWeight: '700' },
   modeOff: { color: colors.text },
   section: { gap: spacing.md },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },

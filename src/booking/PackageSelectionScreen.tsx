@@ -305,14 +305,14 @@ export function PackageSelectionScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageTint },
   content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 40 },
-  back: { fontSize: 24, color: '#374151' },
+  back: { fontSize: 24, color: colors.secondaryText },
   card: {
     padding: spacing.md,
     borderRadius: 12,
     backgroundColor: colors.surface,
     gap: spacing.xs,
   },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: '#16A34A' },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.positive },
   section: { fontSize: 18, fontWeight: '700', color: colors.text },
   group: { gap: spacing.sm },
   groupHeader: { flexDirection: 'row', justifyContent: 'space-between' },
@@ -329,11 +329,11 @@ const styles = StyleSheet.create({
   total: { fontWeight: '700', fontSize: 16 },
   muted: { fontSize: 13, color: colors.textMuted },
   continue: {
-    backgroundColor: '#0075FF',
+    backgroundColor: colors.bookingAccent,
     borderRadius: 24,
     paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  disabled: { backgroundColor: '#9CA3AF' },
-  continueText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  disabled: { backgroundColor: colors.faintText },
+  continueText: { color: colors.onPrimary, fontWeight: '700', fontSize: 16 },
 });

@@ -34,7 +34,7 @@ function ParkImage({ uri, height }: { uri: string; height: number }) {
       />
       {loaded ? null : (
         <View style={styles.imageCover}>
-          <ActivityIndicator size="large" color="#0075FF" />
+          <ActivityIndicator size="large" color={colors.bookingAccent} />
         </View>
       )}
     </View>
@@ -111,20 +111,20 @@ const styles = StyleSheet.create({
   imageCover: {
     ...StyleSheet.absoluteFill,
     top: 30,
-    backgroundColor: '#E0F2FE',
+    backgroundColor: colors.imagePlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   noImage: {
-    backgroundColor: '#E5E7EB',
+    backgroundColor: colors.neutralFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noImageGlyph: { fontSize: 36, color: '#9CA3AF' },
+  noImageGlyph: { fontSize: 36, color: colors.faintText },
   body: { padding: spacing.lg, gap: spacing.xs },
   name: { fontSize: 22, fontWeight: '700', color: colors.text },
-  rating: { fontSize: 14, color: '#F59E0B' },
-  line: { fontSize: 14, color: '#374151' },
+  rating: { fontSize: 14, color: colors.attention },
+  line: { fontSize: 14, color: colors.secondaryText },
   muted: { fontSize: 13, color: colors.textMuted },
   hoursRow: { flexDirection: 'row', justifyContent: 'space-between' },
   week: { paddingLeft: spacing.lg, gap: 2 },

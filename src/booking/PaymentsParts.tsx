@@ -40,12 +40,13 @@ import {
   statusTone,
   type StatusTone,
 } from './paymentsRules';
+import { colors } from '../components/theme';
 
-export const BLUE = '#0070FF';
+export const BLUE = colors.payAccent;
 const TONES: Record<StatusTone, string> = {
-  good: '#1E9E55',
-  bad: '#D93025',
-  neutral: '#8A8A8A',
+  good: colors.payGood,
+  bad: colors.payBad,
+  neutral: colors.payNeutral,
 };
 
 export function SavedCardRow({
@@ -203,9 +204,9 @@ export interface AddCardSheetProps {
 }
 
 const cardFieldLook = {
-  backgroundColor: '#F8F8F8',
+  backgroundColor: colors.payFieldFill,
   borderRadius: 12,
-  textColor: '#000000',
+  textColor: colors.paySheetText,
   fontSize: 16,
 };
 const cardPlaceholders = {
@@ -319,7 +320,7 @@ export function AddCardSheet({
               ]}
             >
               {adding ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
+                <ActivityIndicator size="small" color={colors.onPrimary} />
               ) : (
                 <AppText style={styles.addText}>Add Card</AppText>
               )}
@@ -378,12 +379,12 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   right: { alignItems: 'flex-end' },
-  strong: { fontWeight: '600', color: '#111111' },
-  muted: { color: '#666666', fontSize: 13 },
+  strong: { fontWeight: '600', color: colors.text },
+  muted: { color: colors.payMuted, fontSize: 13 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 14,
     marginBottom: 10,
@@ -391,16 +392,16 @@ const styles = StyleSheet.create({
   },
   cardIcon: { fontSize: 22 },
   defaultBadge: {
-    backgroundColor: '#1E9E55',
+    backgroundColor: colors.payGood,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  defaultText: { color: '#FFFFFF', fontSize: 12 },
+  defaultText: { color: colors.onPrimary, fontSize: 12 },
   bin: { padding: 6 },
-  binText: { color: '#D93025', fontSize: 18 },
+  binText: { color: colors.payBad, fontSize: 18 },
   entry: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 14,
     marginBottom: 10,
@@ -409,20 +410,20 @@ const styles = StyleSheet.create({
   status: { fontSize: 12, fontWeight: '600' },
   block: {
     borderTopWidth: 1,
-    borderTopColor: '#EEEEEE',
+    borderTopColor: colors.payRowDivider,
     paddingTop: 8,
     gap: 6,
   },
-  blockTitle: { fontWeight: '600', color: '#333333' },
-  refunds: { backgroundColor: '#FDECEC', borderRadius: 8, padding: 8 },
-  refundTitle: { color: '#D93025' },
+  blockTitle: { fontWeight: '600', color: colors.payStrong },
+  refunds: { backgroundColor: colors.refundFill, borderRadius: 8, padding: 8 },
+  refundTitle: { color: colors.payBad },
   sheetBackdrop: {
     flex: 1,
     justifyContent: 'flex-end',
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 20,
@@ -433,18 +434,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 12,
   },
-  sheetTitle: { fontSize: 18, fontWeight: '700', color: '#111111' },
+  sheetTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
   close: { fontSize: 18 },
   label: { fontWeight: '600', marginTop: 12, marginBottom: 6 },
   nameField: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F8F8F8',
+    backgroundColor: colors.payFieldFill,
     borderRadius: 12,
     paddingHorizontal: 12,
     gap: 8,
   },
-  nameInput: { flex: 1, height: 48, color: '#000000', fontSize: 16 },
+  nameInput: { flex: 1, height: 48, color: colors.inputText, fontSize: 16 },
   cardField: { height: 50 },
   sheetFooter: { flexDirection: 'row', gap: 12, marginTop: 12 },
   footerButton: {
@@ -454,10 +455,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: '#F0F0F0' },
+  cancel: { backgroundColor: colors.payCancelFill },
   add: { backgroundColor: BLUE },
-  addOff: { backgroundColor: '#B0B0B0', opacity: 0.6 },
-  addText: { color: '#FFFFFF', fontWeight: '600' },
+  addOff: { backgroundColor: colors.payButtonOff, opacity: 0.6 },
+  addText: { color: colors.onPrimary, fontWeight: '600' },
   sortBackdrop: {
     flex: 1,
     alignItems: 'center',
@@ -465,12 +466,12 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   sortBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 16,
     gap: 4,
   },
   sortItem: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 8 },
-  sortChosen: { backgroundColor: '#E8F2FF' },
+  sortChosen: { backgroundColor: colors.payTint },
   sortChosenText: { color: BLUE, fontWeight: '600' },
 });

@@ -25,6 +25,7 @@ import {
 } from './PaymentsParts';
 import { cardLabel } from './paymentsRules';
 import { usePaymentsScreen } from './usePaymentsScreen';
+import { colors } from '../components/theme';
 
 function useFocusedAndroidKeyboardHeight(focused: boolean): number {
   const [height, setHeight] = useState(0);
@@ -210,24 +211,24 @@ export function PaymentsScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: colors.payPage },
   loading: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  muted: { color: '#666666' },
+  muted: { color: colors.payMuted },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  title: { fontSize: 22, fontWeight: '700', color: '#111111' },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text },
   round: {
     width: 36,
     height: 36,
@@ -236,10 +237,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plus: { backgroundColor: BLUE },
-  plusText: { color: '#FFFFFF', fontSize: 22 },
-  sort: { backgroundColor: '#E8F2FF' },
+  plusText: { color: colors.onPrimary, fontSize: 22 },
+  sort: { backgroundColor: colors.payTint },
   sortText: { color: BLUE, fontSize: 18 },
-  tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  tabs: { flexDirection: 'row', backgroundColor: colors.surface },
   tab: {
     flex: 1,
     alignItems: 'center',
@@ -251,12 +252,12 @@ const styles = StyleSheet.create({
   tabOpenText: { color: BLUE, fontWeight: '600' },
   list: { padding: 16, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 60, gap: 12 },
-  emptyIcon: { fontSize: 56, color: '#BBBBBB' },
+  emptyIcon: { fontSize: 56, color: colors.payEmptyGlyph },
   emptyButton: {
     backgroundColor: BLUE,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  emptyButtonText: { color: '#FFFFFF', fontWeight: '600' },
+  emptyButtonText: { color: colors.onPrimary, fontWeight: '600' },
 });

@@ -19,10 +19,11 @@ import {
   type GraceMinutes,
   type PaymentKind,
 } from './rentalPayment';
+import { colors } from '../components/theme';
 
-export const BLUE = '#0070FF';
-const GREEN = '#1E9E55';
-const AMBER = '#F5A623';
+export const BLUE = colors.payAccent;
+const GREEN = colors.payGood;
+const AMBER = colors.payPending;
 
 type SummaryEquipment = RentalSummary['equipment'][number];
 type SummaryAccessory = NonNullable<RentalSummary['accessories']>[number];
@@ -148,7 +149,7 @@ export function CouponRow({
         style={[styles.apply, applyGrey && styles.applyGrey]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={colors.onPrimary} />
         ) : (
           <AppText style={styles.applyText}>Apply</AppText>
         )}
@@ -193,14 +194,18 @@ interface PayButtonProps {
 
 const buttonLooks: Record<PaymentKind, { box: object; text: object }> = {
   applePay: {
-    box: { backgroundColor: '#333333' },
-    text: { color: '#FFFFFF' },
+    box: { backgroundColor: colors.applePayFill },
+    text: { color: colors.onPrimary },
   },
   googlePay: {
-    box: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#CCCCCC' },
-    text: { color: '#000000' },
+    box: {
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.googlePayBorder,
+    },
+    text: { color: colors.googlePayText },
   },
-  card: { box: { backgroundColor: BLUE }, text: { color: '#FFFFFF' } },
+  card: { box: { backgroundColor: BLUE }, text: { color: colors.onPrimary } },
 };
 
 export function PayButton({
@@ -224,7 +229,7 @@ export function PayButton({
       {busy ? (
         <ActivityIndicator
           size="small"
-          color={kind === 'googlePay' ? '#000000' : '#FFFFFF'}
+          color={kind === 'googlePay' ? colors.googlePayText : colors.onPrimary}
         />
       ) : (
         <AppText style={[styles.payText, look.text]}>
@@ -241,13 +246,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 8,
   },
-  lineText: { flex: 1, fontSize: 15, color: '#111111' },
-  amount: { fontSize: 15, fontWeight: '600', color: '#111111' },
+  lineText: { flex: 1, fontSize: 15, color: colors.text },
+  amount: { fontSize: 15, fontWeight: '600', color: colors.text },
   green: { color: GREEN },
   deposit: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF7E6',
+    backgroundColor: colors.depositFill,
     borderLeftWidth: 4,
     borderLeftColor: AMBER,
     borderRadius: 8,
@@ -255,29 +260,29 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   depositText: { flex: 1 },
-  depositTitle: { fontSize: 15, fontWeight: '600', color: '#8A5A00' },
-  small: { fontSize: 12, color: '#8A5A00' },
+  depositTitle: { fontSize: 15, fontWeight: '600', color: colors.depositText },
+  small: { fontSize: 12, color: colors.depositText },
   hint: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#E8F2FF',
+    backgroundColor: colors.payTint,
     borderRadius: 8,
     padding: 12,
     marginTop: 16,
     gap: 8,
   },
   hintIcon: { color: BLUE, fontSize: 16 },
-  hintText: { flex: 1, fontSize: 13, color: '#1A3B66' },
+  hintText: { flex: 1, fontSize: 13, color: colors.payHintText },
   bold: { fontWeight: '700' },
   couponRow: { flexDirection: 'row', marginTop: 16, gap: 8 },
   couponInput: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#D9D9D9',
+    borderColor: colors.inputBorder,
     borderRadius: 8,
     paddingHorizontal: 12,
     height: 44,
-    color: '#000000',
+    color: colors.inputText,
   },
   apply: {
     backgroundColor: BLUE,
@@ -287,8 +292,8 @@ const styles = StyleSheet.create({
     minWidth: 80,
     alignItems: 'center',
   },
-  applyGrey: { backgroundColor: '#B0B0B0' },
-  applyText: { color: '#FFFFFF', fontWeight: '600' },
+  applyGrey: { backgroundColor: colors.payButtonOff },
+  applyText: { color: colors.onPrimary, fontWeight: '600' },
   badge: {
     flexDirection: 'row',
     alignSelf: 'flex-start',
@@ -300,7 +305,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     gap: 8,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '600' },
+  badgeText: { color: colors.onPrimary, fontWeight: '600' },
   pay: {
     height: 52,
     borderRadius: 10,

@@ -26,6 +26,7 @@ import {
 } from './RentalPaymentParts';
 import { formatPrice, graceMinutes } from './rentalPayment';
 import { useRentalPayment } from './useRentalPayment';
+import { colors } from '../components/theme';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'RentalPaymentScreen'>;
 
@@ -236,35 +237,39 @@ export function RentalPaymentScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
   },
-  muted: { color: '#666666', fontSize: 15 },
+  muted: { color: colors.payMuted, fontSize: 15 },
   retry: {
     backgroundColor: BLUE,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  retryText: { color: '#FFFFFF', fontWeight: '600' },
+  retryText: { color: colors.onPrimary, fontWeight: '600' },
   content: { paddingHorizontal: 20, paddingTop: 8 },
   back: { paddingVertical: 8, alignSelf: 'flex-start' },
-  backArrow: { fontSize: 22, color: '#111111' },
+  backArrow: { fontSize: 22, color: colors.text },
   title: {
     fontSize: 22,
     fontWeight: '700',
     marginBottom: 12,
-    color: '#111111',
+    color: colors.text,
   },
   total: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: 20,
   },
-  totalText: { fontSize: 18, fontWeight: '700', color: '#111111' },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 16 },
+  totalText: { fontSize: 18, fontWeight: '700', color: colors.text },
+  divider: {
+    height: 1,
+    backgroundColor: colors.payDivider,
+    marginVertical: 16,
+  },
 });

@@ -9,6 +9,7 @@ import {
   textOf,
 } from '../app/api/answers';
 import type { AuthorizePaymentRequest, RentalSummary } from '../app/api/types';
+import { colors } from '../components/theme';
 
 export type PaymentKind = 'card' | 'applePay' | 'googlePay';
 export type PlatformKind = Exclude<PaymentKind, 'card'>;
@@ -128,19 +129,19 @@ function sheetLook(primary: string) {
   return {
     colors: {
       primary,
-      background: '#FFFFFF',
-      componentBackground: '#FFFFFF',
-      componentBorder: '#E0E0E0',
-      componentDivider: '#E0E0E0',
-      primaryText: '#000000',
-      componentText: '#000000',
-      icon: '#000000',
-      secondaryText: '#666666',
-      placeholderText: '#999999',
+      background: colors.surface,
+      componentBackground: colors.surface,
+      componentBorder: colors.payDivider,
+      componentDivider: colors.payDivider,
+      primaryText: colors.paySheetText,
+      componentText: colors.paySheetText,
+      icon: colors.paySheetText,
+      secondaryText: colors.paySheetMuted,
+      placeholderText: colors.paySheetPlaceholder,
     },
     shapes: { borderRadius: 12, borderWidth: 1 },
     primaryButton: {
-      colors: { background: '#0070FF', text: '#FFFFFF' },
+      colors: { background: colors.payAccent, text: colors.onPrimary },
       shapes: { borderRadius: 8 },
     },
   };
@@ -152,7 +153,7 @@ export function paymentSheetSettings(
     Authorization,
     'clientSecret' | 'customer' | 'ephemeralKey'
   >,
-  primary: '#0070FF' | '#000000' = '#0070FF',
+  primary: (typeof colors)['payAccent' | 'paySheetDark'] = colors.payAccent,
 ) {
   return {
     merchantDisplayName: MERCHANT_DISPLAY_NAME,

@@ -25,6 +25,7 @@ import {
 } from './extension';
 import type { Choices } from './packages';
 import { paymentSheetSettings, readAuthorization } from './rentalPayment';
+import { colors } from '../components/theme';
 
 const log = createLogger('Extension');
 
@@ -147,7 +148,7 @@ export function useExtension(options: ExtensionOptions) {
       }
       // Customer and key of this answer alone.
       const init = await Payments.initPaymentSheet(
-        paymentSheetSettings(authorization, '#000000'),
+        paymentSheetSettings(authorization, colors.paySheetDark),
       );
       if (init.error) {
         stop(init.error.message || 'Failed to initialize payment');

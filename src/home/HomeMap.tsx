@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: '#F59E0B',
+    backgroundColor: colors.attention,
   },
   cover: {
     position: 'absolute',

@@ -127,7 +127,7 @@ export function LocationCardContent({
       )}
       {cutoff ? (
         <View style={[styles.box, styles.redBox]}>
-          <AlertGlyph size={16} color="#B91C1C" />
+          <AlertGlyph size={16} color={colors.dangerText} />
           <AppText style={styles.redText}>{cutoff}</AppText>
         </View>
       ) : null}
@@ -178,8 +178,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  online: { backgroundColor: '#16A34A' },
-  offline: { backgroundColor: '#DC2626' },
+  online: { backgroundColor: colors.positive },
+  offline: { backgroundColor: colors.danger },
   badgeText: { color: colors.onPrimary, fontSize: 12, fontWeight: '600' },
   titleRow: {
     flexDirection: 'row',
@@ -199,10 +199,10 @@ const styles = StyleSheet.create({
     padding: 8,
     marginTop: 8,
   },
-  amberBox: { backgroundColor: '#FEF3C7' },
-  amberText: { marginLeft: 6, color: '#92400E' },
-  redBox: { backgroundColor: '#FEE2E2' },
-  redText: { marginLeft: 6, color: '#B91C1C', flexShrink: 1 },
+  amberBox: { backgroundColor: colors.warningFill },
+  amberText: { marginLeft: 6, color: colors.warningText },
+  redBox: { backgroundColor: colors.dangerFill },
+  redText: { marginLeft: 6, color: colors.dangerText, flexShrink: 1 },
   begin: {
     marginTop: 12,
     backgroundColor: colors.primary,

@@ -2,6 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { CachedImage } from '../platform/image';
+import { colors } from '../components/theme';
 
 export function LocationImage({ uri }: { uri: string }): React.JSX.Element {
   const [loaded, setLoaded] = useState(false);
@@ -19,7 +20,7 @@ export function LocationImage({ uri }: { uri: string }): React.JSX.Element {
       />
       {loaded ? null : (
         <View style={styles.cover}>
-          <ActivityIndicator size="small" color="#0075FF" />
+          <ActivityIndicator size="small" color={colors.bookingAccent} />
         </View>
       )}
     </View>
@@ -29,7 +30,7 @@ export function LocationImage({ uri }: { uri: string }): React.JSX.Element {
 const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#E0F2FE',
+    backgroundColor: colors.imagePlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -23,7 +23,7 @@ export function LocationWarning({
     >
       <View style={styles.dim}>
         <View style={styles.dialog}>
-          <AlertGlyph size={40} color="#F59E0B" />
+          <AlertGlyph size={40} color={colors.attention} />
           <AppText style={styles.title}>You're not at this location!</AppText>
           <AppText style={styles.text}>
             You're not at the selected location, are you sure you want to

@@ -26,7 +26,7 @@ export function SearchBar({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={colors.faintText}
         accessibilityLabel={placeholder}
         autoCorrect={false}
         returnKeyType="search"

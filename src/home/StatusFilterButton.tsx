@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     minWidth: 120,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

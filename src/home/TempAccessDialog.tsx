@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: '600', color: colors.text },
   status: { color: colors.textMuted, fontSize: 12 },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  badgeText: { color: colors.onPrimary, fontSize: 11, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,

@@ -1,6 +1,7 @@
 // Line glyphs of the home screen's buttons, banners and cards.
 import React from 'react';
 import { Circle, Path, Rect, Svg } from '../platform/svg';
+import { colors } from '../components/theme';
 
 interface GlyphProps {
   size?: number;
@@ -26,14 +27,20 @@ function Glyph({
   );
 }
 
-export const SearchGlyph = ({ size, color = '#6B7280' }: GlyphProps) => (
+export const SearchGlyph = ({
+  size,
+  color = colors.subtleText,
+}: GlyphProps) => (
   <Glyph size={size}>
     <Circle cx={11} cy={11} r={7} {...line(color)} />
     <Path d="M20 20l-4-4" {...line(color)} />
   </Glyph>
 );
 
-export const AlertGlyph = ({ size, color = '#B45309' }: GlyphProps) => (
+export const AlertGlyph = ({
+  size,
+  color = colors.warningStrong,
+}: GlyphProps) => (
   <Glyph size={size}>
     <Path d="M12 3l10 18H2z" {...line(color)} />
     <Path d="M12 10v5M12 18h.01" {...line(color)} />
@@ -42,7 +49,7 @@ export const AlertGlyph = ({ size, color = '#B45309' }: GlyphProps) => (
 
 export const ChevronGlyph = ({
   size = 16,
-  color = '#374151',
+  color = colors.secondaryText,
   up = false,
 }: GlyphProps & { up?: boolean }) => (
   <Glyph size={size}>
@@ -50,13 +57,19 @@ export const ChevronGlyph = ({
   </Glyph>
 );
 
-export const ArrowGlyph = ({ size = 16, color = '#374151' }: GlyphProps) => (
+export const ArrowGlyph = ({
+  size = 16,
+  color = colors.secondaryText,
+}: GlyphProps) => (
   <Glyph size={size}>
     <Path d="M3 11l18-8-8 18-2-8z" {...line(color)} />
   </Glyph>
 );
 
-export const ImageGlyph = ({ size = 36, color = '#9CA3AF' }: GlyphProps) => (
+export const ImageGlyph = ({
+  size = 36,
+  color = colors.faintText,
+}: GlyphProps) => (
   <Glyph size={size}>
     <Rect x={3} y={5} width={18} height={14} rx={2} {...line(color)} />
     <Circle cx={9} cy={10} r={1.5} {...line(color)} />
@@ -64,13 +77,16 @@ export const ImageGlyph = ({ size = 36, color = '#9CA3AF' }: GlyphProps) => (
   </Glyph>
 );
 
-export const BarcodeGlyph = ({ size, color = '#FFFFFF' }: GlyphProps) => (
+export const BarcodeGlyph = ({
+  size,
+  color = colors.onPrimary,
+}: GlyphProps) => (
   <Glyph size={size}>
     <Path d="M4 5v14M7 5v14M10 5v14M14 5v14M17 5v14M20 5v14" {...line(color)} />
   </Glyph>
 );
 
-export const MapGlyph = ({ size, color = '#FFFFFF' }: GlyphProps) => (
+export const MapGlyph = ({ size, color = colors.onPrimary }: GlyphProps) => (
   <Glyph size={size}>
     <Path
       d="M9 4L3 6v14l6-2 6 2 6-2V4l-6 2z M9 4v14M15 6v14"
@@ -79,7 +95,7 @@ export const MapGlyph = ({ size, color = '#FFFFFF' }: GlyphProps) => (
   </Glyph>
 );
 
-export const ListGlyph = ({ size, color = '#FFFFFF' }: GlyphProps) => (
+export const ListGlyph = ({ size, color = colors.onPrimary }: GlyphProps) => (
   <Glyph size={size}>
     <Path
       d="M8 6h13M8 12h13M8 18h13M3 6h.01M3 12h.01M3 18h.01"
@@ -88,13 +104,13 @@ export const ListGlyph = ({ size, color = '#FFFFFF' }: GlyphProps) => (
   </Glyph>
 );
 
-export const RefreshGlyph = ({ size, color = '#0E3B66' }: GlyphProps) => (
+export const RefreshGlyph = ({ size, color = colors.navy }: GlyphProps) => (
   <Glyph size={size}>
     <Path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" {...line(color)} />
   </Glyph>
 );
 
-export const PinGlyph = ({ size, color = '#6B7280' }: GlyphProps) => (
+export const PinGlyph = ({ size, color = colors.subtleText }: GlyphProps) => (
   <Glyph size={size}>
     <Path
       d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"

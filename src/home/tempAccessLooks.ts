@@ -2,15 +2,16 @@
 // symbol, its status text, and which entries are crafts at all.
 import type { TempAccessEquipment } from '../app/api/types';
 import { isRecord } from '../app/api/answers';
+import { colors } from '../components/theme';
 
 const TYPE_LOOKS: Record<string, { color: string; emoji: string }> = {
-  kayak: { color: '#10B981', emoji: '🛶' },
-  double_kayak: { color: '#EC4899', emoji: '🛶' },
-  sup: { color: '#3B82F6', emoji: '🏄' },
-  tandem: { color: '#F59E0B', emoji: '🛶' },
-  locker: { color: '#8B5CF6', emoji: '🔒' },
+  kayak: { color: colors.tempAccessKayak, emoji: '🛶' },
+  double_kayak: { color: colors.craftDoubleKayak, emoji: '🛶' },
+  sup: { color: colors.craftSup, emoji: '🏄' },
+  tandem: { color: colors.craftTandem, emoji: '🛶' },
+  locker: { color: colors.craftLocker, emoji: '🔒' },
 };
-const OTHER_LOOK = { color: '#6B7280', emoji: '🛶' };
+const OTHER_LOOK = { color: colors.tempAccessOther, emoji: '🛶' };
 
 const lookOf = (type: unknown) => {
   const key = typeof type === 'string' ? type.toLowerCase() : '';

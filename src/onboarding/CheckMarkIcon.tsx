@@ -1,6 +1,7 @@
 // A check mark: one rounded stroke of two segments in a 24 × 24 box.
 import React from 'react';
 import { Path, Svg, type SvgProps } from '../platform/svg';
+import { colors } from '../components/theme';
 
 export function CheckMarkIcon(props: SvgProps): React.JSX.Element {
   return (
@@ -9,7 +10,7 @@ export function CheckMarkIcon(props: SvgProps): React.JSX.Element {
       height={64}
       viewBox="0 0 24 24"
       fill="none"
-      stroke="#2EAD5B"
+      stroke={colors.progressDone}
       strokeWidth={1.5}
       strokeLinecap="round"
       strokeLinejoin="round"

@@ -94,7 +94,7 @@ export function SafetyVideoPhase({
               resizeMode="cover"
             />
             <View style={styles.placeholderButton}>
-              <ActivityIndicator size="small" color="#FFFFFF" />
+              <ActivityIndicator size="small" color={colors.onPrimary} />
             </View>
           </View>
         )}
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40, gap: 14 },
   playerArea: {
     width: '100%',
-    backgroundColor: '#000000',
+    backgroundColor: colors.mediaBackground,
     borderRadius: 14,
     overflow: 'hidden',
     justifyContent: 'center',
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 20,
     gap: 18,
@@ -223,6 +223,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tickBoxOn: { backgroundColor: colors.primary },
-  tick: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  tick: { color: colors.onPrimary, fontSize: 14, fontWeight: '700' },
   dialogText: { flex: 1, fontSize: 15, color: colors.text, lineHeight: 21 },
 });

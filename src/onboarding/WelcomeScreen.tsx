@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   line: { fontSize: 16, color: colors.textMuted, textAlign: 'center' },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 18,
     gap: 12,

@@ -157,7 +157,7 @@ export function SafetyWaiversScreen(): React.JSX.Element {
           {playable ? (
             <AppText style={styles.playMark}>▶</AppText>
           ) : (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={colors.onPrimary} />
           )}
         </Pressable>
       </View>
@@ -396,7 +396,7 @@ const styles = StyleSheet.create({
   },
   badgeDone: { backgroundColor: colors.progressDone },
   badgeOpen: { backgroundColor: colors.error },
-  badgeText: { color: '#FFFFFF', fontWeight: '700' },
+  badgeText: { color: colors.onPrimary, fontWeight: '700' },
   sign: {
     backgroundColor: colors.primary,
     borderRadius: 8,
@@ -422,7 +422,7 @@ const styles = StyleSheet.create({
   },
   waiverText: { maxHeight: 250 },
   player: {
-    backgroundColor: '#000000',
+    backgroundColor: colors.mediaBackground,
     borderRadius: 12,
     overflow: 'hidden',
     alignItems: 'center',
@@ -442,5 +442,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playOff: { opacity: 0.5 },
-  playMark: { color: '#FFFFFF', fontSize: 26 },
+  playMark: { color: colors.onPrimary, fontSize: 26 },
 });

@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../components/text';
 import type { FrameSize, QrCameraProps } from './camera.types';
+import { colors } from '../components/theme';
 
 export type {
   CodePoint,
@@ -100,14 +101,14 @@ export function QrCameraView({
 }
 
 const styles = StyleSheet.create({
-  finder: { backgroundColor: '#1F2933' },
-  lit: { backgroundColor: '#3E4C59' },
+  finder: { backgroundColor: colors.previewFinder },
+  lit: { backgroundColor: colors.previewFinderLit },
   list: { padding: 12, gap: 8 },
-  caption: { color: '#CBD2D9', fontSize: 12 },
+  caption: { color: colors.previewCaption, fontSize: 12 },
   code: {
     backgroundColor: 'rgba(255, 255, 255, 0.12)',
     borderRadius: 8,
     padding: 8,
   },
-  codeText: { color: '#FFFFFF', fontSize: 13 },
+  codeText: { color: colors.onPrimary, fontSize: 13 },
 });

@@ -18,6 +18,7 @@ import {
   type InlineNode,
   type InlineTag,
 } from './htmlDocument';
+import { colors } from '../components/theme';
 
 export type HtmlTagStyles = Partial<
   Record<BlockTag | InlineTag | 'ul' | 'ol' | 'hr', StyleProp<TextStyle>>
@@ -223,7 +224,7 @@ const defaults = StyleSheet.create({
   strong: { fontWeight: '700' },
   em: { fontStyle: 'italic' },
   u: { textDecorationLine: 'underline' },
-  a: { color: '#1a73e8', textDecorationLine: 'underline' },
+  a: { color: colors.link, textDecorationLine: 'underline' },
   span: {},
   code: { fontFamily: 'monospace' },
   ul: {},
@@ -248,7 +249,7 @@ const blockSpacing = StyleSheet.create({
 const styles = StyleSheet.create({
   rule: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#c4c4c4',
+    backgroundColor: colors.rule,
     marginVertical: 10,
   },
   list: { marginVertical: 4 },

@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import type { MapHandle, MapRegion, MapViewProps } from './map.types';
+import { colors } from '../components/theme';
 
 export type {
   MapHandle,
@@ -90,7 +91,7 @@ export const AppMap = forwardRef<MapHandle, MapViewProps>(function MapSurface(
 });
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: '#DCEBF2', overflow: 'hidden' },
+  surface: { backgroundColor: colors.previewMap, overflow: 'hidden' },
   pin: {
     position: 'absolute',
     transform: [{ translateX: -17 }, { translateY: -35 }],

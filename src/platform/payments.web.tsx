@@ -12,6 +12,7 @@ import type {
   PaymentProviderProps,
   PaymentsApi,
 } from './payments.types';
+import { colors } from '../components/theme';
 
 export { CANCELED_CODE } from './payments.types';
 export type {
@@ -266,23 +267,23 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
     justifyContent: 'flex-end',
   },
-  sheet: { backgroundColor: '#FFFFFF', padding: 20, gap: 10 },
+  sheet: { backgroundColor: colors.surface, padding: 20, gap: 10 },
   title: { fontSize: 18, fontWeight: '600' },
   amount: { fontSize: 24, fontWeight: '700' },
   card: {
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.payDivider,
     borderRadius: 12,
     padding: 12,
   },
-  chosen: { borderColor: '#0070FF' },
+  chosen: { borderColor: colors.payAccent },
   pay: {
-    backgroundColor: '#0070FF',
+    backgroundColor: colors.payAccent,
     borderRadius: 8,
     padding: 14,
     alignItems: 'center',
   },
-  payText: { color: '#FFFFFF', fontWeight: '600' },
+  payText: { color: colors.onPrimary, fontWeight: '600' },
   cancel: { padding: 12, alignItems: 'center' },
   field: { flexDirection: 'row', paddingHorizontal: 12, height: 50 },
   input: { width: 70 },

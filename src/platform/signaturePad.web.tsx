@@ -6,6 +6,7 @@ import type {
   SignaturePadHandle,
   SignaturePadProps,
 } from './signaturePad.types';
+import { colors } from '../components/theme';
 
 export type {
   SignaturePadHandle,
@@ -45,4 +46,4 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(
   },
 );
 
-const styles = StyleSheet.create({ pad: { backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ pad: { backgroundColor: colors.surface } });

@@ -7,6 +7,7 @@ import type {
   ToastConfigParams,
 } from 'react-native-toast-message';
 import { AppText } from '../components/text';
+import { colors } from '../components/theme';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -46,12 +47,12 @@ export const Toasts: ToastApi = {
 };
 
 export const TOAST_ACCENTS: Record<ToastKind, string> = {
-  success: '#00BF63',
-  error: '#FF4444',
-  info: '#0070FF',
+  success: colors.toastSuccess,
+  error: colors.toastError,
+  info: colors.toastInfo,
 };
 
-const CLOSE_COLOR = '#FF4444';
+const CLOSE_COLOR = colors.toastError;
 
 function ToastCloseButton({ color }: { color: string }): React.JSX.Element {
   return (
@@ -121,12 +122,12 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingVertical: 12,
     paddingRight: 16,
     marginBottom: 10,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -143,11 +144,11 @@ const styles = StyleSheet.create({
   },
   lines: { flex: 1, marginLeft: 17 },
   text: {
-    color: '#000000',
+    color: colors.toastTitle,
     fontSize: 14,
     fontWeight: '500',
   },
-  message: { color: '#4A4A4A', fontSize: 12, marginTop: 2 },
+  message: { color: colors.toastMessage, fontSize: 12, marginTop: 2 },
   appFace: { fontFamily: 'DMSans-Regular', fontWeight: 'normal' },
   rtlFace: {
     fontFamily: 'Cairo-Regular',
@@ -164,5 +165,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeMark: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  closeMark: { color: colors.onPrimary, fontSize: 11, fontWeight: '700' },
 });

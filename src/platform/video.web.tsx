@@ -8,6 +8,7 @@ import React, {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { VideoViewHandle, VideoViewProps } from './video.types';
+import { colors } from '../components/theme';
 
 export type {
   VideoResizeMode,
@@ -67,4 +68,6 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(
   },
 );
 
-const styles = StyleSheet.create({ still: { backgroundColor: '#000000' } });
+const styles = StyleSheet.create({
+  still: { backgroundColor: colors.mediaBackground },
+});

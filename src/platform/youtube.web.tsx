@@ -4,6 +4,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../components/text';
 import type { YouTubePlayerProps } from './youtube.types';
+import { colors } from '../components/theme';
 
 export type { YouTubePlayerProps } from './youtube.types';
 
@@ -27,9 +28,9 @@ export function YouTubePlayer({
 
 const styles = StyleSheet.create({
   still: {
-    backgroundColor: '#000000',
+    backgroundColor: colors.mediaBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF' },
+  label: { color: colors.onPrimary },
 });

@@ -14,6 +14,7 @@ import { AppText, AppTextInput } from '../components/text';
 import { Toasts, type ToastKind } from '../platform/toast';
 import { AdventurePanel, CompletedBadge, REVIEW_BLUE } from './reviewParts';
 import { starsSelectedText, staticReviewVerdict } from './staticReviewRules';
+import { colors } from '../components/theme';
 
 const starPicture = require('../assets/icons/star.png');
 const googlePicture = require('../assets/icons/Google Icon.png');
@@ -120,7 +121,7 @@ export function RentalReviewScreen(): React.JSX.Element {
                   multiline
                   numberOfLines={4}
                   placeholder="Tell us about your experience..."
-                  placeholderTextColor="#8E8E93"
+                  placeholderTextColor={colors.placeholder}
                   value={review}
                   onChangeText={setReview}
                   textAlignVertical="top"
@@ -164,7 +165,7 @@ export function RentalReviewScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { padding: 16, paddingBottom: 32 },
   rateButton: {
     backgroundColor: REVIEW_BLUE,
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 8,
   },
-  rateTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  rateTitle: { color: colors.onPrimary, fontSize: 16, fontWeight: '700' },
   starRow: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -189,19 +190,19 @@ const styles = StyleSheet.create({
   },
   ratingContent: { padding: 16 },
   bigStar: { width: 36, height: 36 },
-  starOn: { tintColor: '#FFD700' },
-  starOff: { tintColor: '#CCCCCC' },
+  starOn: { tintColor: colors.starOn },
+  starOff: { tintColor: colors.starOff },
   reviewBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     minHeight: 96,
     padding: 10,
     marginTop: 14,
     fontSize: 15,
-    color: '#111111',
+    color: colors.text,
   },
   submit: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingVertical: 10,
     alignItems: 'center',
@@ -209,23 +210,23 @@ const styles = StyleSheet.create({
   },
   submitText: { color: REVIEW_BLUE, fontSize: 16, fontWeight: '700' },
   offer: {
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 16,
     fontWeight: '700',
     textAlign: 'center',
     marginTop: 16,
   },
-  offerLine: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  offerLine: { color: colors.onPrimary, fontSize: 14, textAlign: 'center' },
   googleButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingVertical: 10,
     marginTop: 10,
     gap: 8,
   },
   googleMark: { width: 20, height: 20 },
-  googleText: { color: '#111111', fontSize: 15, fontWeight: '600' },
+  googleText: { color: colors.text, fontSize: 15, fontWeight: '600' },
 });

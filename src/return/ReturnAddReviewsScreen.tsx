@@ -19,6 +19,7 @@ import { GoogleIcon, StarGlyph } from './reviewGlyphs';
 import { AdventurePanel, CompletedBadge, REVIEW_BLUE } from './reviewParts';
 import { formatCost, formatDistance, formatDuration } from './reviewRules';
 import { useReturnReview } from './useReturnReview';
+import { colors } from '../components/theme';
 
 type Props = NativeStackScreenProps<
   HomeStackParamList,
@@ -123,7 +124,9 @@ export function ReturnAddReviewsScreen({
                   >
                     <StarGlyph
                       size={32}
-                      color={star <= stars ? '#F59E0B' : '#FFFFFF'}
+                      color={
+                        star <= stars ? colors.attention : colors.onPrimary
+                      }
                     />
                   </Pressable>
                 ))}
@@ -136,7 +139,7 @@ export function ReturnAddReviewsScreen({
                   multiline
                   numberOfLines={4}
                   placeholder="Tell us about your experience..."
-                  placeholderTextColor="#8E8E93"
+                  placeholderTextColor={colors.placeholder}
                   value={comment}
                   onChangeText={setComment}
                   onFocus={scrollToEndSoon}
@@ -174,7 +177,7 @@ export function ReturnAddReviewsScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { padding: 16, paddingBottom: 32 },
   rating: {
     backgroundColor: REVIEW_BLUE,
@@ -183,32 +186,32 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   ratingTitle: {
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 17,
     fontWeight: '700',
     textAlign: 'center',
   },
   offer: {
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 15,
     fontWeight: '700',
     textAlign: 'center',
     marginTop: 12,
   },
-  offerLine: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  offerLine: { color: colors.onPrimary, fontSize: 14, textAlign: 'center' },
   googleButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 18,
     marginTop: 10,
     gap: 8,
   },
-  googleText: { color: '#111111', fontSize: 15, fontWeight: '600' },
+  googleText: { color: colors.text, fontSize: 15, fontWeight: '600' },
   starRow: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -216,16 +219,16 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   commentBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     minHeight: 96,
     padding: 10,
     marginTop: 14,
     fontSize: 15,
-    color: '#111111',
+    color: colors.text,
   },
   submit: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     minHeight: 44,
     alignItems: 'center',
@@ -242,5 +245,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 16,
   },
-  homeText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  homeText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700' },
 });

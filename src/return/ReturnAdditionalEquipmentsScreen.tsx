@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: spacing.md,
     alignItems: 'flex-start',
-    backgroundColor: '#EFF6FF',
+    backgroundColor: colors.stepTint,
     borderRadius: 16,
     padding: spacing.lg,
   },

@@ -382,7 +382,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     backgroundColor: colors.inputFillMuted,
   },
-  badgeDone: { backgroundColor: '#DCFCE7' },
+  badgeDone: { backgroundColor: colors.doneFill },
   badgeText: { fontSize: 12, color: colors.textMuted },
   badgeDoneText: { color: colors.progressDone },
   place: { flex: 1, fontSize: 13, color: colors.textMuted },

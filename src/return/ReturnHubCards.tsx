@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 12, color: colors.textMuted },
   badgeSelected: { backgroundColor: colors.selectedFill },
   badgeSelectedText: { color: colors.selectedText },
-  badgeDone: { backgroundColor: '#DCFCE7' },
+  badgeDone: { backgroundColor: colors.doneFill },
   badgeDoneText: { fontSize: 12, color: colors.progressDone },
 });

@@ -24,8 +24,8 @@ import {
 import { DAMAGE_OPTIONS, isDamaged } from './photoStep';
 import type { ReturnSteps } from './useReturnSteps';
 
-export const STEP_BLUE = '#2563EB';
-const DONE_GREEN = '#22C55E';
+export const STEP_BLUE = colors.stepAccent;
+const DONE_GREEN = colors.done;
 
 export function StepTitleRow({
   title,
@@ -282,7 +282,7 @@ export function renderDamageOptionIcon(severity: string): React.JSX.Element {
           <Circle cx={20} cy={20} r={20} fill={DONE_GREEN} />
           <Path
             d="M12 20.5l5.5 5.5L28 15"
-            stroke="#FFFFFF"
+            stroke={colors.onPrimary}
             strokeWidth={3}
             strokeLinecap="round"
             strokeLinejoin="round"
@@ -445,11 +445,11 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#93C5FD',
+    backgroundColor: colors.stepAhead,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleActive: { backgroundColor: '#1E40AF' },
+  circleActive: { backgroundColor: colors.stepCurrent },
   circleDone: { backgroundColor: DONE_GREEN },
   circleText: { color: colors.onPrimary, fontWeight: '700' },
   line: { width: 48, height: 3, backgroundColor: colors.progressTodo },
@@ -458,7 +458,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: spacing.sm,
     alignItems: 'center',
-    backgroundColor: '#DCFCE7',
+    backgroundColor: colors.doneFill,
     borderRadius: 12,
     padding: spacing.md,
   },
@@ -469,7 +469,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: spacing.md,
     alignItems: 'center',
-    backgroundColor: '#EFF6FF',
+    backgroundColor: colors.stepTint,
     borderRadius: 16,
     padding: spacing.lg,
   },
@@ -545,7 +545,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 14,
   },
-  optionChosen: { borderColor: STEP_BLUE, backgroundColor: '#EFF6FF' },
+  optionChosen: { borderColor: STEP_BLUE, backgroundColor: colors.stepTint },
   required: { color: colors.error },
   notes: {
     minHeight: 96,

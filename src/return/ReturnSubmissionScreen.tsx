@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.xl,
     borderRadius: 16,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: colors.stepTint,
   },
   slotIcon: {
     width: 48,

@@ -15,6 +15,7 @@ import {
   type SvgProps,
 } from '../platform/svg';
 import { LOCKER_PNG_BASE64 } from './lockerPicture';
+import { colors } from '../components/theme';
 
 const fit = { preserveAspectRatio: 'xMidYMid meet' } as const;
 
@@ -26,14 +27,14 @@ export const SuccessSealIcon = (props: SvgProps) => (
   <Svg width={32} height={36} viewBox="0 0 32 36" {...fit} {...props}>
     <Path
       d={SEAL}
-      fill="#22C55E"
-      stroke="#22C55E"
+      fill={colors.done}
+      stroke={colors.done}
       strokeWidth={1.5}
       strokeLinejoin="round"
     />
     <Path
       d="M10 18l4 4 8-8"
-      stroke="#FFFFFF"
+      stroke={colors.onPrimary}
       strokeWidth={2.6}
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -71,7 +72,7 @@ export const ReturnLocationIcon = (props: SvgProps) => (
     <Path
       fillRule="evenodd"
       d="M7.5 0C3.36 0 0 3.3 0 7.4 0 12.9 7.5 21 7.5 21S15 12.9 15 7.4C15 3.3 11.64 0 7.5 0zm0 10.2a2.8 2.8 0 110-5.6 2.8 2.8 0 010 5.6z"
-      fill="#FFFFFF"
+      fill={colors.onPrimary}
     />
   </Svg>
 );
@@ -81,7 +82,7 @@ export const CameraIcon = (props: SvgProps) => (
     <Path
       fillRule="evenodd"
       d="M6.2 0L4.6 2H2C.9 2 0 2.9 0 4v10c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2h-2.6L11.8 0H6.2zM9 13a4 4 0 100-8 4 4 0 000 8z"
-      fill="#FFFFFF"
+      fill={colors.onPrimary}
     />
   </Svg>
 );
@@ -90,15 +91,15 @@ export const InspectionIcon = (props: SvgProps) => (
   <Svg width={28} height={28} viewBox="0 0 28 28" {...fit} {...props}>
     <Path
       d="M13 22H4a2 2 0 01-2-2V4a2 2 0 012-2h16a2 2 0 012 2v8M2 7h20"
-      stroke="#FFFFFF"
+      stroke={colors.onPrimary}
       strokeWidth={2}
       strokeLinecap="round"
       fill="none"
     />
-    <Circle cx={19} cy={19} r={4.5} stroke="#FFFFFF" strokeWidth={2} />
+    <Circle cx={19} cy={19} r={4.5} stroke={colors.onPrimary} strokeWidth={2} />
     <Path
       d="M22.5 22.5L26 26"
-      stroke="#FFFFFF"
+      stroke={colors.onPrimary}
       strokeWidth={2.4}
       strokeLinecap="round"
     />
@@ -127,22 +128,27 @@ function DamageDisc({
 }
 
 export const ScratchesDamageIcon = (props: SvgProps) => (
-  <DamageDisc id="scratches" from="#FACC15" to="#F97316" {...props}>
+  <DamageDisc
+    id="scratches"
+    from={colors.scratchesFrom}
+    to={colors.scratchesTo}
+    {...props}
+  >
     <Path
       d="M30 14v15"
-      stroke="#FFFFFF"
+      stroke={colors.onPrimary}
       strokeWidth={4}
       strokeLinecap="round"
     />
-    <Circle cx={30} cy={36.5} r={2.5} fill="#FFFFFF" />
+    <Circle cx={30} cy={36.5} r={2.5} fill={colors.onPrimary} />
   </DamageDisc>
 );
 
 export const CrackDamageIcon = (props: SvgProps) => (
-  <DamageDisc id="crack" from="#EF4444" to="#EC4899" {...props}>
+  <DamageDisc id="crack" from={colors.crackFrom} to={colors.crackTo} {...props}>
     <Path
       d="M22 18l16 16M38 18L22 34"
-      stroke="#FFFFFF"
+      stroke={colors.onPrimary}
       strokeWidth={4}
       strokeLinecap="round"
     />
@@ -150,21 +156,26 @@ export const CrackDamageIcon = (props: SvgProps) => (
 );
 
 export const MissingPartsDamageIcon = (props: SvgProps) => (
-  <DamageDisc id="missingParts" from="#A855F7" to="#6366F1" {...props}>
+  <DamageDisc
+    id="missingParts"
+    from={colors.missingPartsFrom}
+    to={colors.missingPartsTo}
+    {...props}
+  >
     <Path
       d="M20 18h6a4 4 0 118 0h6v6a4 4 0 110 8v6H20V30a4 4 0 100-8z"
-      fill="#FFFFFF"
+      fill={colors.onPrimary}
     />
   </DamageDisc>
 );
 
 export const GatherInfoIcon = (props: SvgProps) => (
   <Svg width={32} height={32} viewBox="0 0 32 32" {...fit} {...props}>
-    <Circle cx={16} cy={16} r={16} fill="#2563EB" />
-    <Circle cx={16} cy={9.5} r={2} fill="#FFFFFF" />
+    <Circle cx={16} cy={16} r={16} fill={colors.stepAccent} />
+    <Circle cx={16} cy={9.5} r={2} fill={colors.onPrimary} />
     <Path
       d="M16 14v10"
-      stroke="#FFFFFF"
+      stroke={colors.onPrimary}
       strokeWidth={3}
       strokeLinecap="round"
     />
@@ -173,11 +184,11 @@ export const GatherInfoIcon = (props: SvgProps) => (
 
 export const LockerPinIcon = (props: SvgProps) => (
   <Svg width={40} height={40} viewBox="0 0 40 40" {...fit} {...props}>
-    <Circle cx={20} cy={20} r={20} fill="#F59E0B" />
+    <Circle cx={20} cy={20} r={20} fill={colors.attention} />
     <Path
       fillRule="evenodd"
       d="M20 9c-4.1 0-7.5 3.3-7.5 7.4C12.5 22 20 31 20 31s7.5-9 7.5-14.6C27.5 12.3 24.1 9 20 9zm0 10.2a2.8 2.8 0 110-5.6 2.8 2.8 0 010 5.6z"
-      fill="#FFFFFF"
+      fill={colors.onPrimary}
     />
   </Svg>
 );
@@ -187,7 +198,7 @@ export const LockerNoticeIcon = (props: SvgProps) => (
     <Path
       fillRule="evenodd"
       d="M7 2a7 7 0 110 14A7 7 0 017 2zm0 2.6a1.1 1.1 0 100 2.2 1.1 1.1 0 000-2.2zM6 8v5.4h2V8H6z"
-      fill="#B45309"
+      fill={colors.warningStrong}
     />
   </Svg>
 );

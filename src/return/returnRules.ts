@@ -3,6 +3,7 @@
 import type { ReturnProgress, ReturnProgressItem } from '../app/api/types';
 import type { ReturnCheckResult, ReturnItemView } from './routes';
 import { errorField, fieldOf, isApiError, isRecord } from '../app/api/answers';
+import { colors } from '../components/theme';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ||
@@ -34,15 +35,19 @@ export interface ReturnLook {
 const KAYAK_LOOK: ReturnLook = {
   icon: 'kayak',
   fixedSize: null,
-  color: '#00A656',
+  color: colors.craftKayak,
 };
 
 const LOOKS: Record<string, ReturnLook> = {
   kayak: KAYAK_LOOK,
-  tandem: { icon: 'kayak', fixedSize: null, color: '#F59E0B' },
-  sup: { icon: 'sup', fixedSize: null, color: '#007AFF' },
-  double_kayak: { icon: 'double_kayak', fixedSize: 35, color: '#00A656' },
-  locker: { icon: 'locker', fixedSize: 35, color: '#D82F8F' },
+  tandem: { icon: 'kayak', fixedSize: null, color: colors.craftTandem },
+  sup: { icon: 'sup', fixedSize: null, color: colors.returnCraftSup },
+  double_kayak: {
+    icon: 'double_kayak',
+    fixedSize: 35,
+    color: colors.craftKayak,
+  },
+  locker: { icon: 'locker', fixedSize: 35, color: colors.returnCraftLocker },
 };
 
 /** Icon and colour of a type in any case; a kayak for any other. */

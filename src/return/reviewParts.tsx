@@ -12,9 +12,10 @@ import {
   TwitterIcon,
 } from './socialIcons';
 import type { SocialNetwork } from './shareRules';
+import { colors } from '../components/theme';
 
-export const REVIEW_GREEN = '#22C55E';
-export const REVIEW_BLUE = '#1E6FD9';
+export const REVIEW_GREEN = colors.done;
+export const REVIEW_BLUE = colors.reviewAccent;
 
 export function CompletedBadge({
   size,
@@ -157,12 +158,12 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontWeight: '700',
-    color: '#111111',
+    color: colors.text,
     textAlign: 'center',
   },
-  thanks: { fontSize: 15, color: '#4B5563', marginTop: 6 },
-  receipt: { fontSize: 14, color: '#4B5563', marginTop: 4 },
-  bold: { fontWeight: '700', color: '#111111' },
+  thanks: { fontSize: 15, color: colors.reviewMuted, marginTop: 6 },
+  receipt: { fontSize: 14, color: colors.reviewMuted, marginTop: 4 },
+  bold: { fontWeight: '700', color: colors.text },
   shareRow: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -170,17 +171,17 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   shareButton: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
   panel: {
-    backgroundColor: '#EAF4FF',
+    backgroundColor: colors.reviewTint,
     borderRadius: 16,
     padding: 16,
     marginTop: 8,
@@ -188,12 +189,12 @@ const styles = StyleSheet.create({
   panelTitle: {
     fontSize: 17,
     fontWeight: '700',
-    color: '#111111',
+    color: colors.text,
     textAlign: 'center',
     marginTop: 4,
   },
   figures: { flexDirection: 'row', marginVertical: 12 },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: 20, fontWeight: '700', color: '#111111' },
-  figureLabel: { fontSize: 13, color: '#6B7280', marginTop: 2 },
+  figureValue: { fontSize: 20, fontWeight: '700', color: colors.text },
+  figureLabel: { fontSize: 13, color: colors.subtleText, marginTop: 2 },
 });

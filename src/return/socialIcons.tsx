@@ -3,6 +3,7 @@
 // so width and height scale the whole 37-unit box.
 import React from 'react';
 import { Circle, Path, Svg, type SvgProps } from '../platform/svg';
+import { colors } from '../components/theme';
 
 const BOX = 37;
 const CENTRE = BOX / 2;
@@ -57,7 +58,7 @@ function Framed({
 }
 
 export function FacebookIcon(props: SvgProps): React.JSX.Element {
-  const color = '#3975EA';
+  const color = colors.facebook;
   return (
     <Framed tint={color} corner={7} {...props}>
       <Path
@@ -69,7 +70,7 @@ export function FacebookIcon(props: SvgProps): React.JSX.Element {
 }
 
 export function InstagramIcon(props: SvgProps): React.JSX.Element {
-  const color = '#D82F8F';
+  const color = colors.instagram;
   return (
     <Framed tint={color} corner={9.5} {...props}>
       <Path
@@ -83,7 +84,7 @@ export function InstagramIcon(props: SvgProps): React.JSX.Element {
 }
 
 export function TwitterIcon(props: SvgProps): React.JSX.Element {
-  const color = '#00B2FF';
+  const color = colors.twitter;
   return (
     <Framed tint={color} corner={7} {...props}>
       <Path
@@ -95,7 +96,7 @@ export function TwitterIcon(props: SvgProps): React.JSX.Element {
 }
 
 export function LinkedInIcon(props: SvgProps): React.JSX.Element {
-  const color = '#2D64BC';
+  const color = colors.linkedIn;
   return (
     <Framed tint={color} corner={7} {...props}>
       <Circle cx={12.6} cy={11.9} r={1.9} fill={color} />

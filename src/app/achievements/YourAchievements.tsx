@@ -17,6 +17,7 @@ import {
   totalsFrom,
   type ShownTotals,
 } from './achievementsText';
+import { colors } from '../../components/theme';
 
 const log = createLogger('YourAchievements');
 
@@ -102,7 +103,7 @@ function YourAchievementsCard(): React.JSX.Element {
       {loading ? (
         <ActivityIndicator
           size="small"
-          color="#1E6FB8"
+          color={colors.navyAccent}
           style={styles.spinner}
           testID="achievements-loading"
         />
@@ -126,7 +127,7 @@ export { YourAchievements };
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#E8F3FB',
+    backgroundColor: colors.achievementTint,
     borderRadius: 14,
     padding: 14,
     marginVertical: 12,
@@ -137,10 +138,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 10,
   },
-  title: { fontSize: 16, fontWeight: '700', color: '#0E3B66' },
+  title: { fontSize: 16, fontWeight: '700', color: colors.navy },
   spinner: { paddingVertical: 12 },
   totals: { flexDirection: 'row', justifyContent: 'space-between' },
   total: { flex: 1, alignItems: 'center' },
-  value: { fontSize: 18, fontWeight: '700', color: '#0E3B66' },
-  label: { fontSize: 12, color: '#4A5B6D', marginTop: 2 },
+  value: { fontSize: 18, fontWeight: '700', color: colors.navy },
+  label: { fontSize: 12, color: colors.achievementLabel, marginTop: 2 },
 });

@@ -50,6 +50,7 @@ import {
   type MenuIconName,
   type MenuItem,
 } from './menu';
+import { colors } from '../../components/theme';
 
 const log = createLogger('DrawerContent');
 
@@ -233,7 +234,7 @@ export function DrawerContent({
 export default DrawerContent;
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 18 },
   header: {
     flexDirection: 'row',
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 22,
     fontWeight: '700',
-    color: '#0E3B66',
+    color: colors.navy,
     marginRight: 12,
   },
   badge: {
@@ -255,21 +256,21 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#E53935',
+    backgroundColor: colors.countBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  badgeText: { color: colors.onPrimary, fontSize: 10, fontWeight: '700' },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,
   },
   pressed: { opacity: 0.6 },
-  itemLabel: { fontSize: 16, color: '#1F2D3D', marginLeft: 14 },
+  itemLabel: { fontSize: 16, color: colors.drawerItem, marginLeft: 14 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#C9D3DD',
+    backgroundColor: colors.drawerDivider,
     marginVertical: 6,
   },
 });

@@ -17,6 +17,7 @@ import {
 } from '@react-navigation/native';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { MenuIcon } from '../../assets/drawer/icons';
+import { colors } from '../../components/theme';
 
 export interface AppHeaderProps {
   /** Drawn at the right end of the bar. */
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingBottom: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   logo: { width: 40, height: 40 },
 });

@@ -54,3 +54,38 @@ describe('the secret-in-log rule', () => {
     expect(ids.includes(RULE)).toBe(false);
   });
 });
+
+describe('the hex colour rule', () => {
+  const RULE = 'lakewisp/no-hex-colour';
+
+  it.each([
+    ["const s = { color: '#0B6E99' };", true],
+    ["const s = { color: '#fff' };", true],
+    ["const s = { backgroundColor: '#3B82F620' };", true],
+    ['const el = <Path fill="#FFFFFF" />;', true],
+    ['const css = `a { color: #1a73e8; }`;', true],
+    ["const border = '1px solid #ccc';", true],
+    // what is no colour
+    ['const s = { color: colors.primary };', false],
+    ['const tint = `${colors.primary}20`;', false],
+    ['const label = `Member #${memberId}`;', false],
+    ["const entity = '&#169; 2026';", false],
+    ["const password = 'Paddle#2026';", false],
+    ["const anchor = '#section-two';", false],
+    ["const hash = '#abcdefg';", false],
+  ])('%s is refused: %s', async (code, refused) => {
+    const ids = await ruleIds(`${code}\n`, 'src/booking/Thing.tsx');
+    expect(ids.includes(RULE)).toBe(refused);
+  });
+
+  it.each([
+    ['src/components/theme.ts', false],
+    ['src/booking/Thing.test.tsx', false],
+    ['src/home/HomeScreen.perf-test.tsx', false],
+    ['src/platform/toast.tsx', true],
+    ['src/components/ui/Thing.tsx', true],
+  ])('in %s, a hex colour is refused: %s', async (file, refused) => {
+    const ids = await ruleIds("export const c = '#0B6E99';\n", file);
+    expect(ids.includes(RULE)).toBe(refused);
+  });
+});

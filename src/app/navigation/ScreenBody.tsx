@@ -4,6 +4,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import AppHeader from '../header/AppHeader';
 import { AppText } from '../../components/text';
+import { colors } from '../../components/theme';
 
 export interface ScreenBodyProps {
   title: string;
@@ -39,8 +40,8 @@ export function ScreenBody({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { padding: 24, gap: 8 },
-  title: { fontSize: 22, fontWeight: '700', color: '#0B2545' },
-  line: { fontSize: 14, color: '#4A5568' },
+  title: { fontSize: 22, fontWeight: '700', color: colors.screenTitle },
+  line: { fontSize: 14, color: colors.screenLine },
 });

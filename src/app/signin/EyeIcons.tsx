@@ -1,8 +1,9 @@
 // The show/hide marks of the password fields.
 import React from 'react';
 import { Circle, Line, Path, Svg } from '../../platform/svg';
+import { colors } from '../../components/theme';
 
-const STROKE = '#5F6368';
+const STROKE = colors.eyeIcon;
 
 export function EyeIcon(): React.JSX.Element {
   return (

@@ -28,8 +28,8 @@ export function SocialChoices({
       {isAppleSupported ? (
         <SocialButton
           title={`${action} with Apple`}
-          backgroundColor="#000000"
-          color="#FFFFFF"
+          backgroundColor={colors.appleSignInFill}
+          color={colors.onPrimary}
           onPress={() => signInWithApple(true)}
         />
       ) : null}

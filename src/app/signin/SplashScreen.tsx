@@ -10,7 +10,7 @@ import type { AuthStackParamList } from '../navigation';
 import { useAuth } from '../session/AuthProvider';
 import { readAccessToken } from '../session/tokens';
 import { VideoView } from '../../platform/video';
-import { useIsTablet } from '../../components/theme';
+import { useIsTablet, colors } from '../../components/theme';
 
 const log = createLogger('SplashScreen');
 
@@ -106,7 +106,7 @@ export function SplashScreen({ navigation }: Props): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.mediaBackground },
   centre: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',

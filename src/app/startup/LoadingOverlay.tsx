@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { useAppSelector } from '../store';
 import { LAYERS } from './layers';
+import { colors } from '../../components/theme';
 
 const loader = require('../../assets/Loader/loader.gif');
 
@@ -45,6 +46,9 @@ const styles = StyleSheet.create({
     // Android draws raised native views above plain ones.
     elevation: LAYERS.loadingOverlay,
   },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.loadingBackdrop,
+  },
   loader: { width: 125, height: 125 },
 });

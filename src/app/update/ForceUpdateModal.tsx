@@ -5,6 +5,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/text';
 import { AppLinking } from '../../platform/linking';
 import { Device } from '../../platform/deviceInfo';
+import { colors } from '../../components/theme';
 
 export interface ForceUpdateModalProps {
   visible: boolean;
@@ -99,7 +100,7 @@ export { ForceUpdateModal };
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: '#1E6FB8',
+    backgroundColor: colors.navyAccent,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 20,
     paddingVertical: 28,
     paddingHorizontal: 24,
@@ -117,14 +118,14 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 22,
     fontWeight: '700',
-    color: '#0E3B66',
+    color: colors.navy,
     marginBottom: 10,
     textAlign: 'center',
   },
   message: {
     fontSize: 15,
     lineHeight: 21,
-    color: '#3D4B5C',
+    color: colors.modalText,
     textAlign: 'center',
     marginBottom: 20,
   },
@@ -138,31 +139,31 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 8,
     paddingHorizontal: 14,
-    backgroundColor: '#E3F1FB',
+    backgroundColor: colors.navyTint,
   },
-  badgeMuted: { backgroundColor: '#EEF0F2' },
+  badgeMuted: { backgroundColor: colors.mutedBadgeFill },
   badgeLabel: {
     fontSize: 11,
     fontWeight: '700',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
-    color: '#1E6FB8',
+    color: colors.navyAccent,
   },
   badgeVersion: {
     fontSize: 16,
     fontWeight: '700',
-    color: '#0E3B66',
+    color: colors.navy,
     marginTop: 2,
   },
-  textMuted: { color: '#8A94A0' },
-  arrow: { fontSize: 20, color: '#8A94A0', marginHorizontal: 12 },
+  textMuted: { color: colors.modalMuted },
+  arrow: { fontSize: 20, color: colors.modalMuted, marginHorizontal: 12 },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: '#2E9E5B',
+    backgroundColor: colors.updateReady,
     borderRadius: 12,
     paddingVertical: 14,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700' },
 });

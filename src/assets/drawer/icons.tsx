@@ -1,13 +1,14 @@
 // The drawer's pictures and glyphs, drawn as line icons on a 24-unit grid.
 import React from 'react';
 import { Circle, Line, Path, Rect, Svg } from '../../platform/svg';
+import { colors } from '../../components/theme';
 
 export interface IconProps {
   size?: number;
   color?: string;
 }
 
-const DEFAULT_COLOR = '#0E3B66';
+const DEFAULT_COLOR = colors.navy;
 
 function Icon({
   size = 25,

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Path, Rect, Svg, type SvgProps } from '../../platform/svg';
-import { useIsTablet } from '../theme';
+import { useIsTablet, colors } from '../theme';
 import { DoubleKayakIcon, KayakIcon, SupIcon } from './icons';
 
 export interface CraftLook {
@@ -15,25 +15,40 @@ export interface CraftLook {
 
 const PadlockIcon = (props: SvgProps) => (
   <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" {...props}>
-    <Rect x={5} y={10.5} width={14} height={10} rx={2} fill="#FFFFFF" />
+    <Rect
+      x={5}
+      y={10.5}
+      width={14}
+      height={10}
+      rx={2}
+      fill={colors.onPrimary}
+    />
     <Path
       d="M8 10.5V7.5a4 4 0 0 1 8 0v3"
-      stroke="#FFFFFF"
+      stroke={colors.onPrimary}
       strokeWidth={2}
       strokeLinecap="round"
     />
   </Svg>
 );
 
-const KAYAK: CraftLook = { Icon: KayakIcon, extraSize: 0, color: '#00A656' };
+const KAYAK: CraftLook = {
+  Icon: KayakIcon,
+  extraSize: 0,
+  color: colors.craftKayak,
+};
 
 const LOOKS: Record<string, CraftLook> = {
   kayak: KAYAK,
-  tandem: { Icon: KayakIcon, extraSize: 0, color: '#F59E0B' },
-  sup: { Icon: SupIcon, extraSize: 0, color: '#3B82F6' },
-  double_kayak: { Icon: DoubleKayakIcon, extraSize: 8, color: '#EC4899' },
+  tandem: { Icon: KayakIcon, extraSize: 0, color: colors.craftTandem },
+  sup: { Icon: SupIcon, extraSize: 0, color: colors.craftSup },
+  double_kayak: {
+    Icon: DoubleKayakIcon,
+    extraSize: 8,
+    color: colors.craftDoubleKayak,
+  },
   pedal_boat: KAYAK,
-  locker: { Icon: PadlockIcon, extraSize: 0, color: '#8B5CF6' },
+  locker: { Icon: PadlockIcon, extraSize: 0, color: colors.craftLocker },
 };
 
 /** The icon and colour of a craft type, in any case; a kayak for others. */
@@ -44,10 +59,16 @@ export function craftLook(type: unknown): CraftLook {
 
 export interface CraftIconProps {
   type: unknown;
+  /** The tablet sizes; the window's width as it is now when not given. */
+  tablet?: boolean;
 }
 
-export function CraftIcon({ type }: CraftIconProps): React.JSX.Element {
-  const tablet = useIsTablet();
+export function CraftIcon({
+  type,
+  tablet: fixed,
+}: CraftIconProps): React.JSX.Element {
+  const now = useIsTablet();
+  const tablet = fixed ?? now;
   const { Icon, extraSize, color } = craftLook(type);
   const square = tablet ? 55 : 45;
   const size = (tablet ? 26 : 22) + extraSize;
@@ -57,6 +78,7 @@ export function CraftIcon({ type }: CraftIconProps): React.JSX.Element {
         styles.square,
         { width: square, height: square, backgroundColor: color },
       ]}
+      testID="craft-icon"
     >
       <Icon width={size} height={size} />
     </View>

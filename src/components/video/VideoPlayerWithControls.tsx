@@ -26,6 +26,7 @@ import {
   skipBack,
   skipForward,
 } from './time';
+import { colors } from '../theme';
 
 export const CONTROLS_HIDE_MS = 3000;
 
@@ -251,7 +252,7 @@ export function VideoPlayerWithControls({
       )}
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.loading]}>
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator size="large" color={colors.onPrimary} />
         </View>
       ) : null}
     </View>
@@ -261,7 +262,7 @@ export function VideoPlayerWithControls({
 const styles = StyleSheet.create({
   frame: {
     width: '100%',
-    backgroundColor: '#000000',
+    backgroundColor: colors.mediaBackground,
     overflow: 'hidden',
     justifyContent: 'center',
     alignItems: 'center',
@@ -281,7 +282,7 @@ const styles = StyleSheet.create({
   skip: { alignItems: 'center', justifyContent: 'center' },
   skipText: {
     position: 'absolute',
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 11,
     fontWeight: '700',
   },
@@ -293,7 +294,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  time: { color: '#FFFFFF', fontSize: 12, minWidth: 36, textAlign: 'center' },
+  time: {
+    color: colors.onPrimary,
+    fontSize: 12,
+    minWidth: 36,
+    textAlign: 'center',
+  },
   bar: {
     flex: 1,
     height: 20,
@@ -305,7 +311,7 @@ const styles = StyleSheet.create({
     left: 0,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   thumb: {
     position: 'absolute',
@@ -313,7 +319,7 @@ const styles = StyleSheet.create({
     height: 14,
     marginLeft: -7,
     borderRadius: 7,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   loading: {
     backgroundColor: 'rgba(0,0,0,0.6)',

@@ -1,13 +1,14 @@
 // Line icons of the video controls.
 import React from 'react';
 import { Path, Polygon, Rect, Svg } from '../../platform/svg';
+import { colors } from '../theme';
 
 interface IconProps {
   size?: number;
   color?: string;
 }
 
-export function PlayIcon({ size = 50, color = '#FFFFFF' }: IconProps) {
+export function PlayIcon({ size = 50, color = colors.onPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Polygon points="7,4 20,12 7,20" fill={color} />
@@ -15,7 +16,7 @@ export function PlayIcon({ size = 50, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function PauseIcon({ size = 50, color = '#FFFFFF' }: IconProps) {
+export function PauseIcon({ size = 50, color = colors.onPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={6} y={4} width={4} height={16} rx={1} fill={color} />
@@ -27,7 +28,7 @@ export function PauseIcon({ size = 50, color = '#FFFFFF' }: IconProps) {
 /** A circular arrow, counter-clockwise (back) or clockwise (forward). */
 export function TurnArrowIcon({
   size = 40,
-  color = '#FFFFFF',
+  color = colors.onPrimary,
   clockwise,
 }: IconProps & { clockwise: boolean }) {
   return (
@@ -48,7 +49,10 @@ export function TurnArrowIcon({
   );
 }
 
-export function FullScreenIcon({ size = 22, color = '#FFFFFF' }: IconProps) {
+export function FullScreenIcon({
+  size = 22,
+  color = colors.onPrimary,
+}: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

@@ -177,7 +177,7 @@ export function AddMemberForm({
         />
         <PhoneTextInput
           label="Phone Number"
-          textColor="#000000"
+          textColor={colors.inputText}
           phone={values.phone}
           values={values as unknown as Record<string, unknown>}
           countryCode={values.countryCode}
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
   label: {
     fontSize: 14,
     fontWeight: '700',
-    color: '#000000',
+    color: colors.inputText,
     marginTop: 12,
     marginBottom: 6,
   },

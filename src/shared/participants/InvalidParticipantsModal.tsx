@@ -176,9 +176,9 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#F59E0B',
+    backgroundColor: colors.attention,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  alertMark: { color: '#FFFFFF', fontWeight: '700' },
+  alertMark: { color: colors.onPrimary, fontWeight: '700' },
 });

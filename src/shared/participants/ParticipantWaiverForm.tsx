@@ -247,8 +247,8 @@ export function ParticipantWaiverForm({
               <SignaturePad
                 ref={pad}
                 testID="waiver-signature-pad"
-                backgroundColor="#FAFAFA"
-                penColor="#000000"
+                backgroundColor={colors.signatureFill}
+                penColor={colors.signatureInk}
                 onSignature={image => {
                   setSignature(toRawBase64(image));
                   closeDialog();
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 8,
     marginBottom: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   complete: {
     marginTop: 8,
@@ -346,7 +346,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   pad: {
-    backgroundColor: '#FAFAFA',
+    backgroundColor: colors.signatureFill,
     marginHorizontal: 16,
     marginTop: 12,
     borderWidth: 1,

@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   label: { fontSize: 14, fontWeight: '600', color: colors.text },
   input: {
@@ -373,7 +373,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  window: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 16 },
+  window: { backgroundColor: colors.surface, borderRadius: 14, padding: 16 },
   windowTop: {
     flexDirection: 'row',
     justifyContent: 'space-between',
