@@ -113,14 +113,11 @@ export function useSettings(): SettingsModel {
   );
 
   const openPrivacyPolicy = useCallback(async () => {
-    try {
-      const url = settings.privacyPolicyUrl;
-      if (url !== '' && (await AppLinking.canOpenURL(url))) {
-        await AppLinking.openURL(url);
-      } else {
-        Dialogs.alert('Error', "Couldn't open privacy policy link.");
-      }
-    } catch {
+    const url = settings.privacyPolicyUrl;
+    const can = url === '' ? false : await AppLinking.canOpenURL(url);
+    if (can === false) {
+      Dialogs.alert('Error', "Couldn't open privacy policy link.");
+    } else if (can === null || !(await AppLinking.openURL(url))) {
       Dialogs.alert('Error', 'Something went wrong.');
     }
   }, []);
