@@ -137,15 +137,17 @@ describe('privacy policy', () => {
     expect(AppLinking.opened).toEqual([settings.privacyPolicyUrl]);
   });
 
-  it('alerts when it cannot', async () => {
+  it.each([
+    ['no app can open it', 'unopenable', "Couldn't open privacy policy link."],
+    ['the check fails', 'failingChecks', 'Something went wrong.'],
+    ['the opening fails', 'failingOpens', 'Something went wrong.'],
+  ] as const)('alerts when %s', async (_, fault, message) => {
     await open();
-    AppLinking.unopenable = [settings.privacyPolicyUrl];
+    AppLinking[fault] = [settings.privacyPolicyUrl];
     fireEvent.press(screen.getByLabelText('Privacy Policy'));
     await until(() => Dialogs.shown.length === 1, 'the alert');
-    expect(Dialogs.last()).toMatchObject({
-      title: 'Error',
-      message: "Couldn't open privacy policy link.",
-    });
+    expect(Dialogs.last()).toMatchObject({ title: 'Error', message });
+    expect(AppLinking.opened).toEqual([]);
   });
 });
 

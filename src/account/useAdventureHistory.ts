@@ -1,11 +1,10 @@
 // The adventure history's load: on every focus and by pull to refresh.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { getAdventureHistory } from '../app/api';
-import { dataOf, fieldOf, isApiError } from '../app/api/answers';
+import { dataOf, fieldOf } from '../app/api/answers';
 import type { AdventureRecord } from '../app/api/types';
-import { handleApiError } from '../app/errors';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 
 export const HISTORY_FAILED = 'Failed to load adventure history';
 
@@ -24,30 +23,14 @@ export function useAdventureHistory(): AdventureHistoryModel {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const load = useScreenLoad({ onFailure: () => setError(HISTORY_FAILED) });
 
-  const fetchAdventureHistory = useCallback(async (refresh: boolean) => {
-    if (!refresh) {
-      setLoading(true);
-    }
-    setError(null);
-    try {
-      const headers = await getHeader();
-      const answer = await getAdventureHistory(headers);
-      if (!mounted.current) {
-        return;
-      }
-      if (isApiError(answer)) {
-        handleApiError(answer);
-        setError(HISTORY_FAILED);
-        return;
-      }
+  const fetchAdventureHistory = useCallback(
+    async (refresh: boolean) => {
+      setError(null);
+      const answer = await load(headers => getAdventureHistory(headers), {
+        flag: refresh ? setRefreshing : setLoading,
+      });
       const data = dataOf(answer);
       if (fieldOf(answer, 'status') === 200 && data) {
         const list = data.adventures;
@@ -55,18 +38,9 @@ export function useAdventureHistory(): AdventureHistoryModel {
         setAdventures(Array.isArray(list) ? (list as AdventureRecord[]) : []);
         setTotal(typeof count === 'number' ? count : 0);
       }
-    } catch (failure) {
-      if (mounted.current) {
-        handleApiError(failure);
-        setError(HISTORY_FAILED);
-      }
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
+    },
+    [load],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -75,7 +49,6 @@ export function useAdventureHistory(): AdventureHistoryModel {
   );
 
   const handleRefresh = useCallback(() => {
-    setRefreshing(true);
     fetchAdventureHistory(true);
   }, [fetchAdventureHistory]);
 

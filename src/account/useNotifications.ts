@@ -1,6 +1,6 @@
 // The notifications screen's backend calls, busy states and the guarded
 // read marks, mirrored in the store's counts.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import {
   getAllNotifications,
@@ -8,10 +8,8 @@ import {
   markNotificationRead,
   markNotificationUnread,
 } from '../app/api';
-import { dataOf, isApiError } from '../app/api/answers';
+import { dataOf } from '../app/api/answers';
 import type { ApiHeaders, NotificationItem } from '../app/api/types';
-import { handleApiError } from '../app/errors';
-import { getHeader } from '../app/session/tokens';
 import {
   decrementUnreadCount,
   incrementUnreadCount,
@@ -19,6 +17,7 @@ import {
   setNotificationCounts,
   useAppDispatch,
 } from '../app/store';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { createCallGuard } from './callGuard';
 import {
   allMarkedRead,
@@ -67,13 +66,9 @@ export function useNotifications(): NotificationsModel {
   const listRef = useRef(list);
   listRef.current = list;
   const loadingMoreRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const firstPage = useScreenLoad();
+  const nextPage = useScreenLoad();
+  const act = useScreenLoad({ action: true });
 
   // One guard per action, for as long as the screen exists.
   const guards = useMemo(
@@ -87,46 +82,30 @@ export function useNotifications(): NotificationsModel {
 
   const fetchNotifications = useCallback(
     async (page: number, refresh: boolean) => {
-      const raise = refresh
-        ? setRefreshing
-        : page === 1
-        ? setLoadingState
-        : setLoadingMore;
-      if (raise === setLoadingMore) {
+      const more = !refresh && page !== 1;
+      if (more) {
         loadingMoreRef.current = true;
       }
-      raise(true);
-      try {
-        const headers = await getHeader();
-        const answer = await getAllNotifications(page, PAGE_SIZE, headers);
-        if (!mounted.current) {
-          return;
-        }
-        if (isApiError(answer)) {
-          handleApiError(answer);
-          return;
-        }
-        const data = dataOf(answer);
-        if (data) {
-          const next = withPage(listRef.current, page, data);
-          listRef.current = next;
-          setList(next);
-          dispatch(setNotificationCounts({ unreadCount: next.unreadCount }));
-        }
-      } catch (error) {
-        if (mounted.current) {
-          handleApiError(error);
-        }
-      } finally {
-        loadingMoreRef.current = false;
-        if (mounted.current) {
-          setLoadingState(false);
-          setRefreshing(false);
-          setLoadingMore(false);
-        }
+      const answer = await (more ? nextPage : firstPage)(
+        headers => getAllNotifications(page, PAGE_SIZE, headers),
+        {
+          flag: refresh
+            ? setRefreshing
+            : more
+            ? setLoadingMore
+            : setLoadingState,
+        },
+      );
+      loadingMoreRef.current = false;
+      const data = dataOf(answer);
+      if (data) {
+        const next = withPage(listRef.current, page, data);
+        listRef.current = next;
+        setList(next);
+        dispatch(setNotificationCounts({ unreadCount: next.unreadCount }));
       }
     },
-    [dispatch],
+    [dispatch, firstPage, nextPage],
   );
 
   useFocusEffect(
@@ -153,29 +132,17 @@ export function useNotifications(): NotificationsModel {
       apply: (current: NotificationList) => NotificationList,
       storeAction: () => { type: string },
     ) => {
-      try {
-        const headers = await getHeader();
-        const answer = await call(headers);
-        if (!mounted.current) {
-          return;
-        }
-        if (isApiError(answer)) {
-          handleApiError(answer);
-          return;
-        }
-        setList(current => {
-          const next = apply(current);
-          listRef.current = next;
-          return next;
-        });
-        dispatch(storeAction());
-      } catch (error) {
-        if (mounted.current) {
-          handleApiError(error);
-        }
+      if ((await act(call)) === undefined) {
+        return;
       }
+      setList(current => {
+        const next = apply(current);
+        listRef.current = next;
+        return next;
+      });
+      dispatch(storeAction());
     },
-    [dispatch],
+    [act, dispatch],
   );
 
   const handleMarkRead = useCallback(

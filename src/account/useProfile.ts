@@ -5,9 +5,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { getUserProfile, updateUserProfile } from '../app/api';
 import { dataOf, fieldOf, isApiError } from '../app/api/answers';
 import type { UserProfile } from '../app/api/types';
-import { handleApiError, showToast } from '../app/errors';
+import { showToast } from '../app/errors';
 import { useAuth } from '../app/session/AuthProvider';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import {
   applyZipMask,
   citySuggestionsOnFocus,
@@ -44,6 +44,7 @@ import {
 } from './useProfileVerification';
 
 const HIDE_SUGGESTIONS_MS = 150;
+const quiet = () => undefined;
 
 type Fields = Record<string, unknown>;
 type PasswordField = 'oldPassword' | 'password' | 'confirmPassword';
@@ -101,7 +102,10 @@ export function useProfile(
   const extraLoadRef = useRef(extraLoad);
   extraLoadRef.current = extraLoad;
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const visit = useScreenLoad({ bearer: false, flag: setLoading });
+  const profileLoad = useScreenLoad();
+  const freshLoad = useScreenLoad({ report: quiet });
+  const act = useScreenLoad({ action: true, flag: setSaving });
 
   const setFormNow = (next: ProfileForm) => {
     formRef.current = next;
@@ -136,35 +140,36 @@ export function useProfile(
     }
   }, [processProfileData]);
 
-  const loadUserProfile = useCallback(async () => {
-    try {
-      const headers = await getHeader();
-      const answer = await getUserProfile(undefined, headers);
-      const data = isApiError(answer) ? null : dataOf(answer);
-      if (data) {
-        await cacheProfile(data as unknown as UserProfile);
-        processProfileData(data);
-        return;
-      }
-    } catch {
-      // falls back to the cached copy below
-    }
-    await loadFromCache();
-  }, [loadFromCache, processProfileData]);
+  // A failed load shows the copy kept from the last one.
+  const loadUserProfile = useCallback(
+    () =>
+      profileLoad(
+        async (headers, current) => {
+          const data = dataOf(await getUserProfile(undefined, headers));
+          if (data === null) {
+            await loadFromCache();
+          } else if (current()) {
+            await cacheProfile(data as unknown as UserProfile);
+            processProfileData(data);
+          }
+        },
+        { report: loadFromCache },
+      ),
+    [loadFromCache, processProfileData, profileLoad],
+  );
 
-  const fetchFreshProfile = useCallback(async () => {
-    try {
-      const headers = await getHeader();
-      const answer = await getUserProfile(undefined, headers);
-      const data = isApiError(answer) ? null : dataOf(answer);
-      if (data && mounted.current) {
-        await cacheProfile(data as unknown as UserProfile);
-        processProfileData(data);
-      }
-    } catch {
-      // silent: the form keeps what was just saved
-    }
-  }, [processProfileData]);
+  // Silent: the form keeps what was just saved.
+  const fetchFreshProfile = useCallback(
+    () =>
+      freshLoad(async (headers, current) => {
+        const data = dataOf(await getUserProfile(undefined, headers));
+        if (data && current()) {
+          await cacheProfile(data as unknown as UserProfile);
+          processProfileData(data);
+        }
+      }),
+    [freshLoad, processProfileData],
+  );
 
   const onVerified = useCallback(
     async (channel: Channel) => {
@@ -189,31 +194,21 @@ export function useProfile(
     setFormNow({ ...formRef.current, ...NO_PASSWORDS });
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (hideTimer.current) {
         clearTimeout(hideTimer.current);
       }
-    };
-  }, []);
+    },
+    [],
+  );
 
   useFocusEffect(
     useCallback(() => {
-      let active = true;
-      setLoading(true);
-      Promise.all([loadUserProfile(), extraLoadRef.current()]).finally(() => {
-        if (active && mounted.current) {
-          setLoading(false);
-        }
-      });
-      return () => {
-        active = false;
-        // Passwords never outlive the visit.
-        clearPasswords();
-      };
-    }, [loadUserProfile, clearPasswords]),
+      visit(() => Promise.all([loadUserProfile(), extraLoadRef.current()]));
+      // Passwords never outlive the visit.
+      return clearPasswords;
+    }, [visit, loadUserProfile, clearPasswords]),
   );
 
   const update = (changes: Partial<ProfileForm>) =>
@@ -281,9 +276,7 @@ export function useProfile(
   const handleCityBlur = () => {
     hideTimer.current = setTimeout(() => {
       hideTimer.current = null;
-      if (mounted.current) {
-        setShowSuggestions(false);
-      }
+      setShowSuggestions(false);
     }, HIDE_SUGGESTIONS_MS);
   };
 
@@ -300,9 +293,7 @@ export function useProfile(
       showToast(problem, 'error');
       return;
     }
-    setSaving(true);
-    try {
-      const headers = await getHeader();
+    await act(async (headers, stillHere) => {
       const emailChanged = changed(current, base, 'email');
       const phoneChanged = changed(current, base, 'phone');
       if (emailChanged && phoneChanged) {
@@ -315,12 +306,12 @@ export function useProfile(
         return;
       }
       const answer = await updateUserProfile(body, headers);
-      if (isApiError(answer)) {
-        handleApiError(answer);
-        return;
-      }
-      if (fieldOf(answer, 'status') !== 200 || !mounted.current) {
-        return;
+      if (
+        isApiError(answer) ||
+        fieldOf(answer, 'status') !== 200 ||
+        !stillHere()
+      ) {
+        return answer;
       }
       showToast('Profile updated successfully', 'success');
       if (changed(current, base, 'name') && current.name !== '') {
@@ -364,13 +355,8 @@ export function useProfile(
       } else if (phoneChanged) {
         verification.openAfterSave('phone', now);
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      if (mounted.current) {
-        setSaving(false);
-      }
-    }
+      return answer;
+    });
   };
 
   const handleVerificationIconPress = (channel: Channel) => {

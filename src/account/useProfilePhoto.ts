@@ -1,10 +1,11 @@
 // The profile photo: the stored one from the backend, a new one taken or
 // picked and cropped, and its presigned upload.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { getImage, initiateImageUpload, UploadImage } from '../app/api';
 import { dataOf, fieldOf, isApiError, recordAt } from '../app/api/answers';
 import { showToast } from '../app/errors';
 import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import {
   pickedImageOf,
   putImageOnS3,
@@ -65,74 +66,62 @@ export function useProfilePhoto(): ProfilePhotoModel {
   const [imageLoading, setImageLoading] = useState(true);
   const [uploading, setUploading] = useState(false);
   const [previewVisible, setPreviewVisible] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const imageLoad = useScreenLoad({ report: () => setImageLoading(false) });
+  const act = useScreenLoad({ action: true, flag: setUploading });
 
   const loadProfileImage = useCallback(async () => {
     setImageLoading(true);
-    try {
-      const headers = await getHeader();
-      const answer = await getImage(undefined, headers);
-      if (!mounted.current) {
-        return;
-      }
-      const address = isApiError(answer) ? null : imageAddressOf(answer);
-      if (address === null) {
-        setImageLoading(false);
-        return;
-      }
-      // The mark stays up until the picture itself has loaded.
-      setImage({ uri: address, type: 'image/jpeg', name: PHOTO_NAME });
-    } catch {
-      if (mounted.current) {
-        setImageLoading(false);
-      }
+    const answer = await imageLoad(headers => getImage(undefined, headers));
+    if (answer === undefined) {
+      return;
     }
-  }, []);
+    const address = imageAddressOf(answer);
+    if (address === null) {
+      setImageLoading(false);
+      return;
+    }
+    // The mark stays up until the picture itself has loaded.
+    setImage({ uri: address, type: 'image/jpeg', name: PHOTO_NAME });
+  }, [imageLoad]);
 
   const upload = useCallback(
     async (picked: PickedImage) => {
-      setUploading(true);
       let reachedPut = false;
-      try {
-        const headers = await getHeader();
-        const answer = await initiateImageUpload(
-          uploadRequestOf(picked),
-          headers,
-        );
-        const data = isApiError(answer) ? null : dataOf(answer);
-        const uploadUrl = fieldOf(data, 'uploadUrl');
-        const key = fieldOf(data, 'key');
-        if (typeof uploadUrl !== 'string' || typeof key !== 'string') {
-          showToast('Failed to get upload URL', 'error');
-          return;
-        }
-        reachedPut = true;
-        await putImageOnS3(uploadUrl, picked);
-        await UploadImage({ key }, await getHeader());
-        await loadProfileImage();
-      } catch {
-        if (!reachedPut) {
-          showToast('Failed to upload image', 'error');
-        } else {
-          // Told on both systems, so that a lost photo never passes unseen.
-          Dialogs.alert(
-            'Upload Failed',
-            'Could not upload image. Please try again.',
+      await act(
+        async headers => {
+          const answer = await initiateImageUpload(
+            uploadRequestOf(picked),
+            headers,
           );
-        }
-      } finally {
-        if (mounted.current) {
-          setUploading(false);
-        }
-      }
+          const data = isApiError(answer) ? null : dataOf(answer);
+          const uploadUrl = fieldOf(data, 'uploadUrl');
+          const key = fieldOf(data, 'key');
+          if (typeof uploadUrl !== 'string' || typeof key !== 'string') {
+            showToast('Failed to get upload URL', 'error');
+            return;
+          }
+          reachedPut = true;
+          await putImageOnS3(uploadUrl, picked);
+          // A fresh read: the token may have been renewed during the put.
+          await UploadImage({ key }, await getHeader());
+          await loadProfileImage();
+        },
+        {
+          report: () => {
+            if (!reachedPut) {
+              showToast('Failed to upload image', 'error');
+            } else {
+              // Told on both systems, so that a lost photo never passes unseen.
+              Dialogs.alert(
+                'Upload Failed',
+                'Could not upload image. Please try again.',
+              );
+            }
+          },
+        },
+      );
     },
-    [loadProfileImage],
+    [act, loadProfileImage],
   );
 
   const handlePicked = useCallback(

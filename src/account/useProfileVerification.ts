@@ -9,7 +9,7 @@ import {
 } from '../app/api';
 import { fieldOf, isApiError } from '../app/api/answers';
 import { handleApiError, showToast } from '../app/errors';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { secondsUntil } from '../components/forms/otpCode';
 import {
   COOLDOWN_SECONDS,
@@ -71,10 +71,9 @@ export function useProfileVerification(
     phone: null,
   });
   const deadlinesRef = useRef<Deadlines>(NO_DEADLINES);
-  const mounted = useRef(true);
+  const act = useScreenLoad({ action: true });
 
   useEffect(() => {
-    mounted.current = true;
     (['email', 'phone'] as const).forEach(async key => {
       const stored = patchTimeOf(await readPatchTime(key));
       // A save made since the screen opened wins over the stored value.
@@ -82,9 +81,6 @@ export function useProfileVerification(
         patchTimes.current[key] = stored;
       }
     });
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const setCooldown = useCallback((target: Channel, until: number | null) => {
@@ -114,37 +110,26 @@ export function useProfileVerification(
 
   const sendVerificationOtp = useCallback(
     async (target: Channel) => {
-      setSending(true);
-      try {
-        const headers = await getHeader();
-        const contact = portsRef.current.contactOf(target);
-        const answer =
+      const answer = await act(
+        headers => {
+          const contact = portsRef.current.contactOf(target);
+          return target === 'email'
+            ? requestEmailVerificationOTP({ email: contact }, headers)
+            : requestPhoneVerificationOTP({ phone: contact }, headers);
+        },
+        { flag: setSending },
+      );
+      if (succeeded(answer)) {
+        showToast(
           target === 'email'
-            ? await requestEmailVerificationOTP({ email: contact }, headers)
-            : await requestPhoneVerificationOTP({ phone: contact }, headers);
-        if (!mounted.current) {
-          return;
-        }
-        if (isApiError(answer)) {
-          handleApiError(answer);
-        } else if (succeeded(answer)) {
-          showToast(
-            target === 'email'
-              ? 'OTP sent to your email'
-              : 'OTP sent to your phone',
-            'success',
-          );
-          setCooldown(target, Date.now() + COOLDOWN_SECONDS * 1000);
-        }
-      } catch (error) {
-        handleApiError(error);
-      } finally {
-        if (mounted.current) {
-          setSending(false);
-        }
+            ? 'OTP sent to your email'
+            : 'OTP sent to your phone',
+          'success',
+        );
+        setCooldown(target, Date.now() + COOLDOWN_SECONDS * 1000);
       }
     },
-    [setCooldown],
+    [act, setCooldown],
   );
 
   const open = useCallback(
@@ -191,38 +176,34 @@ export function useProfileVerification(
       showToast('Please enter a valid 6-digit OTP', 'error');
       return;
     }
-    setVerifying(true);
-    try {
-      const headers = await getHeader();
-      const contact = portsRef.current.contactOf(channel);
-      const answer =
-        channel === 'email'
-          ? await verifyEmail({ email: contact, otp: code }, headers)
-          : await verifyPhone({ phone: contact, otp: code }, headers);
-      if (!mounted.current) {
-        return;
-      }
-      if (!succeeded(answer)) {
-        handleApiError(answer);
-        return;
-      }
-      showToast(
-        channel === 'email'
-          ? 'Email verified successfully'
-          : 'Phone verified successfully',
-        'success',
-      );
-      setVisible(false);
-      setCode('');
-      await portsRef.current.onVerified(channel);
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      if (mounted.current) {
-        setVerifying(false);
-      }
-    }
-  }, [channel, code]);
+    await act(
+      async (headers, current) => {
+        const contact = portsRef.current.contactOf(channel);
+        const answer =
+          channel === 'email'
+            ? await verifyEmail({ email: contact, otp: code }, headers)
+            : await verifyPhone({ phone: contact, otp: code }, headers);
+        if (isApiError(answer) || !current()) {
+          return answer;
+        }
+        if (!succeeded(answer)) {
+          handleApiError(answer);
+          return answer;
+        }
+        showToast(
+          channel === 'email'
+            ? 'Email verified successfully'
+            : 'Phone verified successfully',
+          'success',
+        );
+        setVisible(false);
+        setCode('');
+        await portsRef.current.onVerified(channel);
+        return answer;
+      },
+      { flag: setVerifying },
+    );
+  }, [act, channel, code]);
 
   return {
     visible,

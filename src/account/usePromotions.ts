@@ -1,5 +1,5 @@
 // The promotions screen's loads and its two clipboard actions.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import {
   generateReferralLink,
@@ -10,7 +10,7 @@ import {
 import { dataOf, fieldOf, isApiError } from '../app/api/answers';
 import type { PromotionCampaign } from '../app/api/types';
 import { handleApiError, reportSilently } from '../app/errors';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { Dialogs } from '../platform/dialogs';
 import { SystemClipboard } from '../platform/clipboard';
 import {
@@ -50,67 +50,66 @@ export function usePromotions(): PromotionsModel {
   const [coupons, setCoupons] = useState<TaggedCoupon[]>([]);
   const profileAnswer = useRef<unknown>(null);
   const referralRef = useRef<PromotionCampaign | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
+  // The spinner of the first visit; a later visit keeps the list shown.
+  const firstLoadOver = useCallback((busy: boolean) => {
+    if (!busy) {
+      setLoading(false);
+    }
   }, []);
+  const profileLoad = useScreenLoad({ report: reportSilently });
+  const campaignsLoad = useScreenLoad({ report: reportSilently });
+  const act = useScreenLoad({ action: true, flag: setLoading });
 
   const handleGetUserProfile = useCallback(async () => {
-    try {
-      const headers = await getHeader();
-      profileAnswer.current = await getUserProfile(undefined, headers);
-    } catch (error) {
-      reportSilently(error);
-    }
-  }, []);
+    profileAnswer.current = await profileLoad(headers =>
+      getUserProfile(undefined, headers),
+    );
+  }, [profileLoad]);
 
-  const fetchCampaigns = useCallback(async () => {
-    const keep = <T>(set: (value: T) => void, value: T | null) => {
-      if (value !== null && mounted.current) {
-        set(value);
-      }
-    };
-    try {
-      const headers = await getHeader();
-      const referral = campaignOf(await getActiveCampaign('referral', headers));
-      if (referral) {
-        referralRef.current = referral;
-      }
-      keep(setReferralCampaign, referral);
-      keep(
-        setOfferCampaign,
-        campaignOf(await getActiveCampaign('review_reward', headers)),
-      );
-      keep(
-        setOfferCampaign,
-        campaignOf(await getActiveCampaign('promotional', headers)),
-      );
-      const couponsAnswer = await getMyCoupons(headers);
-      const groups = isApiError(couponsAnswer) ? null : dataOf(couponsAnswer);
-      keep(setCoupons, groups ? couponList(groups) : null);
-    } catch (error) {
-      reportSilently(error);
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
+  const fetchCampaigns = useCallback(
+    (flag: (busy: boolean) => void) =>
+      campaignsLoad(
+        async (headers, current) => {
+          const keep = <T>(set: (value: T) => void, value: T | null) => {
+            if (value !== null && current()) {
+              set(value);
+            }
+          };
+          const referral = campaignOf(
+            await getActiveCampaign('referral', headers),
+          );
+          if (referral) {
+            referralRef.current = referral;
+          }
+          keep(setReferralCampaign, referral);
+          keep(
+            setOfferCampaign,
+            campaignOf(await getActiveCampaign('review_reward', headers)),
+          );
+          keep(
+            setOfferCampaign,
+            campaignOf(await getActiveCampaign('promotional', headers)),
+          );
+          const couponsAnswer = await getMyCoupons(headers);
+          const groups = isApiError(couponsAnswer)
+            ? null
+            : dataOf(couponsAnswer);
+          keep(setCoupons, groups ? couponList(groups) : null);
+        },
+        { flag },
+      ),
+    [campaignsLoad],
+  );
 
   useFocusEffect(
     useCallback(() => {
       handleGetUserProfile();
-      fetchCampaigns();
-    }, [handleGetUserProfile, fetchCampaigns]),
+      fetchCampaigns(firstLoadOver);
+    }, [handleGetUserProfile, fetchCampaigns, firstLoadOver]),
   );
 
   const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    fetchCampaigns();
+    fetchCampaigns(setRefreshing);
   }, [fetchCampaigns]);
 
   const handleCopyCouponCode = useCallback(async (code: string) => {
@@ -122,50 +121,52 @@ export function usePromotions(): PromotionsModel {
   }, []);
 
   const handleReferFriend = useCallback(async () => {
-    setLoading(true);
-    try {
-      const profile = dataOf(profileAnswer.current);
-      const id = fieldOf(profile, 'id');
-      if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) {
-        Dialogs.alert('Error', LINK_FAILED);
-        return;
-      }
-      const name = fieldOf(profile, 'name');
-      const headers = await getHeader();
-      const answer = await generateReferralLink(
-        id,
-        typeof name === 'string' && name !== '' ? name : undefined,
-        headers,
-      );
-      if (isApiError(answer)) {
-        handleApiError(answer);
-        return;
-      }
-      const { referralCode, deepLink } = referralLinkOf(answer);
-      if (referralCode === null) {
-        Dialogs.alert('Error', LINK_FAILED);
-        return;
-      }
-      const copied = await SystemClipboard.setText(
-        referralMessage(referralRef.current, referralCode, deepLink),
-      );
-      if (!copied) {
-        Dialogs.alert('Error', COPY_FAILED);
-        return;
-      }
-      Dialogs.alert(
-        'Referral Link Copied!',
-        'Your referral message has been copied to clipboard. Share it with your friends!',
-        [{ text: 'OK' }],
-      );
-    } catch {
-      Dialogs.alert('Error', 'Something went wrong. Please try again later.');
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-      }
+    const profile = dataOf(profileAnswer.current);
+    const id = fieldOf(profile, 'id');
+    if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) {
+      Dialogs.alert('Error', LINK_FAILED);
+      return;
     }
-  }, []);
+    const name = fieldOf(profile, 'name');
+    await act(
+      async headers => {
+        const answer = await generateReferralLink(
+          id,
+          typeof name === 'string' && name !== '' ? name : undefined,
+          headers,
+        );
+        if (isApiError(answer)) {
+          return answer;
+        }
+        const { referralCode, deepLink } = referralLinkOf(answer);
+        if (referralCode === null) {
+          Dialogs.alert('Error', LINK_FAILED);
+        } else if (
+          !(await SystemClipboard.setText(
+            referralMessage(referralRef.current, referralCode, deepLink),
+          ))
+        ) {
+          Dialogs.alert('Error', COPY_FAILED);
+        } else {
+          Dialogs.alert(
+            'Referral Link Copied!',
+            'Your referral message has been copied to clipboard. Share it with your friends!',
+            [{ text: 'OK' }],
+          );
+        }
+        return answer;
+      },
+      {
+        report: failure =>
+          isApiError(failure)
+            ? handleApiError(failure)
+            : Dialogs.alert(
+                'Error',
+                'Something went wrong. Please try again later.',
+              ),
+      },
+    );
+  }, [act]);
 
   return {
     loading,

@@ -1,6 +1,6 @@
 // The settings screen's loads and saves of the preferences, the privacy
 // policy link and the account deletion.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import {
   deleteMyAccount,
@@ -10,9 +10,9 @@ import {
 import { dataOf, fieldOf, isApiError } from '../app/api/answers';
 import type { AccountPreferences } from '../app/api/types';
 import { settings } from '../app/config';
-import { handleApiError, showToast } from '../app/errors';
+import { showToast } from '../app/errors';
 import { useAuth } from '../app/session/AuthProvider';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { Dialogs } from '../platform/dialogs';
 import { AppLinking } from '../platform/linking';
 import { forgetAccountData } from './accountStorage';
@@ -43,36 +43,19 @@ export function useSettings(): SettingsModel {
   const [saving, setSaving] = useState(false);
   const prefsRef = useRef(prefs);
   prefsRef.current = prefs;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const load = useScreenLoad({ flag: setLoading });
+  const act = useScreenLoad({ action: true });
 
   const loadPreferences = useCallback(async () => {
-    setLoading(true);
-    try {
-      const headers = await getHeader();
-      const answer = await getAccountPreferences(headers);
-      if (isApiError(answer)) {
-        handleApiError(answer);
-        return;
-      }
-      const data = dataOf(answer);
-      if (statusIs200(answer) && data && mounted.current) {
-        setPrefs(preferencesOf(data));
-      }
-    } catch (error) {
-      Dialogs.alert('Error', 'Failed to load settings. Please try again.');
-      handleApiError(error);
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-      }
+    const answer = await load(headers => getAccountPreferences(headers), {
+      onThrow: () =>
+        Dialogs.alert('Error', 'Failed to load settings. Please try again.'),
+    });
+    const data = dataOf(answer);
+    if (statusIs200(answer) && data) {
+      setPrefs(preferencesOf(data));
     }
-  }, []);
+  }, [load]);
 
   useFocusEffect(
     useCallback(() => {
@@ -80,32 +63,34 @@ export function useSettings(): SettingsModel {
     }, [loadPreferences]),
   );
 
-  const savePreferences = useCallback(async (next: AccountPreferences) => {
-    setSaving(true);
-    try {
-      const headers = await getHeader();
-      const answer = await updateUserPreferences(
-        {
-          smsNotificationsEnabled: next.smsNotificationsEnabled,
-          emailNotificationsEnabled: next.emailNotificationsEnabled,
-          marketingOptIn: next.marketingOptIn,
+  const savePreferences = useCallback(
+    (next: AccountPreferences) =>
+      act(
+        async headers => {
+          const answer = await updateUserPreferences(
+            {
+              smsNotificationsEnabled: next.smsNotificationsEnabled,
+              emailNotificationsEnabled: next.emailNotificationsEnabled,
+              marketingOptIn: next.marketingOptIn,
+            },
+            headers,
+          );
+          if (!isApiError(answer) && statusIs200(answer)) {
+            showToast('Settings saved successfully.', 'success');
+          }
+          return answer;
         },
-        headers,
-      );
-      if (isApiError(answer)) {
-        handleApiError(answer);
-      } else if (statusIs200(answer)) {
-        showToast('Settings saved successfully.', 'success');
-      }
-    } catch (error) {
-      Dialogs.alert('Error', 'Failed to save settings. Please try again.');
-      handleApiError(error);
-    } finally {
-      if (mounted.current) {
-        setSaving(false);
-      }
-    }
-  }, []);
+        {
+          flag: setSaving,
+          onThrow: () =>
+            Dialogs.alert(
+              'Error',
+              'Failed to save settings. Please try again.',
+            ),
+        },
+      ),
+    [act],
+  );
 
   const apply = useCallback(
     (next: AccountPreferences) => {
@@ -128,40 +113,37 @@ export function useSettings(): SettingsModel {
   );
 
   const openPrivacyPolicy = useCallback(async () => {
-    try {
-      const url = settings.privacyPolicyUrl;
-      if (url !== '' && (await AppLinking.canOpenURL(url))) {
-        await AppLinking.openURL(url);
-      } else {
-        Dialogs.alert('Error', "Couldn't open privacy policy link.");
-      }
-    } catch {
+    const url = settings.privacyPolicyUrl;
+    const can = url === '' ? false : await AppLinking.canOpenURL(url);
+    if (can === false) {
+      Dialogs.alert('Error', "Couldn't open privacy policy link.");
+    } else if (can === null || !(await AppLinking.openURL(url))) {
       Dialogs.alert('Error', 'Something went wrong.');
     }
   }, []);
 
-  const deleteAccount = useCallback(async () => {
-    setLoading(true);
-    try {
-      const headers = await getHeader();
-      const answer = await deleteMyAccount(headers);
-      if (isApiError(answer)) {
-        handleApiError(answer);
-        return;
-      }
-      if (statusIs200(answer)) {
-        await logout();
-        await forgetAccountData();
-      }
-    } catch (error) {
-      Dialogs.alert('Error', 'Failed to delete account. Please try again.');
-      handleApiError(error);
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-      }
-    }
-  }, [logout]);
+  const deleteAccount = useCallback(
+    () =>
+      act(
+        async headers => {
+          const answer = await deleteMyAccount(headers);
+          if (!isApiError(answer) && statusIs200(answer)) {
+            await logout();
+            await forgetAccountData();
+          }
+          return answer;
+        },
+        {
+          flag: setLoading,
+          onThrow: () =>
+            Dialogs.alert(
+              'Error',
+              'Failed to delete account. Please try again.',
+            ),
+        },
+      ),
+    [act, logout],
+  );
 
   const confirmDeleteAccount = useCallback(() => {
     Dialogs.alert(

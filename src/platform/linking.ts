@@ -19,7 +19,7 @@ export const AppLinking: LinkingApi = {
     try {
       return await Linking.canOpenURL(url);
     } catch {
-      return false;
+      return null;
     }
   },
   openSettings: () => attempt(() => Linking.openSettings()),

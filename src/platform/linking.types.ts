@@ -2,9 +2,10 @@
 export type IntentResult = { ok: true } | { ok: false; error: unknown };
 
 export interface LinkingApi {
-  /** Resolves false when nothing could open the address. */
+  /** Resolves false when the address did not open (no app for it, or a failure). */
   openURL(url: string): Promise<boolean>;
-  canOpenURL(url: string): Promise<boolean>;
+  /** Whether an app can open the address; null when the check itself failed. */
+  canOpenURL(url: string): Promise<boolean | null>;
   /** The app's own page of the system settings. */
   openSettings(): Promise<boolean>;
   /** Android only: start a system settings intent by its action. */

@@ -215,12 +215,12 @@ describe('the star review', () => {
     ]);
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
 
-    // every attempt of the transport's three is refused
+    // a refusal is the server's last word: asked once
     server.on('POST', 'reviews', fail(422, 'Comment rejected'));
     press('Submit');
     await settle(
-      () => server.received('POST', 'reviews').length === 4,
-      'the three attempts of the second try',
+      () => server.received('POST', 'reviews').length === 2,
+      'the second try',
     );
     await settle(
       () =>
@@ -316,14 +316,29 @@ describe('the Google review page', () => {
     expect(AppLinking.opened).toEqual([]);
   });
 
-  it('alerts when the system cannot open the page', async () => {
-    AppLinking.unopenable = ['https://reviews.lakewisp.example'];
+  it.each([
+    [
+      'cannot open the page',
+      'unopenable',
+      'Unable to open Google review page. Please try again.',
+    ],
+    [
+      'fails to check the page',
+      'failingChecks',
+      'Failed to open Google review page. Please try again.',
+    ],
+    [
+      'fails to open the page',
+      'failingOpens',
+      'Failed to open Google review page. Please try again.',
+    ],
+  ] as const)('alerts when the system %s', async (_, fault, message) => {
+    AppLinking[fault] = ['https://reviews.lakewisp.example'];
     await openReview();
     press('Leave a review');
     await settle(() => Dialogs.shown.length > 0, 'the alert');
-    expect(dialogs()).toEqual([
-      ['Error', 'Unable to open Google review page. Please try again.'],
-    ]);
+    expect(dialogs()).toEqual([['Error', message]]);
+    expect(AppLinking.opened).toEqual([]);
   });
 
   it('stays silent on a refusal', async () => {
@@ -408,6 +423,21 @@ describe('sharing', () => {
     expect(dialogs()).toEqual([
       ['Error', 'Unable to open linkedin. Make sure the app is installed.'],
     ]);
+  });
+
+  it.each([
+    ['checking the app fails', 'failingChecks', 'twitter://'],
+    ['opening the app fails', 'failingOpens', 'twitter://'],
+    ['checking the web page fails', 'failingChecks', 'https://twitter.com'],
+  ] as const)('Twitter: %s, the failure alert', async (what, fault, prefix) => {
+    if (what.includes('web page')) {
+      AppLinking.unopenable = ['twitter://'];
+    }
+    AppLinking[fault] = [prefix];
+    await openReview();
+    await share('Twitter');
+    expect(dialogs()).toEqual([['Error', 'Failed to share on social media']]);
+    expect(AppLinking.opened).toEqual([]);
   });
 
   it('a clipboard that refuses the text ends in the failure alert', async () => {

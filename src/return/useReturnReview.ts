@@ -136,14 +136,15 @@ export function useReturnReview(
       return;
     }
     // The address comes from outside: only a web page may open from here.
-    if (!isHttps(url) || !(await AppLinking.canOpenURL(url))) {
+    const can = isHttps(url) ? await AppLinking.canOpenURL(url) : false;
+    if (can === false) {
       Dialogs.alert(
         'Error',
         'Unable to open Google review page. Please try again.',
       );
       return;
     }
-    if (!(await AppLinking.openURL(url))) {
+    if (can === null || !(await AppLinking.openURL(url))) {
       Dialogs.alert(
         'Error',
         'Failed to open Google review page. Please try again.',
@@ -159,6 +160,17 @@ export function useReturnReview(
         failed();
       }
     };
+    // A check that fails is a failure of the share, not a missing app.
+    const canOpen = async (url: string | null) => {
+      if (url === null) {
+        return false;
+      }
+      const can = await AppLinking.canOpenURL(url);
+      if (can === null) {
+        throw new Error('The link check failed');
+      }
+      return can;
+    };
     try {
       const webPage = settings.companyWebUrl;
       const target = shareTarget(network, webPage);
@@ -169,8 +181,8 @@ export function useReturnReview(
         failed();
         return;
       }
-      if (target.app !== null && (await AppLinking.canOpenURL(target.app))) {
-        const app = target.app;
+      const app = target.app;
+      if (app !== null && (await canOpen(app))) {
         if (target.copies) {
           Dialogs.alert(
             'Content Copied',
@@ -190,7 +202,7 @@ export function useReturnReview(
         }
         return;
       }
-      if (target.web !== null && (await AppLinking.canOpenURL(target.web))) {
+      if (target.web !== null && (await canOpen(target.web))) {
         await open(target.web);
         return;
       }

@@ -2,6 +2,9 @@
 // and delivers incoming links.
 import type { IntentResult, LinkingApi } from '../../src/platform/linking';
 
+const startsWithAny = (url: string, prefixes: string[]) =>
+  prefixes.some(prefix => url.startsWith(prefix));
+
 export class FakeLinking implements LinkingApi {
   readonly opened: string[] = [];
   readonly intents: string[] = [];
@@ -9,23 +12,27 @@ export class FakeLinking implements LinkingApi {
   initialURL: string | null = null;
   /** Addresses (or prefixes) that no app can open. */
   unopenable: string[] = [];
+  /** Addresses (or prefixes) whose check fails, as a broken query does. */
+  failingChecks: string[] = [];
+  /** Addresses (or prefixes) that an app takes but the system fails to open. */
+  failingOpens: string[] = [];
   failIntents = false;
   private listeners = new Set<(url: string) => void>();
 
   private canOpen(url: string): boolean {
-    return !this.unopenable.some(prefix => url.startsWith(prefix));
+    return !startsWithAny(url, this.unopenable);
   }
 
   async openURL(url: string): Promise<boolean> {
-    if (!this.canOpen(url)) {
+    if (!this.canOpen(url) || startsWithAny(url, this.failingOpens)) {
       return false;
     }
     this.opened.push(url);
     return true;
   }
 
-  async canOpenURL(url: string): Promise<boolean> {
-    return this.canOpen(url);
+  async canOpenURL(url: string): Promise<boolean | null> {
+    return startsWithAny(url, this.failingChecks) ? null : this.canOpen(url);
   }
 
   async openSettings(): Promise<boolean> {
@@ -67,6 +74,8 @@ export class FakeLinking implements LinkingApi {
     this.settingsOpened = 0;
     this.initialURL = null;
     this.unopenable = [];
+    this.failingChecks = [];
+    this.failingOpens = [];
     this.failIntents = false;
     this.listeners.clear();
   }

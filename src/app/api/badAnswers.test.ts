@@ -185,7 +185,9 @@ describe('bad answers', () => {
             )}`,
           );
         }
-        expect(server.requests.length - before).toBe(3);
+        // only a failure that a repeat could mend is sent again
+        const repeatable = status === 408 || status === 429 || status >= 500;
+        expect(server.requests.length - before).toBe(repeatable ? 3 : 1);
       }
     }
     const text = logs.text();

@@ -300,37 +300,56 @@ describe('redirects', () => {
 });
 
 describe('attempts', () => {
-  it('sends an answered failure three times, warning before each retry', async () => {
-    server.on('POST', 'members', fail(400, 'First name is required'));
-    const result = await apiRequest({
-      url: apiUrl('members'),
-      method: 'POST',
-      data: { firstName: '' },
-    });
-    expect(result).toEqual({
-      status: 400,
-      isError: true,
-      message: {
-        error: {
-          status: 400,
-          description: 'First name is required',
-          header: 'Error',
+  it.each([
+    [408, 3],
+    [429, 3],
+    [500, 3],
+    [503, 3],
+    [400, 1],
+    [402, 1],
+    [403, 1],
+    [404, 1],
+    [409, 1],
+    [422, 1],
+  ])(
+    'sends a call answered %s %s time(s), warning before each retry',
+    async (status, times) => {
+      server.on('POST', 'members', fail(status, 'First name is required'));
+      const result = await apiRequest({
+        url: apiUrl('members'),
+        method: 'POST',
+        data: { firstName: '' },
+      });
+      expect(result).toEqual({
+        status,
+        isError: true,
+        message: {
+          error: {
+            status,
+            description: 'First name is required',
+            header: 'Error',
+          },
         },
-      },
-    });
-    const sent = server.received('POST', 'members');
-    expect(sent).toHaveLength(3);
-    // one key for the call, the same on every attempt
-    expect(new Set(sent.map(r => r.headers['idempotency-key'])).size).toBe(1);
-    expect(retryWarnings()).toEqual([
-      `[API] Retry 1/2 for POST ${apiUrl(
-        'members',
-      )} — reason: Request failed with status code 400`,
-      `[API] Retry 2/2 for POST ${apiUrl(
-        'members',
-      )} — reason: Request failed with status code 400`,
-    ]);
-  });
+      });
+      const sent = server.received('POST', 'members');
+      expect(sent).toHaveLength(times);
+      // one key for the call, the same on every attempt
+      expect(new Set(sent.map(r => r.headers['idempotency-key'])).size).toBe(1);
+      const reason = `Request failed with status code ${status}`;
+      expect(retryWarnings()).toEqual(
+        times === 1
+          ? []
+          : [
+              `[API] Retry 1/2 for POST ${apiUrl(
+                'members',
+              )} — reason: ${reason}`,
+              `[API] Retry 2/2 for POST ${apiUrl(
+                'members',
+              )} — reason: ${reason}`,
+            ],
+      );
+    },
+  );
 
   it('resolves as soon as an attempt succeeds', async () => {
     server.on('GET', 'x', ok({ fine: true }));
@@ -559,7 +578,7 @@ describe('the 401 step', () => {
     expect(server.received('GET', 'users/me')).toHaveLength(6);
   });
 
-  it('refreshes once when the repeat is refused too; later attempts repeat with the stored token', async () => {
+  it('refreshes once and asks no more when the repeat with the new token is refused too', async () => {
     const old = await sessionWithLapsedToken();
     server.on('GET', 'members', fail(401, 'Unauthorized'));
     const result = await apiRequest({
@@ -568,27 +587,65 @@ describe('the 401 step', () => {
     });
     expect(result).toMatchObject({ status: 401, isError: true });
     const sent = server.received('GET', 'members').map(bearerOf);
-    expect(sent).toHaveLength(6);
     expect(server.received('POST', 'auth/token/refresh')).toHaveLength(1);
-    // each attempt: the caller's token, then the one the refresh stored
-    const fresh = sent[1];
-    expect(fresh).not.toBe(`Bearer ${old.accessToken}`);
-    expect(sent).toEqual(
-      [1, 2, 3].flatMap(() => [`Bearer ${old.accessToken}`, fresh]),
-    );
+    // the caller's token, then the one the refresh stored
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toBe(`Bearer ${old.accessToken}`);
+    expect(sent[1]).not.toBe(`Bearer ${old.accessToken}`);
+    expect(retryWarnings()).toEqual([]);
   });
 
-  it('passes the first 401 on when the refresh fails', async () => {
+  it('passes the first 401 on, once, when the backend refuses the refresh', async () => {
     await signIn('unknown-access', 'unknown-refresh');
     const result = await apiRequest({
       url: apiUrl('users/me'),
       headers: { Authorization: 'Bearer unknown-access' },
     });
     expect(result).toMatchObject({ status: 401, isError: true });
-    expect(server.received('GET', 'users/me')).toHaveLength(3);
+    expect(server.received('GET', 'users/me')).toHaveLength(1);
+    expect(server.received('POST', 'auth/token/refresh')).toHaveLength(1);
     expect(
       logs.matching(/Token refresh failed, rejecting request/),
-    ).toHaveLength(3);
+    ).toHaveLength(1);
+  });
+
+  it('ends a refused session once, however many calls meet the 401, and refreshes no more', async () => {
+    await signIn('unknown-access', 'unknown-refresh');
+    const headers = { Authorization: 'Bearer unknown-access' };
+    const results = await Promise.all(
+      ['users/me', 'members', 'notifications'].map(path =>
+        apiRequest({ url: apiUrl(path), headers }),
+      ),
+    );
+    results.forEach(result => expect(result).toMatchObject({ status: 401 }));
+    expect(await SecureStore.read('ACCESS_TOKEN')).toEqual({
+      status: 'absent',
+    });
+    // a later call with the old bearer starts no refresh either
+    await apiRequest({ url: apiUrl('users/me'), headers });
+    expect(server.received('POST', 'auth/token/refresh')).toHaveLength(1);
+    expect(server.requests).toHaveLength(5);
+    expect(logs.matching(/Refresh token rejected, logging out/)).toHaveLength(
+      1,
+    );
+  });
+
+  it('tries a 401 again when its refresh failed for now, and refreshes again', async () => {
+    const old = await sessionWithLapsedToken();
+    // the refresh call's own three attempts meet a busy server
+    server.on('POST', 'auth/token/refresh', fail(503, 'Busy'), 3);
+    const result = await apiRequest({
+      url: apiUrl('users/me'),
+      headers: { Authorization: `Bearer ${old.accessToken}` },
+    });
+    expect(result).toMatchObject({ status: 200, data: { name: 'Robin Reed' } });
+    expect(server.received('POST', 'auth/token/refresh')).toHaveLength(4);
+    expect(server.received('GET', 'users/me')).toHaveLength(3);
+    expect(retryWarnings()).toEqual([
+      expect.stringMatching(/^\[API\] Retry 1\/2 for POST .*refresh — /),
+      expect.stringMatching(/^\[API\] Retry 2\/2 for POST .*refresh — /),
+      expect.stringMatching(/^\[API\] Retry 1\/2 for GET .*users\/me — /),
+    ]);
   });
 
   it('starts no refresh for a 401 to a request without a bearer', async () => {
@@ -602,6 +659,8 @@ describe('the 401 step', () => {
     });
     expect(result).toMatchObject({ status: 401, isError: true });
     expect(server.received('POST', 'auth/token/refresh')).toHaveLength(0);
+    // a wrong password is asked once
+    expect(server.received('POST', 'auth/login/email')).toHaveLength(1);
   });
 
   it('repeats with the stored token, without a second refresh, when a refresh finished after the request left', async () => {
@@ -637,7 +696,7 @@ describe('the 401 step', () => {
       headers: { Authorization: `Bearer ${old.accessToken}` },
       skipAuthRefresh: true,
     });
-    expect(server.received('GET', 'users/me')).toHaveLength(3);
+    expect(server.received('GET', 'users/me')).toHaveLength(1);
     expect(server.received('POST', 'auth/token/refresh')).toHaveLength(0);
   });
 });

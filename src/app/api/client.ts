@@ -27,6 +27,8 @@ declare module 'axios' {
     skipAuthRefresh?: boolean;
     /** This request is the repeat after a refresh; never refresh again. */
     isAuthRepeat?: boolean;
+    /** The refresh of this request's 401 failed; a later one may succeed. */
+    authRefreshFailed?: boolean;
   }
 }
 
@@ -228,6 +230,7 @@ http.interceptors.response.use(undefined, async (error: unknown) => {
   const refreshed = await session.refreshTokens();
   if (!refreshed) {
     interceptorLog.info('Token refresh failed, rejecting request');
+    config.authRefreshFailed = true;
     throw error;
   }
   const fresh = await session.storedAccessToken();
@@ -321,6 +324,35 @@ function isRefusedRedirect(failure: Failure): boolean {
   const codes: string[] = [];
   collectDetails(failure, codes, []);
   return codes.includes(REDIRECT_REFUSED);
+}
+
+// Answers that a repeat of the same request can turn into a success: the
+// server timed out, asked us to slow down, or failed on its side.
+const isPassingFailure = (status: number) =>
+  status === 408 || status === 429 || status >= 500;
+
+/**
+ * Whether the failed attempt is worth sending again. No answer and a passing
+ * failure are; a 401 only when its token refresh failed while the session
+ * still holds a token (the next attempt refreshes again); every other answer
+ * is the server's last word, and asking again only costs a round trip (and
+ * counts against the customer where the backend counts attempts).
+ */
+async function worthAnotherAttempt(failure: Failure): Promise<boolean> {
+  const answer = answerOf(failure);
+  if (answer === undefined) {
+    return true;
+  }
+  if (answer.status === 401) {
+    const session = transportSession();
+    return (
+      axios.isAxiosError(failure) &&
+      failure.config?.authRefreshFailed === true &&
+      session !== null &&
+      (await session.storedAccessToken()) !== null
+    );
+  }
+  return isPassingFailure(answer.status);
 }
 
 /** No answer came although the request may have reached the server. */
@@ -451,13 +483,14 @@ export async function apiRequest<T = unknown>(
       if (actsOnce && mayHaveActed(error)) {
         break;
       }
-      if (attempt < MAX_ATTEMPTS) {
-        apiLog.warn(
-          `Retry ${attempt}/${
-            MAX_ATTEMPTS - 1
-          } for ${method} ${url} — reason: ${failureMessage(error)}`,
-        );
+      if (attempt === MAX_ATTEMPTS || !(await worthAnotherAttempt(error))) {
+        break;
       }
+      apiLog.warn(
+        `Retry ${attempt}/${
+          MAX_ATTEMPTS - 1
+        } for ${method} ${url} — reason: ${failureMessage(error)}`,
+      );
     }
   }
   return handleError(url, method, data, callerHeaders, failure, params);

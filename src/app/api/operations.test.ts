@@ -221,7 +221,7 @@ describe('backend operations', () => {
   it('exempts only the token refresh from the 401 refresh', async () => {
     server.on('POST', 'auth/token/refresh', { status: 401, body: {} });
     await api.authTokenRefresh({ accessToken: 'a', refreshToken: 'r' }, H);
-    // three attempts, and none of them started a refresh of its own
-    expect(server.received('POST', 'auth/token/refresh')).toHaveLength(3);
+    // asked once, and it started no refresh of its own
+    expect(server.received('POST', 'auth/token/refresh')).toHaveLength(1);
   });
 });

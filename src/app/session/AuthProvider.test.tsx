@@ -10,7 +10,7 @@ import { AppStateSource } from '../../../test/fakes/appState';
 import { createAppStore, setNotificationCounts } from '../store';
 import { ErrorConstants } from '../errors';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
-import { clearSessionAfterFailedRefresh } from '../startup/rootLogout';
+import { endSessionBeyondRepair } from './endSession';
 import { announceSessionEnded } from './sessionEvents';
 import { decryptToken } from './tokenCipher';
 import { storeTokenPair } from './tokens';
@@ -655,7 +655,7 @@ describe('guest sign-in, logout and the push token', () => {
     ['the session’s logout', (auth: () => AuthContextValue) => auth().logout()],
     [
       'the root’s logout when the token refresh gives up',
-      () => clearSessionAfterFailedRefresh(),
+      () => endSessionBeyondRepair(),
     ],
   ])(
     '%s signs out at once and leaves nothing of the account behind',

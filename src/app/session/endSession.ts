@@ -4,6 +4,7 @@
 import { createLogger } from '../logging';
 import { KeyValueStore } from '../../platform/keyValueStore';
 import { deleteFcmToken } from './pushToken';
+import { announceSessionEnded } from './sessionEvents';
 import { SessionKeys } from './sessionKeys';
 import { clearStoredTokensOnLogout } from './tokens';
 
@@ -29,4 +30,18 @@ export async function clearSessionOnPhone(): Promise<void> {
   deleteFcmToken().catch(error =>
     log.warn('Could not delete the push token:', error),
   );
+}
+
+/**
+ * The session is beyond repair (the backend refused its tokens): clears the
+ * phone as a logout does and tells the session provider, so the signed-out
+ * app shows instead of one whose every call fails.
+ */
+export async function endSessionBeyondRepair(): Promise<void> {
+  try {
+    await clearSessionOnPhone();
+  } catch (error) {
+    log.error('Logout failed:', error);
+  }
+  announceSessionEnded();
 }

@@ -8,6 +8,7 @@ import { setRequestTimeout } from '../api/client';
 import { settings } from '../config';
 import { captureConsole, signIn } from '../../../test/api';
 import type { ConsoleCapture } from '../../../test/api';
+import { onSessionEnded } from './sessionEvents';
 import { decryptToken } from './tokenCipher';
 import tokenRefreshManager, { TokenRefreshManager } from './tokenRefresh';
 
@@ -138,6 +139,8 @@ describe('TokenRefreshManager', () => {
       'Refresh service unavailable',
     ],
     ['no answer', { drop: true }, 'Network error or server is down'],
+    ['a 429', fail(429, 'Slow down'), 'Slow down'],
+    ['a 404', fail(404, 'No such route'), 'No such route'],
   ])(
     'shows a toast and keeps the tokens on %s',
     async (_label, answer, toast) => {
@@ -158,16 +161,50 @@ describe('TokenRefreshManager', () => {
     },
   );
 
-  it('logs out once, after the transport’s attempts, when the refresh is refused', async () => {
+  it.each([
+    ['401', undefined, 'Invalid refresh token'],
+    ['400', fail(400, 'Malformed refresh token'), 'Malformed refresh token'],
+    ['403', fail(403, 'Account suspended'), 'Account suspended'],
+  ])(
+    'logs out once, asking once, when the refresh is refused with a %s',
+    async (_label, answer, toast) => {
+      await signIn('spent-access', 'spent-refresh');
+      if (answer) {
+        server.on('POST', 'auth/token/refresh', answer);
+      }
+      const onLogout = jest.fn();
+      expect(await tokenRefreshManager.refreshAccessToken(onLogout)).toBe(
+        false,
+      );
+      expect(refreshCalls()).toHaveLength(1);
+      expect(onLogout).toHaveBeenCalledTimes(1);
+      expect(Toasts.last()).toMatchObject({ text: toast, kind: 'error' });
+    },
+  );
+
+  it('ends the session itself when a refresh without a callback is refused', async () => {
     await signIn('spent-access', 'spent-refresh');
-    const onLogout = jest.fn();
-    expect(await tokenRefreshManager.refreshAccessToken(onLogout)).toBe(false);
-    expect(refreshCalls()).toHaveLength(3);
-    expect(onLogout).toHaveBeenCalledTimes(1);
-    expect(Toasts.last()).toMatchObject({
-      text: 'Invalid refresh token',
-      kind: 'error',
-    });
+    await KeyValueStore.setItem('userName', 'Ada');
+    const ended = jest.fn();
+    const stopListening = onSessionEnded(ended);
+    try {
+      const refreshes = await Promise.all([
+        tokenRefreshManager.refreshAccessToken(),
+        tokenRefreshManager.refreshAccessToken(),
+      ]);
+      expect(refreshes).toEqual([false, false]);
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(await KeyValueStore.getItem('isLoggedIn')).toBeNull();
+      expect(await KeyValueStore.getItem('userName')).toBeNull();
+      expect(await storedPair()).toEqual({ access: null, refresh: null });
+
+      // Nothing more is asked until someone signs in again.
+      expect(await tokenRefreshManager.refreshAccessToken()).toBe(false);
+      expect(refreshCalls()).toHaveLength(1);
+      expect(ended).toHaveBeenCalledTimes(1);
+    } finally {
+      stopListening();
+    }
   });
 
   it.each([

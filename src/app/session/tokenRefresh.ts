@@ -7,6 +7,7 @@ import { createLogger } from '../logging';
 import { KeyValueStore } from '../../platform/keyValueStore';
 import type { StringStore } from '../../platform/keyValueStore';
 import type { ApiErrorResult, ApiResult, TokenPair } from '../api/types';
+import { endSessionBeyondRepair } from './endSession';
 import {
   readStoredAccessToken,
   readStoredRefreshToken,
@@ -19,6 +20,10 @@ export type LogoutCallback = () => void | Promise<void>;
 
 const hasText = (value: unknown): value is string =>
   typeof value === 'string' && value !== '';
+
+// The backend's answers that refuse the stored pair for good: a repeat or a
+// later refresh cannot succeed, only a new sign-in can.
+const REFUSALS = new Set([400, 401, 403]);
 
 function statusOf(error: unknown): number | undefined {
   const status = (error as { status?: unknown } | null)?.status;
@@ -103,14 +108,20 @@ export class TokenRefreshManager {
 
       if (isApiError(result)) {
         const failure = result as ApiErrorResult;
-        if (failure.status !== 401) {
+        if (!REFUSALS.has(failure.status)) {
           log.warn('Token refresh failed for now, will try again later');
           handleApiError(failure);
           return false;
         }
         log.warn('Refresh token rejected, logging out');
         handleApiError(failure);
-        await logout();
+        // Whoever asked, the session ends here: the root's logout when the
+        // root asked, else the same clean-up on the transport's behalf.
+        if (onLogout) {
+          await logout();
+        } else {
+          await endSessionBeyondRepair();
+        }
         return false;
       }
 

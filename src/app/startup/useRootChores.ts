@@ -12,7 +12,7 @@ import { TokenRefreshManager } from '../session/tokenRefresh';
 import { checkForUpdate } from '../update/checkForUpdate';
 import { AppStateSource } from '../../platform/appState';
 import { startPermissionSequence } from './permissionSequence';
-import { clearSessionAfterFailedRefresh } from './rootLogout';
+import { endSessionBeyondRepair } from '../session/endSession';
 
 export const REFRESH_INTERVAL_MS = 72_000_000;
 
@@ -63,7 +63,7 @@ export function useRootChores(): ForcedUpdateState {
 
   const onLogout = useCallback(async () => {
     stopRefreshTimer();
-    await clearSessionAfterFailedRefresh();
+    await endSessionBeyondRepair();
   }, [stopRefreshTimer]);
 
   const refresh = useCallback(async () => {
