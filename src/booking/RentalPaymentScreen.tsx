@@ -26,7 +26,7 @@ import {
   PayButton,
   useAndroidKeyboardHeight,
 } from '../components/ui';
-import { formatPrice } from './rentalPayment';
+import { formatPrice, graceMinutes } from './rentalPayment';
 import { useRentalPayment } from './useRentalPayment';
 import { colors } from '../components/theme';
 
@@ -113,7 +113,7 @@ export function RentalPaymentScreen({
   } else {
     const paying = paymentInProgress !== null;
     const trimmed = couponText.trim();
-    const grace = summary.gracePeriods;
+    const grace = graceMinutes(summary);
     body = (
       <ScrollView
         ref={scroll}
