@@ -15,6 +15,7 @@ import { issueTokens } from '../../test/server/routes/auth';
 import { demoPadlocks, locksState } from '../../test/server/routes/locks';
 import {
   seedUnlockRental,
+  unlockRoutes,
   unlockState,
   type UnlockRental,
 } from '../../test/server/routes/unlock';
@@ -72,6 +73,10 @@ async function until(check: () => boolean, limit = 200000) {
     });
   }
 }
+
+const listRoute = unlockRoutes.find(
+  r => r.method === 'GET' && r.path === 'rental/:id/equipment-to-unlock',
+)!;
 
 const shows = (text: string) => () => screen.queryByText(text) !== null;
 
@@ -196,6 +201,33 @@ describe('unlock per item', () => {
       1,
     );
     expect(consoleLines.text()).not.toContain('246810');
+  });
+
+  it('goes to "Refreshing..." with the toast, before the clean-up', async () => {
+    addDemoPadlocks();
+    open();
+    await until(shows('Slot 1 - Kayak-1'));
+    // The reload takes a while, so that its status can be seen.
+    server.on(
+      'GET',
+      'rental/:id/equipment-to-unlock',
+      async (req, srv) => ({
+        ...(await listRoute.handle(req, srv)),
+        delayMs: 1000,
+      }),
+      1,
+    );
+    fireEvent.press(screen.getByLabelText('Unlock Slot 1 - Kayak-1'));
+    await until(() =>
+      Toasts.shown.some(t => t.text === 'Equipment unlocked successfully'),
+    );
+    const toastAt = Date.now();
+    await until(shows('Refreshing...'));
+    expect(Date.now() - toastAt).toBeLessThan(100);
+    expect(Radio.padlock('c0ffee0000000101')?.connected).toBe(true);
+    await until(shows('Unlock Again'));
+    await until(() => screen.queryByTestId('unlockOverlay') === null);
+    expect(Radio.padlock('c0ffee0000000101')?.connected).toBe(false);
   });
 
   it('reports a failed unlock and leads to the unlock scanner', async () => {

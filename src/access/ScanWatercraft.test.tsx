@@ -285,7 +285,10 @@ describe('the outcomes', () => {
     expect(padlock.passwordText).toBe('246810');
     expect(locksState(server.state).passwordHistory).toEqual([]);
     expect(unlockState(server.state).unlockReports).toEqual([]);
+    // The camera comes back with the toast, not after the clean-up (0.5 s).
+    const toastAt = Date.now();
     await until(() => Cameras.active, 'the camera again');
+    expect(Date.now() - toastAt).toBeLessThan(100);
   });
 
   it('offers the unlock scanner when a locker does not open', async () => {

@@ -148,7 +148,17 @@ describe('unlock scanner', () => {
     await run(50);
     expect(screen.getByTestId('unlockOverlay')).toBeTruthy();
     expect(Cameras.active).toBe(false);
+    await until(() =>
+      Toasts.shown.some(t => t.text === 'Equipment unlocked successfully'),
+    );
+    // About 300 ms after the toast, while the clean-up still runs.
+    const toastAt = Date.now();
     await until(() => screen.queryByText('Previous screen') !== null);
+    expect(Date.now() - toastAt).toBeGreaterThanOrEqual(280);
+    expect(Date.now() - toastAt).toBeLessThan(400);
+    expect(padlock.connected).toBe(true);
+    await run(1000);
+    expect(padlock.connected).toBe(false);
     expect(padlock.unlockCount).toBe(1);
     expect(padlock.passwordText).toBe('246810');
     expect(Toasts.shown.map(t => t.text)).toContain(
@@ -204,6 +214,26 @@ describe('unlock scanner', () => {
     expect(screen.getByText('Scan to Unlock')).toBeTruthy();
     await until(() => screen.queryByText('Previous screen') !== null);
     expect(Dialogs.shown).toHaveLength(1);
+  });
+
+  it('lets a go-back through once the padlock opened, while the clean-up runs', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: '517204',
+    });
+    await open();
+    Cameras.show([LOCK]);
+    await until(() =>
+      Toasts.shown.some(t => t.text === 'Equipment unlocked successfully'),
+    );
+    await run(100);
+    expect(padlock.connected).toBe(true);
+    act(() => navigationRef.goBack());
+    await run(20);
+    expect(screen.getByText('Previous screen')).toBeTruthy();
+    expect(Dialogs.shown).toHaveLength(0);
+    await run(1000);
+    expect(padlock.connected).toBe(false);
   });
 
   it.each([

@@ -100,6 +100,11 @@ it('pays, waits for the activation, opens the padlocks and goes home', async () 
   ]) {
     fireEvent.press(await screen.findByLabelText(`Unlock ${item}`, {}, WAIT));
     await screen.findByLabelText(`Unlock Again ${item}`, {}, WAIT);
+    // The overlay stays up through the clean-up after the reload.
+    await waitFor(
+      () => expect(screen.queryByTestId('unlockOverlay')).toBeNull(),
+      WAIT,
+    );
   }
   expect(
     server

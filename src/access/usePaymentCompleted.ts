@@ -164,7 +164,7 @@ export function usePaymentCompleted(
       const current = listRef.current;
       const already = countsAsUnlocked(current, item);
       try {
-        const outcome = await unlockAndReport({
+        await unlockAndReport({
           site: 'paymentCompleted',
           lockHardwareId: item.lockHardwareId,
           serverPassword: item.password ?? null,
@@ -190,11 +190,14 @@ export function usePaymentCompleted(
           },
           onStatus: setStatus,
           openScanner,
+          // The overlay stays up through the reload and the clean-up after it.
+          followUp: async outcome => {
+            if (outcome.kind === 'unlocked' && shown.current) {
+              setStatus('Refreshing...');
+              await loadList();
+            }
+          },
         });
-        if (outcome.kind === 'unlocked' && shown.current) {
-          setStatus('Refreshing...');
-          await loadList();
-        }
       } finally {
         busy.current = false;
         if (shown.current) {

@@ -177,7 +177,7 @@ export function useScanWatercraft(input: ScanWatercraftInput) {
   const unlockLocker = useCallback(
     async (code: string, found: Extract<QrOutcome, { kind: 'locker' }>) => {
       const password = lockerPassword(found.lockers, code);
-      const outcome = await unlockAndReport({
+      await unlockAndReport({
         site: 'qrLocker',
         lockHardwareId: code,
         serverPassword: password,
@@ -205,8 +205,8 @@ export function useScanWatercraft(input: ScanWatercraftInput) {
         onStatus: setStatus,
         openScanner,
         onFallbackCancel: release,
+        followUp: settleUnlock,
       });
-      settleUnlock(outcome);
     },
     [isShown, openScanner, release, settleUnlock],
   );
@@ -232,7 +232,7 @@ export function useScanWatercraft(input: ScanWatercraftInput) {
       const already = entry.isUnlocked === true;
       const fleet = fleetPasswordOf(found.fleetValue);
       const run = async () => {
-        const outcome = await unlockAndReport({
+        await unlockAndReport({
           site: 'qrActiveRental',
           lockHardwareId: padlock,
           serverPassword: password,
@@ -259,8 +259,8 @@ export function useScanWatercraft(input: ScanWatercraftInput) {
           onStatus: setStatus,
           openScanner,
           onFallbackCancel: release,
+          followUp: settleUnlock,
         });
-        settleUnlock(outcome);
       };
       Dialogs.alert(
         'Active Rental',

@@ -74,7 +74,7 @@ export function useUnlockScanner(input: UnlockScannerInput) {
         extractedRentalId !== undefined
           ? { rentalId: extractedRentalId, rentalItemId: lockData.rentalItemId }
           : null;
-      const outcome = await unlockAndReport({
+      await unlockAndReport({
         site: 'unlockScanner',
         lockHardwareId: lockData.lockHardwareId,
         serverPassword: lockData.password ?? null,
@@ -84,24 +84,27 @@ export function useUnlockScanner(input: UnlockScannerInput) {
         unlockReport: report,
         isShown: () => mounted.current,
         onStatus: setStatus,
+        // Before the clean-up: the screen may go while it runs.
+        followUp: async outcome => {
+          if (!mounted.current) {
+            return;
+          }
+          if (outcome.kind === 'unlocked') {
+            succeeded.current = true;
+            unlocking.current = false;
+            setBusy(false);
+            await wait(300);
+            if (mounted.current) {
+              latest.current.leave();
+            }
+            return;
+          }
+          started.current = false;
+          setBusy(false);
+          setStatus('');
+          setCameraOn(true);
+        },
       });
-      if (!mounted.current) {
-        return;
-      }
-      if (outcome.kind === 'unlocked') {
-        succeeded.current = true;
-        unlocking.current = false;
-        setBusy(false);
-        await wait(300);
-        if (mounted.current) {
-          latest.current.leave();
-        }
-        return;
-      }
-      started.current = false;
-      setBusy(false);
-      setStatus('');
-      setCameraOn(true);
     } finally {
       unlocking.current = false;
     }

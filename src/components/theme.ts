@@ -1,6 +1,6 @@
 // The app's look in one place: colours named by the role they play, the
 // spacing steps and the tablet switch. Screens take their values from here.
-import { useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 export const colors = {
   // Light screens (onboarding and the signed-in area).
@@ -210,4 +210,17 @@ export const isTabletWidth = (width: number): boolean => width >= TABLET_WIDTH;
 /** Follows the window's size changes; tablets from 768 points wide. */
 export function useIsTablet(): boolean {
   return isTabletWidth(useWindowDimensions().width);
+}
+
+let tabletAtStart: boolean | undefined;
+
+/**
+ * The window as measured once, at the first look after the app started: a
+ * large phone turned to landscape keeps its phone layout.
+ */
+export function isTabletAtStart(): boolean {
+  if (tabletAtStart === undefined) {
+    tabletAtStart = isTabletWidth(Dimensions.get('window').width);
+  }
+  return tabletAtStart;
 }

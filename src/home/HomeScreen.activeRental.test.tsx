@@ -282,3 +282,61 @@ describe('the position reports', () => {
     expect(trackingWatches()).toHaveLength(0);
   });
 });
+
+describe('the list and the running rental', () => {
+  async function renderOnMap() {
+    const user = seedUser(server.state);
+    userId = user.id;
+    const pair = issueTokens(server.state, user.id);
+    await storeTokenPair(pair.accessToken, pair.refreshToken);
+    renderWithProviders(
+      <AuthProvider>
+        <NavigationContainer ref={navigationRef}>
+          <HomeStack />
+        </NavigationContainer>
+      </AuthProvider>,
+    );
+    await screen.findByText('List');
+  }
+  const onMap = () => screen.queryByText('List') !== null;
+
+  it('is brought once by the first rental, and again by the next one', async () => {
+    await renderOnMap();
+    await answer();
+    seedActiveRental(server.state, userId);
+    await advance(100);
+    expect(onMap()).toBe(true);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(screen.getByText('Map')).toBeTruthy());
+    // The card heads the list in place of the next-adventure block.
+    expect(screen.getByText('End Rental')).toBeTruthy();
+    expect(screen.queryByText('Find Your Next Adventure')).toBeNull();
+    expect(screen.queryByText('Scan Watercraft')).toBeNull();
+    expect(
+      screen.queryByText('Look for the QR code on the lock of the watercraft'),
+    ).toBeNull();
+    expect(screen.getByText('Nearby Locations')).toBeTruthy();
+
+    // Back on the map, the polls of the same rental leave it there.
+    fireEvent.press(screen.getByText('Map'));
+    await advance(10000);
+    await answer();
+    await advance(10000);
+    await answer();
+    expect(onMap()).toBe(true);
+
+    activeRentalState(server.state).byUser.clear();
+    await advance(10000);
+    await answer();
+    // The list, hidden under the map, has its block back.
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() =>
+      expect(screen.getByText('Find Your Next Adventure', hidden)).toBeTruthy(),
+    );
+    expect(screen.getByText('Scan Watercraft', hidden)).toBeTruthy();
+    expect(onMap()).toBe(true);
+    seedActiveRental(server.state, userId);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(screen.getByText('Map')).toBeTruthy());
+  });
+});

@@ -122,6 +122,28 @@ describe('the temporary-access offer', () => {
     );
   });
 
+  it('stays open after a refresh that brings crafts while a rental runs', async () => {
+    const user = await renderHome();
+    expect(
+      await screen.findByText('Temporary Access', {}, { timeout: 4000 }),
+    ).toBeTruthy();
+    user.profileFields = {
+      ...ACCESS,
+      tempAccessEquipment: [
+        { id: 113, type: 'kayak', label: 'Kayak 5', status: 'available' },
+      ],
+      hasActiveRental: true,
+    };
+    act(() =>
+      PushMessaging.deliverForeground({
+        notification: { title: 'Temporary Access Updated' },
+      }),
+    );
+    // The new list shows in the dialog, still open.
+    expect(await screen.findByText('Slot 5 - Kayak-5')).toBeTruthy();
+    expect(screen.getByText('Temporary Access')).toBeTruthy();
+  });
+
   it('creates the rental on the crafts and opens the unlock screen', async () => {
     await renderHome();
     fireEvent.press(

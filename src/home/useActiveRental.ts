@@ -30,10 +30,15 @@ const sameDetails = (
   (a !== null && b !== null && JSON.stringify(a) === JSON.stringify(b));
 
 export interface ActiveRentalHooks {
-  /** Told of each start and stop decision (the tracking notification). */
-  onTracking?: (details: ActiveRentalDetails | null) => void;
+  /**
+   * Told of each start and stop decision (the tracking notification); the
+   * position watch of a start waits for it.
+   */
+  onTracking?: (details: ActiveRentalDetails | null) => Promise<void> | void;
   /** Told of each distance update. */
   onDistance?: (details: ActiveRentalDetails) => void;
+  /** Told of every replacement of the state, also by equal details. */
+  onReplaced?: (details: ActiveRentalDetails | null) => void;
 }
 
 export function useActiveRental(hooks: ActiveRentalHooks = {}) {
@@ -49,12 +54,14 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
   const setActiveRental = useCallback((next: ActiveRentalDetails | null) => {
     // A poll that brings the same details keeps the held object, so the
     // screen and the list are not drawn again every 10 s.
-    if (sameDetails(latest.current, next)) {
-      return;
+    if (!sameDetails(latest.current, next)) {
+      latest.current = next;
+      if (mounted.current) {
+        setActiveRentalState(next);
+      }
     }
-    latest.current = next;
     if (mounted.current) {
-      setActiveRentalState(next);
+      hooksRef.current.onReplaced?.(latest.current);
     }
   }, []);
 
@@ -197,14 +204,29 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
   const key = trackingKey(activeRental);
   useEffect(() => {
     const details = latest.current;
-    hooksRef.current.onTracking?.(details);
     if (!isRunning(details) || !details) {
       stopLocationTracking();
+      hooksRef.current.onTracking?.(details);
       return;
     }
-    startLocationTracking(details.rental.id);
+    let replaced = false;
+    // The notification first (its permission, then its start), then the
+    // position watch, whatever the permission said.
+    (async () => {
+      try {
+        await hooksRef.current.onTracking?.(details);
+      } catch (error) {
+        log.warn('Tracking notification failed:', error);
+      }
+      if (!replaced && mounted.current) {
+        startLocationTracking(details.rental.id);
+      }
+    })();
     const timer = setInterval(poll, POLL_EVERY_MS);
-    return () => clearInterval(timer);
+    return () => {
+      replaced = true;
+      clearInterval(timer);
+    };
   }, [key, poll, startLocationTracking, stopLocationTracking]);
 
   useEffect(() => {

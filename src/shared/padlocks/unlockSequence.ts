@@ -83,6 +83,12 @@ export interface UnlockRequest {
   openScanner?: (route: UnlockScannerRoute) => void;
   /** The fallback's cancel button. */
   onFallbackCancel?: () => void;
+  /**
+   * The site's own work after the outcome (leaving, reloading, releasing
+   * its scanner). It runs before the clean-up, which would otherwise hold
+   * it up by a second or more.
+   */
+  followUp?: (outcome: UnlockOutcome) => void | Promise<void>;
 }
 
 export type UnlockOutcome =
@@ -192,10 +198,39 @@ async function reportLockError(
   }
 }
 
-/** The unlock sequence for one item at one site. */
+async function runFollowUp(
+  request: UnlockRequest,
+  outcome: UnlockOutcome,
+): Promise<void> {
+  try {
+    await request.followUp?.(outcome);
+  } catch (error) {
+    log.warn('The follow-up failed:', failureText(error));
+  }
+}
+
+/**
+ * The unlock sequence for one item at one site. The site's follow-up runs
+ * as soon as the outcome is known; the clean-up comes last.
+ */
 export async function unlockAndReport(
   request: UnlockRequest,
 ): Promise<UnlockOutcome> {
+  const { outcome, cleanup } = await openAndReport(request);
+  await runFollowUp(request, outcome);
+  if (cleanup) {
+    await cleanup().catch(() => undefined);
+  }
+  return outcome;
+}
+
+interface Reported {
+  outcome: UnlockOutcome;
+  /** The session's clean-up, when a session was started. */
+  cleanup?: () => Promise<void>;
+}
+
+async function openAndReport(request: UnlockRequest): Promise<Reported> {
   const site = UNLOCK_SITES[request.site];
   const shown = () => request.isShown?.() ?? true;
   const status = (text: string) => {
@@ -210,7 +245,7 @@ export async function unlockAndReport(
     }
     const check = await checkAndRequestBluetoothPermission();
     if (!check.granted || !check.bluetoothEnabled) {
-      return { kind: 'notReady' };
+      return { outcome: { kind: 'notReady' } };
     }
   }
   if (shown()) {
@@ -223,7 +258,7 @@ export async function unlockAndReport(
     await wait(site.leadInMs);
     if (!shown()) {
       // Closed before the unlock started: nothing to open, nothing to report.
-      return { kind: 'closed' };
+      return { outcome: { kind: 'closed' } };
     }
   }
 
@@ -241,9 +276,10 @@ export async function unlockAndReport(
     if (shown()) {
       showToast(ALREADY_IN_PROGRESS, 'error');
     }
-    return { kind: 'busy' };
+    return { outcome: { kind: 'busy' } };
   }
 
+  const cleanup = () => unlock.cleanup();
   let result: BleUnlockResult | null = null;
   try {
     result = await unlock.result;
@@ -286,13 +322,13 @@ export async function unlockAndReport(
         if (shown()) {
           handleApiError(refusal.failure);
         }
-        return { kind: 'reportRefused', result };
+        return { outcome: { kind: 'reportRefused', result }, cleanup };
       }
     }
     if (shown()) {
       showToast(site.successToast, 'success');
     }
-    return { kind: 'unlocked', result };
+    return { outcome: { kind: 'unlocked', result }, cleanup };
   } catch (error) {
     const message = failureText(error);
     log.warn('Unlock failed:', message);
@@ -324,9 +360,7 @@ export async function unlockAndReport(
         handleApiError(error instanceof Error ? error : new Error(message));
       }
     }
-    return { kind: 'failed', message };
-  } finally {
-    await unlock.cleanup().catch(() => undefined);
+    return { outcome: { kind: 'failed', message }, cleanup };
   }
 }
 
