@@ -8,6 +8,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { recordsOf, textOf } from '../app/api/answers';
 import type { RentalSummary } from '../app/api/types';
 import { AppText, AppTextInput } from '../components/text';
 import {
@@ -15,6 +16,7 @@ import {
   equipmentLine,
   formatPrice,
   graceHintText,
+  type GraceMinutes,
   type PaymentKind,
 } from './rentalPayment';
 import { colors } from '../components/theme';
@@ -23,15 +25,16 @@ export const BLUE = colors.payAccent;
 const GREEN = colors.payGood;
 const AMBER = colors.payPending;
 
+type SummaryEquipment = RentalSummary['equipment'][number];
+type SummaryAccessory = NonNullable<RentalSummary['accessories']>[number];
+
 export function SummaryLines({
   summary,
 }: {
   summary: RentalSummary;
 }): React.JSX.Element {
-  const equipment = Array.isArray(summary.equipment) ? summary.equipment : [];
-  const accessories = Array.isArray(summary.accessories)
-    ? summary.accessories
-    : [];
+  const equipment = recordsOf<SummaryEquipment>(summary.equipment);
+  const accessories = recordsOf<SummaryAccessory>(summary.accessories);
   const pricing = summary.pricing ?? {};
   return (
     <View>
@@ -48,7 +51,7 @@ export function SummaryLines({
       {accessories.map((entry, index) => (
         <View key={`a${index}`} style={styles.line}>
           <AppText style={styles.lineText}>
-            {`${String(entry.count)} ${String(entry.name)}`}
+            {`${textOf(entry.count)} ${textOf(entry.name)}`.trim()}
           </AppText>
           <AppText style={styles.amount}>
             {entry.included === true ? 'Included' : '-'}
@@ -80,7 +83,7 @@ export function GraceHint({
   grace,
   onClose,
 }: {
-  grace: NonNullable<RentalSummary['gracePeriods']>;
+  grace: GraceMinutes;
   onClose(): void;
 }): React.JSX.Element {
   return (

@@ -5,7 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRoute } from '@react-navigation/native';
 import { renderWithProviders } from '../../test/render';
 import { captureConsole } from '../../test/api';
-import { fail, withTestServer } from '../../test/server';
+import { brokenTexts } from '../../test/brokenTexts';
+import { fail, ok, withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import {
   paymentsState,
@@ -120,6 +121,30 @@ describe('the summary', () => {
     ).toBeTruthy();
     await press('Close hint');
     expect(screen.queryByTestId('grace-hint')).toBeNull();
+  });
+
+  it('survives rows and fields of the wrong type', async () => {
+    server.on(
+      'GET',
+      'rental/:rentalId/summary',
+      ok({
+        equipment: [
+          null,
+          { type: { name: 'kayak' }, count: '2', totalPrice: 5000 },
+          'kayak',
+        ],
+        duration: { displayText: '2 hours' },
+        accessories: [null, { count: 1, name: { en: 'Vest' } }],
+        pricing: { totalCents: 5000, discountCents: 'none' },
+        gracePeriods: { afterMinutes: 10 },
+      }),
+    );
+    await openBill();
+    expect(screen.getByText('2 — · 2 hours')).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
+    // a hint without its minutes would only confuse
+    expect(screen.queryByTestId('grace-hint')).toBeNull();
+    expect(brokenTexts()).toEqual([]);
   });
 
   it('shows no hint and no accessory lines when the summary has none', async () => {

@@ -24,7 +24,7 @@ import {
   PayButton,
   SummaryLines,
 } from './RentalPaymentParts';
-import { formatPrice } from './rentalPayment';
+import { formatPrice, graceMinutes } from './rentalPayment';
 import { useRentalPayment } from './useRentalPayment';
 import { colors } from '../components/theme';
 
@@ -130,7 +130,7 @@ export function RentalPaymentScreen({
   } else {
     const paying = paymentInProgress !== null;
     const trimmed = couponText.trim();
-    const grace = summary.gracePeriods;
+    const grace = graceMinutes(summary);
     body = (
       <ScrollView
         ref={scroll}

@@ -17,6 +17,7 @@ import {
   defaultChoices,
   getSelectedPackageDuration,
   selectionsOf,
+  readGroups,
   withoutLockers,
   type Choices,
   type ExtendMode,
@@ -41,6 +42,7 @@ export function usePackageSelection({
   const [mode, setMode] = useState<ExtendMode>(initialMode);
   const choicesRef = useRef(choices);
   choicesRef.current = choices;
+  const confirming = useRef(false);
 
   const fetchRentalPackages = useCallback(
     async (silent = false): Promise<boolean> => {
@@ -65,9 +67,7 @@ export function usePackageSelection({
           Array.isArray(loaded) &&
           loaded.length > 0
         ) {
-          const all = (loaded as PackageGroup[]).filter(
-            g => g !== null && typeof g === 'object',
-          );
+          const all = readGroups(loaded);
           setGroups(withoutLockers(all));
           setPolicy(recordAt(data, 'locationPolicy') as LocationPolicy | null);
           setChoices(current => defaultChoices(current, all));
@@ -115,6 +115,11 @@ export function usePackageSelection({
       fromScan: boolean,
       openPayment: (booking: BookingData) => void,
     ) => {
+      // One confirmation at a time: a second press while one runs does nothing.
+      if (confirming.current) {
+        return;
+      }
+      confirming.current = true;
       try {
         let headers;
         try {
@@ -167,6 +172,8 @@ export function usePackageSelection({
         );
       } catch (error) {
         handleApiError(error);
+      } finally {
+        confirming.current = false;
       }
     },
     [groups, policy, mode],
