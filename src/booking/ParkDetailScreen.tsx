@@ -8,7 +8,6 @@ import React, {
   useState,
 } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Pressable,
   ScrollView,
@@ -24,6 +23,7 @@ import { ParticipantWaiverForm } from '../shared/participants/index';
 import { usePendingReservation } from '../shared/reservations/usePendingReservation';
 import { AlertGlyph, CalendarGlyph, PeopleGlyph } from '../components/glyphs';
 import { AppText } from '../components/text';
+import { LoadState } from '../components/ui';
 import { colors, spacing, useIsTablet } from '../components/theme';
 import { CraftCard } from './CraftCard';
 import { ParkInfo } from './ParkInfo';
@@ -130,10 +130,12 @@ export function ParkDetailScreen({
 
   if (crafts.loading) {
     return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.primary} />
-        <AppText style={styles.muted}>Loading watercrafts...</AppText>
-      </View>
+      <LoadState
+        loading
+        message="Loading watercrafts..."
+        style={styles.loading}
+        textStyle={styles.muted}
+      />
     );
   }
 
@@ -324,13 +326,7 @@ export function ParkDetailScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageTint },
   flex: { flex: 1 },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-  },
+  loading: { backgroundColor: colors.surface },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -27,7 +27,6 @@ import { useReturnSteps } from './useReturnSteps';
 import { useLockerUnlockStep } from './useLockerUnlock';
 import {
   Banner,
-  ContinueButton,
   DamageAssessment,
   PhotoSection,
   StepCard,
@@ -37,6 +36,7 @@ import {
   SupportButton,
   stepStyles,
 } from './ReturnStepParts';
+import { ContinueButton } from '../components/ui';
 
 const CONFIRMED_LINE = 'Photo captured for additional equipment';
 
