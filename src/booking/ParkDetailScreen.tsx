@@ -8,7 +8,6 @@ import React, {
   useState,
 } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Pressable,
   ScrollView,
@@ -23,6 +22,7 @@ import AppHeader from '../app/header/AppHeader';
 import { ParticipantWaiverForm } from '../shared/participants/index';
 import { usePendingReservation } from '../shared/reservations/usePendingReservation';
 import { AppText } from '../components/text';
+import { LoadState } from '../components/ui';
 import { colors, spacing, useIsTablet } from '../components/theme';
 import { CraftCard } from './CraftCard';
 import { ParkInfo } from './ParkInfo';
@@ -129,10 +129,12 @@ export function ParkDetailScreen({
 
   if (crafts.loading) {
     return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.primary} />
-        <AppText style={styles.muted}>Loading watercrafts...</AppText>
-      </View>
+      <LoadState
+        loading
+        message="Loading watercrafts..."
+        style={styles.loading}
+        textStyle={styles.muted}
+      />
     );
   }
 
@@ -313,13 +315,7 @@ export function ParkDetailScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageTint },
   flex: { flex: 1 },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-  },
+  loading: { backgroundColor: colors.surface },
   banner: {
     backgroundColor: colors.warningFill,
     paddingVertical: spacing.sm,

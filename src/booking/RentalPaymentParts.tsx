@@ -1,5 +1,5 @@
-// The rental payment screen's pieces: the summary lines, the grace hint, the
-// coupon row and the pay buttons.
+// The rental payment screen's pieces: the summary lines, the grace hint and
+// the coupon row.
 import React from 'react';
 import {
   ActivityIndicator,
@@ -17,7 +17,6 @@ import {
   formatPrice,
   graceHintText,
   type GraceMinutes,
-  type PaymentKind,
 } from './rentalPayment';
 import { colors } from '../components/theme';
 
@@ -184,62 +183,6 @@ export function CouponBadge({
   );
 }
 
-interface PayButtonProps {
-  kind: PaymentKind;
-  label: string;
-  logo?: string;
-  running: PaymentKind | null;
-  onPress(): void;
-}
-
-const buttonLooks: Record<PaymentKind, { box: object; text: object }> = {
-  applePay: {
-    box: { backgroundColor: colors.applePayFill },
-    text: { color: colors.onPrimary },
-  },
-  googlePay: {
-    box: {
-      backgroundColor: colors.surface,
-      borderWidth: 1,
-      borderColor: colors.googlePayBorder,
-    },
-    text: { color: colors.googlePayText },
-  },
-  card: { box: { backgroundColor: BLUE }, text: { color: colors.onPrimary } },
-};
-
-export function PayButton({
-  kind,
-  label,
-  logo,
-  running,
-  onPress,
-}: PayButtonProps): React.JSX.Element {
-  const look = buttonLooks[kind];
-  const busy = running === kind;
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: running !== null, busy }}
-      disabled={running !== null}
-      onPress={onPress}
-      style={[styles.pay, look.box, running !== null && !busy && styles.half]}
-    >
-      {busy ? (
-        <ActivityIndicator
-          size="small"
-          color={kind === 'googlePay' ? colors.googlePayText : colors.onPrimary}
-        />
-      ) : (
-        <AppText style={[styles.payText, look.text]}>
-          {logo ? `${logo}  ${label}` : label}
-        </AppText>
-      )}
-    </TouchableOpacity>
-  );
-}
-
 const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
@@ -306,13 +249,4 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   badgeText: { color: colors.onPrimary, fontWeight: '600' },
-  pay: {
-    height: 52,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  half: { opacity: 0.5 },
-  payText: { fontSize: 16, fontWeight: '600' },
 });

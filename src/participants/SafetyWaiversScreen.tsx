@@ -18,6 +18,7 @@ import { appWebOrigin } from '../app/config';
 import { showToast } from '../app/errors';
 import { profileIdentity } from '../shared/profile/profileFields';
 import { AppText } from '../components/text';
+import { LoadState } from '../components/ui';
 import { colors, isTabletWidth } from '../components/theme';
 import { DigitalSignatureAccordion } from '../shared/signature/DigitalSignatureAccordion';
 import { VideoPlayerWithControls } from '../components/video/VideoPlayerWithControls';
@@ -95,12 +96,11 @@ export function SafetyWaiversScreen(): React.JSX.Element {
     return (
       <View style={styles.screen} testID="SafetyWaiversScreen">
         <AppHeader />
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.primary} />
-          <AppText style={styles.muted}>
-            Loading safety & waiver data...
-          </AppText>
-        </View>
+        <LoadState
+          loading
+          message="Loading safety & waiver data..."
+          textStyle={styles.muted}
+        />
       </View>
     );
   }
@@ -345,7 +345,6 @@ export function SafetyWaiversScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageTint },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   body: { padding: 20, paddingBottom: 48, gap: 12 },
   title: { fontSize: 24, fontWeight: '700', color: colors.text },
   heading: { fontSize: 17, fontWeight: '700', color: colors.text },

@@ -26,7 +26,6 @@ import { useReturnSteps } from './useReturnSteps';
 import { useLockerUnlockStep } from './useLockerUnlock';
 import {
   Banner,
-  ContinueButton,
   DamageAssessment,
   PhotoSection,
   StepCard,
@@ -36,6 +35,7 @@ import {
   SupportButton,
   stepStyles,
 } from './ReturnStepParts';
+import { ContinueButton } from '../components/ui';
 
 const CONFIRMED_LINE = 'Photo captured for additional equipment';
 
