@@ -13,7 +13,7 @@ import { createLogger } from '../app/logging';
 import type { TempAccessBooking } from '../app/navigation';
 import { getCurrentPositionWithPermission } from '../app/position';
 import { unsignedCustomerId } from '../shared/ownWaiver';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { offerPendingPayment } from '../shared/reservations/pendingPayment';
 import type { TempAccessPlace as TempAccessLocation } from './profileRefresh';
 
@@ -137,14 +137,14 @@ export function useTempAccessRental({
     [],
   );
 
+  const act = useScreenLoad({ action: true, flag: setCreating });
+
   const handleCreateTempAccessRental = useCallback(async () => {
     const { location: place, equipment: crafts } = latest.current;
     if (!place || crafts.length === 0) {
       return;
     }
-    setCreating(true);
-    try {
-      const headers = await getHeader();
+    await act(async headers => {
       if (await ownWaiverMissing(headers, place.id)) {
         return;
       }
@@ -180,12 +180,8 @@ export function useTempAccessRental({
               rentalId: created.rentalId,
             },
       );
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      setCreating(false);
-    }
-  }, [ownWaiverMissing, openPendingPayment]);
+    });
+  }, [act, ownWaiverMissing, openPendingPayment]);
 
   const closeWaiver = useCallback(() => setWaiverOpen(false), []);
   const completeWaiver = useCallback(() => {
