@@ -4,6 +4,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
+import { brokenTexts } from '../../test/brokenTexts';
 import { renderWithProviders } from '../../test/render';
 import { withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
@@ -213,6 +214,21 @@ describe('the active rental card', () => {
       fromExtend: true,
       initialExtendMode: 'equipment',
     });
+  });
+});
+
+describe('a rental answer of the wrong shape', () => {
+  const kayak = { id: 101, type: 'kayak', label: 'Kayak 12', slotCode: 'B-12' };
+  it.each([
+    ['null and text rows', [null, kayak, 'kayak']],
+    ['a record for the list', { 0: kayak }],
+  ])('keeps the home screen and its card up: %s', async (_, equipment) => {
+    await renderHome();
+    seedActiveRental(server.state, userId, { equipment: equipment as never });
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => screen.getByTestId('active-rental-card'));
+    expect(screen.getByText('Nearby Locations')).toBeTruthy();
+    expect(brokenTexts()).toEqual([]);
   });
 });
 

@@ -372,29 +372,6 @@ export function DamageAssessment({
   );
 }
 
-export function ContinueButton({
-  label,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  disabled: boolean;
-  onPress(): void;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.continue, disabled && styles.continueDisabled]}
-    >
-      <AppText style={styles.continueText}>{label}</AppText>
-    </Pressable>
-  );
-}
-
 export function SupportButton({
   disabled,
 }: {
@@ -566,15 +543,6 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   coverText: { color: colors.onPrimary },
-  continue: {
-    minHeight: 50,
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  continueDisabled: { backgroundColor: colors.primaryDisabled },
-  continueText: { color: colors.onPrimary, fontWeight: '700', fontSize: 16 },
   support: { alignItems: 'center', padding: spacing.md },
   supportText: { color: colors.primary, fontWeight: '600' },
 });
