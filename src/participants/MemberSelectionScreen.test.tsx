@@ -503,6 +503,28 @@ describe('the phone gate', () => {
     expect(screen.getByText('Send a new one in 15s')).toBeTruthy();
   });
 
+  it('sets the seconds back to 60 at a start while it runs, and ends on its own tick', async () => {
+    await readyCustomer({ phone: '+15550100', phone_verified: false });
+    await open();
+    await toastWith('OTP sent to your phone');
+    await advance(10_500);
+    expect(screen.getByText('Send a new one in 50s')).toBeTruthy();
+    fireEvent.press(screen.getByText('Change Phone Number'));
+    fireEvent.changeText(screen.getByPlaceholderText(/phone/i), '5550199');
+    fireEvent.press(screen.getByTestId('phone-save'));
+    await until(
+      () => screen.queryByText('Verify Your Phone') !== null,
+      'the verify modal',
+    );
+    expect(screen.getByText('Send a new one in 60s')).toBeTruthy();
+    await advance(500);
+    expect(screen.getByText('Send a new one in 59s')).toBeTruthy();
+    await advance(58_500);
+    expect(screen.getByText('Send a new one in 1s')).toBeTruthy();
+    await advance(1_000);
+    expect(screen.getByText('Send a new one')).toBeTruthy();
+  });
+
   it('keeps a number outside the table whole for the resend and the check', async () => {
     await readyCustomer({ phone: '5550100', phone_verified: false });
     await open();

@@ -1,4 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { renderWithProviders } from '../../test/render';
+import { AuthProvider } from '../app/session/AuthProvider';
+import { AppText } from '../components/text';
 import { fail, withTestServer } from '../../test/server';
 import { SignaturePads } from '../../test/fakes/signaturePad';
 import { Toasts } from '../../test/fakes/toast';
@@ -168,5 +178,37 @@ describe('the safety and waivers screen', () => {
     expect(
       screen.queryByRole('button', { name: 'Sign for Bob Open' }),
     ).toBeNull();
+  });
+
+  it('closes its status section at each new visit', async () => {
+    await signedInCustomer(server, { isOnboardingComplete: true });
+    const Stack = createNativeStackNavigator<ParamListBase>();
+    const ref = createNavigationContainerRef<ParamListBase>();
+    const Elsewhere = () => <AppText>Elsewhere</AppText>;
+    renderWithProviders(
+      <AuthProvider>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen
+              name="SafetyWaivers"
+              component={SafetyWaiversScreen}
+            />
+            <Stack.Screen name="Elsewhere" component={Elsewhere} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AuthProvider>,
+    );
+    await screen.findByText('Waiver Form');
+    fireEvent.press(
+      screen.getByRole('button', { name: /Signature Required|All Signed/ }),
+    );
+    expect(screen.getByText('Waiver & Consent Status')).toBeTruthy();
+    act(() => ref.navigate('Elsewhere'));
+    await screen.findByText('Elsewhere');
+    act(() => ref.goBack());
+    await screen.findByText('Waiver Form');
+    expect(screen.queryByText('Waiver & Consent Status')).toBeNull();
   });
 });

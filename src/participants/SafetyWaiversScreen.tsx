@@ -1,7 +1,8 @@
 // The drawer's safety and waivers screen: whether the customer's own waiver
 // is signed, what each member still needs (signed from here), and the
 // safety video for the phone's position.
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import {
   ActivityIndicator,
   Image,
@@ -59,6 +60,8 @@ export function SafetyWaiversScreen(): React.JSX.Element {
     () => width * (isTabletWidth(width) ? 0.4 : 0.55),
   );
   const [sectionOpen, setSectionOpen] = useState(false);
+  // Each visit starts with the status section closed.
+  useFocusEffect(useCallback(() => setSectionOpen(false), []));
   const [participant, setParticipant] = useState<InvalidParticipant | null>(
     null,
   );
