@@ -222,8 +222,42 @@ describe('the park detail screen', () => {
       fail(402, 'Payment required', { requiresAction: true }),
       'Payment required',
     ],
+    // answers that cannot be acted on: the general failure text
+    [
+      'a 201 without a rental id',
+      ok({ isTempAccess: false }, 201),
+      'Something went wrong. Please try again later.',
+    ],
+    [
+      'a 201 whose rental id is a record',
+      ok({ rentalId: { id: 5 } }, 201),
+      'Something went wrong. Please try again later.',
+    ],
+    [
+      'a 200 where a 201 is expected',
+      ok({ rentalId: 5 }, 200),
+      'Something went wrong. Please try again later.',
+    ],
+    [
+      'an HTML page',
+      {
+        status: 201,
+        rawBody: '<html><body><h1>Welcome to the portal</h1></body></html>',
+        headers: { 'Content-Type': 'text/html' },
+      },
+      'Something went wrong. Please try again later.',
+    ],
+    [
+      'an HTML error page',
+      {
+        status: 502,
+        rawBody: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+        headers: { 'Content-Type': 'text/html' },
+      },
+      'Server is temporarily unavailable. Please try again later.',
+    ],
   ])(
-    'shows the server text for %s and keeps the selection',
+    'shows a failure toast for %s and keeps the selection',
     async (_name, answer, text) => {
       await signIn();
       server.on('POST', 'rental', answer);
