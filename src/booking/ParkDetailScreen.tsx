@@ -146,7 +146,7 @@ export function ParkDetailScreen({
   const now = new Date();
   const backBackground = scrollY.interpolate({
     inputRange: [0, 80],
-    outputRange: ['rgb(255, 255, 255)', 'rgb(171, 168, 168)'],
+    outputRange: [colors.parkBackTop, colors.parkBackScrolled],
     extrapolate: 'clamp',
   });
 
