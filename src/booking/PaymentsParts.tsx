@@ -42,7 +42,6 @@ import {
 } from './paymentsRules';
 import { colors } from '../components/theme';
 
-export const BLUE = colors.payAccent;
 const TONES: Record<StatusTone, string> = {
   good: colors.payGood,
   bad: colors.payBad,
@@ -456,7 +455,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancel: { backgroundColor: colors.payCancelFill },
-  add: { backgroundColor: BLUE },
+  add: { backgroundColor: colors.payAccent },
   addOff: { backgroundColor: colors.payButtonOff, opacity: 0.6 },
   addText: { color: colors.onPrimary, fontWeight: '600' },
   sortBackdrop: {
@@ -473,5 +472,5 @@ const styles = StyleSheet.create({
   },
   sortItem: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 8 },
   sortChosen: { backgroundColor: colors.payTint },
-  sortChosenText: { color: BLUE, fontWeight: '600' },
+  sortChosenText: { color: colors.payAccent, fontWeight: '600' },
 });

@@ -20,7 +20,6 @@ import {
 } from './rentalPayment';
 import { colors } from '../components/theme';
 
-export const BLUE = colors.payAccent;
 const GREEN = colors.payGood;
 const AMBER = colors.payPending;
 
@@ -214,7 +213,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     gap: 8,
   },
-  hintIcon: { color: BLUE, fontSize: 16 },
+  hintIcon: { color: colors.payAccent, fontSize: 16 },
   hintText: { flex: 1, fontSize: 13, color: colors.payHintText },
   bold: { fontWeight: '700' },
   couponRow: { flexDirection: 'row', marginTop: 16, gap: 8 },
@@ -228,7 +227,7 @@ const styles = StyleSheet.create({
     color: colors.inputText,
   },
   apply: {
-    backgroundColor: BLUE,
+    backgroundColor: colors.payAccent,
     borderRadius: 8,
     paddingHorizontal: 18,
     justifyContent: 'center',
