@@ -37,6 +37,7 @@ export function ProfilePhoto({
             source={{ uri: image.uri }}
             style={styles.photo}
             resizeMode="cover"
+            onLoadStart={model.onImageLoadStart}
             onLoad={model.onImageLoadEnd}
             onError={model.onImageError}
             testID="profile-photo"

@@ -8,6 +8,7 @@ import { isApiError, reportSilently } from '../app/errors';
 import { createLogger } from '../app/logging';
 import { getHeader } from '../app/session/tokens';
 import { GeoErrorCode, GeoLocation } from '../platform/geolocation';
+import { Permissions } from '../platform/permissions';
 import {
   POLL_EVERY_MS,
   isRunning,
@@ -49,6 +50,10 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
   const hooksRef = useRef(hooks);
   hooksRef.current = hooks;
   const stopWatch = useRef<(() => void) | null>(null);
+  // Each start or stop of the watch; a start that waited for the
+  // background-location prompt goes on only if nothing came after it.
+  const watchGeneration = useRef(0);
+  const backgroundAsked = useRef(false);
   const mounted = useRef(true);
 
   const setActiveRental = useCallback((next: ActiveRentalDetails | null) => {
@@ -148,13 +153,40 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
   );
 
   const stopLocationTracking = useCallback(() => {
+    watchGeneration.current += 1;
     stopWatch.current?.();
     stopWatch.current = null;
   }, []);
 
+  // "Always" on iOS, ACCESS_BACKGROUND_LOCATION on Android: asked once while
+  // the home screen is mounted; without it the watch runs in the foreground.
+  const backgroundLocationGranted = useCallback(async (): Promise<boolean> => {
+    const now = await Permissions.check('backgroundLocation');
+    if (now.ok && now.status === 'granted') {
+      return true;
+    }
+    if (backgroundAsked.current) {
+      log.info('Background location not granted; the prompt was shown before');
+      return false;
+    }
+    backgroundAsked.current = true;
+    const answer = await Permissions.request('backgroundLocation');
+    if (answer.ok && answer.status === 'granted') {
+      return true;
+    }
+    log.info('Background location refused; tracking stays in the foreground');
+    return false;
+  }, []);
+
   const startLocationTracking = useCallback(
-    (rentalId: ActiveRentalDetails['rental']['id']) => {
+    async (rentalId: ActiveRentalDetails['rental']['id']) => {
       stopLocationTracking();
+      const generation = watchGeneration.current;
+      const background = await backgroundLocationGranted();
+      if (generation !== watchGeneration.current || !mounted.current) {
+        return;
+      }
+      GeoLocation.keepUpdatingInBackground(background);
       let lastSendAt = 0;
       stopWatch.current = GeoLocation.watchPosition(
         {
@@ -185,7 +217,7 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
         },
       );
     },
-    [sendLocationToServer, stopLocationTracking],
+    [backgroundLocationGranted, sendLocationToServer, stopLocationTracking],
   );
 
   const poll = useCallback(async () => {
@@ -219,7 +251,7 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
         log.warn('Tracking notification failed:', error);
       }
       if (!replaced && mounted.current) {
-        startLocationTracking(details.rental.id);
+        await startLocationTracking(details.rental.id);
       }
     })();
     const timer = setInterval(poll, POLL_EVERY_MS);

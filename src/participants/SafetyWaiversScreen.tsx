@@ -1,7 +1,8 @@
 // The drawer's safety and waivers screen: whether the customer's own waiver
 // is signed, what each member still needs (signed from here), and the
 // safety video for the phone's position.
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import {
   ActivityIndicator,
   Image,
@@ -16,6 +17,7 @@ import type { InvalidParticipant, Member } from '../app/api/types';
 import { appWebOrigin } from '../app/config';
 import { showToast } from '../app/errors';
 import { profileIdentity } from '../shared/profile/profileFields';
+import { CheckGlyph, SignatureGlyph } from '../components/glyphs';
 import { AppText } from '../components/text';
 import { LoadState } from '../components/ui';
 import { colors, isTabletWidth } from '../components/theme';
@@ -61,6 +63,8 @@ export function SafetyWaiversScreen(): React.JSX.Element {
     () => width * (isTabletWidth(width) ? 0.4 : 0.55),
   );
   const [sectionOpen, setSectionOpen] = useState(false);
+  // Each visit starts with the status section closed.
+  useFocusEffect(useCallback(() => setSectionOpen(false), []));
   const [participant, setParticipant] = useState<InvalidParticipant | null>(
     null,
   );
@@ -183,8 +187,13 @@ export function SafetyWaiversScreen(): React.JSX.Element {
             accessibilityRole="button"
             style={styles.statusLink}
           >
+            {everyoneSigned ? (
+              <CheckGlyph size={14} testID="all-signed-icon" />
+            ) : (
+              <SignatureGlyph size={16} testID="signature-required-icon" />
+            )}
             <AppText style={everyoneSigned ? styles.muted : styles.link}>
-              {everyoneSigned ? '✓ All Signed' : '✎ Signature Required'}
+              {everyoneSigned ? 'All Signed' : 'Signature Required'}
             </AppText>
           </Pressable>
         </View>
@@ -358,7 +367,12 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   status: { fontSize: 15, fontWeight: '600', color: colors.text },
-  statusLink: { padding: 4 },
+  statusLink: {
+    padding: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
   link: { color: colors.primary, fontWeight: '600' },
   muted: { fontSize: 13, color: colors.textMuted },
   section: {

@@ -99,6 +99,10 @@ export const Payments: PaymentsApi = {
   async handleNextAction() {
     return {};
   },
+  // The simulated sheet never leaves the page, so nothing comes back.
+  async handleReturnURL() {
+    return false;
+  },
   async createCardPaymentMethod() {
     if (!lastCard?.complete) {
       return { error: { code: 'Failed', message: 'Your card is incomplete' } };
