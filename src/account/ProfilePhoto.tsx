@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   cameraGlyph: { fontSize: 16 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+    backgroundColor: colors.shade90,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -451,7 +451,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.shade60,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.shade60,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.md,
