@@ -71,7 +71,7 @@ export function useExtension(options: ExtensionOptions) {
     },
   });
 
-  /** After the package options loaded at mount. */
+  /** After the package options load of the mount, unless it stopped. */
   const loadExtensionOptions = useCallback(async () => {
     const { rentalId, active } = latest.current;
     if (!active || rentalId === undefined) {

@@ -26,7 +26,7 @@ import {
 export interface PackageSelectionOptions {
   rentalId: RentalId | undefined;
   initialMode?: ExtendMode;
-  /** Runs after the package options loaded at mount. */
+  /** Runs after the package options load of the mount, unless it stopped. */
   onPackagesLoaded?(): void;
 }
 
@@ -44,11 +44,13 @@ export function usePackageSelection({
   choicesRef.current = choices;
   const confirming = useRef(false);
 
-  const fetchRentalPackages = useCallback(
-    async (silent = false): Promise<boolean> => {
+  // `stopped`: no rental id, an error result or a throw; `empty`: an
+  // answer without groups (or another status), told as "No Packages Found".
+  const loadPackages = useCallback(
+    async (silent = false): Promise<'loaded' | 'empty' | 'stopped'> => {
       if (rentalId === undefined || rentalId === null || rentalId === '') {
         showToast('Rental Id Not Found', 'error');
-        return false;
+        return 'stopped';
       }
       if (!silent) {
         setLoading(true);
@@ -58,7 +60,7 @@ export function usePackageSelection({
         const answer = await getAllPackageOptions(rentalId, headers);
         if (isApiError(answer)) {
           handleApiError(answer);
-          return false;
+          return 'stopped';
         }
         const data = recordAt(answer, 'data');
         const loaded = fieldOf(data, 'equipmentGroups');
@@ -71,15 +73,15 @@ export function usePackageSelection({
           setGroups(withoutLockers(all));
           setPolicy(recordAt(data, 'locationPolicy') as LocationPolicy | null);
           setChoices(current => defaultChoices(current, all));
-          return true;
+          return 'loaded';
         }
         if (!silent) {
           showToast('No Packages Found', 'error');
         }
-        return false;
+        return 'empty';
       } catch (error) {
         handleApiError(error);
-        return false;
+        return 'stopped';
       } finally {
         if (!silent) {
           setLoading(false);
@@ -89,15 +91,22 @@ export function usePackageSelection({
     [rentalId],
   );
 
+  /** True exactly when a package list was loaded. */
+  const fetchRentalPackages = useCallback(
+    async (silent = false): Promise<boolean> =>
+      (await loadPackages(silent)) === 'loaded',
+    [loadPackages],
+  );
+
   const afterLoad = useRef(onPackagesLoaded);
   afterLoad.current = onPackagesLoaded;
   useEffect(() => {
-    fetchRentalPackages().then(loaded => {
-      if (loaded) {
+    loadPackages().then(outcome => {
+      if (outcome !== 'stopped') {
         afterLoad.current?.();
       }
     });
-  }, [fetchRentalPackages]);
+  }, [loadPackages]);
 
   const choose = useCallback((type: string, id: Choices[string]) => {
     setChoices(current => ({ ...current, [type]: id }));
