@@ -43,7 +43,6 @@ import {
 import { colors } from '../components/theme';
 import { touchTarget } from '../components/ui/touchTarget';
 
-export const BLUE = colors.payAccent;
 const TONES: Record<StatusTone, string> = {
   good: colors.payGood,
   bad: colors.payBad,
@@ -463,7 +462,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancel: { backgroundColor: colors.payCancelFill },
-  add: { backgroundColor: BLUE },
+  add: { backgroundColor: colors.payAccent },
   addOff: { backgroundColor: colors.payButtonOff, opacity: 0.6 },
   addText: { color: colors.onPrimary, fontWeight: '600' },
   sortBackdrop: {
@@ -480,5 +479,5 @@ const styles = StyleSheet.create({
   },
   sortItem: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 8 },
   sortChosen: { backgroundColor: colors.payTint },
-  sortChosenText: { color: BLUE, fontWeight: '600' },
+  sortChosenText: { color: colors.payAccent, fontWeight: '600' },
 });

@@ -21,7 +21,6 @@ import {
 import { colors } from '../components/theme';
 import { tightTouchTarget } from '../components/ui/touchTarget';
 
-export const BLUE = colors.payAccent;
 const GREEN = colors.payGood;
 const AMBER = colors.payPending;
 
@@ -215,7 +214,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     gap: 8,
   },
-  hintIcon: { color: BLUE, fontSize: 16 },
+  hintIcon: { color: colors.payAccent, fontSize: 16 },
   hintText: { flex: 1, fontSize: 13, color: colors.payHintText },
   bold: { fontWeight: '700' },
   couponRow: { flexDirection: 'row', marginTop: 16, gap: 8 },
@@ -229,7 +228,7 @@ const styles = StyleSheet.create({
     color: colors.inputText,
   },
   apply: {
-    backgroundColor: BLUE,
+    backgroundColor: colors.payAccent,
     borderRadius: 8,
     paddingHorizontal: 18,
     justifyContent: 'center',
