@@ -320,7 +320,7 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.onPrimary, fontWeight: '600' },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.shade70,
     alignItems: 'center',
     justifyContent: 'center',
   },

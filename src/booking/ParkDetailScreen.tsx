@@ -21,6 +21,7 @@ import type { WaiverAddendum } from '../app/api/types';
 import AppHeader from '../app/header/AppHeader';
 import { ParticipantWaiverForm } from '../shared/participants/index';
 import { usePendingReservation } from '../shared/reservations/usePendingReservation';
+import { AlertGlyph, CalendarGlyph, PeopleGlyph } from '../components/glyphs';
 import { AppText } from '../components/text';
 import { LoadState } from '../components/ui';
 import { colors, spacing, useIsTablet } from '../components/theme';
@@ -145,7 +146,7 @@ export function ParkDetailScreen({
   const now = new Date();
   const backBackground = scrollY.interpolate({
     inputRange: [0, 80],
-    outputRange: ['rgb(255, 255, 255)', 'rgb(171, 168, 168)'],
+    outputRange: [colors.parkBackTop, colors.parkBackScrolled],
     extrapolate: 'clamp',
   });
 
@@ -158,8 +159,9 @@ export function ParkDetailScreen({
           onPress={openPendingAlert}
           style={styles.banner}
         >
+          <AlertGlyph size={18} testID="pending-reservation-icon" />
           <AppText style={styles.bannerText}>
-            ⚠ You have a pending reservation, please check
+            You have a pending reservation, please check
           </AppText>
         </Pressable>
       ) : null}
@@ -204,27 +206,36 @@ export function ParkDetailScreen({
                 <AppText style={styles.muted}>
                   {updatedAgo(updatedAt, now)}
                 </AppText>
-                <AppText style={styles.muted}>
-                  📅 {updatedDate(updatedAt, now)}
-                </AppText>
+                <View style={styles.iconRow}>
+                  <CalendarGlyph size={14} testID="updated-date-icon" />
+                  <AppText style={styles.muted}>
+                    {updatedDate(updatedAt, now)}
+                  </AppText>
+                </View>
               </View>
             ) : null}
             <AppText style={styles.heading}>
               {t('park_detail.SELECT_WATERCRAFTS')}
             </AppText>
             <View style={styles.hint}>
-              <AppText style={styles.hintTitle}>
-                👥 Select one vessel per person
-              </AppText>
+              <View style={styles.iconRow}>
+                <PeopleGlyph size={18} testID="vessel-hint-icon" />
+                <AppText style={styles.hintTitle}>
+                  Select one vessel per person
+                </AppText>
+              </View>
               <AppText style={styles.muted}>
                 Tap "Select" on each watercraft your group needs — you can
                 choose more than one!
               </AppText>
             </View>
             {hasMaintenanceNotice(crafts.listings) ? (
-              <AppText style={styles.notice}>
-                ⚠ Fewer vessels available than usual
-              </AppText>
+              <View style={[styles.iconRow, styles.notice]}>
+                <AlertGlyph size={14} testID="maintenance-notice-icon" />
+                <AppText style={styles.noticeText}>
+                  Fewer vessels available than usual
+                </AppText>
+              </View>
             ) : null}
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               <View style={styles.tabs}>
@@ -317,11 +328,14 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   loading: { backgroundColor: colors.surface },
   banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
     backgroundColor: colors.warningFill,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
-  bannerText: { color: colors.warningStrong, fontWeight: '600' },
+  bannerText: { flexShrink: 1, color: colors.warningStrong, fontWeight: '600' },
   section: { padding: spacing.lg, gap: spacing.md },
   scanner: {
     flexDirection: 'row',
@@ -350,14 +364,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.highlight,
     gap: spacing.xs,
   },
-  hintTitle: { fontWeight: '600', color: colors.text },
+  hintTitle: { flexShrink: 1, fontWeight: '600', color: colors.text },
   notice: {
-    color: colors.warningStrong,
     backgroundColor: colors.warningFill,
     borderRadius: 8,
     padding: spacing.sm,
-    fontSize: 12,
   },
+  noticeText: { flexShrink: 1, color: colors.warningStrong, fontSize: 12 },
+  iconRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tabs: { flexDirection: 'row', gap: spacing.sm },
   tab: {
     paddingHorizontal: spacing.lg,

@@ -381,6 +381,38 @@ describe('paying by card', () => {
     expect(payments.callsOf('initPaymentSheet')).toHaveLength(0);
   });
 
+  it.each([
+    [
+      'a client secret that is a number',
+      ok({ clientSecret: 4242, holdClientSecret: null }, 201),
+      'error: Failed to initialize payment',
+    ],
+    [
+      'a client secret that is a record',
+      ok({ clientSecret: { id: 'pi_1' } }, 201),
+      'error: Failed to initialize payment',
+    ],
+    [
+      'a 200 where a 201 is expected',
+      ok({ clientSecret: 'pi_1_secret_2' }, 200),
+      'error: Something went wrong. Please try again later.',
+    ],
+    [
+      'an HTML page',
+      { status: 201, rawBody: '<html><body>Sign in to Wi-Fi</body></html>' },
+      'error: Something went wrong. Please try again later.',
+    ],
+  ])('takes %s as a broken answer, not as paid', async (_, answer, toast) => {
+    await openBill();
+    server.on('POST', 'rental/:id/authorize-payment', answer);
+    await press('Pay with Card');
+    await waitFor(() => expect(toastTexts()).toContain(toast));
+    expect(toastTexts()).not.toContain('success: Payment completed!');
+    expect(screen.queryByText(/^Completed/)).toBeNull();
+    expect(payments.callsOf('presentPaymentSheet')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Pay with Card' })).toBeEnabled();
+  });
+
   it('starts one payment for a double press', async () => {
     await openBill();
     const release = payments.holdSheet();

@@ -106,6 +106,8 @@ const textOrNull = (value: unknown): string | null =>
 /** The parts of a 201 authorization the paths use. */
 export interface Authorization {
   clientSecret: string | null;
+  /** The answer gave a secret that is not a text: a broken answer. */
+  clientSecretUnreadable: boolean;
   ephemeralKey: string | null;
   customer: string | null;
   holdClientSecret: string | null;
@@ -117,6 +119,10 @@ export function readAuthorization(answer: unknown): Authorization {
   const data = dataOf(answer) ?? {};
   return {
     clientSecret: textOrNull(data.clientSecret),
+    clientSecretUnreadable:
+      data.clientSecret !== undefined &&
+      data.clientSecret !== null &&
+      typeof data.clientSecret !== 'string',
     ephemeralKey: textOrNull(data.ephemeralKey),
     customer: textOrNull(data.customer),
     holdClientSecret: textOrNull(data.holdClientSecret),

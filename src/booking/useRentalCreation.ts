@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { onboardingGetData } from '../app/api/onboarding';
 import { rental } from '../app/api/rentals';
 import type { ApiHeaders, WaiverAddendum } from '../app/api/types';
-import { handleApiError } from '../app/errors';
+import { handleApiError, reportUnexpectedAnswer } from '../app/errors';
 import { createLogger } from '../app/logging';
 import type {
   ListBooking,
@@ -141,6 +141,7 @@ export function useRentalCreation(options: RentalCreationOptions) {
           });
           break;
         case 'none':
+          reportUnexpectedAnswer(answer);
           break;
       }
     });

@@ -42,6 +42,20 @@ export const colors = {
   darkPlaceholder: '#8A8A8A',
   googleText: '#5F6368',
 
+  // Black laid over a picture or a page, by how much it darkens it (the
+  // backdrop above is the half).
+  shade30: 'rgba(0,0,0,0.3)',
+  shade45: 'rgba(0,0,0,0.45)',
+  shade55: 'rgba(0,0,0,0.55)',
+  shade60: 'rgba(0,0,0,0.6)',
+  shade70: 'rgba(0, 0, 0, 0.7)',
+  shade90: 'rgba(0, 0, 0, 0.9)',
+  torchLitFill: 'rgba(255, 213, 79, 0.35)',
+  previewCodeFill: 'rgba(255, 255, 255, 0.12)',
+  // The park page's back button, from the top of the page to scrolled.
+  parkBackTop: 'rgb(255, 255, 255)',
+  parkBackScrolled: 'rgb(171, 168, 168)',
+
   // Shared looks of the feature screens.
   shadow: '#000000',
   mediaBackground: '#000000',

@@ -200,6 +200,24 @@ describe('the temporary-access offer', () => {
     });
   });
 
+  it.each([
+    ['a 201 without a rental id', ok({ isTempAccess: true }, 201)],
+    ['a 200 where a 201 is expected', ok({ rentalId: 77 }, 200)],
+  ])('takes %s as a failure and keeps the offer open', async (_, answer) => {
+    await renderHome();
+    server.on('POST', 'rental', answer);
+    fireEvent.press(
+      await screen.findByText('Create Rental', {}, { timeout: 4000 }),
+    );
+    await waitFor(() =>
+      expect(Toasts.last().text).toBe(
+        'Something went wrong. Please try again later.',
+      ),
+    );
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
+    expect(screen.getByText('Temporary Access')).toBeTruthy();
+  });
+
   describe('a reservation that waits for payment', () => {
     const pending = fail(402, 'Payment required', {
       requiresAction: true,

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   dim: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
   },
   sheet: {
     maxHeight: '75%',

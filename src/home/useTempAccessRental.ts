@@ -7,8 +7,15 @@ import type {
   TempAccessEquipment,
   WaiverAddendum,
 } from '../app/api/types';
-import { errorField, fieldOf, isApiError, isRecord } from '../app/api/answers';
-import { handleApiError } from '../app/errors';
+import {
+  dataOf,
+  errorField,
+  fieldOf,
+  idOf,
+  isApiError,
+  isRecord,
+} from '../app/api/answers';
+import { handleApiError, reportUnexpectedAnswer } from '../app/errors';
 import { createLogger } from '../app/logging';
 import type { TempAccessBooking } from '../app/navigation';
 import { getCurrentPositionWithPermission } from '../app/position';
@@ -165,19 +172,21 @@ export function useTempAccessRental({
         }
         return;
       }
-      const created: RentalCreationResult | undefined = answer.data;
-      if (answer.status !== 201 || !created) {
+      const created = (dataOf(answer) ?? {}) as Partial<RentalCreationResult>;
+      const rentalId = idOf(created.rentalId);
+      if (answer.status !== 201 || rentalId === undefined) {
+        reportUnexpectedAnswer(answer);
         return;
       }
       latest.current.closeDialog();
       latest.current.onNext(
         created.isTempAccess === true
-          ? { route: 'PaymentCompletedScreen', rentalId: created.rentalId }
+          ? { route: 'PaymentCompletedScreen', rentalId }
           : {
               route: 'MemberSelectionScreen',
               bookingData: bookingOf(place, crafts),
               park: place.id,
-              rentalId: created.rentalId,
+              rentalId,
             },
       );
     });

@@ -22,6 +22,9 @@ import type { ServerUser } from '../../test/server/state';
 import { getHeader } from '../app/session/tokens';
 import { MemberSelectionScreen } from './MemberSelectionScreen';
 
+// Icons beside a text are drawn but kept out of the accessibility tree.
+const HIDDEN = { includeHiddenElements: true };
+
 const server = withTestServer();
 
 /** A verified customer whose own waiver is signed. */
@@ -123,9 +126,11 @@ describe('the members', () => {
     await open();
     await screen.findByText('Kim Ray');
     tick('Kim Ray');
-    fireEvent.press(
-      screen.getByRole('button', { name: '+ Add Guest or Family Members' }),
-    );
+    const add = screen.getByRole('button', {
+      name: 'Add Guest or Family Members',
+    });
+    expect(within(add).getByTestId('add-members-icon', HIDDEN)).toBeTruthy();
+    fireEvent.press(add);
     await type('First Name*', 'Kai');
     await type('Last Name*', 'Lee');
     await settle(() =>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -22,6 +22,9 @@ import { renderMemberSelection } from '../../test/participants/memberSelectionHa
 import { progressOf } from '../../test/server/routes/onboardingSteps';
 import type { ServerUser } from '../../test/server/state';
 import { SafetyWaiversScreen } from './SafetyWaiversScreen';
+
+// Icons beside a text are drawn but kept out of the accessibility tree.
+const HIDDEN = { includeHiddenElements: true };
 
 const server = withTestServer();
 
@@ -92,7 +95,10 @@ describe('the safety and waivers screen', () => {
     expect(rowLine('Waiver Required')).toHaveLength(2); // Bob and Cy
     expect(screen.getByText('Parental Consent Given')).toBeTruthy();
     expect(screen.getByText('Parental Consent Required')).toBeTruthy();
-    expect(screen.getByText('✎ Signature Required')).toBeTruthy();
+    const status = screen.getByRole('button', { name: 'Signature Required' });
+    expect(
+      within(status).getByTestId('signature-required-icon', HIDDEN),
+    ).toBeTruthy();
     expect(screen.getByText('Safety Video')).toBeTruthy();
   });
 
@@ -101,7 +107,8 @@ describe('the safety and waivers screen', () => {
     signed(user, 'customer', user.id);
     await openSection();
     expect(screen.getByText('No family members added')).toBeTruthy();
-    expect(screen.getByText('✓ All Signed')).toBeTruthy();
+    const status = screen.getByRole('button', { name: 'All Signed' });
+    expect(within(status).getByTestId('all-signed-icon', HIDDEN)).toBeTruthy();
   });
 
   it('never shows minors as consented when the consent check fails', async () => {

@@ -18,6 +18,7 @@ import { calculateAge } from '../shared/age';
 import { appWebOrigin } from '../app/config';
 import { showToast } from '../app/errors';
 import { profileIdentity } from '../shared/profile/profileFields';
+import { CheckGlyph, SignatureGlyph } from '../components/glyphs';
 import { AppText } from '../components/text';
 import { LoadState } from '../components/ui';
 import { colors, isTabletWidth } from '../components/theme';
@@ -184,8 +185,13 @@ export function SafetyWaiversScreen(): React.JSX.Element {
             accessibilityRole="button"
             style={styles.statusLink}
           >
+            {everyoneSigned ? (
+              <CheckGlyph size={14} testID="all-signed-icon" />
+            ) : (
+              <SignatureGlyph size={16} testID="signature-required-icon" />
+            )}
             <AppText style={everyoneSigned ? styles.muted : styles.link}>
-              {everyoneSigned ? '✓ All Signed' : '✎ Signature Required'}
+              {everyoneSigned ? 'All Signed' : 'Signature Required'}
             </AppText>
           </Pressable>
         </View>
@@ -360,7 +366,12 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   status: { fontSize: 15, fontWeight: '600', color: colors.text },
-  statusLink: { padding: 4 },
+  statusLink: {
+    padding: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
   link: { color: colors.primary, fontWeight: '600' },
   muted: { fontSize: 13, color: colors.textMuted },
   section: {
@@ -439,7 +450,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.shade60,
     alignItems: 'center',
     justifyContent: 'center',
   },

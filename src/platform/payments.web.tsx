@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
     justifyContent: 'flex-end',
   },
   sheet: { backgroundColor: colors.surface, padding: 20, gap: 10 },

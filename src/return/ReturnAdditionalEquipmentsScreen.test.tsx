@@ -23,6 +23,9 @@ import { ReturnAdditionalEquipmentsScreen } from './ReturnAdditionalEquipmentsSc
 import { fleetPasswordOf } from './useLockerUnlock';
 import type { ReturnLockerView } from './routes';
 
+// Icons beside a text are drawn but kept out of the accessibility tree.
+const HIDDEN = { includeHiddenElements: true };
+
 const server = withTestServer();
 const storage = withStorageServer();
 
@@ -328,6 +331,10 @@ describe('the locker’s unlock', () => {
   it('the photo and the assessment work with the locker never unlocked', async () => {
     const { port } = standInPort({ refused: true });
     const { calls } = await openLocker(port);
+    // The step circles draw their padlock and document-with-warning icons.
+    expect(screen.getByTestId('unlock-step-icon', HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('damage-step-icon', HIDDEN)).toBeTruthy();
+    expect(screen.queryByText(/⚠|🔒/)).toBeNull();
     expect(
       screen.getByText(
         'Make sure paddles and life vests are visible in the photo',

@@ -489,7 +489,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.shade60,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -536,7 +536,7 @@ const styles = StyleSheet.create({
   photoCover: {
     ...StyleSheet.absoluteFill,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.shade45,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.xs,

@@ -115,3 +115,8 @@ export function textOf(value: unknown): string {
 /** A field that must be a text; anything else reads as an empty text. */
 export const stringOf = (value: unknown): string =>
   typeof value === 'string' ? value : '';
+
+/** An id as the backend gives it: a finite number or a non-empty text. */
+export function idOf(value: unknown): number | string | undefined {
+  return numberOf(value) ?? (textOf(value) === '' ? undefined : textOf(value));
+}

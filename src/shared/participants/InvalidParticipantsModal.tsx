@@ -134,7 +134,7 @@ export default InvalidParticipantsModal;
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.shade60,
     justifyContent: 'flex-end',
     alignItems: 'center',
   },
