@@ -80,6 +80,21 @@ describe('the home screen', () => {
     expect(screen.getByText('Find Your Next Adventure')).toBeTruthy();
   });
 
+  it('lets the last card scroll clear of the floating Map button', async () => {
+    await signIn();
+    renderHome();
+    await openList();
+    const flat = (style: unknown) =>
+      Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
+    const list = screen.getByTestId('location-list');
+    const inset = flat(list.props.contentContainerStyle).paddingBottom;
+    const button = flat(
+      screen.getByRole('button', { name: /Map/ }).props.style,
+    );
+    expect(button.position).toBe('absolute');
+    expect(inset).toBeGreaterThanOrEqual(button.bottom + button.minHeight);
+  });
+
   it('narrows the list as the customer types and asks the server once', async () => {
     await signIn();
     renderHome();

@@ -312,12 +312,17 @@ describe('the locker’s unlock', () => {
     await until(() => screen.queryByTestId('unlock-overlay') === null, 'idle');
   });
 
+  it('names a locker labelled "Locker 1" without doubling the word', async () => {
+    await openLocker(null, { label: 'Locker 1' });
+    expect(screen.getByText('Return to Locker 1')).toBeTruthy();
+  });
+
   it('an item without a label or a hardware id: "Locker" in the dialog, then the toast', async () => {
     const { port, log } = standInPort({
       opens: { device: {}, token: [], batteryPercentage: null },
     });
     await openLocker(port, { label: '', lockHardwareId: undefined });
-    expect(screen.getByText('Return to Locker Locker')).toBeTruthy();
+    expect(screen.getByText('Return to Locker')).toBeTruthy();
     await confirmUnlock('Locker');
     await until(() => Toasts.shown.length === 1, 'the toast');
     expect(Toasts.last()).toMatchObject({

@@ -36,7 +36,12 @@ function Total({
   );
 }
 
-function YourAchievementsCard(): React.JSX.Element {
+function YourAchievementsCard({
+  onShare,
+}: {
+  /** Called as the share sheet opens (the drawer closes under it). */
+  onShare?: () => void;
+}): React.JSX.Element {
   const { t } = useTranslation();
   const [totals, setTotals] = useState<ShownTotals>(EMPTY_TOTALS);
   const [loading, setLoading] = useState(true);
@@ -57,6 +62,7 @@ function YourAchievementsCard(): React.JSX.Element {
   }, [load]);
 
   const share = async () => {
+    onShare?.();
     const outcome = await ShareSheet.share({
       message: achievementsShareMessage(
         totals,

@@ -131,10 +131,15 @@ export function DrawerContent({
     ]);
   };
 
+  // Stable, so the memoised achievements card does not redraw with the drawer.
+  const closeDrawer = useCallback(() => navigation.closeDrawer(), [navigation]);
+
   const press = (item: MenuItem) => {
     const { action } = item;
     switch (action.kind) {
       case 'support':
+        // The composer opens over the app; coming back finds the screen.
+        navigation.closeDrawer();
         openSMS(settings.supportPhoneNumber);
         return;
       case 'logout':
@@ -189,7 +194,7 @@ export function DrawerContent({
         </Pressable>
       </View>
 
-      <YourAchievements />
+      <YourAchievements onShare={closeDrawer} />
 
       {MENU.map(item => {
         const Icon = ICONS[item.icon];

@@ -169,4 +169,14 @@ describe('OTPInput', () => {
     render(<CodeForm initial="" />);
     expect(StyleSheet.flatten(box(0).props.style)).toMatchObject(size);
   });
+
+  it('centres each digit in its box, in the style that every platform reads', () => {
+    render(<CodeForm initial="123" />);
+    for (let i = 0; i < LENGTH; i += 1) {
+      expect(StyleSheet.flatten(box(i).props.style)).toMatchObject({
+        textAlign: 'center',
+        textAlignVertical: 'center',
+      });
+    }
+  });
 });

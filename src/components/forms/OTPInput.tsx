@@ -106,5 +106,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inputFill,
     color: colors.inputText,
     padding: 0,
+    // The style, not only the prop: the browser's text field reads only
+    // the style, and Android centres the line vertically by it.
+    textAlign: 'center',
+    textAlignVertical: 'center',
   },
 });
