@@ -238,12 +238,12 @@ export function ParkDetailScreen({
               </View>
             ) : null}
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <View style={styles.tabs}>
+              <View style={styles.tabs} role="tablist">
                 {tabs.map(name => (
                   <Pressable
                     key={name}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected: name === tab }}
+                    role="tab"
+                    aria-selected={name === tab}
                     onPress={() => setTab(name)}
                     style={[styles.tab, name === tab && styles.tabActive]}
                   >

@@ -118,7 +118,7 @@ describe('the home screen', () => {
     await openList();
     // A choice made while a first page is on its way reaches only the next one.
     await settle();
-    fireEvent.press(screen.getByLabelText('Status filter'));
+    fireEvent.press(screen.getByLabelText('Status filter: All'));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Offline' }));
     await waitFor(() =>
       expect(locationCalls().at(-1)?.query.status).toBe('offline'),

@@ -181,7 +181,9 @@ export function DrawerContent({
         </AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          accessibilityLabel={
+            badge ? `Notifications, ${badge} unread` : 'Notifications'
+          }
           hitSlop={8}
           onPress={() => navigation.navigate('Notifications')}
         >

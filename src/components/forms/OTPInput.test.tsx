@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { OTPInput } from './OTPInput';
 
@@ -141,11 +141,24 @@ describe('OTPInput', () => {
     expect(focusedBox()).toBe(focus);
   });
 
-  it('lets the phone fill a received code into the first box', () => {
-    render(<CodeForm initial="" />);
+  it.each([
+    ['android', 'sms-otp'],
+    ['ios', 'one-time-code'],
+    ['web', 'one-time-code'],
+  ] as const)('lets %s fill a received code into the first box', (os, hint) => {
+    const platform = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      render(<CodeForm initial="" />);
+    } finally {
+      Object.defineProperty(Platform, 'OS', {
+        value: platform,
+        configurable: true,
+      });
+    }
     const boxes = Array.from({ length: LENGTH }, (_, i) => box(i).props);
     expect(boxes.map(p => p.autoComplete)).toEqual([
-      'sms-otp',
+      hint,
       'off',
       'off',
       'off',
