@@ -1,11 +1,11 @@
 const { fixupConfigRules } = require('@eslint/compat');
 const reactNative = require('@react-native/eslint-config/flat');
 const noSecretInLog = require('./eslint/noSecretInLog');
-const noHexColour = require('./eslint/noHexColour');
+const noColourLiteral = require('./eslint/noColourLiteral');
 
 // The project's own rules, one plugin object shared by the blocks below.
 const lakewisp = {
-  rules: { 'no-secret-in-log': noSecretInLog, 'no-hex-colour': noHexColour },
+  rules: { 'no-secret-in-log': noSecretInLog, 'no-colour-literal': noColourLiteral },
 };
 
 module.exports = [
@@ -45,7 +45,7 @@ module.exports = [
       '**/*.perf-test.tsx',
     ],
     plugins: { lakewisp },
-    rules: { 'lakewisp/no-hex-colour': 'error' },
+    rules: { 'lakewisp/no-colour-literal': 'error' },
   },
   {
     // Font scaling is off app-wide through the text wrappers.

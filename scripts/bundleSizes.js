@@ -40,9 +40,13 @@ function libraryOf(source) {
   if (at === -1 || at + 1 >= parts.length) {
     return source.startsWith('__') ? source : 'app';
   }
-  const name = parts[at + 1];
-  return name.startsWith('@') && parts[at + 2]
-    ? `${name}/${parts[at + 2]}`
+  // A file that a build step derived from a library
+  // (node_modules/.cache/<step>/<library>/…) counts for that library.
+  const derived = parts[at + 1] === '.cache' && parts.length > at + 4;
+  const first = derived ? at + 3 : at + 1;
+  const name = parts[first];
+  return name.startsWith('@') && parts[first + 1]
+    ? `${name}/${parts[first + 1]}`
     : name;
 }
 

@@ -35,6 +35,8 @@ function xcconfigLines(env) {
     );
   }
   put('GOOGLE_MAPS_API_KEY', env.GOOGLE_MAPS_API_KEY);
+  put('STRIPE_MERCHANT_ID', env.STRIPE_MERCHANT_ID);
+  put('STRIPE_URL_SCHEME', env.STRIPE_URL_SCHEME);
   return lines;
 }
 

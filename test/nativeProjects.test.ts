@@ -22,6 +22,8 @@ const FILES = {
   pbxproj: 'ios/LakeWispMobileApp.xcodeproj/project.pbxproj',
   podfile: 'ios/Podfile',
   appDelegate: 'ios/LakeWispMobileApp/AppDelegate.swift',
+  mainApplication:
+    'android/app/src/main/java/com/lakewispmobileapp/MainApplication.kt',
   permissionTypes: 'src/platform/permissions.types.ts',
 };
 
@@ -94,6 +96,12 @@ const REQUESTED: Record<string, NativeNeed> = {
   POST_NOTIFICATIONS: {
     manifest: ['android.permission.POST_NOTIFICATIONS'],
     infoPlist: [],
+  },
+  // The running rental's position reports in the background.
+  backgroundLocation: {
+    manifest: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+    infoPlist: ['NSLocationAlwaysAndWhenInUseUsageDescription'],
+    pod: 'LocationAlways',
   },
 };
 
@@ -561,5 +569,187 @@ describe('native projects: ids, keys and library set-up', () => {
     expect(native.gradle).toMatch(
       /implementation\("com\.facebook\.fresco:animated-gif:[\d.]+"\)/,
     );
+  });
+});
+
+// Every permission a library's manifest merges into the app: kept with the
+// reason a code path needs it, or removed from the merged manifest.
+const LIBRARY_PERMISSIONS: Record<string, string | 'removed'> = {
+  'android.permission.INTERNET': 'the backend, maps and payments',
+  'android.permission.WAKE_LOCK':
+    'push messages delivered while the phone sleeps',
+  'android.permission.ACCESS_NETWORK_STATE':
+    'the connection check before requests',
+  'android.permission.ACCESS_WIFI_STATE':
+    'the connection check (Wi-Fi details)',
+  'android.permission.ACCESS_COARSE_LOCATION':
+    'the position and the padlock scan',
+  'android.permission.ACCESS_FINE_LOCATION':
+    'the position and the padlock scan',
+  'android.permission.WRITE_EXTERNAL_STORAGE':
+    'up to Android 10: the photo picker asks for it, and the waiver PDF goes to Downloads',
+  'android.permission.BLUETOOTH': 'the padlocks, up to Android 11',
+  'android.permission.BLUETOOTH_ADMIN': 'the padlocks, up to Android 11',
+  'android.permission.BLUETOOTH_SCAN': 'the padlocks, from Android 12',
+  'android.permission.BLUETOOTH_CONNECT': 'the padlocks, from Android 12',
+  'android.permission.READ_EXTERNAL_STORAGE': 'removed',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION': 'removed',
+  'android.permission.USE_BIOMETRIC': 'removed',
+  'android.permission.USE_FINGERPRINT': 'removed',
+};
+
+function libraryManifestPermissions(): string[] {
+  const names = new Set<string>();
+  const modules = path.join(root, 'node_modules');
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap(name =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(modules, name)).map(n => `${name}/${n}`)
+        : [name],
+    );
+  for (const name of packages) {
+    const manifest = path.join(
+      modules,
+      name,
+      'android/src/main/AndroidManifest.xml',
+    );
+    if (name !== 'react-native' && fs.existsSync(manifest)) {
+      manifestPermissions(fs.readFileSync(manifest, 'utf8')).forEach(p =>
+        names.add(p),
+      );
+    }
+  }
+  return [...names].sort();
+}
+
+/** What a phone build of subsystems 4 to 9 needs of the native projects. */
+function missingPhoneNeeds(n: typeof native): string[] {
+  const manifest = stripXmlComments(n.manifest);
+  const checks: [string, boolean][] = [
+    [
+      'entitlements in-app-payments',
+      /<key>com\.apple\.developer\.in-app-payments<\/key>\s*<array>\s*<string>\$\(STRIPE_MERCHANT_ID\)<\/string>/.test(
+        n.entitlements,
+      ),
+    ],
+    [
+      'xcconfig STRIPE_MERCHANT_ID',
+      xcconfigValue(n.xcconfig, 'STRIPE_MERCHANT_ID') ===
+        settings.stripeMerchantId,
+    ],
+    [
+      'manifest Google Pay',
+      /android:name="com\.google\.android\.gms\.wallet\.api\.enabled"\s+android:value="true"/.test(
+        manifest,
+      ),
+    ],
+    [
+      'manifest payment return scheme',
+      viewFilters(n.manifest).some(f =>
+        f.schemes.includes('${stripeUrlScheme}'),
+      ),
+    ],
+    [
+      'gradle STRIPE_URL_SCHEME',
+      n.gradle.includes(
+        `stripeUrlScheme: setting("STRIPE_URL_SCHEME", "${settings.stripeUrlScheme}")`,
+      ),
+    ],
+    [
+      'Info.plist payment return scheme',
+      /<string>\$\(STRIPE_URL_SCHEME\)<\/string>/.test(n.infoPlist),
+    ],
+    [
+      'xcconfig STRIPE_URL_SCHEME',
+      xcconfigValue(n.xcconfig, 'STRIPE_URL_SCHEME') ===
+        settings.stripeUrlScheme,
+    ],
+    [
+      'Info.plist location background mode',
+      /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>location<\/string>[\s\S]*?<\/array>/.test(
+        n.infoPlist,
+      ),
+    ],
+    [
+      'MainApplication redirects not followed',
+      /setOkHttpClientFactory[\s\S]*\.followRedirects\(false\)[\s\S]*\.followSslRedirects\(false\)/.test(
+        n.mainApplication,
+      ),
+    ],
+    [
+      'manifest storage up to Android 10',
+      /<uses-permission android:name="android\.permission\.WRITE_EXTERNAL_STORAGE"\s+android:maxSdkVersion="29"\s+tools:node="replace"/.test(
+        manifest,
+      ),
+    ],
+    ...Object.entries(LIBRARY_PERMISSIONS)
+      .filter(([, reason]) => reason === 'removed')
+      .map(([name]): [string, boolean] => [
+        `manifest removes ${name}`,
+        new RegExp(
+          `<uses-permission android:name="${name.replace(
+            /\./g,
+            '\\.',
+          )}" tools:node="remove" />`,
+        ).test(manifest),
+      ]),
+  ];
+  return checks.filter(([, ok]) => !ok).map(([name]) => name);
+}
+
+describe('native projects: payments, the payment return, background location and libraries', () => {
+  it('declares Apple Pay, Google Pay, the return scheme, the background mode and no native redirects', () => {
+    expect(missingPhoneNeeds(native)).toEqual([]);
+  });
+
+  it('reports each of them taken out', () => {
+    const broken = {
+      ...native,
+      entitlements: native.entitlements.replace(
+        'com.apple.developer.in-app-payments',
+        'x',
+      ),
+      manifest: native.manifest
+        .replace('com.google.android.gms.wallet.api.enabled', 'x')
+        .replace('android:scheme="${stripeUrlScheme}"', '')
+        .replace(/(DOWNLOAD_WITHOUT_NOTIFICATION" )tools:node="remove"/, '$1'),
+      infoPlist: native.infoPlist.replace(/<key>UIBackgroundModes<\/key>/, ''),
+      mainApplication: native.mainApplication.replace(
+        '.followRedirects(false)',
+        '',
+      ),
+    };
+    expect(missingPhoneNeeds(broken)).toEqual([
+      'entitlements in-app-payments',
+      'manifest Google Pay',
+      'manifest payment return scheme',
+      'Info.plist location background mode',
+      'MainApplication redirects not followed',
+      'manifest removes android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+    ]);
+  });
+
+  it('has a row for every permission a library merges', () => {
+    const merged = libraryManifestPermissions();
+    expect(merged).toEqual(
+      expect.arrayContaining([
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      ]),
+    );
+    expect(merged.filter(name => !(name in LIBRARY_PERMISSIONS))).toEqual([]);
+  });
+
+  it('writes the payment ids into the iOS settings', () => {
+    expect(
+      xcconfigLines({
+        STRIPE_MERCHANT_ID: 'merchant.com.example',
+        STRIPE_URL_SCHEME: 'examplepay',
+      }),
+    ).toEqual([
+      'STRIPE_MERCHANT_ID = merchant.com.example',
+      'STRIPE_URL_SCHEME = examplepay',
+    ]);
   });
 });

@@ -1,10 +1,8 @@
 // Payment completed: waits for the rental's activation, then lists its
 // crafts and lockers, each opened over Bluetooth on a tap.
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +14,7 @@ import { AppHeader } from '../app/header/AppHeader';
 import type { UnlockScannerRoute } from '../shared/padlocks';
 import { AppText } from '../components/text';
 import { colors, spacing } from '../components/theme';
+import { Spinner } from '../components/ui';
 import {
   DoubleKayakIcon,
   KayakIcon,
@@ -59,7 +58,9 @@ export function PaymentCompletedScreen({
       <View style={styles.page} testID="PaymentCompletedScreen">
         <AppHeader />
         <View style={styles.waiting}>
-          <Spinner spinning={loading} />
+          <Spinner spinning={loading} periodMs={1000} hideAtRest>
+            <RefreshGlyph />
+          </Spinner>
           <AppText style={styles.message}>{screen.message}</AppText>
           {failed ? (
             <Pressable
@@ -153,39 +154,6 @@ export function PaymentCompletedScreen({
         </View>
       ) : null}
     </View>
-  );
-}
-
-function Spinner({ spinning }: { spinning: boolean }): React.JSX.Element {
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    if (!spinning) {
-      turn.stopAnimation();
-      turn.setValue(0);
-      return;
-    }
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [spinning, turn]);
-  if (!spinning) {
-    return <View />;
-  }
-  const rotate = turn.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['0deg', '360deg'],
-  });
-  return (
-    <Animated.View style={{ transform: [{ rotate }] }}>
-      <RefreshGlyph />
-    </Animated.View>
   );
 }
 
@@ -352,7 +320,7 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.onPrimary, fontWeight: '600' },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.shade70,
     alignItems: 'center',
     justifyContent: 'center',
   },

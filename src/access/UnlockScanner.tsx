@@ -172,11 +172,11 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  torchOn: { backgroundColor: 'rgba(255, 213, 79, 0.35)' },
+  torchOn: { backgroundColor: colors.torchLitFill },
   help: {
     textAlign: 'center',
     color: colors.textMuted,
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.shade70,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.md,

@@ -10,12 +10,13 @@ import {
 import { errorDescription, isApiError } from '../app/api/answers';
 import type { RentalUnlockState, UnlockItem } from '../app/api/types';
 import { handleApiError, reportSilently, showToast } from '../app/errors';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { unlockAndReport } from '../shared/padlocks';
 import type { UnlockScannerRoute } from '../shared/padlocks';
 import { countsAsUnlocked } from './unlockRows';
 
 const WAITING = 'Waiting for Rental Activation...';
+const quiet = () => undefined;
 
 type Id = number | string;
 
@@ -37,46 +38,44 @@ export function usePaymentCompleted(
 
   const isShown = useCallback(() => shown.current, []);
 
+  const listLoad = useScreenLoad({ flag: setLoading });
+  const activationLoad = useScreenLoad({ report: quiet });
+  const verifyLoad = useScreenLoad({ report: reportSilently });
+
   const loadList = useCallback(async () => {
-    setLoading(true);
     const failedLoad = () => {
       setMessage('Failed to load rental details, please try again...');
       setFailed(true);
     };
-    try {
-      if (rentalId === undefined || rentalId === null || rentalId === '') {
-        showToast('Rental ID not found', 'error');
-        return;
-      }
-      const answer = await rentalEquipmentForUnlock(
-        rentalId,
-        await getHeader(),
-      );
-      if (!shown.current) {
-        return;
-      }
-      if (isApiError(answer)) {
-        handleApiError(answer);
-        failedLoad();
-      } else if (answer?.status === 200 && answer.data) {
-        listRef.current = answer.data;
-        setList(answer.data);
-      } else {
-        showToast(
-          errorDescription(answer) ?? 'Failed to load rental summary',
-          'error',
-        );
-        failedLoad();
-      }
-    } catch (error) {
-      reportSilently(error);
-      failedLoad();
-    } finally {
-      if (shown.current) {
-        setLoading(false);
-      }
+    if (rentalId === undefined || rentalId === null || rentalId === '') {
+      showToast('Rental ID not found', 'error');
+      setLoading(false);
+      return;
     }
-  }, [rentalId]);
+    const answer = await listLoad(
+      headers => rentalEquipmentForUnlock(rentalId, headers),
+      {
+        report: failure =>
+          isApiError(failure)
+            ? handleApiError(failure)
+            : reportSilently(failure),
+        onFailure: failedLoad,
+      },
+    );
+    if (answer === undefined) {
+      return;
+    }
+    if (answer?.status === 200 && answer.data) {
+      listRef.current = answer.data;
+      setList(answer.data);
+    } else {
+      showToast(
+        errorDescription(answer) ?? 'Failed to load rental summary',
+        'error',
+      );
+      failedLoad();
+    }
+  }, [listLoad, rentalId]);
 
   const waitForActivation = useCallback(async () => {
     if (waiting.current) {
@@ -86,38 +85,38 @@ export function usePaymentCompleted(
     setLoading(true);
     setFailed(false);
     setMessage(WAITING);
-    try {
-      if (rentalId === undefined || rentalId === null || rentalId === '') {
-        showToast('Rental ID not found', 'error');
-        setLoading(false);
-        return;
-      }
-      let active = false;
-      try {
+    if (rentalId === undefined || rentalId === null || rentalId === '') {
+      showToast('Rental ID not found', 'error');
+      setLoading(false);
+      waiting.current = false;
+      return;
+    }
+    const activationFailed = () => {
+      setMessage('Rental activation failed please verify your payment...');
+      setFailed(true);
+      setLoading(false);
+    };
+    await activationLoad(
+      async (headers, current) => {
         const answer = await waitForRentalActivation(
           rentalId,
           30000,
           500,
-          await getHeader(),
+          headers,
         );
-        active = !isApiError(answer) && answer?.status === 200;
-      } catch {
-        active = false;
-      }
-      if (!shown.current) {
-        return;
-      }
-      if (active) {
-        await loadList();
-      } else {
-        setMessage('Rental activation failed please verify your payment...');
-        setFailed(true);
-        setLoading(false);
-      }
-    } finally {
-      waiting.current = false;
-    }
-  }, [loadList, rentalId]);
+        if (!current()) {
+          return;
+        }
+        if (!isApiError(answer) && answer?.status === 200) {
+          await loadList();
+        } else {
+          activationFailed();
+        }
+      },
+      { onFailure: activationFailed },
+    );
+    waiting.current = false;
+  }, [activationLoad, loadList, rentalId]);
 
   useEffect(() => {
     shown.current = true;
@@ -132,28 +131,27 @@ export function usePaymentCompleted(
   const verify = useCallback(async () => {
     setLoading(true);
     setMessage('Verifying your payment, please wait...');
-    let confirmed = false;
-    try {
-      const answer = await verifyPayment(rentalId ?? '', await getHeader());
-      if (isApiError(answer)) {
-        reportSilently(answer);
-      } else {
-        confirmed = answer?.status === 200;
-      }
-    } catch (error) {
-      reportSilently(error);
-    }
-    if (!shown.current) {
-      return;
-    }
-    if (confirmed) {
-      await loadList();
-    } else {
+    const verifyFailed = () => {
       setMessage('Payment verification failed please try again...');
       setFailed(true);
       setLoading(false);
-    }
-  }, [loadList, rentalId]);
+    };
+    await verifyLoad(
+      async (headers, current) => {
+        const answer = await verifyPayment(rentalId ?? '', headers);
+        if (isApiError(answer) || !current()) {
+          return answer;
+        }
+        if (answer?.status === 200) {
+          await loadList();
+        } else {
+          verifyFailed();
+        }
+        return answer;
+      },
+      { onFailure: verifyFailed },
+    );
+  }, [loadList, rentalId, verifyLoad]);
 
   const unlock = useCallback(
     async (item: UnlockItem) => {

@@ -7,11 +7,11 @@ import { fieldOf, isApiError } from '../app/api/answers';
 import type { WaiverAddendum } from '../app/api/types';
 import { handleApiError, showToast } from '../app/errors';
 import { createLogger } from '../app/logging';
+import { useScreenLoad } from '../app/useScreenLoad';
 import type { ScanBooking } from '../app/navigation';
 import { fleetPasswordOf, unlockAndReport } from '../shared/padlocks';
 import type { UnlockOutcome, UnlockScannerRoute } from '../shared/padlocks';
 import { unsignedCustomerId } from '../shared/ownWaiver';
-import { getHeader } from '../app/session/tokens';
 import { offerPendingPayment } from '../shared/reservations/pendingPayment';
 import { readWaiver } from '../shared/waiver';
 import type { ApiHeaders } from '../app/api/types';
@@ -348,6 +348,13 @@ export function useScanWatercraft(input: ScanWatercraftInput) {
     [name, setBusy],
   );
 
+  const scan = useScreenLoad({
+    report: error => {
+      handleApiError(error);
+      release();
+    },
+  });
+
   const processCode = useCallback(
     async (code: string) => {
       if (!shown.current) {
@@ -357,13 +364,12 @@ export function useScanWatercraft(input: ScanWatercraftInput) {
       if (!shown.current) {
         return;
       }
-      try {
-        const headers = await getHeader();
+      await scan(async (headers, current) => {
         if (!waiverDone.current) {
           const unsigned = await unsignedPersonId(headers);
           if (unsigned !== null) {
             const text = await loadWaiverText(headers);
-            if (!shown.current) {
+            if (!current()) {
               return;
             }
             pendingCode.current = code;
@@ -384,7 +390,7 @@ export function useScanWatercraft(input: ScanWatercraftInput) {
             : { lockHardwareIds: [code], locationId },
           headers,
         );
-        if (!shown.current) {
+        if (!current()) {
           return;
         }
         const outcome = readQrAnswer(answer);
@@ -422,18 +428,14 @@ export function useScanWatercraft(input: ScanWatercraftInput) {
             release();
             return;
         }
-      } catch (error) {
-        if (shown.current) {
-          handleApiError(error);
-          release();
-        }
-      }
+      });
     },
     [
       goOnWithRental,
       name,
       onPendingPayment,
       release,
+      scan,
       setBusy,
       unlockLocker,
       unlockRentedCraft,

@@ -11,6 +11,7 @@ import {
   toastsOf,
 } from '../../test/account/harness';
 import { until } from '../../test/onboarding/stepHarness';
+import { brokenTexts } from '../../test/brokenTexts';
 import { fail, ok, withTestServer } from '../../test/server';
 import {
   notificationsOf,
@@ -251,5 +252,32 @@ describe('failures of the load', () => {
     await refocus();
     await until(() => Toasts.shown.length > 0, 'the toast');
     expect(toastsOf(Toasts)).toEqual(['error: No access token available']);
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  it('skips rows that are not records', async () => {
+    const { user } = await open(1);
+    const [first] = notificationsOf(server.state, user.id);
+    server.on(
+      'GET',
+      'notifications',
+      ok({
+        notifications: [null, 'x', { ...first, title: 5, type: {} }, [first]],
+        totalPages: 1,
+        unreadCount: 1,
+      }),
+    );
+    await refocus();
+    await until(
+      () => server.received('GET', 'notifications').length > 1,
+      'reload',
+    );
+    await until(
+      () => screen.queryByTestId('notifications-list')?.props.data.length === 1,
+      'the one readable row',
+    );
+    expect(shownIds()).toEqual([first.id]);
+    expect(brokenTexts()).toEqual([]);
   });
 });

@@ -37,6 +37,7 @@ export function ProfilePhoto({
             source={{ uri: image.uri }}
             style={styles.photo}
             resizeMode="cover"
+            onLoadStart={model.onImageLoadStart}
             onLoad={model.onImageLoadEnd}
             onError={model.onImageError}
             testID="profile-photo"
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   cameraGlyph: { fontSize: 16 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+    backgroundColor: colors.shade90,
     alignItems: 'center',
     justifyContent: 'center',
   },

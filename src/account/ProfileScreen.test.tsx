@@ -136,6 +136,19 @@ describe('saving', () => {
     );
   });
 
+  it('a picked country puts its dial code before the stored number as it stands', async () => {
+    await open({ phone: '+44 7700-900123' });
+    fireEvent.press(screen.getByTestId('phone-country-button'));
+    fireEvent.changeText(
+      screen.getByTestId('countrySelectSearchInput'),
+      'France',
+    );
+    fireEvent.press(screen.getByLabelText('Country Select Item France'));
+    await act(async () => {});
+    await save();
+    expect(patches()[0].body).toEqual({ phone: '+33 7700-900123' });
+  });
+
   it('says there is nothing to save', async () => {
     await open();
     await save();
@@ -428,6 +441,30 @@ describe('the photo', () => {
       FIXTURE_PHOTOS.craft.uri,
     );
     expect(server.received('PUT', 'users/upload-image')).toEqual([]);
+  });
+
+  it('sets the loading mark while the displayed photo loads', async () => {
+    const user = await signedInCustomer(server, {
+      email: 'ada@lakewisp.example',
+    });
+    profileChangesOf(user).imageUrl = 'https://images.lakewisp.example/ada.jpg';
+    renderAccountScreen(ProfileScreen);
+    const photo = await screen.findByTestId('profile-photo');
+    const changeDisabled = () =>
+      screen.getByLabelText('Change profile photo').props.accessibilityState
+        ?.disabled === true;
+    expect(screen.getByTestId('profile-photo-loading')).toBeTruthy();
+    fireEvent(photo, 'load');
+    await until(() => !changeDisabled(), 'the photo to load');
+    expect(screen.queryByTestId('profile-photo-loading')).toBeNull();
+
+    fireEvent(photo, 'loadStart');
+    expect(screen.getByTestId('profile-photo-loading')).toBeTruthy();
+    expect(changeDisabled()).toBe(true);
+    fireEvent.press(screen.getByLabelText('Profile photo'));
+    expect(screen.queryByLabelText('Close photo')).toBeNull();
+    fireEvent(photo, 'load');
+    expect(screen.queryByTestId('profile-photo-loading')).toBeNull();
   });
 
   it('asks for the camera and offers the settings when refused', async () => {

@@ -1,4 +1,5 @@
 // What a notification card shows and how the list changes after a mark.
+import { recordsOf } from '../app/api/answers';
 import type { NotificationItem } from '../app/api/types';
 import { colors } from '../components/theme';
 
@@ -106,9 +107,7 @@ export function withPage(
   page: number,
   data: Record<string, unknown>,
 ): NotificationList {
-  const received = Array.isArray(data.notifications)
-    ? (data.notifications as NotificationItem[])
-    : [];
+  const received = recordsOf<NotificationItem>(data.notifications);
   return {
     items: page === 1 ? received : [...list.items, ...received],
     page,

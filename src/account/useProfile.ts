@@ -235,7 +235,8 @@ export function useProfile(
     };
     phoneRef.current = parts;
     setPhoneParts(parts);
-    update({ phone: phoneOf(dialCode, digitsOnly(parts.number)) });
+    // The local number as it stands: a stored one keeps its own spelling.
+    update({ phone: phoneOf(dialCode, parts.number) });
   };
 
   const handleZipChange = (typed: string) =>

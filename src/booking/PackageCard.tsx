@@ -1,6 +1,7 @@
 // One package tile: name, duration and the price of one craft.
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { textOf } from '../app/api/answers';
 import type { RentalPackage } from '../app/api/types';
 import { AppText } from '../components/text';
 import { colors, spacing } from '../components/theme';
@@ -16,18 +17,19 @@ export function PackageCard({
   onPress(): void;
 }): React.JSX.Element {
   const text = active ? styles.activeText : null;
+  const name = textOf(packageData.name);
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: active }}
-      accessibilityLabel={`${packageData.name} ${durationText(
+      accessibilityLabel={`${name} ${durationText(
         packageData.durationMinutes,
-      )}`}
+      )}`.trim()}
       onPress={onPress}
       style={[styles.tile, active && styles.active]}
     >
       <AppText style={[styles.name, text]} numberOfLines={1}>
-        {packageData.name}
+        {name}
       </AppText>
       <AppText style={[styles.duration, text]}>
         {durationText(packageData.durationMinutes)}

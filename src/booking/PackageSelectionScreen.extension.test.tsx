@@ -12,7 +12,7 @@ import {
 import type { FakePayments } from '../../test/fakes/payments';
 import type { FakeToasts } from '../../test/fakes/toast';
 import type { HomeStackParamList } from '../app/navigation/types';
-import { storeTokenPair } from '../app/session/tokens';
+import { clearStoredTokens, storeTokenPair } from '../app/session/tokens';
 import { AppText } from '../components/text';
 import { Payments } from '../platform/payments';
 import { Toasts } from '../platform/toast';
@@ -66,6 +66,15 @@ async function openExtension(
   fields: Partial<ExtensionOffer> = {},
   mode: 'extend' | 'equipment' = 'extend',
 ) {
+  const offer = renderExtension(fields, mode);
+  await screen.findByText('Add Equipment (In Cart)');
+  return offer;
+}
+
+function renderExtension(
+  fields: Partial<ExtensionOffer> = {},
+  mode: 'extend' | 'equipment' = 'extend',
+) {
   const offer = seedExtension(server.state, userId, {
     pendingGroups: [supsInCart],
     ...fields,
@@ -88,7 +97,6 @@ async function openExtension(
     </Stack.Navigator>,
     { navigation: true },
   );
-  await screen.findByText('Add Equipment (In Cart)');
   return offer;
 }
 
@@ -220,6 +228,45 @@ describe('extending a running rental', () => {
       ),
     );
     expect(offer.confirmations).toHaveLength(0);
+  });
+});
+
+describe('the cart of an extension at the start', () => {
+  const options = () => server.received('GET', 'rental/:id/extension-options');
+
+  it.each([
+    ['an answer without groups', ok({ equipmentGroups: [] })],
+    ['a 201 with groups', ok({ equipmentGroups: rentalGroups }, 201)],
+  ])(
+    'loads after %s, and the cart can be added alone',
+    async (_case, answer) => {
+      server.on('GET', 'rental/:id/package-options', answer);
+      await openExtension({}, 'equipment');
+      expect(toastTexts()).toContain('error: No Packages Found');
+      expect(options()).toHaveLength(1);
+      expect(screen.getByText('2 items Selected')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    },
+  );
+
+  it.each([
+    [
+      'an error result',
+      () => server.on('GET', 'rental/:id/package-options', fail(409, 'Closed')),
+      'error: Closed',
+    ],
+    [
+      'a missing token',
+      () => clearStoredTokens(),
+      'error: No access token available',
+    ],
+  ])('is not asked for after %s', async (_case, arrange, toast) => {
+    await arrange();
+    renderExtension({}, 'equipment');
+    await waitFor(() => expect(toastTexts()).toContain(toast));
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 300)));
+    expect(options()).toHaveLength(0);
+    expect(screen.queryByText('Add Equipment (In Cart)')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { brokenTexts } from '../../test/brokenTexts';
 import { renderWithProviders } from '../../test/render';
 import { fail, ok, withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
@@ -216,6 +217,55 @@ describe('the package selection screen', () => {
     expect(
       server.last('POST', `rental/${rental.id}/confirm-packages`).body,
     ).toEqual({ packageSelections: [] });
+  });
+
+  it('sends one confirmation for a double press', async () => {
+    const { rental, bookingData } = await reserve();
+    server.on('POST', `rental/${rental.id}/confirm-packages`, {
+      ...ok({}),
+      delayMs: 300,
+    });
+    renderPackages({ bookingData, fromScan: false, park: 1 });
+    await screen.findByText('Kayak');
+    fireEvent.press(screen.getByText('Continue'));
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(current()?.name).toBe('RentalPaymentScreen'));
+    expect(
+      server.received('POST', `rental/${rental.id}/confirm-packages`),
+    ).toHaveLength(1);
+  });
+
+  it('survives groups and packages of the wrong shape', async () => {
+    const { rental, bookingData } = await reserve();
+    const tile = {
+      id: 4,
+      durationMinutes: 30,
+      pricePerUnitCents: 1500,
+      basePriceCents: 1500,
+    };
+    server.on(
+      'GET',
+      optionsPath(rental.id),
+      ok({
+        equipmentGroups: [
+          null,
+          { type: 7, count: 1, packages: [tile] },
+          { type: { name: 'sup' }, count: 1, packages: [tile] },
+          {
+            type: 'kayak',
+            count: 2,
+            packages: [null, { ...tile, name: { en: 'Half Hour' } }, 'x'],
+          },
+        ],
+        locationPolicy: {},
+      }),
+    );
+    renderPackages({ bookingData, fromScan: false, park: 1 });
+    expect(await screen.findByText('Kayak')).toBeTruthy();
+    expect(
+      screen.getAllByRole('radio').map(t => t.props.accessibilityLabel),
+    ).toEqual(['30 min']);
+    expect(brokenTexts()).toEqual([]);
   });
 
   it('counts a scanned craft as the booking and never disables Continue for want of crafts', async () => {

@@ -1,5 +1,11 @@
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderWithProviders } from '../../test/render';
@@ -19,6 +25,9 @@ import { storeTokenPair } from '../app/session/tokens';
 import { navigationRef } from '../app/navigation/navigationRef';
 import type { HomeStackParamList } from '../app/navigation/types';
 import { ParkDetailScreen } from './ParkDetailScreen';
+
+// Icons beside a text are drawn but kept out of the accessibility tree.
+const HIDDEN = { includeHiddenElements: true };
 
 const server = withTestServer();
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -90,9 +99,11 @@ describe('the park detail screen', () => {
     expect(await screen.findByText('Willow Cove')).toBeTruthy();
     expect(screen.getByText('★ 4.5 (12)')).toBeTruthy();
     expect(screen.getByText(/1\.5 mi away/)).toBeTruthy();
-    expect(
-      screen.getByText('Fewer vessels available than usual', { exact: false }),
-    ).toBeTruthy();
+    // Their icons are drawn beside the texts, not typed into them.
+    expect(screen.getByText('Fewer vessels available than usual')).toBeTruthy();
+    expect(screen.getByTestId('maintenance-notice-icon', HIDDEN)).toBeTruthy();
+    expect(screen.getByText('Select one vessel per person')).toBeTruthy();
+    expect(screen.getByTestId('vessel-hint-icon', HIDDEN)).toBeTruthy();
     expect(screen.getByText('Pedal Boat')).toBeTruthy();
     const names = screen
       .getAllByText(/^Slot \d+ - |^Pedal Boat - /)
@@ -222,8 +233,42 @@ describe('the park detail screen', () => {
       fail(402, 'Payment required', { requiresAction: true }),
       'Payment required',
     ],
+    // answers that cannot be acted on: the general failure text
+    [
+      'a 201 without a rental id',
+      ok({ isTempAccess: false }, 201),
+      'Something went wrong. Please try again later.',
+    ],
+    [
+      'a 201 whose rental id is a record',
+      ok({ rentalId: { id: 5 } }, 201),
+      'Something went wrong. Please try again later.',
+    ],
+    [
+      'a 200 where a 201 is expected',
+      ok({ rentalId: 5 }, 200),
+      'Something went wrong. Please try again later.',
+    ],
+    [
+      'an HTML page',
+      {
+        status: 201,
+        rawBody: '<html><body><h1>Welcome to the portal</h1></body></html>',
+        headers: { 'Content-Type': 'text/html' },
+      },
+      'Something went wrong. Please try again later.',
+    ],
+    [
+      'an HTML error page',
+      {
+        status: 502,
+        rawBody: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+        headers: { 'Content-Type': 'text/html' },
+      },
+      'Server is temporarily unavailable. Please try again later.',
+    ],
   ])(
-    'shows the server text for %s and keeps the selection',
+    'shows a failure toast for %s and keeps the selection',
     async (_name, answer, text) => {
       await signIn();
       server.on('POST', 'rental', answer);
@@ -300,6 +345,17 @@ describe('the park detail screen', () => {
     expect(created()).toHaveLength(1);
   });
 
+  it('draws a calendar beside the date the crafts were updated', async () => {
+    await signIn();
+    renderPark({
+      ...willowCove,
+      updatedAt: '2026-06-09T23:00:00.000Z',
+    } as never);
+    const icon = await screen.findByTestId('updated-date-icon', HIDDEN);
+    expect(screen.queryByText(/📅/)).toBeNull();
+    expect(icon).toBeTruthy();
+  });
+
   it('resumes a pending reservation where the server says, and cancels it', async () => {
     const user = await signIn();
     const reservation = seedPendingReservation(server.state, user.id, {
@@ -307,9 +363,13 @@ describe('the park detail screen', () => {
       locationId: 2,
     });
     const first = renderPark();
-    fireEvent.press(
-      await screen.findByText(/You have a pending reservation, please check/),
-    );
+    const banner = await screen.findByRole('button', {
+      name: 'You have a pending reservation, please check',
+    });
+    expect(
+      within(banner).getByTestId('pending-reservation-icon', HIDDEN),
+    ).toBeTruthy();
+    fireEvent.press(banner);
     expect(Dialogs.last().title).toBe('Pending Reservation');
     act(() => Dialogs.press('Proceed'));
     await waitFor(() => expect(current()?.name).toBe('PackageSelectionScreen'));

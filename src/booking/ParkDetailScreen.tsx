@@ -8,7 +8,6 @@ import React, {
   useState,
 } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Pressable,
   ScrollView,
@@ -22,7 +21,9 @@ import type { WaiverAddendum } from '../app/api/types';
 import AppHeader from '../app/header/AppHeader';
 import { ParticipantWaiverForm } from '../shared/participants/index';
 import { usePendingReservation } from '../shared/reservations/usePendingReservation';
+import { AlertGlyph, CalendarGlyph, PeopleGlyph } from '../components/glyphs';
 import { AppText } from '../components/text';
+import { LoadState } from '../components/ui';
 import { colors, spacing, useIsTablet } from '../components/theme';
 import { CraftCard } from './CraftCard';
 import { ParkInfo } from './ParkInfo';
@@ -129,10 +130,12 @@ export function ParkDetailScreen({
 
   if (crafts.loading) {
     return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.primary} />
-        <AppText style={styles.muted}>Loading watercrafts...</AppText>
-      </View>
+      <LoadState
+        loading
+        message="Loading watercrafts..."
+        style={styles.loading}
+        textStyle={styles.muted}
+      />
     );
   }
 
@@ -143,7 +146,7 @@ export function ParkDetailScreen({
   const now = new Date();
   const backBackground = scrollY.interpolate({
     inputRange: [0, 80],
-    outputRange: ['rgb(255, 255, 255)', 'rgb(171, 168, 168)'],
+    outputRange: [colors.parkBackTop, colors.parkBackScrolled],
     extrapolate: 'clamp',
   });
 
@@ -156,8 +159,9 @@ export function ParkDetailScreen({
           onPress={openPendingAlert}
           style={styles.banner}
         >
+          <AlertGlyph size={18} testID="pending-reservation-icon" />
           <AppText style={styles.bannerText}>
-            ⚠ You have a pending reservation, please check
+            You have a pending reservation, please check
           </AppText>
         </Pressable>
       ) : null}
@@ -202,27 +206,36 @@ export function ParkDetailScreen({
                 <AppText style={styles.muted}>
                   {updatedAgo(updatedAt, now)}
                 </AppText>
-                <AppText style={styles.muted}>
-                  📅 {updatedDate(updatedAt, now)}
-                </AppText>
+                <View style={styles.iconRow}>
+                  <CalendarGlyph size={14} testID="updated-date-icon" />
+                  <AppText style={styles.muted}>
+                    {updatedDate(updatedAt, now)}
+                  </AppText>
+                </View>
               </View>
             ) : null}
             <AppText style={styles.heading}>
               {t('park_detail.SELECT_WATERCRAFTS')}
             </AppText>
             <View style={styles.hint}>
-              <AppText style={styles.hintTitle}>
-                👥 Select one vessel per person
-              </AppText>
+              <View style={styles.iconRow}>
+                <PeopleGlyph size={18} testID="vessel-hint-icon" />
+                <AppText style={styles.hintTitle}>
+                  Select one vessel per person
+                </AppText>
+              </View>
               <AppText style={styles.muted}>
                 Tap "Select" on each watercraft your group needs — you can
                 choose more than one!
               </AppText>
             </View>
             {hasMaintenanceNotice(crafts.listings) ? (
-              <AppText style={styles.notice}>
-                ⚠ Fewer vessels available than usual
-              </AppText>
+              <View style={[styles.iconRow, styles.notice]}>
+                <AlertGlyph size={14} testID="maintenance-notice-icon" />
+                <AppText style={styles.noticeText}>
+                  Fewer vessels available than usual
+                </AppText>
+              </View>
             ) : null}
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               <View style={styles.tabs}>
@@ -313,14 +326,11 @@ export function ParkDetailScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageTint },
   flex: { flex: 1 },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-  },
+  loading: { backgroundColor: colors.surface },
   banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
     backgroundColor: colors.warningFill,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,
@@ -356,12 +366,12 @@ const styles = StyleSheet.create({
   },
   hintTitle: { fontWeight: '600', color: colors.text },
   notice: {
-    color: colors.warningStrong,
     backgroundColor: colors.warningFill,
     borderRadius: 8,
     padding: spacing.sm,
-    fontSize: 12,
   },
+  noticeText: { color: colors.warningStrong, fontSize: 12 },
+  iconRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tabs: { flexDirection: 'row', gap: spacing.sm },
   tab: {
     paddingHorizontal: spacing.lg,

@@ -18,6 +18,7 @@ import type {
   PaymentHistorySort,
   SavedCard,
 } from '../app/api/types';
+import { recordsOf, textOf } from '../app/api/answers';
 import { AppText, AppTextInput } from '../components/text';
 import { CardField } from '../platform/payments';
 import type { CardFieldReport } from '../platform/payments';
@@ -27,6 +28,7 @@ import {
   cardLabel,
   chargeTypeLabel,
   expiryText,
+  upper,
   formatDate,
   formatPrice,
   getSortLabel,
@@ -58,10 +60,8 @@ export function SavedCardRow({
     <View style={styles.card}>
       <AppText style={styles.cardIcon}>💳</AppText>
       <View style={styles.grow}>
-        <AppText style={styles.strong}>
-          {String(card.brand).toUpperCase()}
-        </AppText>
-        <AppText>{`•••• ${card.last4}`}</AppText>
+        <AppText style={styles.strong}>{upper(card.brand)}</AppText>
+        <AppText>{`•••• ${textOf(card.last4)}`}</AppText>
         <AppText style={styles.muted}>{expiryText(card)}</AppText>
       </View>
       {card.isDefault ? (
@@ -101,9 +101,6 @@ interface Refund {
   status?: string;
 }
 
-const listOf = <T,>(value: unknown): T[] =>
-  Array.isArray(value) ? (value as T[]) : [];
-
 function Status({
   status,
   success,
@@ -125,8 +122,8 @@ export function HistoryRow({
 }: {
   entry: PaymentHistoryEntry;
 }): React.JSX.Element {
-  const charges = listOf<Charge>(entry.additionalCharges);
-  const refunds = listOf<Refund>(entry.refunds);
+  const charges = recordsOf<Charge>(entry.additionalCharges);
+  const refunds = recordsOf<Refund>(entry.refunds);
   return (
     <View style={styles.entry}>
       <View style={styles.row}>
@@ -153,7 +150,7 @@ export function HistoryRow({
               <View style={styles.grow}>
                 <AppText>{chargeTypeLabel(charge.chargeType)}</AppText>
                 <AppText style={styles.muted}>
-                  {charge.description ?? ''}
+                  {textOf(charge.description)}
                 </AppText>
                 <AppText style={styles.muted}>
                   {formatDate(charge.chargedAt)}
@@ -176,8 +173,8 @@ export function HistoryRow({
             <View key={String(refund.refundId ?? index)} style={styles.row}>
               <View style={styles.grow}>
                 <AppText>{refundTitle(refund.reason)}</AppText>
-                {refund.notes ? (
-                  <AppText style={styles.muted}>{refund.notes}</AppText>
+                {textOf(refund.notes) !== '' ? (
+                  <AppText style={styles.muted}>{textOf(refund.notes)}</AppText>
                 ) : null}
                 <AppText style={styles.muted}>{refundDate(refund)}</AppText>
               </View>
@@ -423,7 +420,7 @@ const styles = StyleSheet.create({
   sheetBackdrop: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
   },
   sheet: {
     backgroundColor: colors.surface,
@@ -466,7 +463,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
   },
   sortBox: {
     backgroundColor: colors.surface,

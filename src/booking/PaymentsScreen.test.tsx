@@ -1,8 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { brokenTexts } from '../../test/brokenTexts';
 import { renderWithProviders } from '../../test/render';
-import { fail, withTestServer } from '../../test/server';
+import { fail, ok, withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import {
   paymentRoutes,
@@ -367,5 +368,65 @@ describe('payment history', () => {
     });
     await openHistory();
     await waitFor(() => expect(toasts.last().text).toBe('History unavailable'));
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  it('skips rows that are not records and shows no unread value', async () => {
+    server.on(
+      'GET',
+      'payment-methods',
+      ok({
+        paymentMethods: [
+          null,
+          {
+            id: 'card_1',
+            brand: { name: 'visa' },
+            expiryMonth: 4,
+            expiryYear: {},
+          },
+          'card_2',
+        ],
+      }),
+    );
+    const page = Array.from({ length: 18 }, (_, i) => ({
+      paymentId: i + 2,
+      rentalId: 700 + i,
+      amountCents: 100,
+      status: 'captured',
+    }));
+    server.on(
+      'GET',
+      'customers/payment-history/consumer',
+      ok({
+        payments: [
+          null,
+          {
+            paymentId: 1,
+            rentalId: 710,
+            locationName: { name: 'Cedar Lake' },
+            paymentMethod: { brand: 7 },
+            amountCents: 'lots',
+            status: { code: 'captured' },
+            additionalCharges: [null, { chargeType: {}, description: {} }],
+            refunds: [null, { notes: { text: 'early' }, reason: 3 }],
+          },
+          ...page,
+        ],
+      }),
+      1,
+    );
+    await open();
+    expect(screen.getByText('••••')).toBeTruthy();
+    expect(screen.getByText('Expires 4/')).toBeTruthy();
+    expect(brokenTexts()).toEqual([]);
+
+    await openHistory();
+    expect(screen.getByText('Rental #710')).toBeTruthy();
+    expect(screen.getByText('Refund')).toBeTruthy();
+    expect(brokenTexts()).toEqual([]);
+    // a page of 20 rows, one of them unreadable, still asks for the next
+    await scrollToEnd();
+    await waitFor(() => expect(historyPages()).toHaveLength(2));
   });
 });

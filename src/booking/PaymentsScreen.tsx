@@ -1,11 +1,9 @@
 // The drawer's payments screen: saved cards (added and deleted) and the
 // payment history, page by page in the order the customer picks.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Keyboard,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -25,44 +23,27 @@ import {
 } from './PaymentsParts';
 import { cardLabel } from './paymentsRules';
 import { usePaymentsScreen } from './usePaymentsScreen';
+import { LoadState, useAndroidKeyboardHeight } from '../components/ui';
 import { colors } from '../components/theme';
-
-function useFocusedAndroidKeyboardHeight(focused: boolean): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (Platform.OS !== 'android' || !focused) {
-      return undefined;
-    }
-    const shown = Keyboard.addListener('keyboardDidShow', event =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-      setHeight(0);
-    };
-  }, [focused]);
-  return height;
-}
 
 export function PaymentsScreen(): React.JSX.Element {
   const payments = usePaymentsScreen();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
-  const keyboardHeight = useFocusedAndroidKeyboardHeight(focused);
+  const keyboardHeight = useAndroidKeyboardHeight(focused);
   const [sortOpen, setSortOpen] = useState(false);
   const { tab, loading, refreshing } = payments;
 
   if (loading && !refreshing) {
     return (
-      <View
+      <LoadState
+        loading
+        message="Loading..."
+        tint={BLUE}
         style={[styles.loading, { paddingTop: insets.top }]}
+        textStyle={styles.muted}
         testID="PaymentsScreen"
-      >
-        <ActivityIndicator size="large" color={BLUE} />
-        <AppText style={styles.muted}>Loading...</AppText>
-      </View>
+      />
     );
   }
 
@@ -212,13 +193,7 @@ export function PaymentsScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.payPage },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    backgroundColor: colors.surface,
-  },
+  loading: { backgroundColor: colors.surface },
   muted: { color: colors.payMuted },
   titleBar: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
-// The rental payment screen's pieces: the summary lines, the grace hint, the
-// coupon row and the pay buttons.
+// The rental payment screen's pieces: the summary lines, the grace hint and
+// the coupon row.
 import React from 'react';
 import {
   ActivityIndicator,
@@ -8,6 +8,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { recordsOf, textOf } from '../app/api/answers';
 import type { RentalSummary } from '../app/api/types';
 import { AppText, AppTextInput } from '../components/text';
 import {
@@ -15,7 +16,7 @@ import {
   equipmentLine,
   formatPrice,
   graceHintText,
-  type PaymentKind,
+  type GraceMinutes,
 } from './rentalPayment';
 import { colors } from '../components/theme';
 
@@ -23,15 +24,16 @@ export const BLUE = colors.payAccent;
 const GREEN = colors.payGood;
 const AMBER = colors.payPending;
 
+type SummaryEquipment = RentalSummary['equipment'][number];
+type SummaryAccessory = NonNullable<RentalSummary['accessories']>[number];
+
 export function SummaryLines({
   summary,
 }: {
   summary: RentalSummary;
 }): React.JSX.Element {
-  const equipment = Array.isArray(summary.equipment) ? summary.equipment : [];
-  const accessories = Array.isArray(summary.accessories)
-    ? summary.accessories
-    : [];
+  const equipment = recordsOf<SummaryEquipment>(summary.equipment);
+  const accessories = recordsOf<SummaryAccessory>(summary.accessories);
   const pricing = summary.pricing ?? {};
   return (
     <View>
@@ -48,7 +50,7 @@ export function SummaryLines({
       {accessories.map((entry, index) => (
         <View key={`a${index}`} style={styles.line}>
           <AppText style={styles.lineText}>
-            {`${String(entry.count)} ${String(entry.name)}`}
+            {`${textOf(entry.count)} ${textOf(entry.name)}`.trim()}
           </AppText>
           <AppText style={styles.amount}>
             {entry.included === true ? 'Included' : '-'}
@@ -80,7 +82,7 @@ export function GraceHint({
   grace,
   onClose,
 }: {
-  grace: NonNullable<RentalSummary['gracePeriods']>;
+  grace: GraceMinutes;
   onClose(): void;
 }): React.JSX.Element {
   return (
@@ -181,62 +183,6 @@ export function CouponBadge({
   );
 }
 
-interface PayButtonProps {
-  kind: PaymentKind;
-  label: string;
-  logo?: string;
-  running: PaymentKind | null;
-  onPress(): void;
-}
-
-const buttonLooks: Record<PaymentKind, { box: object; text: object }> = {
-  applePay: {
-    box: { backgroundColor: colors.applePayFill },
-    text: { color: colors.onPrimary },
-  },
-  googlePay: {
-    box: {
-      backgroundColor: colors.surface,
-      borderWidth: 1,
-      borderColor: colors.googlePayBorder,
-    },
-    text: { color: colors.googlePayText },
-  },
-  card: { box: { backgroundColor: BLUE }, text: { color: colors.onPrimary } },
-};
-
-export function PayButton({
-  kind,
-  label,
-  logo,
-  running,
-  onPress,
-}: PayButtonProps): React.JSX.Element {
-  const look = buttonLooks[kind];
-  const busy = running === kind;
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: running !== null, busy }}
-      disabled={running !== null}
-      onPress={onPress}
-      style={[styles.pay, look.box, running !== null && !busy && styles.half]}
-    >
-      {busy ? (
-        <ActivityIndicator
-          size="small"
-          color={kind === 'googlePay' ? colors.googlePayText : colors.onPrimary}
-        />
-      ) : (
-        <AppText style={[styles.payText, look.text]}>
-          {logo ? `${logo}  ${label}` : label}
-        </AppText>
-      )}
-    </TouchableOpacity>
-  );
-}
-
 const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
@@ -303,13 +249,4 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   badgeText: { color: colors.onPrimary, fontWeight: '600' },
-  pay: {
-    height: 52,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  half: { opacity: 0.5 },
-  payText: { fontSize: 16, fontWeight: '600' },
 });

@@ -5,7 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRoute } from '@react-navigation/native';
 import { renderWithProviders } from '../../test/render';
 import { captureConsole } from '../../test/api';
-import { fail, withTestServer } from '../../test/server';
+import { brokenTexts } from '../../test/brokenTexts';
+import { fail, ok, withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import {
   paymentsState,
@@ -120,6 +121,30 @@ describe('the summary', () => {
     ).toBeTruthy();
     await press('Close hint');
     expect(screen.queryByTestId('grace-hint')).toBeNull();
+  });
+
+  it('survives rows and fields of the wrong type', async () => {
+    server.on(
+      'GET',
+      'rental/:rentalId/summary',
+      ok({
+        equipment: [
+          null,
+          { type: { name: 'kayak' }, count: '2', totalPrice: 5000 },
+          'kayak',
+        ],
+        duration: { displayText: '2 hours' },
+        accessories: [null, { count: 1, name: { en: 'Vest' } }],
+        pricing: { totalCents: 5000, discountCents: 'none' },
+        gracePeriods: { afterMinutes: 10 },
+      }),
+    );
+    await openBill();
+    expect(screen.getByText('2 — · 2 hours')).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
+    // a hint without its minutes would only confuse
+    expect(screen.queryByTestId('grace-hint')).toBeNull();
+    expect(brokenTexts()).toEqual([]);
   });
 
   it('shows no hint and no accessory lines when the summary has none', async () => {
@@ -354,6 +379,38 @@ describe('paying by card', () => {
     await press('Pay with Card');
     await waitFor(() => expect(toasts.last().text).toBe('Reservation expired'));
     expect(payments.callsOf('initPaymentSheet')).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a client secret that is a number',
+      ok({ clientSecret: 4242, holdClientSecret: null }, 201),
+      'error: Failed to initialize payment',
+    ],
+    [
+      'a client secret that is a record',
+      ok({ clientSecret: { id: 'pi_1' } }, 201),
+      'error: Failed to initialize payment',
+    ],
+    [
+      'a 200 where a 201 is expected',
+      ok({ clientSecret: 'pi_1_secret_2' }, 200),
+      'error: Something went wrong. Please try again later.',
+    ],
+    [
+      'an HTML page',
+      { status: 201, rawBody: '<html><body>Sign in to Wi-Fi</body></html>' },
+      'error: Something went wrong. Please try again later.',
+    ],
+  ])('takes %s as a broken answer, not as paid', async (_, answer, toast) => {
+    await openBill();
+    server.on('POST', 'rental/:id/authorize-payment', answer);
+    await press('Pay with Card');
+    await waitFor(() => expect(toastTexts()).toContain(toast));
+    expect(toastTexts()).not.toContain('success: Payment completed!');
+    expect(screen.queryByText(/^Completed/)).toBeNull();
+    expect(payments.callsOf('presentPaymentSheet')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Pay with Card' })).toBeEnabled();
   });
 
   it('starts one payment for a double press', async () => {

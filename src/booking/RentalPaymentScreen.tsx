@@ -1,9 +1,7 @@
 // The last step of a booking: the backend's price summary, one coupon, and
 // the ways to pay. The screen keeps its own state and toasts.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -21,32 +19,18 @@ import {
   CouponBadge,
   CouponRow,
   GraceHint,
-  PayButton,
   SummaryLines,
 } from './RentalPaymentParts';
-import { formatPrice } from './rentalPayment';
+import {
+  LoadState,
+  PayButton,
+  useAndroidKeyboardHeight,
+} from '../components/ui';
+import { formatPrice, graceMinutes } from './rentalPayment';
 import { useRentalPayment } from './useRentalPayment';
 import { colors } from '../components/theme';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'RentalPaymentScreen'>;
-
-function useAndroidKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (Platform.OS !== 'android') {
-      return undefined;
-    }
-    const shown = Keyboard.addListener('keyboardDidShow', event =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 export function RentalPaymentScreen({
   route,
@@ -107,30 +91,29 @@ export function RentalPaymentScreen({
   let body: React.JSX.Element;
   if (loading) {
     body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={BLUE} />
-        <AppText style={styles.muted}>Loading rental summary...</AppText>
-      </View>
+      <LoadState
+        loading
+        message="Loading rental summary..."
+        tint={BLUE}
+        textStyle={styles.muted}
+      />
     );
   } else if (!summary) {
     body = (
-      <View style={styles.centre}>
-        <AppText style={styles.muted}>No rental data available</AppText>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            payment.fetchRentalSummary();
-          }}
-          style={styles.retry}
-        >
-          <AppText style={styles.retryText}>Retry</AppText>
-        </Pressable>
-      </View>
+      <LoadState
+        loading={false}
+        message="No rental data available"
+        onRetry={() => {
+          payment.fetchRentalSummary();
+        }}
+        tint={BLUE}
+        textStyle={styles.muted}
+      />
     );
   } else {
     const paying = paymentInProgress !== null;
     const trimmed = couponText.trim();
-    const grace = summary.gracePeriods;
+    const grace = graceMinutes(summary);
     body = (
       <ScrollView
         ref={scroll}
@@ -238,20 +221,7 @@ export function RentalPaymentScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-  },
   muted: { color: colors.payMuted, fontSize: 15 },
-  retry: {
-    backgroundColor: BLUE,
-    borderRadius: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  retryText: { color: colors.onPrimary, fontWeight: '600' },
   content: { paddingHorizontal: 20, paddingTop: 8 },
   back: { paddingVertical: 8, alignSelf: 'flex-start' },
   backArrow: { fontSize: 22, color: colors.text },

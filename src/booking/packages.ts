@@ -6,6 +6,7 @@ import type {
   PackageSelection,
   RentalPackage,
 } from '../app/api/types';
+import { recordsOf } from '../app/api/answers';
 
 export type ExtendMode = 'extend' | 'equipment';
 
@@ -23,11 +24,13 @@ const num = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 export const packagesOf = (group: { packages?: unknown }): RentalPackage[] =>
-  Array.isArray(group.packages)
-    ? (group.packages as RentalPackage[]).filter(
-        p => p !== null && typeof p === 'object',
-      )
-    : [];
+  recordsOf<RentalPackage>(group.packages);
+
+/** The groups of an answer that can be chosen from: records with a type. */
+export const readGroups = (loaded: unknown): PackageGroup[] =>
+  recordsOf<PackageGroup>(loaded).filter(
+    group => typeof group.type === 'string',
+  );
 
 /** The groups shown and priced: every kind but lockers. */
 export const withoutLockers = <T extends { type?: unknown }>(groups: T[]) =>
@@ -104,11 +107,12 @@ export function tilePrice(p: RentalPackage): string {
 }
 
 /** "Pedal Boat", else the type with its first letter in upper case. */
-export function groupHeading(type: string): string {
+export function groupHeading(type: unknown): string {
   if (type === 'pedal_boat') {
     return 'Pedal Boat';
   }
-  return type.charAt(0).toUpperCase() + type.slice(1);
+  const word = typeof type === 'string' ? type : '';
+  return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
 const chosenIn = (

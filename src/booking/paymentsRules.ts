@@ -1,7 +1,7 @@
 // The payments screen's rules: the history's sort orders, the texts of cards,
 // payments, charges and refunds, and the answers of adding and deleting a
 // card. No React, no platform.
-import { errorDescription, fieldOf } from '../app/api/answers';
+import { errorDescription, fieldOf, textOf } from '../app/api/answers';
 import type { PaymentHistorySort } from '../app/api/types';
 
 export { formatPrice } from './rentalPayment';
@@ -29,18 +29,18 @@ export const SORT_ORDER: PaymentHistorySort[] =
 export const getSortLabel = (sort: PaymentHistorySort): string =>
   SORT_LABELS[sort];
 
-const upper = (value: unknown) => String(value ?? '').toUpperCase();
+/** A brand in upper case; anything but a text shows nothing. */
+export const upper = (value: unknown) => textOf(value).toUpperCase();
 
 /** "VISA •••• 4242". */
 export const cardLabel = (card: { brand?: unknown; last4?: unknown }): string =>
-  `${upper(card.brand)} •••• ${String(card.last4 ?? '')}`;
+  `${upper(card.brand)} •••• ${textOf(card.last4)}`;
 
 /** "Expires 4/2030": month and year as they come. */
 export const expiryText = (card: {
   expiryMonth?: unknown;
   expiryYear?: unknown;
-}): string =>
-  `Expires ${String(card.expiryMonth ?? '')}/${String(card.expiryYear ?? '')}`;
+}): string => `Expires ${textOf(card.expiryMonth)}/${textOf(card.expiryYear)}`;
 
 /** "Jan 5, 2026" in the phone's time zone; an unreadable time shows nothing. */
 export function formatDate(time: unknown): string {
@@ -76,10 +76,11 @@ export const refundDate = (refund: {
 export const paymentDescription = (entry: {
   rentalId?: unknown;
   locationName?: unknown;
-}): string =>
-  `Rental #${String(entry.rentalId ?? '')} - ${String(
-    entry.locationName ?? '',
-  )}`;
+}): string => {
+  const place = textOf(entry.locationName);
+  const rental = `Rental #${textOf(entry.rentalId)}`;
+  return place === '' ? rental : `${rental} - ${place}`;
+};
 
 export function paymentMethodText(method: unknown): string {
   if (method === null || typeof method !== 'object') {
@@ -90,7 +91,7 @@ export function paymentMethodText(method: unknown): string {
 
 /** Each word with an upper-case first letter. */
 export const capitalizeWords = (text: unknown): string =>
-  String(text ?? '')
+  textOf(text)
     .split(' ')
     .map(word => word.charAt(0).toUpperCase() + word.slice(1))
     .join(' ');
@@ -112,7 +113,7 @@ export function chargeTypeLabel(type: unknown): string {
   if (type === 'damage') {
     return 'Damage Deposit';
   }
-  const text = String(type ?? '');
+  const text = textOf(type);
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 

@@ -3,6 +3,7 @@ import {
   dataOf,
   errorField,
   fieldOf,
+  idOf,
   isApiError,
   isRecord,
   recordAt,
@@ -17,9 +18,7 @@ export type CreationOutcome =
   | { kind: 'created'; rentalId: RentalId }
   | { kind: 'none' };
 
-const isId = (value: unknown): value is RentalId =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value !== '');
+const isId = (value: unknown): value is RentalId => idOf(value) !== undefined;
 
 /** The first matching row of the creation's answers decides. */
 export function readCreation(answer: unknown): CreationOutcome {

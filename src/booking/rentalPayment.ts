@@ -1,7 +1,13 @@
 // The rental payment's rules: the summary's texts, the free-rental rule, the
 // authorization bodies and how an answer is read, and the settings handed to
 // the payment provider. No React, no platform.
-import { dataOf, fieldOf } from '../app/api/answers';
+import {
+  dataOf,
+  fieldOf,
+  numberOf,
+  recordAt,
+  textOf,
+} from '../app/api/answers';
 import type { AuthorizePaymentRequest, RentalSummary } from '../app/api/types';
 import { colors } from '../components/theme';
 
@@ -42,7 +48,7 @@ export function equipmentLine(
   durationText: unknown,
 ): string {
   const duration = typeof durationText === 'string' ? durationText : '';
-  return `${String(entry.count ?? '')} ${equipmentTypeLabel(
+  return `${textOf(entry.count)} ${equipmentTypeLabel(
     entry.type,
   )} · ${duration}`;
 }
@@ -53,15 +59,23 @@ export function discountText(discountCents: unknown): string {
   return cents > 0 ? `-${formatPrice(cents)}` : formatPrice(0);
 }
 
-export function graceHintText(grace: {
-  beforeMinutes?: unknown;
-  afterMinutes?: unknown;
-}): string {
-  return ` After starting your rental, you have ${String(
-    grace.beforeMinutes,
-  )} minutes to get your vessel to the water. You'll also get an extra ${String(
-    grace.afterMinutes,
-  )} minutes when returning.`;
+export interface GraceMinutes {
+  beforeMinutes: number;
+  afterMinutes: number;
+}
+
+/** The grace hint's minutes; null without both numbers (no hint then). */
+export function graceMinutes(summary: RentalSummary): GraceMinutes | null {
+  const grace = recordAt(summary, 'gracePeriods');
+  const beforeMinutes = numberOf(grace?.beforeMinutes);
+  const afterMinutes = numberOf(grace?.afterMinutes);
+  return beforeMinutes === undefined || afterMinutes === undefined
+    ? null
+    : { beforeMinutes, afterMinutes };
+}
+
+export function graceHintText(grace: GraceMinutes): string {
+  return ` After starting your rental, you have ${grace.beforeMinutes} minutes to get your vessel to the water. You'll also get an extra ${grace.afterMinutes} minutes when returning.`;
 }
 
 /** The total of the summary, when the summary has one. */
@@ -92,6 +106,8 @@ const textOrNull = (value: unknown): string | null =>
 /** The parts of a 201 authorization the paths use. */
 export interface Authorization {
   clientSecret: string | null;
+  /** The answer gave a secret that is not a text: a broken answer. */
+  clientSecretUnreadable: boolean;
   ephemeralKey: string | null;
   customer: string | null;
   holdClientSecret: string | null;
@@ -103,6 +119,10 @@ export function readAuthorization(answer: unknown): Authorization {
   const data = dataOf(answer) ?? {};
   return {
     clientSecret: textOrNull(data.clientSecret),
+    clientSecretUnreadable:
+      data.clientSecret !== undefined &&
+      data.clientSecret !== null &&
+      typeof data.clientSecret !== 'string',
     ephemeralKey: textOrNull(data.ephemeralKey),
     customer: textOrNull(data.customer),
     holdClientSecret: textOrNull(data.holdClientSecret),

@@ -13,6 +13,7 @@ import { handleApiError, showToast } from '../app/errors';
 import { createLogger } from '../app/logging';
 import type { RentalId } from '../app/navigation/bookingData';
 import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { CANCELED_CODE, Payments } from '../platform/payments';
 import {
   declinedText,
@@ -61,24 +62,30 @@ export function useExtension(options: ExtensionOptions) {
   latest.current = options;
   const submittingRef = useRef(false);
 
-  /** After the package options loaded at mount. */
+  // Silent: an extension without pending groups goes on without them.
+  const optionsLoad = useScreenLoad({
+    report: failure => {
+      if (!isApiError(failure)) {
+        log.warn('extension options failed', failure);
+      }
+    },
+  });
+
+  /** After the package options load of the mount, unless it stopped. */
   const loadExtensionOptions = useCallback(async () => {
     const { rentalId, active } = latest.current;
     if (!active || rentalId === undefined) {
       return;
     }
-    try {
-      const headers = await getHeader();
-      const answer = await getExtensionOptions(rentalId, headers);
-      const groups = groupsOf(answer);
-      if (!isApiError(answer) && groups.length > 0) {
-        setPendingGroups(groups);
-        setPendingChoices(initialPendingChoices(groups));
-      }
-    } catch (error) {
-      log.warn('extension options failed', error);
+    const answer = await optionsLoad(headers =>
+      getExtensionOptions(rentalId, headers),
+    );
+    const groups = groupsOf(answer);
+    if (groups.length > 0) {
+      setPendingGroups(groups);
+      setPendingChoices(initialPendingChoices(groups));
     }
-  }, []);
+  }, [optionsLoad]);
 
   const refreshPendingGroups = useCallback(async () => {
     const { rentalId, active, dropFromCart } = latest.current;

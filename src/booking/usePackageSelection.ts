@@ -17,6 +17,7 @@ import {
   defaultChoices,
   getSelectedPackageDuration,
   selectionsOf,
+  readGroups,
   withoutLockers,
   type Choices,
   type ExtendMode,
@@ -25,7 +26,7 @@ import {
 export interface PackageSelectionOptions {
   rentalId: RentalId | undefined;
   initialMode?: ExtendMode;
-  /** Runs after the package options loaded at mount. */
+  /** Runs after the package options load of the mount, unless it stopped. */
   onPackagesLoaded?(): void;
 }
 
@@ -41,12 +42,15 @@ export function usePackageSelection({
   const [mode, setMode] = useState<ExtendMode>(initialMode);
   const choicesRef = useRef(choices);
   choicesRef.current = choices;
+  const confirming = useRef(false);
 
-  const fetchRentalPackages = useCallback(
-    async (silent = false): Promise<boolean> => {
+  // `stopped`: no rental id, an error result or a throw; `empty`: an
+  // answer without groups (or another status), told as "No Packages Found".
+  const loadPackages = useCallback(
+    async (silent = false): Promise<'loaded' | 'empty' | 'stopped'> => {
       if (rentalId === undefined || rentalId === null || rentalId === '') {
         showToast('Rental Id Not Found', 'error');
-        return false;
+        return 'stopped';
       }
       if (!silent) {
         setLoading(true);
@@ -56,7 +60,7 @@ export function usePackageSelection({
         const answer = await getAllPackageOptions(rentalId, headers);
         if (isApiError(answer)) {
           handleApiError(answer);
-          return false;
+          return 'stopped';
         }
         const data = recordAt(answer, 'data');
         const loaded = fieldOf(data, 'equipmentGroups');
@@ -65,21 +69,19 @@ export function usePackageSelection({
           Array.isArray(loaded) &&
           loaded.length > 0
         ) {
-          const all = (loaded as PackageGroup[]).filter(
-            g => g !== null && typeof g === 'object',
-          );
+          const all = readGroups(loaded);
           setGroups(withoutLockers(all));
           setPolicy(recordAt(data, 'locationPolicy') as LocationPolicy | null);
           setChoices(current => defaultChoices(current, all));
-          return true;
+          return 'loaded';
         }
         if (!silent) {
           showToast('No Packages Found', 'error');
         }
-        return false;
+        return 'empty';
       } catch (error) {
         handleApiError(error);
-        return false;
+        return 'stopped';
       } finally {
         if (!silent) {
           setLoading(false);
@@ -89,15 +91,22 @@ export function usePackageSelection({
     [rentalId],
   );
 
+  /** True exactly when a package list was loaded. */
+  const fetchRentalPackages = useCallback(
+    async (silent = false): Promise<boolean> =>
+      (await loadPackages(silent)) === 'loaded',
+    [loadPackages],
+  );
+
   const afterLoad = useRef(onPackagesLoaded);
   afterLoad.current = onPackagesLoaded;
   useEffect(() => {
-    fetchRentalPackages().then(loaded => {
-      if (loaded) {
+    loadPackages().then(outcome => {
+      if (outcome !== 'stopped') {
         afterLoad.current?.();
       }
     });
-  }, [fetchRentalPackages]);
+  }, [loadPackages]);
 
   const choose = useCallback((type: string, id: Choices[string]) => {
     setChoices(current => ({ ...current, [type]: id }));
@@ -115,6 +124,11 @@ export function usePackageSelection({
       fromScan: boolean,
       openPayment: (booking: BookingData) => void,
     ) => {
+      // One confirmation at a time: a second press while one runs does nothing.
+      if (confirming.current) {
+        return;
+      }
+      confirming.current = true;
       try {
         let headers;
         try {
@@ -167,6 +181,8 @@ export function usePackageSelection({
         );
       } catch (error) {
         handleApiError(error);
+      } finally {
+        confirming.current = false;
       }
     },
     [groups, policy, mode],

@@ -3,9 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getAllPackages } from '../app/api/packages';
 import type { EquipmentListing } from '../app/api/types';
-import { fieldOf, isApiError } from '../app/api/answers';
-import { handleApiError } from '../app/errors';
-import { getHeader } from '../app/session/tokens';
+import { fieldOf } from '../app/api/answers';
+import { useScreenLoad } from '../app/useScreenLoad';
 import {
   selectionAfterLoad,
   toggleSelect as toggled,
@@ -28,27 +27,18 @@ export function useParkCrafts(parkId: number | string | undefined) {
   const [loading, setLoading] = useState(true);
   const lastLoaded = useRef<number | string | undefined>(undefined);
 
+  const load = useScreenLoad({ flag: setLoading });
+
   const fetchWatercrafts = useCallback(async () => {
-    setLoading(true);
-    try {
-      const headers = await getHeader();
-      const answer = await getAllPackages(
-        { locationId: parkId ?? '' },
-        headers,
-      );
-      if (isApiError(answer)) {
-        handleApiError(answer);
-      } else if (answer.status === 200) {
-        const loaded = listingsOf(answer);
-        setListings(loaded);
-        setSelection(current => selectionAfterLoad(current, loaded));
-      }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      setLoading(false);
+    const answer = await load(headers =>
+      getAllPackages({ locationId: parkId ?? '' }, headers),
+    );
+    if (answer?.status === 200) {
+      const loaded = listingsOf(answer);
+      setListings(loaded);
+      setSelection(current => selectionAfterLoad(current, loaded));
     }
-  }, [parkId]);
+  }, [load, parkId]);
 
   useEffect(() => {
     if (parkId !== undefined && parkId !== lastLoaded.current) {

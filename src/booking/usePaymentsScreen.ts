@@ -10,7 +10,7 @@ import {
   getPaymentHistory,
   getUserPaymentMethods,
 } from '../app/api';
-import { isApiError } from '../app/api/answers';
+import { isApiError, recordsOf } from '../app/api/answers';
 import type {
   PaymentHistoryEntry,
   PaymentHistorySort,
@@ -34,8 +34,6 @@ const toast = (kind: ToastKind, text: unknown) =>
   showToast(text, kind, TOAST_MS);
 
 export type PaymentsTab = 'cards' | 'history';
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
 
 export function usePaymentsScreen() {
   const [tab, setTab] = useState<PaymentsTab>('cards');
@@ -66,7 +64,7 @@ export function usePaymentsScreen() {
       if (isApiError(answer)) {
         handleApiError(answer);
       } else if (answer.status === 200) {
-        setCards(listOf<SavedCard>(answer.data?.paymentMethods));
+        setCards(recordsOf<SavedCard>(answer.data?.paymentMethods));
       }
     } catch (error) {
       handleApiError(error);
@@ -97,11 +95,15 @@ export function usePaymentsScreen() {
         if (isApiError(answer)) {
           handleApiError(answer);
         } else if (answer.status === 200) {
-          const entries = listOf<PaymentHistoryEntry>(answer.data?.payments);
+          const received = answer.data?.payments;
+          const entries = recordsOf<PaymentHistoryEntry>(received);
           setHistory(previous =>
             replace ? entries : [...previous, ...entries],
           );
-          setHasMore(entries.length === HISTORY_PAGE_SIZE);
+          // a full page asks for the next, unreadable rows counted
+          setHasMore(
+            Array.isArray(received) && received.length === HISTORY_PAGE_SIZE,
+          );
           setPage(pageNumber);
         }
       } catch (error) {

@@ -6,12 +6,12 @@ import {
   deleteAdditionalCraftsFromCart,
   getAvailableEquipments,
 } from '../app/api/packages';
-import type { AvailableCraft } from '../app/api/types';
+import type { ApiHeaders, AvailableCraft } from '../app/api/types';
 import { fieldOf, isApiError } from '../app/api/answers';
 import { handleApiError, showToast } from '../app/errors';
 import { createLogger } from '../app/logging';
 import type { RentalId } from '../app/navigation/bookingData';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { craftId, withoutLockerCrafts } from './cart';
 
 const log = createLogger('RentalCart');
@@ -36,44 +36,35 @@ export function useRentalCart(options: RentalCartOptions) {
   const latest = useRef(options);
   latest.current = options;
 
+  const craftsLoad = useScreenLoad({ flag: setFetching });
+  const act = useScreenLoad({ action: true, flag: setBusy });
+
   const fetchWatercrafts = useCallback(async () => {
     const { rentalId, locationId } = latest.current;
-    setFetching(true);
-    try {
-      const headers = await getHeader();
-      const answer = await getAvailableEquipments(
+    const answer = await craftsLoad(headers =>
+      getAvailableEquipments(
         { locationId: locationId ?? '', rentalId: rentalId ?? '' },
         headers,
-      );
-      if (isApiError(answer)) {
-        handleApiError(answer);
-      } else if (answer.status === 200) {
-        setAvailable(withoutLockerCrafts(fieldOf(answer, 'data')));
-        setPanelOpen(true);
-      }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      setFetching(false);
+      ),
+    );
+    if (answer?.status === 200) {
+      setAvailable(withoutLockerCrafts(fieldOf(answer, 'data')));
+      setPanelOpen(true);
     }
-  }, []);
+  }, [craftsLoad]);
 
   /** One cart change at a time, with its reloads. */
-  const whileBusy = useCallback(async (change: () => Promise<void>) => {
-    if (busyRef.current) {
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await change();
-    } catch (error) {
-      handleApiError(error);
-    } finally {
+  const whileBusy = useCallback(
+    async (change: (headers: ApiHeaders) => Promise<unknown>) => {
+      if (busyRef.current) {
+        return;
+      }
+      busyRef.current = true;
+      await act(change);
       busyRef.current = false;
-      setBusy(false);
-    }
-  }, []);
+    },
+    [act],
+  );
 
   const takeOut = (id: string) =>
     setCart(current => current.filter(c => craftId(c) !== id));
@@ -116,18 +107,16 @@ export function useRentalCart(options: RentalCartOptions) {
 
   const toggleSelect = useCallback(
     (craft: AvailableCraft) =>
-      whileBusy(async () => {
+      whileBusy(async headers => {
         const { rentalId, inExtension, reloadPackages, refreshPendingGroups } =
           latest.current;
-        const headers = await getHeader();
         const answer = await addToCartAdditionalCrafts(
           rentalId as RentalId,
           craft.id,
           headers,
         );
         if (isApiError(answer)) {
-          handleApiError(answer);
-          return;
+          return answer;
         }
         if (answer.status !== 200) {
           return;
@@ -150,18 +139,16 @@ export function useRentalCart(options: RentalCartOptions) {
 
   const toggleDelete = useCallback(
     (craft: AvailableCraft) =>
-      whileBusy(async () => {
+      whileBusy(async headers => {
         const { rentalId, inExtension, reloadPackages, refreshPendingGroups } =
           latest.current;
-        const headers = await getHeader();
         const answer = await deleteAdditionalCraftsFromCart(
           rentalId as RentalId,
           craft.id,
           headers,
         );
         if (isApiError(answer)) {
-          handleApiError(answer);
-          return;
+          return answer;
         }
         if (answer.status !== 200) {
           return;

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { onboardingGetData } from '../app/api/onboarding';
 import { rental } from '../app/api/rentals';
 import type { ApiHeaders, WaiverAddendum } from '../app/api/types';
-import { handleApiError } from '../app/errors';
+import { handleApiError, reportUnexpectedAnswer } from '../app/errors';
 import { createLogger } from '../app/logging';
 import type {
   ListBooking,
@@ -12,7 +12,7 @@ import type {
   RentalId,
 } from '../app/navigation/bookingData';
 import { getCurrentPositionWithPermission } from '../app/position';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { offerPendingPayment } from '../shared/reservations/pendingPayment';
 import { unsignedCustomerId } from '../shared/ownWaiver';
 import { listBooking, type Selection } from './parkCrafts';
@@ -98,16 +98,17 @@ export function useRentalCreation(options: RentalCreationOptions) {
     [],
   );
 
+  const act = useScreenLoad({ action: true });
+
   const handleContinue = useCallback(async () => {
     // One creation at a time: a second press while one runs does nothing.
     if (running.current || latest.current.selection.length === 0) {
       return;
     }
     running.current = true;
-    try {
+    await act(async headers => {
       const { park, selection } = latest.current;
       const booking = listBooking(selection, park);
-      const headers = await getHeader();
       if (await ownWaiverMissing(headers)) {
         return;
       }
@@ -140,14 +141,12 @@ export function useRentalCreation(options: RentalCreationOptions) {
           });
           break;
         case 'none':
+          reportUnexpectedAnswer(answer);
           break;
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      running.current = false;
-    }
-  }, [ownWaiverMissing, pendingPaymentAlert]);
+    });
+    running.current = false;
+  }, [act, ownWaiverMissing, pendingPaymentAlert]);
 
   const closeWaiver = useCallback(() => setWaiverVisible(false), []);
 

@@ -238,6 +238,10 @@ export function useRentalPayment(
           return { kind: 'failed' };
         }
         const authorization = readAuthorization(answer);
+        if (authorization.clientSecretUnreadable) {
+          toast('error', 'Failed to initialize payment');
+          return { kind: 'failed' };
+        }
         if (!authorization.clientSecret) {
           return { kind: 'free' };
         }

@@ -1,6 +1,6 @@
 // The app's look in one place: colours named by the role they play, the
 // spacing steps and the tablet switch. Screens take their values from here.
-import { useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 export const colors = {
   // Light screens (onboarding and the signed-in area).
@@ -41,6 +41,20 @@ export const colors = {
   darkInputText: '#1A1A1A',
   darkPlaceholder: '#8A8A8A',
   googleText: '#5F6368',
+
+  // Black laid over a picture or a page, by how much it darkens it (the
+  // backdrop above is the half).
+  shade30: 'rgba(0,0,0,0.3)',
+  shade45: 'rgba(0,0,0,0.45)',
+  shade55: 'rgba(0,0,0,0.55)',
+  shade60: 'rgba(0,0,0,0.6)',
+  shade70: 'rgba(0, 0, 0, 0.7)',
+  shade90: 'rgba(0, 0, 0, 0.9)',
+  torchLitFill: 'rgba(255, 213, 79, 0.35)',
+  previewCodeFill: 'rgba(255, 255, 255, 0.12)',
+  // The park page's back button, from the top of the page to scrolled.
+  parkBackTop: 'rgb(255, 255, 255)',
+  parkBackScrolled: 'rgb(171, 168, 168)',
 
   // Shared looks of the feature screens.
   shadow: '#000000',
@@ -210,4 +224,17 @@ export const isTabletWidth = (width: number): boolean => width >= TABLET_WIDTH;
 /** Follows the window's size changes; tablets from 768 points wide. */
 export function useIsTablet(): boolean {
   return isTabletWidth(useWindowDimensions().width);
+}
+
+let tabletAtStart: boolean | undefined;
+
+/**
+ * The window as measured once, at the first look after the app started: a
+ * large phone turned to landscape keeps its phone layout.
+ */
+export function isTabletAtStart(): boolean {
+  if (tabletAtStart === undefined) {
+    tabletAtStart = isTabletWidth(Dimensions.get('window').width);
+  }
+  return tabletAtStart;
 }

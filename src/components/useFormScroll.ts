@@ -1,7 +1,8 @@
 // Android does not lift a scrolled form above the keyboard: the form keeps
 // room for it below its fields and scrolls a focused field into view.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, type ScrollView } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Platform, type ScrollView } from 'react-native';
+import { useAndroidKeyboardHeight } from './ui/useKeyboardHeight';
 
 const FOCUS_SCROLL_MS = 100;
 const KEYBOARD_GAP = 20;
@@ -15,24 +16,8 @@ export interface FormScroll {
 }
 
 export function useFormScroll(): FormScroll {
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const keyboardHeight = useAndroidKeyboardHeight();
   const scrollRef = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    if (Platform.OS !== 'android') {
-      return undefined;
-    }
-    const shown = Keyboard.addListener('keyboardDidShow', event =>
-      setKeyboardHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () =>
-      setKeyboardHeight(0),
-    );
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
 
   const scrollOnFocus = useCallback((offset: number | 'end') => {
     if (Platform.OS !== 'android') {

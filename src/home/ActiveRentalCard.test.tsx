@@ -1,6 +1,7 @@
 // The card on its own: its craft pages, the end-of-rental question, and the
 // countdown when the app comes back from the background.
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
 import { AuthProvider } from '../app/session/AuthProvider';
@@ -132,4 +133,21 @@ it('sends the support text for an overcharge', async () => {
   expect(decodeURIComponent(AppLinking.opened[0])).toContain(
     'body=Hi, I was overcharged $3.50 for rental #9. I returned on time and would like to waive the charge.',
   );
+});
+
+describe('its size', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
+
+  it('stays the one of the start when a phone turns to landscape', () => {
+    renderCard(rentalWith([item(1, 'kayak')]));
+    layOut();
+    const box = () =>
+      StyleSheet.flatten(screen.getByTestId('craft-icon').props.style).width;
+    expect(box()).toBe(45);
+    const landscape = { ...phone, width: 932, height: 430 };
+    act(() => Dimensions.set({ window: landscape, screen: landscape }));
+    expect(Dimensions.get('window').width).toBe(932);
+    expect(box()).toBe(45);
+  });
 });

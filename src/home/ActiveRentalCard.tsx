@@ -20,7 +20,7 @@ import type { ActiveRentalDetails } from '../app/api/types';
 import { settings } from '../app/config';
 import { openSMS } from '../app/sms';
 import { AppText } from '../components/text';
-import { colors, useIsTablet } from '../components/theme';
+import { colors, isTabletAtStart } from '../components/theme';
 import {
   CraftIcon,
   InfoIcon,
@@ -105,7 +105,7 @@ export function ActiveRentalCard({
   rentalData,
   navigation,
 }: ActiveRentalCardProps): React.JSX.Element {
-  const tablet = useIsTablet();
+  const tablet = isTabletAtStart();
   const { rental, unlockGrace, returnGrace } = rentalData;
   const locationName = rentalData.location?.name ?? 'Unknown Location';
   const unlockActive = isActiveWindow(unlockGrace);
@@ -233,7 +233,7 @@ export function ActiveRentalCard({
                 key={String(item.id)}
                 style={[styles.craft, { width: pageWidth }]}
               >
-                <CraftIcon type={item.type} />
+                <CraftIcon type={item.type} tablet={tablet} />
                 <View style={styles.craftText}>
                   <AppText style={[styles.craftName, text]}>
                     {getEquipmentDisplayName(item, 'home')}

@@ -114,9 +114,9 @@ export const HomeMap = forwardRef<HomeMapHandle, Props>(function HomeMapView(
         onMarkerPress={onMarkerPress}
         onReady={() => setReady(true)}
         onTouchStart={Keyboard.dismiss}
-        renderMarker={marker => (
+        renderMarker={(marker, drawn) => (
           <View>
-            <Image source={logo} style={styles.logo} />
+            <Image source={logo} style={styles.logo} onLoad={drawn} />
             {marker.flagged ? (
               <View
                 style={styles.dot}
@@ -125,7 +125,12 @@ export const HomeMap = forwardRef<HomeMapHandle, Props>(function HomeMapView(
             ) : null}
           </View>
         )}
-        renderUserMarker={() => <UserPinIcon width={50} height={50} />}
+        renderUserMarker={drawn => (
+          // Drawn by the time it has a layout: no picture to load.
+          <View onLayout={drawn}>
+            <UserPinIcon width={50} height={50} />
+          </View>
+        )}
       />
       {ready ? null : (
         <View style={styles.cover} testID="map-cover">

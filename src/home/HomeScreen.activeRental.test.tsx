@@ -4,6 +4,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
+import { brokenTexts } from '../../test/brokenTexts';
 import { renderWithProviders } from '../../test/render';
 import { withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
@@ -216,6 +217,21 @@ describe('the active rental card', () => {
   });
 });
 
+describe('a rental answer of the wrong shape', () => {
+  const kayak = { id: 101, type: 'kayak', label: 'Kayak 12', slotCode: 'B-12' };
+  it.each([
+    ['null and text rows', [null, kayak, 'kayak']],
+    ['a record for the list', { 0: kayak }],
+  ])('keeps the home screen and its card up: %s', async (_, equipment) => {
+    await renderHome();
+    seedActiveRental(server.state, userId, { equipment: equipment as never });
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => screen.getByTestId('active-rental-card'));
+    expect(screen.getByText('Nearby Locations')).toBeTruthy();
+    expect(brokenTexts()).toEqual([]);
+  });
+});
+
 describe('the position reports', () => {
   async function tracking() {
     await renderHome();
@@ -280,5 +296,63 @@ describe('the position reports', () => {
     );
     expect(batches()).toHaveLength(0);
     expect(trackingWatches()).toHaveLength(0);
+  });
+});
+
+describe('the list and the running rental', () => {
+  async function renderOnMap() {
+    const user = seedUser(server.state);
+    userId = user.id;
+    const pair = issueTokens(server.state, user.id);
+    await storeTokenPair(pair.accessToken, pair.refreshToken);
+    renderWithProviders(
+      <AuthProvider>
+        <NavigationContainer ref={navigationRef}>
+          <HomeStack />
+        </NavigationContainer>
+      </AuthProvider>,
+    );
+    await screen.findByText('List');
+  }
+  const onMap = () => screen.queryByText('List') !== null;
+
+  it('is brought once by the first rental, and again by the next one', async () => {
+    await renderOnMap();
+    await answer();
+    seedActiveRental(server.state, userId);
+    await advance(100);
+    expect(onMap()).toBe(true);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(screen.getByText('Map')).toBeTruthy());
+    // The card heads the list in place of the next-adventure block.
+    expect(screen.getByText('End Rental')).toBeTruthy();
+    expect(screen.queryByText('Find Your Next Adventure')).toBeNull();
+    expect(screen.queryByText('Scan Watercraft')).toBeNull();
+    expect(
+      screen.queryByText('Look for the QR code on the lock of the watercraft'),
+    ).toBeNull();
+    expect(screen.getByText('Nearby Locations')).toBeTruthy();
+
+    // Back on the map, the polls of the same rental leave it there.
+    fireEvent.press(screen.getByText('Map'));
+    await advance(10000);
+    await answer();
+    await advance(10000);
+    await answer();
+    expect(onMap()).toBe(true);
+
+    activeRentalState(server.state).byUser.clear();
+    await advance(10000);
+    await answer();
+    // The list, hidden under the map, has its block back.
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() =>
+      expect(screen.getByText('Find Your Next Adventure', hidden)).toBeTruthy(),
+    );
+    expect(screen.getByText('Scan Watercraft', hidden)).toBeTruthy();
+    expect(onMap()).toBe(true);
+    seedActiveRental(server.state, userId);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(screen.getByText('Map')).toBeTruthy());
   });
 });

@@ -70,6 +70,25 @@ it('marks the located locations and the customer, and moves to the first positio
   expect(Maps.moves[2]).toEqual({ region: here, durationMs: 1000 });
 });
 
+it('re-centres after the refresh’s loads answered, then frees its button', async () => {
+  await renderHome();
+  await waitFor(() => expect(Maps.moves).toHaveLength(2));
+  server.on('GET', 'rental/pending-and-active', {
+    status: 200,
+    body: { status: 200, message: 'Success', data: null },
+    delayMs: 600,
+  });
+  fireEvent.press(screen.getByLabelText('Refresh'));
+  await act(() => new Promise<void>(resolve => setTimeout(resolve, 300)));
+  expect(Maps.moves).toHaveLength(2);
+  expect(screen.getByLabelText('Refresh')).toBeDisabled();
+  await waitFor(() => expect(Maps.moves).toHaveLength(3));
+  expect(Maps.moves[2].durationMs).toBe(1000);
+  await waitFor(() =>
+    expect(screen.getByLabelText('Refresh')).not.toBeDisabled(),
+  );
+});
+
 it('covers the map until it is ready', async () => {
   Maps.readyOnMount = false;
   await renderHome();

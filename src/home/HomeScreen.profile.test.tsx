@@ -1,7 +1,13 @@
 // The profile refresh on the home screen against the local backend: the
 // throttle, the banners by profile state, temporary access and its pushes.
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { renderWithProviders } from '../../test/render';
 import { withTestServer } from '../../test/server';
@@ -17,6 +23,12 @@ import { resetProfileThrottleForTests } from './useProfileRefresh';
 
 const server = withTestServer();
 const profiles = () => server.received('GET', 'users/me');
+const reservations = () => server.received('GET', 'rental/pending-and-active');
+
+async function openList() {
+  fireEvent.press(await screen.findByText('List'));
+  await screen.findByText('Willow Cove', {}, { timeout: 4000 });
+}
 
 async function renderHome(profileFields: Record<string, unknown> = {}) {
   const user = seedUser(server.state);
@@ -54,8 +66,67 @@ describe('the phone banner', () => {
   });
 });
 
+describe('what a reload asks for', () => {
+  it('a focus asks for the profile; a new refresh time and a park’s callback do not', async () => {
+    await renderHome();
+    await waitFor(() => expect(reservations()).toHaveLength(1));
+    resetProfileThrottleForTests();
+    act(() =>
+      navigationRef.navigate('HomeScreen', { refreshTimestamp: Date.now() }),
+    );
+    await waitFor(() => expect(reservations()).toHaveLength(2));
+    await openList();
+    const willow = within(screen.getByTestId('location-card-1'));
+    fireEvent.press(willow.getByText('Begin rental'));
+    const goOn = screen.queryByText('Continue');
+    if (goOn) {
+      fireEvent.press(goOn);
+    }
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('ParkDetailScreen'),
+    );
+    const { onRefresh } = navigationRef.getCurrentRoute()?.params as {
+      onRefresh: () => void;
+    };
+    const before = reservations().length;
+    act(() => onRefresh());
+    await waitFor(() => expect(reservations()).toHaveLength(before + 1));
+    expect(profiles()).toHaveLength(1);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(profiles()).toHaveLength(2));
+  });
+});
+
 describe('temporary access', () => {
   const place = { id: 999, name: 'Quarry Lake' };
+
+  it('opens the loaded location from its banner while a search hides it', async () => {
+    await renderHome({
+      hasTempAccess: true,
+      tempAccessLocation: { id: 1, name: 'Willow Cove' },
+    });
+    await openList();
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Search by city, zip code, parks...'),
+      'Heron',
+    );
+    await waitFor(() => expect(screen.queryByText('Willow Cove')).toBeNull());
+    fireEvent.press(
+      screen.getByText(
+        'You have temporary access at Willow Cove — Tap to view',
+      ),
+    );
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('ParkDetailScreen'),
+    );
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      park: {
+        id: 1,
+        name: 'Willow Cove',
+        address: '12 Shore Road, Austin, TX 78701',
+      },
+    });
+  });
 
   it('shows its banner, stores the place and opens the park by id and name', async () => {
     await renderHome({ hasTempAccess: true, tempAccessLocation: place });

@@ -122,6 +122,28 @@ describe('the temporary-access offer', () => {
     );
   });
 
+  it('stays open after a refresh that brings crafts while a rental runs', async () => {
+    const user = await renderHome();
+    expect(
+      await screen.findByText('Temporary Access', {}, { timeout: 4000 }),
+    ).toBeTruthy();
+    user.profileFields = {
+      ...ACCESS,
+      tempAccessEquipment: [
+        { id: 113, type: 'kayak', label: 'Kayak 5', status: 'available' },
+      ],
+      hasActiveRental: true,
+    };
+    act(() =>
+      PushMessaging.deliverForeground({
+        notification: { title: 'Temporary Access Updated' },
+      }),
+    );
+    // The new list shows in the dialog, still open.
+    expect(await screen.findByText('Slot 5 - Kayak-5')).toBeTruthy();
+    expect(screen.getByText('Temporary Access')).toBeTruthy();
+  });
+
   it('creates the rental on the crafts and opens the unlock screen', async () => {
     await renderHome();
     fireEvent.press(
@@ -176,6 +198,24 @@ describe('the temporary-access offer', () => {
         ],
       },
     });
+  });
+
+  it.each([
+    ['a 201 without a rental id', ok({ isTempAccess: true }, 201)],
+    ['a 200 where a 201 is expected', ok({ rentalId: 77 }, 200)],
+  ])('takes %s as a failure and keeps the offer open', async (_, answer) => {
+    await renderHome();
+    server.on('POST', 'rental', answer);
+    fireEvent.press(
+      await screen.findByText('Create Rental', {}, { timeout: 4000 }),
+    );
+    await waitFor(() =>
+      expect(Toasts.last().text).toBe(
+        'Something went wrong. Please try again later.',
+      ),
+    );
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
+    expect(screen.getByText('Temporary Access')).toBeTruthy();
   });
 
   describe('a reservation that waits for payment', () => {

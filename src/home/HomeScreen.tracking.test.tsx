@@ -14,6 +14,8 @@ import {
 import { AppStateSource } from '../../test/fakes/appState';
 import { Device } from '../../test/fakes/deviceInfo';
 import { Dialogs } from '../../test/fakes/dialogs';
+import { GeoLocation } from '../../test/fakes/geolocation';
+import { KeyValueStore } from '../../test/fakes/keyValueStore';
 import { LiveActivityModule } from '../../test/fakes/liveActivity';
 import { Permissions } from '../../test/fakes/permissions';
 import { TrackingModule } from '../../test/fakes/rentalTracking';
@@ -60,6 +62,10 @@ function renderHome() {
   );
 }
 
+/** The watch of position reports (every metre), not the screen's own. */
+const trackingWatches = () =>
+  [...GeoLocation.watches].filter(w => w.request.distanceFilter === 1);
+
 const seedRental = () =>
   seedActiveRental(server.state, userId, {
     rental: { startedAt: minutesAgo(20), durationMinutes: 60 },
@@ -103,14 +109,7 @@ describe('on Android, the tracking notification', () => {
     await signIn();
     seedRental();
     renderHome();
-    await waitFor(() =>
-      expect(
-        [...require('../../test/fakes/geolocation').GeoLocation.watches].some(
-          (w: { request: { distanceFilter: number } }) =>
-            w.request.distanceFilter === 1,
-        ),
-      ).toBe(true),
-    );
+    await waitFor(() => expect(trackingWatches()).toHaveLength(1));
     expect(TrackingModule.service.session).toBeNull();
   });
 
@@ -198,6 +197,8 @@ describe('on Android, the tracking notification', () => {
     seedRental();
     renderHome();
     await waitFor(() => expect(TrackingModule.service.session).not.toBeNull());
+    // The rental brought the list; back on the map, the action shows it.
+    fireEvent.press(screen.getByText('Map'));
     expect(screen.getByText('List')).toBeTruthy();
     act(() => TrackingModule.press('view_rental'));
     expect(screen.getByText('Map')).toBeTruthy();
@@ -238,6 +239,33 @@ describe('on Android, the tracking notification', () => {
     await act(async () => letRead());
     await answer();
     expect(reservationLoads()).toBe(before + 1);
+  });
+
+  it('asks for the notification, starts it, and only then watches the position', async () => {
+    Permissions.set('POST_NOTIFICATIONS', 'denied');
+    Permissions.answerDelays.set('POST_NOTIFICATIONS', 2000);
+    await signIn();
+    seedRental();
+    renderHome();
+    // The rental is held (its card shows) while the prompt is still up.
+    expect(await screen.findByText('End Rental')).toBeTruthy();
+    await answer();
+    expect(trackingWatches()).toHaveLength(0);
+    expect(TrackingModule.service.session).toBeNull();
+    await advance(2000);
+    await waitFor(() => expect(trackingWatches()).toHaveLength(1));
+    expect(TrackingModule.service.session).not.toBeNull();
+  });
+
+  it('clears a pending action it does not know, and runs nothing', async () => {
+    TrackingModule.service.pendingAction = 'snooze_rental';
+    await signIn();
+    renderHome();
+    await waitFor(() =>
+      expect(TrackingModule.service.pendingAction).toBeNull(),
+    );
+    await advance(1000);
+    expect(Dialogs.shown).toHaveLength(0);
   });
 
   it('stops when the rental ends', async () => {
@@ -298,6 +326,84 @@ describe('on iOS, the Live Activity', () => {
     await answer();
     await waitFor(() => expect(LiveActivityModule.running).toBeNull());
     expect(LiveActivityModule.callsOf('end')).toHaveLength(1);
+  });
+
+  it('tries a failed start again at the next poll, though the details are the same', async () => {
+    LiveActivityModule.failNext('start');
+    await signIn();
+    seedRental();
+    renderHome();
+    await waitFor(() =>
+      expect(LiveActivityModule.callsOf('start')).toHaveLength(1),
+    );
+    expect(LiveActivityModule.running).toBeNull();
+    await advance(10000);
+    await answer();
+    await waitFor(() =>
+      expect(LiveActivityModule.callsOf('start')).toHaveLength(2),
+    );
+    expect(LiveActivityModule.running?.rentalId).toEqual(expect.any(String));
+  });
+
+  describe('takes the name', () => {
+    const running = {
+      rental: {
+        id: 3,
+        status: 'active',
+        startedAt: minutesAgo(5),
+        durationMinutes: 60,
+        remainingMinutes: 55,
+      },
+      equipment: [],
+      unlockGrace: null,
+    };
+    it.each([
+      [
+        'the fresh profile first',
+        { name: 'Robin Fresh' },
+        'Robin Held',
+        'Robin Fresh',
+      ],
+      [
+        'the fresh profile’s user',
+        { user: { name: 'Robin Inner' } },
+        'Robin Held',
+        'Robin Inner',
+      ],
+      [
+        'the held name when the refresh skipped',
+        undefined,
+        'Robin Held',
+        'Robin Held',
+      ],
+      [
+        'the cached profile when the held one is "User"',
+        undefined,
+        'User',
+        'Robin Cached',
+      ],
+      [
+        'the cached profile when the held one is empty',
+        { name: '' },
+        '',
+        'Robin Cached',
+      ],
+    ])('%s', async (_case, fresh, heldName, expected) => {
+      await KeyValueStore.setItem(
+        'userProfile',
+        JSON.stringify({ user: { name: 'Robin Cached' } }),
+      );
+      const refreshes: unknown[] = [];
+      await manageLiveActivity(running, {
+        refreshProfile: async () => {
+          refreshes.push('asked');
+          return fresh === undefined ? undefined : { status: 200, data: fresh };
+        },
+        heldName,
+      });
+      expect(refreshes).toHaveLength(1);
+      expect(LiveActivityModule.callsOf('start')[0][1]).toBe(expected);
+    });
   });
 
   it('counts by the clock every 15 s and ends itself at 0', async () => {

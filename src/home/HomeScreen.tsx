@@ -36,8 +36,10 @@ import {
   RentalForegroundService,
   followDistance,
   followTracking,
+  useLiveActivityFollower,
   useRentalTracking,
 } from './useRentalTracking';
+import { useRentalListForcing } from './useRentalListForcing';
 import { useLocationList } from './useLocationList';
 import { usePendingReservation } from '../shared/reservations/usePendingReservation';
 import { colors } from '../components/theme';
@@ -76,12 +78,19 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   const profile = useProfileRefresh();
   const tempAccessOffer = useTempAccessOffer(navigation, profile);
   const { handleGetUserProfile } = profile;
+  const followLiveActivity = useLiveActivityFollower({
+    refreshProfile: handleGetUserProfile,
+    heldName: profile.userName,
+  });
   const { activeRental, activeRentalRef, fetchActiveRentalDetails } =
-    useActiveRental({ onTracking: followTracking, onDistance: followDistance });
+    useActiveRental({
+      onTracking: followTracking,
+      onDistance: followDistance,
+      onReplaced: followLiveActivity,
+    });
+  useRentalListForcing(activeRental, setListMode);
   useRentalTracking({
-    activeRental,
     latestRental: activeRentalRef,
-    userName: profile.userName,
     showList: useCallback(() => setListMode(true), []),
     openReturn: useCallback(
       details =>
@@ -93,22 +102,22 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     ),
   });
 
+  // A new refresh time and a park's callback; a focus adds the profile.
   const reload = useCallback(() => {
     fetchAllLocations();
-    fetchPendingReservation();
     fetchActiveRentalDetails();
+    fetchPendingReservation();
+  }, [fetchAllLocations, fetchActiveRentalDetails, fetchPendingReservation]);
+  const focusReload = useCallback(() => {
     handleGetUserProfile();
-  }, [
-    fetchAllLocations,
-    fetchPendingReservation,
-    fetchActiveRentalDetails,
-    handleGetUserProfile,
-  ]);
+    reload();
+  }, [handleGetUserProfile, reload]);
 
   useHomeReloads({
     navigation,
     refreshTimestamp,
     showList,
+    focusReload,
     reload,
     fetchAllLocations,
     setListMode,
@@ -133,14 +142,14 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
   const refreshHomeScreen = useCallback(async () => {
     setRefreshing(true);
     resetLocationThrottle();
-    mapRef.current?.centerToUserLocation();
     try {
       await Promise.all([
         fetchAllLocations(),
-        fetchPendingReservation(),
         fetchActiveRentalDetails(),
+        fetchPendingReservation(),
         handleGetUserProfile(true),
       ]);
+      await mapRef.current?.centerToUserLocation();
     } finally {
       setRefreshing(false);
     }
@@ -214,7 +223,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     if (!place) {
       return;
     }
-    const loaded = list.shown.find(l => String(l.id) === String(place.id));
+    const loaded = list.loaded.find(l => String(l.id) === String(place.id));
     navigation.navigate('ParkDetailScreen', {
       park: loaded ?? { id: place.id, name: place.name },
       onRefresh: () => {
@@ -266,30 +275,33 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
       <View>
         {activeRental ? (
           <ActiveRentalCard rentalData={activeRental} navigation={navigation} />
-        ) : null}
-        <View style={styles.listHeader}>
-          <AppText style={styles.title}>
-            {t('home_screen.NEXT_ADVENTURE')}
-          </AppText>
-          <AppText style={styles.subtitle}>
-            {t('home_screen.DISCOVER_MORE_WATERCRAFT_NEAR_YOU')}
-          </AppText>
-          <Pressable
-            style={styles.scanWide}
-            onPress={navigateToScanner}
-            accessibilityRole="button"
-          >
-            <BarcodeGlyph />
-            <AppText style={styles.scanText}>
-              {t('home_screen.SCAN_WATERCRAFT')}
+        ) : (
+          <View style={[styles.listHeader, styles.adventure]}>
+            <AppText style={styles.title}>
+              {t('home_screen.NEXT_ADVENTURE')}
             </AppText>
-          </Pressable>
-          <View style={styles.hint}>
-            <InfoIcon width={20} height={20} />
-            <AppText style={styles.hintText}>
-              {t('home_screen.LOOK_FOR_QR_CODE_ON_LOCKED_WATERCRAFT')}
+            <AppText style={styles.subtitle}>
+              {t('home_screen.DISCOVER_MORE_WATERCRAFT_NEAR_YOU')}
             </AppText>
+            <Pressable
+              style={styles.scanWide}
+              onPress={navigateToScanner}
+              accessibilityRole="button"
+            >
+              <BarcodeGlyph />
+              <AppText style={styles.scanText}>
+                {t('home_screen.SCAN_WATERCRAFT')}
+              </AppText>
+            </Pressable>
+            <View style={styles.hint}>
+              <InfoIcon width={20} height={20} />
+              <AppText style={styles.hintText}>
+                {t('home_screen.LOOK_FOR_QR_CODE_ON_LOCKED_WATERCRAFT')}
+              </AppText>
+            </View>
           </View>
+        )}
+        <View style={styles.listHeader}>
           <View style={styles.nearbyRow}>
             <AppText style={styles.nearby}>
               {t('home_screen.NEARBY_LOCATION')}
@@ -438,6 +450,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.pageTint },
   hidden: { display: 'none' },
   listHeader: { padding: 16, gap: 10 },
+  adventure: { paddingBottom: 0 },
   title: { fontSize: 22, fontWeight: '700', color: colors.text },
   subtitle: { color: colors.textMuted },
   scanWide: {

@@ -1,6 +1,6 @@
 // The floating refresh button's icon: one turn per 700 ms while refreshing.
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing } from 'react-native';
+import React from 'react';
+import { Spinner } from '../components/ui';
 import { RefreshGlyph } from './homeIcons';
 
 export function SpinningRefresh({
@@ -8,31 +8,9 @@ export function SpinningRefresh({
 }: {
   spinning: boolean;
 }): React.JSX.Element {
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    if (!spinning) {
-      turn.stopAnimation();
-      turn.setValue(0);
-      return;
-    }
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 700,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [spinning, turn]);
-  const rotate = turn.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['0deg', '360deg'],
-  });
   return (
-    <Animated.View style={{ transform: [{ rotate }] }}>
+    <Spinner spinning={spinning} periodMs={700}>
       <RefreshGlyph />
-    </Animated.View>
+    </Spinner>
   );
 }

@@ -1,18 +1,12 @@
 // "Temporary Access": the crafts the backend lets the customer use without a
 // payment, and the button that creates the rental on them.
 import React from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { TempAccessEquipment } from '../app/api/types';
 import { AppText } from '../components/text';
 import { getEquipmentDisplayName } from '../components/equipment';
 import { colors } from '../components/theme';
+import { DialogButtons } from '../components/ui';
 import {
   equipmentStatusText,
   getEquipmentColor,
@@ -89,27 +83,12 @@ export function TempAccessDialog({
               );
             })}
           </ScrollView>
-          <View style={styles.buttons}>
-            <Pressable
-              style={[styles.button, styles.cancel]}
-              onPress={onClose}
-              accessibilityRole="button"
-            >
-              <AppText style={styles.cancelText}>Cancel</AppText>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.create, busy && styles.busy]}
-              onPress={onCreate}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy, busy }}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={colors.onPrimary} />
-              ) : null}
-              <AppText style={styles.createText}>Create Rental</AppText>
-            </Pressable>
-          </View>
+          <DialogButtons
+            onCancel={onClose}
+            onConfirm={onCreate}
+            confirmLabel="Create Rental"
+            busy={busy}
+          />
         </View>
       </View>
     </Modal>
@@ -120,7 +99,7 @@ const styles = StyleSheet.create({
   dim: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
   },
   sheet: {
     maxHeight: '75%',
@@ -158,19 +137,4 @@ const styles = StyleSheet.create({
   status: { color: colors.textMuted, fontSize: 12 },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { color: colors.onPrimary, fontSize: 11, fontWeight: '600' },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderRadius: 10,
-    paddingVertical: 12,
-    gap: 6,
-  },
-  cancel: { backgroundColor: colors.pageTint },
-  cancelText: { color: colors.text, fontWeight: '600' },
-  create: { backgroundColor: colors.primary },
-  createText: { color: colors.onPrimary, fontWeight: '600' },
-  busy: { opacity: 0.7 },
 });

@@ -2,7 +2,7 @@
 // the backend means for the held state, which fixes are reported, and how a
 // report's trip distance is merged.
 import type { ActiveRentalDetails } from '../app/api/types';
-import { dataOf, fieldOf, isRecord } from '../app/api/answers';
+import { dataOf, fieldOf, isRecord, recordsOf } from '../app/api/answers';
 
 export const POLL_EVERY_MS = 10000;
 export const REPORT_GAP_MS = 30000;
@@ -85,7 +85,11 @@ function detailsOf(answer: unknown): ActiveRentalDetails | null {
   if (!data || !isRecord(data.rental)) {
     return null;
   }
-  return data as unknown as ActiveRentalDetails;
+  // The card, the tracking and the return read the items row by row.
+  return {
+    ...data,
+    equipment: recordsOf(data.equipment),
+  } as unknown as ActiveRentalDetails;
 }
 
 /** Whether a fix is reported: 50 m or better, and 30 s after the last send. */

@@ -8,6 +8,7 @@ import { isApiError, reportSilently } from '../app/errors';
 import { createLogger } from '../app/logging';
 import { getHeader } from '../app/session/tokens';
 import { GeoErrorCode, GeoLocation } from '../platform/geolocation';
+import { Permissions } from '../platform/permissions';
 import {
   POLL_EVERY_MS,
   isRunning,
@@ -30,10 +31,15 @@ const sameDetails = (
   (a !== null && b !== null && JSON.stringify(a) === JSON.stringify(b));
 
 export interface ActiveRentalHooks {
-  /** Told of each start and stop decision (the tracking notification). */
-  onTracking?: (details: ActiveRentalDetails | null) => void;
+  /**
+   * Told of each start and stop decision (the tracking notification); the
+   * position watch of a start waits for it.
+   */
+  onTracking?: (details: ActiveRentalDetails | null) => Promise<void> | void;
   /** Told of each distance update. */
   onDistance?: (details: ActiveRentalDetails) => void;
+  /** Told of every replacement of the state, also by equal details. */
+  onReplaced?: (details: ActiveRentalDetails | null) => void;
 }
 
 export function useActiveRental(hooks: ActiveRentalHooks = {}) {
@@ -44,17 +50,23 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
   const hooksRef = useRef(hooks);
   hooksRef.current = hooks;
   const stopWatch = useRef<(() => void) | null>(null);
+  // Each start or stop of the watch; a start that waited for the
+  // background-location prompt goes on only if nothing came after it.
+  const watchGeneration = useRef(0);
+  const backgroundAsked = useRef(false);
   const mounted = useRef(true);
 
   const setActiveRental = useCallback((next: ActiveRentalDetails | null) => {
     // A poll that brings the same details keeps the held object, so the
     // screen and the list are not drawn again every 10 s.
-    if (sameDetails(latest.current, next)) {
-      return;
+    if (!sameDetails(latest.current, next)) {
+      latest.current = next;
+      if (mounted.current) {
+        setActiveRentalState(next);
+      }
     }
-    latest.current = next;
     if (mounted.current) {
-      setActiveRentalState(next);
+      hooksRef.current.onReplaced?.(latest.current);
     }
   }, []);
 
@@ -141,13 +153,40 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
   );
 
   const stopLocationTracking = useCallback(() => {
+    watchGeneration.current += 1;
     stopWatch.current?.();
     stopWatch.current = null;
   }, []);
 
+  // "Always" on iOS, ACCESS_BACKGROUND_LOCATION on Android: asked once while
+  // the home screen is mounted; without it the watch runs in the foreground.
+  const backgroundLocationGranted = useCallback(async (): Promise<boolean> => {
+    const now = await Permissions.check('backgroundLocation');
+    if (now.ok && now.status === 'granted') {
+      return true;
+    }
+    if (backgroundAsked.current) {
+      log.info('Background location not granted; the prompt was shown before');
+      return false;
+    }
+    backgroundAsked.current = true;
+    const answer = await Permissions.request('backgroundLocation');
+    if (answer.ok && answer.status === 'granted') {
+      return true;
+    }
+    log.info('Background location refused; tracking stays in the foreground');
+    return false;
+  }, []);
+
   const startLocationTracking = useCallback(
-    (rentalId: ActiveRentalDetails['rental']['id']) => {
+    async (rentalId: ActiveRentalDetails['rental']['id']) => {
       stopLocationTracking();
+      const generation = watchGeneration.current;
+      const background = await backgroundLocationGranted();
+      if (generation !== watchGeneration.current || !mounted.current) {
+        return;
+      }
+      GeoLocation.keepUpdatingInBackground(background);
       let lastSendAt = 0;
       stopWatch.current = GeoLocation.watchPosition(
         {
@@ -178,7 +217,7 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
         },
       );
     },
-    [sendLocationToServer, stopLocationTracking],
+    [backgroundLocationGranted, sendLocationToServer, stopLocationTracking],
   );
 
   const poll = useCallback(async () => {
@@ -197,14 +236,29 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
   const key = trackingKey(activeRental);
   useEffect(() => {
     const details = latest.current;
-    hooksRef.current.onTracking?.(details);
     if (!isRunning(details) || !details) {
       stopLocationTracking();
+      hooksRef.current.onTracking?.(details);
       return;
     }
-    startLocationTracking(details.rental.id);
+    let replaced = false;
+    // The notification first (its permission, then its start), then the
+    // position watch, whatever the permission said.
+    (async () => {
+      try {
+        await hooksRef.current.onTracking?.(details);
+      } catch (error) {
+        log.warn('Tracking notification failed:', error);
+      }
+      if (!replaced && mounted.current) {
+        await startLocationTracking(details.rental.id);
+      }
+    })();
     const timer = setInterval(poll, POLL_EVERY_MS);
-    return () => clearInterval(timer);
+    return () => {
+      replaced = true;
+      clearInterval(timer);
+    };
   }, [key, poll, startLocationTracking, stopLocationTracking]);
 
   useEffect(() => {

@@ -39,7 +39,9 @@ export interface HomeReloads {
   navigation: AnyNavigation;
   refreshTimestamp: number | undefined;
   showList: boolean | undefined;
-  /** The first page and the reservation, started together. */
+  /** The loads of each focus: the profile too. */
+  focusReload: () => void;
+  /** The loads of a new refresh time: the first page, the rental, the reservation. */
   reload: () => void;
   fetchAllLocations: (locationBased?: boolean) => Promise<boolean>;
   setListMode: (list: boolean) => void;
@@ -52,6 +54,7 @@ export function useHomeReloads({
   navigation,
   refreshTimestamp,
   showList,
+  focusReload,
   reload,
   fetchAllLocations,
   setListMode,
@@ -59,6 +62,7 @@ export function useHomeReloads({
   foregroundReload,
 }: HomeReloads): void {
   const latest = useRef({
+    focusReload,
     reload,
     fetchAllLocations,
     setListMode,
@@ -66,6 +70,7 @@ export function useHomeReloads({
     foregroundReload,
   });
   latest.current = {
+    focusReload,
     reload,
     fetchAllLocations,
     setListMode,
@@ -75,7 +80,7 @@ export function useHomeReloads({
 
   useFocusEffect(
     useCallback(() => {
-      latest.current.reload();
+      latest.current.focusReload();
       closeEnclosingDrawer(navigation);
     }, [navigation]),
   );

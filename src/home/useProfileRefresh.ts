@@ -103,10 +103,13 @@ export function useProfileRefresh() {
         }
         setHasActiveRental(reading.hasActiveRental);
         setTempAccessEquipment(reading.equipment);
-        // Each new list opens the offer again, unless a rental runs.
-        setTempAccessOpen(
-          reading.equipment.length > 0 && !reading.hasActiveRental,
-        );
+        // Each new list opens the offer again, unless a rental runs; only a
+        // refresh without crafts closes it.
+        if (reading.equipment.length === 0) {
+          setTempAccessOpen(false);
+        } else if (!reading.hasActiveRental) {
+          setTempAccessOpen(true);
+        }
         setPhoneStatus(reading.phoneStatus);
         return answer;
       } catch (error) {

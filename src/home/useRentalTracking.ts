@@ -1,10 +1,11 @@
 // The running rental outside the app: the Android tracking service with its
 // notification (and the notification's two actions), and the iOS Live
 // Activity. Both follow the home screen's active rental; both are app-wide.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ActiveRentalDetails } from '../app/api/types';
 import { createLogger } from '../app/logging';
-import { readCachedProfile } from '../app/session/cachedProfile';
+import { dataOf, fieldOf } from '../app/api/answers';
+import { profileRecord, readCachedProfile } from '../app/session/cachedProfile';
 import { AppStateSource } from '../platform/appState';
 import { Device } from '../platform/deviceInfo';
 import { Dialogs } from '../platform/dialogs';
@@ -15,7 +16,6 @@ import {
   RentalTracking,
   RentalTrackingEmitter,
   type Subscription,
-  type TrackingAction,
 } from '../platform/rentalTracking';
 import { isRunning } from './activeRental';
 import { reservedEnd } from './rentalCountdown';
@@ -147,7 +147,7 @@ export const RentalForegroundService = {
     };
   },
 
-  run(action: TrackingAction | null): void {
+  run(action: string | null): void {
     if (action === 'view_rental') {
       this.viewRentalHandler?.();
     } else if (action === 'end_rental') {
@@ -164,6 +164,8 @@ export const RentalForegroundService = {
       if (!action) {
         return;
       }
+      // Cleared whatever it is, so an action this app does not know is not
+      // read again at every return.
       RentalTracking.clearPendingAction();
       this.run(action);
     } catch (error) {
@@ -317,19 +319,38 @@ export const LiveActivityManager = {
   },
 };
 
-async function liveActivityUserName(heldName?: string): Promise<string> {
+/** Where the Live Activity takes the customer's name from. */
+export interface LiveActivityNames {
+  /** The home screen's unforced profile refresh; nothing when it skipped. */
+  refreshProfile?: () => Promise<unknown>;
+  /** The name the home screen holds ("User" until the profile loaded). */
+  heldName?: string;
+}
+
+const nameIn = (record: unknown): string | null => {
+  const name = fieldOf(profileRecord(record), 'name');
+  return typeof name === 'string' && name !== '' ? name : null;
+};
+
+/** The fresh profile's name, else the held one, else the cached profile's. */
+async function liveActivityUserName({
+  refreshProfile,
+  heldName,
+}: LiveActivityNames): Promise<string> {
+  const fresh = nameIn(dataOf(await refreshProfile?.()));
+  if (fresh) {
+    return fresh;
+  }
   if (heldName && heldName !== 'User') {
     return heldName;
   }
-  const cached = await readCachedProfile();
-  const name = cached?.name;
-  return typeof name === 'string' && name !== '' ? name : heldName ?? 'User';
+  return nameIn(await readCachedProfile()) ?? heldName ?? 'User';
 }
 
 /** Starts, updates or ends the Live Activity for the home screen's state. */
 export async function manageLiveActivity(
   details: ActiveRentalDetails | null,
-  heldUserName?: string,
+  names: LiveActivityNames = {},
 ): Promise<void> {
   if (Device.os !== 'ios') {
     return;
@@ -354,7 +375,7 @@ export async function manageLiveActivity(
     }
     await LiveActivityManager.startRental({
       rentalId: String(rental.id),
-      userName: await liveActivityUserName(heldUserName),
+      userName: await liveActivityUserName(names),
       kayakNumber: liveActivityItemName(details.equipment),
       startLocation: details.location?.name ?? 'Unknown Location',
       rentalDuration: rental.durationMinutes * 60,
@@ -410,26 +431,55 @@ export function resetTrackingForTests(): void {
   LiveActivityManager.unsubscribe = null;
 }
 
+/**
+ * The Live Activity after every replacement of the home screen's state (and
+ * once at mount, which ends one left from an earlier run). One check at a
+ * time; replacements that come meanwhile are taken as the latest alone.
+ */
+export function useLiveActivityFollower(
+  names: LiveActivityNames,
+): (details: ActiveRentalDetails | null) => void {
+  const namesRef = useRef(names);
+  namesRef.current = names;
+  const [follower] = useState(() => {
+    let running = false;
+    let next: { details: ActiveRentalDetails | null } | null = null;
+    const follow = async (details: ActiveRentalDetails | null) => {
+      next = { details };
+      if (running) {
+        return;
+      }
+      running = true;
+      while (next) {
+        const taken = next.details;
+        next = null;
+        await manageLiveActivity(taken, namesRef.current);
+      }
+      running = false;
+    };
+    return (details: ActiveRentalDetails | null) => {
+      follow(details);
+    };
+  });
+  useEffect(() => {
+    follower(null);
+  }, [follower]);
+  return follower;
+}
+
 export interface RentalTrackingWiring {
-  activeRental: ActiveRentalDetails | null;
   latestRental: { current: ActiveRentalDetails | null };
   /** The notification's "view_rental": the list, where the card stands. */
   showList: () => void;
   openReturn: (details: ActiveRentalDetails) => void;
-  /** The name of the profile refresh ("User" until it answered). */
-  userName?: string;
 }
 
-/** The home screen's side: the notification's actions and the Live Activity. */
+/** The home screen's side of the notification: its two actions. */
 export function useRentalTracking({
-  activeRental,
   latestRental,
   showList,
   openReturn,
-  userName,
 }: RentalTrackingWiring): void {
-  const nameRef = useRef(userName);
-  nameRef.current = userName;
   const latest = useRef({ showList, openReturn, latestRental });
   latest.current = { showList, openReturn, latestRental };
 
@@ -467,8 +517,4 @@ export function useRentalTracking({
       RentalForegroundService.stop();
     };
   }, []);
-
-  useEffect(() => {
-    manageLiveActivity(activeRental, nameRef.current);
-  }, [activeRental]);
 }

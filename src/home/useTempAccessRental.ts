@@ -7,13 +7,20 @@ import type {
   TempAccessEquipment,
   WaiverAddendum,
 } from '../app/api/types';
-import { errorField, fieldOf, isApiError, isRecord } from '../app/api/answers';
-import { handleApiError } from '../app/errors';
+import {
+  dataOf,
+  errorField,
+  fieldOf,
+  idOf,
+  isApiError,
+  isRecord,
+} from '../app/api/answers';
+import { handleApiError, reportUnexpectedAnswer } from '../app/errors';
 import { createLogger } from '../app/logging';
 import type { TempAccessBooking } from '../app/navigation';
 import { getCurrentPositionWithPermission } from '../app/position';
 import { unsignedCustomerId } from '../shared/ownWaiver';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { offerPendingPayment } from '../shared/reservations/pendingPayment';
 import type { TempAccessPlace as TempAccessLocation } from './profileRefresh';
 
@@ -137,14 +144,14 @@ export function useTempAccessRental({
     [],
   );
 
+  const act = useScreenLoad({ action: true, flag: setCreating });
+
   const handleCreateTempAccessRental = useCallback(async () => {
     const { location: place, equipment: crafts } = latest.current;
     if (!place || crafts.length === 0) {
       return;
     }
-    setCreating(true);
-    try {
-      const headers = await getHeader();
+    await act(async headers => {
       if (await ownWaiverMissing(headers, place.id)) {
         return;
       }
@@ -165,27 +172,25 @@ export function useTempAccessRental({
         }
         return;
       }
-      const created: RentalCreationResult | undefined = answer.data;
-      if (answer.status !== 201 || !created) {
+      const created = (dataOf(answer) ?? {}) as Partial<RentalCreationResult>;
+      const rentalId = idOf(created.rentalId);
+      if (answer.status !== 201 || rentalId === undefined) {
+        reportUnexpectedAnswer(answer);
         return;
       }
       latest.current.closeDialog();
       latest.current.onNext(
         created.isTempAccess === true
-          ? { route: 'PaymentCompletedScreen', rentalId: created.rentalId }
+          ? { route: 'PaymentCompletedScreen', rentalId }
           : {
               route: 'MemberSelectionScreen',
               bookingData: bookingOf(place, crafts),
               park: place.id,
-              rentalId: created.rentalId,
+              rentalId,
             },
       );
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      setCreating(false);
-    }
-  }, [ownWaiverMissing, openPendingPayment]);
+    });
+  }, [act, ownWaiverMissing, openPendingPayment]);
 
   const closeWaiver = useCallback(() => setWaiverOpen(false), []);
   const completeWaiver = useCallback(() => {

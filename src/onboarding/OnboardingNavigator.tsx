@@ -10,6 +10,7 @@ import { Step4Safety } from './Step4Safety';
 import { Step5Agreements } from './Step5Agreements';
 import { Step6WaiverAndSignature } from './Step6WaiverAndSignature';
 import { WelcomeScreen } from './WelcomeScreen';
+import { screenLayout } from '../app/errors/ScreenErrorBoundary';
 
 export type { OnboardingStackParamList } from './routes';
 
@@ -17,7 +18,10 @@ const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 
 export function OnboardingNavigator(): React.JSX.Element {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen name="Step1" component={Step1CreateAccount} />
       <Stack.Screen name="Step2" component={Step2VerifyAccount} />
       <Stack.Screen name="Step3" component={Step3GroupAdventures} />

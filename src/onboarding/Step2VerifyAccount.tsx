@@ -19,6 +19,7 @@ import { signupOTPResend } from '../app/api';
 import { handleApiError, showToast } from '../app/errors';
 import { createLogger } from '../app/logging';
 import { useAuth } from '../app/session/AuthProvider';
+import { rememberPendingVerification } from '../app/session/pendingVerification';
 import { OTPInput, ProgressBar } from '../components/forms';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { AppText } from '../components/text';
@@ -114,6 +115,13 @@ export function Step2VerifyAccount(): React.JSX.Element {
       }
     };
   }, [startTimer, tick]);
+
+  // Until the code is accepted, a restart comes back to this step.
+  useEffect(() => {
+    if (userId !== undefined && userId !== '') {
+      rememberPendingVerification({ userId, channel, email, phone });
+    }
+  }, [userId, channel, email, phone]);
 
   const validateOtp = (): boolean => {
     const fault = otpError(code);

@@ -18,6 +18,7 @@ import {
 import { SERVER_WAIVER } from '../../test/server/routes/onboardingSteps';
 import { WAIVER_PDF } from '../../test/server/routes/participants';
 import { CombinedAgreementsScreen } from './CombinedAgreementsScreen';
+import { clearStoredTokens } from '../app/session/tokens';
 
 const server = withTestServer();
 
@@ -178,6 +179,19 @@ describe('the waiver PDF', () => {
       title: 'File Location',
       message: `${Files.folder}/WaiverFormConsumer.pdf`,
     });
+  });
+
+  it('tells a missing token as the download’s own error', async () => {
+    await signedInCustomer(server);
+    const view = await open({ waiversData: SERVER_WAIVER });
+    await clearStoredTokens();
+    download();
+    await until(() => Toasts.shown.length > 0, 'the toast');
+    expect(Toasts.shown.map(t => [t.text, t.kind])).toEqual([
+      ['Error: No access token available', 'error'],
+    ]);
+    expect(server.received('GET', 'onboarding/waiver/7/download')).toEqual([]);
+    expect(view.store.getState().loading.isLoading).toBe(false);
   });
 
   it.each([

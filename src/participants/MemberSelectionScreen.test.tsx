@@ -22,6 +22,9 @@ import type { ServerUser } from '../../test/server/state';
 import { getHeader } from '../app/session/tokens';
 import { MemberSelectionScreen } from './MemberSelectionScreen';
 
+// Icons beside a text are drawn but kept out of the accessibility tree.
+const HIDDEN = { includeHiddenElements: true };
+
 const server = withTestServer();
 
 /** A verified customer whose own waiver is signed. */
@@ -123,9 +126,11 @@ describe('the members', () => {
     await open();
     await screen.findByText('Kim Ray');
     tick('Kim Ray');
-    fireEvent.press(
-      screen.getByRole('button', { name: '+ Add Guest or Family Members' }),
-    );
+    const add = screen.getByRole('button', {
+      name: 'Add Guest or Family Members',
+    });
+    expect(within(add).getByTestId('add-members-icon', HIDDEN)).toBeTruthy();
+    fireEvent.press(add);
     await type('First Name*', 'Kai');
     await type('Last Name*', 'Lee');
     await settle(() =>
@@ -501,6 +506,28 @@ describe('the phone gate', () => {
     AppStateSource.moveTo('active');
     await advance(0);
     expect(screen.getByText('Send a new one in 15s')).toBeTruthy();
+  });
+
+  it('sets the seconds back to 60 at a start while it runs, and ends on its own tick', async () => {
+    await readyCustomer({ phone: '+15550100', phone_verified: false });
+    await open();
+    await toastWith('OTP sent to your phone');
+    await advance(10_500);
+    expect(screen.getByText('Send a new one in 50s')).toBeTruthy();
+    fireEvent.press(screen.getByText('Change Phone Number'));
+    fireEvent.changeText(screen.getByPlaceholderText(/phone/i), '5550199');
+    fireEvent.press(screen.getByTestId('phone-save'));
+    await until(
+      () => screen.queryByText('Verify Your Phone') !== null,
+      'the verify modal',
+    );
+    expect(screen.getByText('Send a new one in 60s')).toBeTruthy();
+    await advance(500);
+    expect(screen.getByText('Send a new one in 59s')).toBeTruthy();
+    await advance(58_500);
+    expect(screen.getByText('Send a new one in 1s')).toBeTruthy();
+    await advance(1_000);
+    expect(screen.getByText('Send a new one')).toBeTruthy();
   });
 
   it('keeps a number outside the table whole for the resend and the check', async () => {

@@ -7,6 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HomeStackParamList } from '../app/navigation';
 import AppHeader from '../app/header/AppHeader';
 import { showToast } from '../app/errors';
+import { PlusGlyph } from '../components/glyphs';
 import { AppText } from '../components/text';
 import { colors } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
@@ -134,7 +135,8 @@ export function MemberSelectionScreen({
               </AppText>
             )}
             <PrimaryButton
-              title="+ Add Guest or Family Members"
+              title="Add Guest or Family Members"
+              icon={<PlusGlyph testID="add-members-icon" />}
               variant="outline"
               onPress={() => setFormShown(true)}
             />

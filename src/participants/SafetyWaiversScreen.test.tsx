@@ -1,4 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { renderWithProviders } from '../../test/render';
+import { AuthProvider } from '../app/session/AuthProvider';
+import { AppText } from '../components/text';
 import { fail, withTestServer } from '../../test/server';
 import { SignaturePads } from '../../test/fakes/signaturePad';
 import { Toasts } from '../../test/fakes/toast';
@@ -12,6 +22,9 @@ import { renderMemberSelection } from '../../test/participants/memberSelectionHa
 import { progressOf } from '../../test/server/routes/onboardingSteps';
 import type { ServerUser } from '../../test/server/state';
 import { SafetyWaiversScreen } from './SafetyWaiversScreen';
+
+// Icons beside a text are drawn but kept out of the accessibility tree.
+const HIDDEN = { includeHiddenElements: true };
 
 const server = withTestServer();
 
@@ -82,7 +95,10 @@ describe('the safety and waivers screen', () => {
     expect(rowLine('Waiver Required')).toHaveLength(2); // Bob and Cy
     expect(screen.getByText('Parental Consent Given')).toBeTruthy();
     expect(screen.getByText('Parental Consent Required')).toBeTruthy();
-    expect(screen.getByText('✎ Signature Required')).toBeTruthy();
+    const status = screen.getByRole('button', { name: 'Signature Required' });
+    expect(
+      within(status).getByTestId('signature-required-icon', HIDDEN),
+    ).toBeTruthy();
     expect(screen.getByText('Safety Video')).toBeTruthy();
   });
 
@@ -91,7 +107,8 @@ describe('the safety and waivers screen', () => {
     signed(user, 'customer', user.id);
     await openSection();
     expect(screen.getByText('No family members added')).toBeTruthy();
-    expect(screen.getByText('✓ All Signed')).toBeTruthy();
+    const status = screen.getByRole('button', { name: 'All Signed' });
+    expect(within(status).getByTestId('all-signed-icon', HIDDEN)).toBeTruthy();
   });
 
   it('never shows minors as consented when the consent check fails', async () => {
@@ -168,5 +185,37 @@ describe('the safety and waivers screen', () => {
     expect(
       screen.queryByRole('button', { name: 'Sign for Bob Open' }),
     ).toBeNull();
+  });
+
+  it('closes its status section at each new visit', async () => {
+    await signedInCustomer(server, { isOnboardingComplete: true });
+    const Stack = createNativeStackNavigator<ParamListBase>();
+    const ref = createNavigationContainerRef<ParamListBase>();
+    const Elsewhere = () => <AppText>Elsewhere</AppText>;
+    renderWithProviders(
+      <AuthProvider>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen
+              name="SafetyWaivers"
+              component={SafetyWaiversScreen}
+            />
+            <Stack.Screen name="Elsewhere" component={Elsewhere} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AuthProvider>,
+    );
+    await screen.findByText('Waiver Form');
+    fireEvent.press(
+      screen.getByRole('button', { name: /Signature Required|All Signed/ }),
+    );
+    expect(screen.getByText('Waiver & Consent Status')).toBeTruthy();
+    act(() => ref.navigate('Elsewhere'));
+    await screen.findByText('Elsewhere');
+    act(() => ref.goBack());
+    await screen.findByText('Waiver Form');
+    expect(screen.queryByText('Waiver & Consent Status')).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 // The drawer's safety and waivers screen: whether the customer's own waiver
 // is signed, what each member still needs (signed from here), and the
 // safety video for the phone's position.
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import {
   ActivityIndicator,
   Image,
@@ -17,7 +18,9 @@ import { calculateAge } from '../shared/age';
 import { appWebOrigin } from '../app/config';
 import { showToast } from '../app/errors';
 import { profileIdentity } from '../shared/profile/profileFields';
+import { CheckGlyph, SignatureGlyph } from '../components/glyphs';
 import { AppText } from '../components/text';
+import { LoadState } from '../components/ui';
 import { colors, isTabletWidth } from '../components/theme';
 import { DigitalSignatureAccordion } from '../shared/signature/DigitalSignatureAccordion';
 import { VideoPlayerWithControls } from '../components/video/VideoPlayerWithControls';
@@ -58,6 +61,8 @@ export function SafetyWaiversScreen(): React.JSX.Element {
     () => width * (isTabletWidth(width) ? 0.4 : 0.55),
   );
   const [sectionOpen, setSectionOpen] = useState(false);
+  // Each visit starts with the status section closed.
+  useFocusEffect(useCallback(() => setSectionOpen(false), []));
   const [participant, setParticipant] = useState<InvalidParticipant | null>(
     null,
   );
@@ -95,12 +100,11 @@ export function SafetyWaiversScreen(): React.JSX.Element {
     return (
       <View style={styles.screen} testID="SafetyWaiversScreen">
         <AppHeader />
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.primary} />
-          <AppText style={styles.muted}>
-            Loading safety & waiver data...
-          </AppText>
-        </View>
+        <LoadState
+          loading
+          message="Loading safety & waiver data..."
+          textStyle={styles.muted}
+        />
       </View>
     );
   }
@@ -181,8 +185,13 @@ export function SafetyWaiversScreen(): React.JSX.Element {
             accessibilityRole="button"
             style={styles.statusLink}
           >
+            {everyoneSigned ? (
+              <CheckGlyph size={14} testID="all-signed-icon" />
+            ) : (
+              <SignatureGlyph size={16} testID="signature-required-icon" />
+            )}
             <AppText style={everyoneSigned ? styles.muted : styles.link}>
-              {everyoneSigned ? '✓ All Signed' : '✎ Signature Required'}
+              {everyoneSigned ? 'All Signed' : 'Signature Required'}
             </AppText>
           </Pressable>
         </View>
@@ -345,7 +354,6 @@ export function SafetyWaiversScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageTint },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   body: { padding: 20, paddingBottom: 48, gap: 12 },
   title: { fontSize: 24, fontWeight: '700', color: colors.text },
   heading: { fontSize: 17, fontWeight: '700', color: colors.text },
@@ -358,7 +366,12 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   status: { fontSize: 15, fontWeight: '600', color: colors.text },
-  statusLink: { padding: 4 },
+  statusLink: {
+    padding: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
   link: { color: colors.primary, fontWeight: '600' },
   muted: { fontSize: 13, color: colors.textMuted },
   section: {
@@ -437,7 +450,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.shade60,
     alignItems: 'center',
     justifyContent: 'center',
   },

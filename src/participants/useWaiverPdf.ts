@@ -6,6 +6,7 @@ import { onboardingWaiverDownload } from '../app/api';
 import { fieldOf } from '../app/api/answers';
 import { isApiError, showToast } from '../app/errors';
 import { createLogger } from '../app/logging';
+import { getHeader } from '../app/session/tokens';
 import { useBlockingCall } from '../app/useBlockingCall';
 import { Dialogs } from '../platform/dialogs';
 import { Files } from '../platform/files';
@@ -77,37 +78,58 @@ export function useWaiverPdf(waiverId: unknown) {
   const downloadAndOpenPdf = useCallback(async () => {
     setDownloading(true);
     try {
-      const path = await blocking(async headers => {
-        const id =
-          typeof waiverId === 'number' || typeof waiverId === 'string'
-            ? waiverId
-            : null;
-        const answer =
-          id === null
-            ? null
-            : await onboardingWaiverDownload(undefined, headers, id);
-        const url = isApiError(answer) ? null : addressOf(answer);
-        if (!url) {
-          showToast('No download URL found', 'error');
-          return null;
-        }
-        const result = await Files.downloadDocument(url, WAIVER_FILE_NAME);
-        if (result.ok) {
-          if (result.copyFailed) {
-            log.warn('Could not copy the waiver to Downloads');
+      const path = await blocking(
+        async () => {
+          try {
+            // A throw from here on, a missing token among them, is told
+            // as the download's own error.
+            const headers = await getHeader();
+            const id =
+              typeof waiverId === 'number' || typeof waiverId === 'string'
+                ? waiverId
+                : null;
+            const answer =
+              id === null
+                ? null
+                : await onboardingWaiverDownload(undefined, headers, id);
+            const url = isApiError(answer) ? null : addressOf(answer);
+            if (!url) {
+              showToast('No download URL found', 'error');
+              return null;
+            }
+            const result = await Files.downloadDocument(url, WAIVER_FILE_NAME);
+            if (result.ok) {
+              if (result.copyFailed) {
+                log.warn('Could not copy the waiver to Downloads');
+              }
+              showToast('✅ Waiver downloaded successfully!');
+              return result.path;
+            }
+            if (result.reason === 'status') {
+              showToast(`Download failed (Status: ${result.status})`, 'error');
+            } else if (result.reason === 'empty') {
+              showToast('Downloaded file is empty or not found', 'error');
+            } else {
+              showToast(
+                downloadErrorText(result.message, result.code),
+                'error',
+              );
+            }
+            return null;
+          } catch (error) {
+            const failure = error as { message?: unknown; code?: unknown };
+            showToast(
+              downloadErrorText(
+                typeof failure?.message === 'string' ? failure.message : '',
+                typeof failure?.code === 'string' ? failure.code : undefined,
+              ),
+              'error',
+            );
+            return null;
           }
-          showToast('✅ Waiver downloaded successfully!');
-          return result.path;
-        }
-        if (result.reason === 'status') {
-          showToast(`Download failed (Status: ${result.status})`, 'error');
-        } else if (result.reason === 'empty') {
-          showToast('Downloaded file is empty or not found', 'error');
-        } else {
-          showToast(downloadErrorText(result.message, result.code), 'error');
-        }
-        return null;
-      });
+        },
+        { bearer: false },
+      );
       if (path) {
         timer.current = setTimeout(async () => {
           timer.current = null;

@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 8 },
   caption: { color: colors.previewCaption, fontSize: 12 },
   code: {
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: colors.previewCodeFill,
     borderRadius: 8,
     padding: 8,
   },

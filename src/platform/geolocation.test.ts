@@ -22,4 +22,28 @@ describe('geolocation binding', () => {
       enableBackgroundLocationUpdates: false,
     });
   });
+
+  it('turns background updates on with "always" and off again', () => {
+    let binding: typeof import('./geolocation') | undefined;
+    jest.isolateModules(() => {
+      binding = require('./geolocation');
+    });
+    mockSetRNConfiguration.mockClear();
+    binding!.GeoLocation.keepUpdatingInBackground(true);
+    binding!.GeoLocation.keepUpdatingInBackground(false);
+    expect(mockSetRNConfiguration.mock.calls.map(([config]) => config)).toEqual(
+      [
+        {
+          skipPermissionRequests: true,
+          authorizationLevel: 'always',
+          enableBackgroundLocationUpdates: true,
+        },
+        {
+          skipPermissionRequests: true,
+          authorizationLevel: 'whenInUse',
+          enableBackgroundLocationUpdates: false,
+        },
+      ],
+    );
+  });
 });

@@ -15,19 +15,25 @@ export { GeoErrorCode } from './geolocation.types';
 
 /**
  * The permission is asked by the app's own check, once; left to itself the
- * library asks again on every fix after a refusal. No background updates.
+ * library asks again on every fix after a refusal. Background updates only
+ * once the running rental's tracking has "always" location.
  */
-const GEOLOCATION_CONFIGURATION = {
-  skipPermissionRequests: true,
-  authorizationLevel: 'whenInUse',
-  enableBackgroundLocationUpdates: false,
-} as const;
+const configuration = (background: boolean) =>
+  ({
+    skipPermissionRequests: true,
+    authorizationLevel: background ? 'always' : 'whenInUse',
+    enableBackgroundLocationUpdates: background,
+  } as const);
 
-try {
-  Geolocation.setRNConfiguration(GEOLOCATION_CONFIGURATION);
-} catch {
-  // Without the native module every fix fails and reports itself.
-}
+const configure = (background: boolean) => {
+  try {
+    Geolocation.setRNConfiguration(configuration(background));
+  } catch {
+    // Without the native module every fix fails and reports itself.
+  }
+};
+
+configure(false);
 
 const asGeoError = (error: unknown): GeoError => {
   if (error && typeof error === 'object' && 'code' in error) {
@@ -44,6 +50,9 @@ const asGeoError = (error: unknown): GeoError => {
 };
 
 export const GeoLocation: GeolocationApi = {
+  keepUpdatingInBackground(enabled) {
+    configure(enabled);
+  },
   getCurrentPosition(request) {
     return new Promise(resolve => {
       try {

@@ -50,6 +50,11 @@ export interface WatchRequest {
 export interface GeolocationApi {
   /** Never rejects: a failed request resolves with its error. */
   getCurrentPosition(request: PositionRequest): Promise<PositionOutcome>;
+  /**
+   * iOS: whether a watch goes on while the app is in the background (only
+   * once "always" location is granted). Android's watch is the same either way.
+   */
+  keepUpdatingInBackground(enabled: boolean): void;
   /** Reports fixes until the returned function stops the watch. */
   watchPosition(
     request: WatchRequest,

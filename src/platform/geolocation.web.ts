@@ -23,6 +23,9 @@ function previewPosition(): [number, number] | null {
 
 // The preview's position never moves: a watch reports nothing further.
 export const GeoLocation: GeolocationApi = {
+  keepUpdatingInBackground() {
+    // A page has no background updates.
+  },
   watchPosition() {
     return () => {};
   },

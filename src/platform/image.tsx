@@ -16,6 +16,7 @@ export function CachedImage({
   testID,
   accessibilityLabel,
   onError,
+  onLoadStart,
   onLoad,
   priority,
   cacheControl,
@@ -33,6 +34,7 @@ export function CachedImage({
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}
       onError={onError}
+      onLoadStart={onLoadStart}
       onLoad={onLoad}
     />
   );

@@ -16,6 +16,8 @@ export interface CachedImageProps {
   testID?: string;
   accessibilityLabel?: string;
   onError?: () => void;
+  /** The picture has started loading. */
+  onLoadStart?: () => void;
   /** The picture has been drawn. */
   onLoad?: () => void;
   /** Download priority of an address source. */

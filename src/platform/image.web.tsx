@@ -16,6 +16,7 @@ export function CachedImage({
   testID,
   accessibilityLabel,
   onError,
+  onLoadStart,
   onLoad,
 }: CachedImageProps): React.JSX.Element {
   return (
@@ -27,6 +28,7 @@ export function CachedImage({
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}
       onError={onError}
+      onLoadStart={onLoadStart}
       onLoad={onLoad}
     />
   );

@@ -1,8 +1,19 @@
 // The map: react-native-maps with Google's provider (its key is declared in
 // the native projects). The map's own position dot and button are off;
 // the app draws both.
-import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import React, {
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import MapView, {
+  Marker,
+  PROVIDER_GOOGLE,
+  type MapMarkerProps,
+} from 'react-native-maps';
 import type { MapHandle, MapViewProps } from './map.types';
 
 export type {
@@ -11,6 +22,25 @@ export type {
   MapRegion,
   MapViewProps,
 } from './map.types';
+
+// A marker that stops tracking its view before its picture is there comes
+// out blank on Android (the snapshot is taken too early). Each marker keeps
+// tracking until its picture reports itself drawn; it is drawn once more
+// after that.
+function PictureMarker({
+  children,
+  ...props
+}: Omit<MapMarkerProps, 'children' | 'tracksViewChanges'> & {
+  children: (drawn: () => void) => ReactNode;
+}): React.JSX.Element {
+  const [tracking, setTracking] = useState(true);
+  const drawn = useCallback(() => setTracking(false), []);
+  return (
+    <Marker {...props} tracksViewChanges={tracking}>
+      {children(drawn)}
+    </Marker>
+  );
+}
 
 export const AppMap = forwardRef<MapHandle, MapViewProps>(function MapSurface(
   {
@@ -41,16 +71,12 @@ export const AppMap = forwardRef<MapHandle, MapViewProps>(function MapSurface(
       onTouchStart={onTouchStart}
     >
       {userPosition ? (
-        <Marker
-          coordinate={userPosition}
-          zIndex={1000}
-          tracksViewChanges={false}
-        >
-          {renderUserMarker()}
-        </Marker>
+        <PictureMarker coordinate={userPosition} zIndex={1000}>
+          {drawn => renderUserMarker(drawn)}
+        </PictureMarker>
       ) : null}
       {markers.map(marker => (
-        <Marker
+        <PictureMarker
           key={marker.key}
           coordinate={{
             latitude: marker.latitude,
@@ -58,11 +84,10 @@ export const AppMap = forwardRef<MapHandle, MapViewProps>(function MapSurface(
           }}
           title={marker.title}
           description={marker.description}
-          tracksViewChanges={false}
           onPress={() => onMarkerPress(marker.key)}
         >
-          {renderMarker(marker)}
-        </Marker>
+          {drawn => renderMarker(marker, drawn)}
+        </PictureMarker>
       ))}
     </MapView>
   );

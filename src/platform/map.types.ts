@@ -30,9 +30,13 @@ export interface MapViewProps {
   onReady: () => void;
   /** A touch that starts on the map. */
   onTouchStart?: () => void;
-  /** The pictures, drawn once: a location's and the customer's. */
-  renderMarker: (marker: MapMarker) => ReactNode;
-  renderUserMarker: () => ReactNode;
+  /**
+   * The pictures: a location's and the customer's. A picture that loads
+   * (an image) calls `drawn` once it is there; the map may snapshot a marker
+   * and stop redrawing it after that.
+   */
+  renderMarker: (marker: MapMarker, drawn?: () => void) => ReactNode;
+  renderUserMarker: (drawn?: () => void) => ReactNode;
 }
 
 export interface MapHandle {

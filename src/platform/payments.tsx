@@ -11,6 +11,7 @@ import {
   createPaymentMethod,
   createPlatformPayPaymentMethod,
   handleNextAction,
+  handleURLCallback,
   initPaymentSheet,
   isPlatformPaySupported,
   presentPaymentSheet,
@@ -148,6 +149,13 @@ export const Payments: PaymentsApi = {
         paymentMethodData: { billingDetails: { name: billingName } },
       }),
     );
+  },
+  async handleReturnURL(url) {
+    try {
+      return await handleURLCallback(url);
+    } catch {
+      return false;
+    }
   },
 };
 

@@ -113,6 +113,11 @@ export interface PaymentsApi {
   ): Promise<PaymentOutcome>;
   /** A card payment method from the mounted card field. */
   createCardPaymentMethod(billingName: string): Promise<CreatedPaymentMethod>;
+  /**
+   * A payment return address opened in the app (a bank page or 3-D Secure
+   * coming back), for the payment library; true when it took it.
+   */
+  handleReturnURL(url: string): Promise<boolean>;
 }
 
 /** What the card field reports at each change; no card data of its own. */

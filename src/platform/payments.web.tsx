@@ -99,6 +99,10 @@ export const Payments: PaymentsApi = {
   async handleNextAction() {
     return {};
   },
+  // The simulated sheet never leaves the page, so nothing comes back.
+  async handleReturnURL() {
+    return false;
+  },
   async createCardPaymentMethod() {
     if (!lastCard?.complete) {
       return { error: { code: 'Failed', message: 'Your card is incomplete' } };
@@ -264,7 +268,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
     justifyContent: 'flex-end',
   },
   sheet: { backgroundColor: colors.surface, padding: 20, gap: 10 },

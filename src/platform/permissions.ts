@@ -40,6 +40,7 @@ const IOS_PERMISSIONS: Record<AppPermission, Permission | null> = {
   camera: PERMISSIONS.IOS.CAMERA,
   photoLibrary: PERMISSIONS.IOS.PHOTO_LIBRARY,
   location: PERMISSIONS.IOS.LOCATION_WHEN_IN_USE,
+  backgroundLocation: PERMISSIONS.IOS.LOCATION_ALWAYS,
   bluetoothScan: null,
   bluetoothConnect: null,
 };
@@ -48,6 +49,7 @@ const ANDROID_PERMISSIONS: Record<AppPermission, Permission | null> = {
   camera: PERMISSIONS.ANDROID.CAMERA,
   photoLibrary: null,
   location: PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION,
+  backgroundLocation: PERMISSIONS.ANDROID.ACCESS_BACKGROUND_LOCATION,
   bluetoothScan: PERMISSIONS.ANDROID.BLUETOOTH_SCAN,
   bluetoothConnect: PERMISSIONS.ANDROID.BLUETOOTH_CONNECT,
 };

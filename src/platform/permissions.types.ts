@@ -19,6 +19,8 @@ export type AppPermission =
   /** iOS only; Android picks photos through the system's picker. */
   | 'photoLibrary'
   | 'location'
+  /** Location while the app is in the background: iOS "always", Android ACCESS_BACKGROUND_LOCATION. */
+  | 'backgroundLocation'
   | 'bluetoothScan'
   | 'bluetoothConnect';
 

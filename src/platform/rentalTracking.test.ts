@@ -51,6 +51,11 @@ describe('the rental tracking bridge', () => {
     expect(await RentalTracking.getPendingAction()).toBe('end_rental');
     RentalTracking.clearPendingAction();
     expect(await RentalTracking.getPendingAction()).toBeNull();
+    // An action the app does not know still reaches it, to be cleared.
+    native.pendingAction = 'snooze_rental';
+    expect(await RentalTracking.getPendingAction()).toBe('snooze_rental');
+    native.pendingAction = '';
+    expect(await RentalTracking.getPendingAction()).toBeNull();
     RentalTracking.stopTracking();
     expect(await RentalTracking.isServiceRunning()).toBe(false);
 

@@ -38,8 +38,11 @@ export interface RentalTrackingBridge {
   ): void;
   stopTracking(): void;
   isServiceRunning(): Promise<boolean>;
-  /** The action the notification recorded while nobody listened, or null. */
-  getPendingAction(): Promise<TrackingAction | null>;
+  /**
+   * What the notification recorded while nobody listened, as the module
+   * holds it (also an action the app does not know), or null.
+   */
+  getPendingAction(): Promise<string | null>;
   clearPendingAction(): void;
   createDefaultChannel(): void;
   showNotification(title: string, body: string): void;
@@ -87,8 +90,10 @@ export const RentalTracking: RentalTrackingBridge = {
     ),
   stopTracking: () => required().stopTracking(),
   isServiceRunning: async () => required().isServiceRunning(),
-  getPendingAction: async () =>
-    asTrackingAction(await required().getPendingAction()),
+  getPendingAction: async () => {
+    const action = await required().getPendingAction();
+    return typeof action === 'string' && action !== '' ? action : null;
+  },
   clearPendingAction: () => required().clearPendingAction(),
   createDefaultChannel: () => required().createDefaultChannel(),
   showNotification: (title, body) => required().showNotification(title, body),

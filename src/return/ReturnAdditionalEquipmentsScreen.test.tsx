@@ -19,6 +19,9 @@ import { ReturnAdditionalEquipmentsScreen } from './ReturnAdditionalEquipmentsSc
 import { fleetPasswordOf } from './useLockerUnlock';
 import type { ReturnLockerView } from './routes';
 
+// Icons beside a text are drawn but kept out of the accessibility tree.
+const HIDDEN = { includeHiddenElements: true };
+
 const server = withTestServer();
 const storage = withStorageServer();
 
@@ -296,6 +299,10 @@ describe('the locker’s unlock, against the simulated padlock', () => {
 describe('the locker never unlocked', () => {
   it('the photo and the assessment work all the same', async () => {
     const { calls } = await openLocker();
+    // The step circles draw their padlock and document-with-warning icons.
+    expect(screen.getByTestId('unlock-step-icon', HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('damage-step-icon', HIDDEN)).toBeTruthy();
+    expect(screen.queryByText(/⚠|🔒/)).toBeNull();
     expect(
       screen.getByText(
         'Make sure paddles and life vests are visible in the photo',

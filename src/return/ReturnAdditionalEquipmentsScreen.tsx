@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { DocumentWarningGlyph, PadlockGlyph } from '../components/glyphs';
 import { AppText } from '../components/text';
 import { colors, spacing } from '../components/theme';
 import {
@@ -26,7 +27,6 @@ import { useReturnSteps } from './useReturnSteps';
 import { useLockerUnlockStep } from './useLockerUnlock';
 import {
   Banner,
-  ContinueButton,
   DamageAssessment,
   PhotoSection,
   StepCard,
@@ -36,6 +36,7 @@ import {
   SupportButton,
   stepStyles,
 } from './ReturnStepParts';
+import { ContinueButton } from '../components/ui';
 
 const CONFIRMED_LINE = 'Photo captured for additional equipment';
 
@@ -80,7 +81,7 @@ export function ReturnAdditionalEquipmentsScreen({
         <StepCircles
           circles={[
             {
-              content: <AppText style={styles.glyph}>🔒</AppText>,
+              content: <PadlockGlyph size={18} testID="unlock-step-icon" />,
               done: unlock.unlocked,
             },
             {
@@ -88,7 +89,9 @@ export function ReturnAdditionalEquipmentsScreen({
               done: photo.confirmed,
             },
             {
-              content: <AppText style={styles.glyph}>⚠</AppText>,
+              content: (
+                <DocumentWarningGlyph size={18} testID="damage-step-icon" />
+              ),
               done: damageOpen,
             },
           ]}
@@ -191,7 +194,6 @@ export function ReturnAdditionalEquipmentsScreen({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  glyph: { color: colors.onPrimary, fontSize: 16 },
   card: {
     flexDirection: 'row',
     gap: spacing.md,
@@ -216,7 +218,7 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.shade60,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.md,

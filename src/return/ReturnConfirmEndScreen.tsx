@@ -21,8 +21,7 @@ import { settings } from '../app/config';
 import { openSMS } from '../app/sms';
 import { AppText } from '../components/text';
 import { colors, spacing } from '../components/theme';
-import { renderEquipmentIcon } from './ReturnHubCards';
-import { SuccessSealIcon } from './returnIcons';
+import { renderEquipmentIcon, ReturnProgress } from './ReturnHubCards';
 import type { ReturnItemView } from './routes';
 import { isCompleted, isLocker, lockerTitle } from './returnRules';
 import {
@@ -126,35 +125,21 @@ export function ReturnConfirmEndScreen({
           <AppText style={styles.note}>No equipment found</AppText>
         ) : null}
 
-        {allDone ? (
-          <View style={styles.success}>
-            <SuccessSealIcon width={32} height={32} />
-            <AppText style={styles.successText}>SUCCESS</AppText>
+        <ReturnProgress percent={percent} done={allDone} accentPercent>
+          <View style={styles.infoCard}>
+            <AppText style={styles.infoTitle}>Return Process</AppText>
+            <AppText style={styles.infoText}>
+              Each piece of equipment requires individual photo documentation
+              and damage inspection before completion.
+            </AppText>
           </View>
-        ) : (
-          <>
-            <View style={styles.progressLine}>
-              <AppText style={styles.sectionTitle}>Return Progress</AppText>
-              <AppText style={styles.percent}>{`${percent}%`}</AppText>
-            </View>
-            <View style={styles.bar}>
-              <View style={[styles.barFill, { width: `${percent}%` }]} />
-            </View>
-            <View style={styles.infoCard}>
-              <AppText style={styles.infoTitle}>Return Process</AppText>
-              <AppText style={styles.infoText}>
-                Each piece of equipment requires individual photo documentation
-                and damage inspection before completion.
-              </AppText>
-            </View>
-            <AppText style={styles.sectionTitle}>
-              Which equipment are you returning next?
-            </AppText>
-            <AppText style={styles.hint}>
-              Select the watercraft that's ready to return
-            </AppText>
-          </>
-        )}
+          <AppText style={styles.sectionTitle}>
+            Which equipment are you returning next?
+          </AppText>
+          <AppText style={styles.hint}>
+            Select the watercraft that's ready to return
+          </AppText>
+        </ReturnProgress>
 
         {!hub.loading && hub.crafts.length > 0 ? (
           <>
@@ -331,23 +316,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: colors.text },
   body: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.sm },
   note: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
-  success: { alignItems: 'center', paddingVertical: spacing.md },
-  successText: {
-    fontSize: 18,
-    fontWeight: '700',
-    color: colors.progressDone,
-    marginTop: spacing.xs,
-  },
-  progressLine: { flexDirection: 'row', justifyContent: 'space-between' },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  percent: { fontSize: 16, fontWeight: '700', color: colors.primary },
-  bar: {
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: colors.progressTodo,
-    overflow: 'hidden',
-  },
-  barFill: { height: 8, backgroundColor: colors.progressDone },
   infoCard: {
     backgroundColor: colors.highlight,
     borderRadius: 12,

@@ -1,4 +1,5 @@
-// The return hub's item cards: a craft or a locker with its return badge.
+// The return hub's item cards (a craft or a locker with its return badge) and
+// its progress panel.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../components/text';
@@ -8,7 +9,8 @@ import {
   KayakIcon,
   SupIcon,
 } from '../components/equipment/icons';
-import { LockerIcon } from './returnIcons';
+import { ProgressPanel } from '../components/ui';
+import { LockerIcon, SuccessSealIcon } from './returnIcons';
 import type { ReturnItemView } from './routes';
 import {
   getEquipmentDisplayName,
@@ -17,6 +19,32 @@ import {
   lockerTitle,
   typeLine,
 } from './returnRules';
+
+/** The share returned over its bar, then `children`; "SUCCESS" once done. */
+export function ReturnProgress({
+  percent,
+  done,
+  accentPercent,
+  children,
+}: {
+  percent: number;
+  done: boolean;
+  accentPercent?: boolean;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <ProgressPanel
+      title="Return Progress"
+      percent={percent}
+      done={done}
+      doneIcon={<SuccessSealIcon width={32} height={32} />}
+      doneLabel="SUCCESS"
+      accentPercent={accentPercent}
+    >
+      {children}
+    </ProgressPanel>
+  );
+}
 
 export function renderEquipmentIcon(
   type: unknown,

@@ -7,14 +7,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   useFocusEffect,
   type CompositeScreenProps,
@@ -24,11 +17,11 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { DrawerParamList, HomeStackParamList } from '../app/navigation';
 import { AppHeader } from '../app/header/AppHeader';
 import { AppText } from '../components/text';
+import { BarButton } from '../components/ui';
 import { colors, spacing } from '../components/theme';
 import { Dialogs } from '../platform/dialogs';
 import { AppStateSource } from '../platform/appState';
-import { ItemCard } from './ReturnHubCards';
-import { SuccessSealIcon } from './returnIcons';
+import { ItemCard, ReturnProgress } from './ReturnHubCards';
 import type {
   ReturnAdditionalEquipmentsParams,
   ReturnItemView,
@@ -258,35 +251,21 @@ export function ReturnInitialScreen({
           <AppText style={styles.muted}>No equipment found</AppText>
         ) : (
           <>
-            {allDone ? (
-              <View style={styles.success}>
-                <SuccessSealIcon width={32} height={32} />
-                <AppText style={styles.successText}>SUCCESS</AppText>
+            <ReturnProgress percent={percent} done={allDone}>
+              <View style={styles.info}>
+                <AppText style={styles.infoTitle}>Return Process</AppText>
+                <AppText style={styles.infoText}>
+                  Each piece of equipment requires individual photo
+                  documentation and damage inspection before completion.
+                </AppText>
               </View>
-            ) : (
-              <>
-                <View style={styles.progressRow}>
-                  <AppText style={styles.section}>Return Progress</AppText>
-                  <AppText style={styles.section}>{`${percent}%`}</AppText>
-                </View>
-                <View style={styles.bar}>
-                  <View style={[styles.barFill, { width: `${percent}%` }]} />
-                </View>
-                <View style={styles.info}>
-                  <AppText style={styles.infoTitle}>Return Process</AppText>
-                  <AppText style={styles.infoText}>
-                    Each piece of equipment requires individual photo
-                    documentation and damage inspection before completion.
-                  </AppText>
-                </View>
-                <AppText style={styles.question}>
-                  Which watercrafts are you returning first?
-                </AppText>
-                <AppText style={styles.muted}>
-                  Select the item(s) that's ready to return
-                </AppText>
-              </>
-            )}
+              <AppText style={styles.question}>
+                Which watercrafts are you returning first?
+              </AppText>
+              <AppText style={styles.muted}>
+                Select the item(s) that's ready to return
+              </AppText>
+            </ReturnProgress>
             {hub.crafts.length > 0 ? (
               <>
                 <AppText style={styles.section}>Watercrafts to Return</AppText>
@@ -371,35 +350,6 @@ export function ReturnInitialScreen({
   );
 }
 
-function BarButton({
-  title,
-  busy,
-  disabled,
-  onPress,
-}: {
-  title: string;
-  busy: boolean;
-  disabled: boolean;
-  onPress(): void;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.barButton, disabled && styles.barButtonDisabled]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.onPrimary} />
-      ) : (
-        <AppText style={styles.barButtonText}>{title}</AppText>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageTint },
   titleBar: {
@@ -413,21 +363,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: colors.text },
   body: { padding: spacing.lg, gap: spacing.sm },
   muted: { color: colors.textMuted, fontSize: 14 },
-  success: {
-    alignItems: 'center',
-    gap: spacing.xs,
-    marginVertical: spacing.md,
-  },
-  successText: { fontSize: 18, fontWeight: '700', color: colors.progressDone },
-  progressRow: { flexDirection: 'row', justifyContent: 'space-between' },
   section: { fontSize: 16, fontWeight: '700', color: colors.text },
-  bar: {
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: colors.progressTodo,
-    overflow: 'hidden',
-  },
-  barFill: { height: 8, backgroundColor: colors.progressDone },
   info: {
     backgroundColor: colors.highlight,
     borderRadius: 12,
@@ -450,16 +386,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  barButton: {
-    flex: 1,
-    minHeight: 50,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  barButtonDisabled: { backgroundColor: colors.primaryDisabled },
-  barButtonText: { color: colors.onPrimary, fontWeight: '700' },
   sheetFrame: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   sheet: {

@@ -371,29 +371,6 @@ export function DamageAssessment({
   );
 }
 
-export function ContinueButton({
-  label,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  disabled: boolean;
-  onPress(): void;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.continue, disabled && styles.continueDisabled]}
-    >
-      <AppText style={styles.continueText}>{label}</AppText>
-    </Pressable>
-  );
-}
-
 export function SupportButton({
   disabled,
 }: {
@@ -512,7 +489,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.shade60,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -559,21 +536,12 @@ const styles = StyleSheet.create({
   photoCover: {
     ...StyleSheet.absoluteFill,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.shade45,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.xs,
   },
   coverText: { color: colors.onPrimary },
-  continue: {
-    minHeight: 50,
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  continueDisabled: { backgroundColor: colors.primaryDisabled },
-  continueText: { color: colors.onPrimary, fontWeight: '700', fontSize: 16 },
   support: { alignItems: 'center', padding: spacing.md },
   supportText: { color: colors.primary, fontWeight: '600' },
 });

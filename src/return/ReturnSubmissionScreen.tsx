@@ -19,7 +19,6 @@ import { useReturnSteps } from './useReturnSteps';
 import {
   Banner,
   CircleNumber,
-  ContinueButton,
   DamageAssessment,
   PhotoSection,
   StepCard,
@@ -29,6 +28,7 @@ import {
   SupportButton,
   stepStyles,
 } from './ReturnStepParts';
+import { ContinueButton } from '../components/ui';
 
 const DASH_PERIOD = 16;
 const MARCH_MS = 500;

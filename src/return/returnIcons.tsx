@@ -19,26 +19,26 @@ import { colors } from '../components/theme';
 
 const fit = { preserveAspectRatio: 'xMidYMid meet' } as const;
 
-// Ten points around the centre, corners rounded by the stroke join.
-const SEAL =
-  'M16 1.5l3.3 2.6 4.1-.5 1.6 3.9 3.9 1.6-.5 4.1 2.6 3.3-2.6 3.3.5 4.1-3.9 1.6-1.6 3.9-4.1-.5L16 33.5l-3.3-2.6-4.1.5-1.6-3.9-3.9-1.6.5-4.1L1 18.5l2.6-3.3-.5-4.1 3.9-1.6 1.6-3.9 4.1.5z';
+// Ten points around the centre; the stroke of the same green rounds them.
+export const SEAL_OUTLINE =
+  'M16 3 L19.89 6.02 L24.82 5.86 L26.19 10.59 L30.27 13.36 L28.6 18 L30.27 22.64 L26.19 25.41 L24.82 30.14 L19.89 29.98 L16 33 L12.11 29.98 L7.18 30.14 L5.81 25.41 L1.73 22.64 L3.4 18 L1.73 13.36 L5.81 10.59 L7.18 5.86 L12.11 6.02 Z';
+// The check mark, a hole through the badge (even-odd fill).
+export const SEAL_CHECK =
+  'M9.01 18.99 L14 23.98 L22.99 14.99 L21.01 13.01 L14 20.02 L10.99 17.01 Z';
 
 export const SuccessSealIcon = (props: SvgProps) => (
   <Svg width={32} height={36} viewBox="0 0 32 36" {...fit} {...props}>
     <Path
-      d={SEAL}
-      fill={colors.done}
+      d={SEAL_OUTLINE}
+      fill="none"
       stroke={colors.done}
       strokeWidth={1.5}
       strokeLinejoin="round"
     />
     <Path
-      d="M10 18l4 4 8-8"
-      stroke={colors.onPrimary}
-      strokeWidth={2.6}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      fill="none"
+      d={`${SEAL_OUTLINE} ${SEAL_CHECK}`}
+      fill={colors.done}
+      fillRule="evenodd"
     />
   </Svg>
 );

@@ -75,8 +75,11 @@ describe('names and texts', () => {
     [{ type: 'pedal_boat', label: 'PB' }, 'Pedal Boat'],
     [{ type: 'locker', label: '' }, '—'],
     [{ type: '', label: 'Thing 2' }, 'Thing 2'],
+    [{ type: NaN, label: 'K-12', slotCode: '12' }, 'K-12'],
+    [{ type: 'kayak', label: 'K-12', slotCode: NaN }, ' - Kayak'],
+    [{ type: { name: 'kayak' }, label: { n: 1 } }, '—'],
   ])('%j reads %s', (item, name) => {
-    expect(getEquipmentDisplayName(item)).toBe(name);
+    expect(getEquipmentDisplayName(item as never)).toBe(name);
   });
 
   it.each([

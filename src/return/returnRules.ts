@@ -6,7 +6,13 @@ import { errorField, fieldOf, isApiError, isRecord } from '../app/api/answers';
 import { colors } from '../components/theme';
 
 const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  typeof value === 'string' ||
+  (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : '';
+// A craft's type is a word; a number there names nothing.
+const word = (value: unknown): string =>
+  typeof value === 'string' ? value : '';
 
 const upperFirst = (value: string) =>
   value.charAt(0).toUpperCase() + value.slice(1);
@@ -74,7 +80,7 @@ type Nameable = Pick<ReturnItemView, 'type' | 'label' | 'slotCode'> & {
 };
 
 export function getEquipmentDisplayName(item: Nameable): string {
-  const type = text(item.type).toLowerCase();
+  const type = word(item.type).toLowerCase();
   const label = text(item.label);
   if (type === '' || type === 'locker') {
     return label || text(item.equipmentLabel) || '—';
@@ -87,7 +93,7 @@ export function getEquipmentDisplayName(item: Nameable): string {
     item.slotCode !== undefined && item.slotCode !== null
       ? text(item.slotCode).trim()
       : label;
-  const kind = upperFirst(text(item.type));
+  const kind = upperFirst(word(item.type));
   const digits = firstDigits(source);
   return digits ? `Slot ${digits} - ${kind}-${digits}` : `${source} - ${kind}`;
 }

@@ -1,8 +1,8 @@
 // The start of an item's return, shared by both hub forms; each reports a
 // refusal and a failure its own way.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { initiateReturn } from '../app/api/returns';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import type { ReturnCheckResult, ReturnItemView } from './routes';
 import { acceptedReturnCheck } from './returnRules';
 
@@ -22,13 +22,10 @@ export function useInitiateReturn(
   const reportsRef = useRef(reports);
   reportsRef.current = reports;
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const continueLoad = useScreenLoad({
+    flag: setContinuing,
+    report: error => reportsRef.current.failed(error),
+  });
 
   /** Opens or finds the item's return check; null when it was refused. */
   const handleContinue = useCallback(
@@ -37,31 +34,21 @@ export function useInitiateReturn(
         return null;
       }
       busyContinue.current = true;
-      setContinuing(true);
-      try {
-        const headers = await getHeader();
+      let accepted: ReturnCheckResult | null = null;
+      await continueLoad(async (headers, current) => {
         const answer = await initiateReturn(
           { rentalId: rentalId as number, rentalItemId: item.rentalItemId },
           headers,
         );
-        const accepted = acceptedReturnCheck(answer);
-        if (accepted === null && mounted.current) {
+        accepted = acceptedReturnCheck(answer);
+        if (accepted === null && current()) {
           reportsRef.current.refused(answer);
         }
-        return accepted;
-      } catch (error) {
-        if (mounted.current) {
-          reportsRef.current.failed(error);
-        }
-        return null;
-      } finally {
-        busyContinue.current = false;
-        if (mounted.current) {
-          setContinuing(false);
-        }
-      }
+      });
+      busyContinue.current = false;
+      return accepted;
     },
-    [rentalId],
+    [continueLoad, rentalId],
   );
 
   return { continuing, handleContinue };

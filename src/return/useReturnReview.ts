@@ -1,14 +1,14 @@
 // The review screen's backend calls and outside openings: the ended
 // rental's figures, the star review, the Google review page and sharing.
 // Backend failures here are silent: the customer is done with the rental.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { RentalAchievementSummary } from '../app/api/types';
 import { getReturnRentalAchievements } from '../app/api/history';
 import { getGoogleReviewIntent, submitReview } from '../app/api/promotions';
-import { dataOf, fieldOf, isApiError } from '../app/api/answers';
+import { dataOf, fieldOf } from '../app/api/answers';
 import { reportSilently } from '../app/errors';
 import { settings } from '../app/config';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { Dialogs } from '../platform/dialogs';
 import { AppLinking } from '../platform/linking';
 import { SystemClipboard } from '../platform/clipboard';
@@ -29,36 +29,21 @@ export function useReturnReview(
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const achievementsLoad = useScreenLoad({ report: reportSilently });
+  const act = useScreenLoad({ action: true, report: reportSilently });
 
   const getAchievementsData = useCallback(async () => {
     if (rentalId === undefined || rentalId === null) {
       return;
     }
-    try {
-      const headers = await getHeader();
-      const answer = await getReturnRentalAchievements(rentalId, headers);
-      if (!mounted.current) {
-        return;
-      }
-      if (isApiError(answer)) {
-        reportSilently(answer);
-        return;
-      }
-      const data = dataOf(answer);
-      if (fieldOf(answer, 'status') === 200 && data !== null) {
-        setAchievements(data as RentalAchievementSummary);
-      }
-    } catch (error) {
-      reportSilently(error);
+    const answer = await achievementsLoad(headers =>
+      getReturnRentalAchievements(rentalId, headers),
+    );
+    const data = dataOf(answer);
+    if (fieldOf(answer, 'status') === 200 && data !== null) {
+      setAchievements(data as RentalAchievementSummary);
     }
-  }, [rentalId]);
+  }, [achievementsLoad, rentalId]);
 
   const handleSubmitReview = useCallback(
     async (stars: number, comment: string) => {
@@ -66,58 +51,41 @@ export function useReturnReview(
         return;
       }
       busyRef.current = true;
-      setBusy(true);
-      try {
-        const headers = await getHeader();
-        const answer = await submitReview(
-          {
-            locationId: locationId as number,
-            rentalId: rentalId as number,
-            stars,
-            comment,
-          },
-          headers,
-        );
-        if (!mounted.current) {
-          return;
-        }
-        if (isApiError(answer)) {
-          reportSilently(answer);
-        } else if (fieldOf(answer, 'status') === 201) {
-          Dialogs.alert('Success', 'Thank you for your review!');
-          setSubmitted(true);
-        } else {
-          Dialogs.alert('Error', 'Unable to submit review. Please try again.');
-        }
-      } catch (error) {
-        reportSilently(error);
-      } finally {
-        busyRef.current = false;
-        if (mounted.current) {
-          setBusy(false);
-        }
+      const answer = await act(
+        headers =>
+          submitReview(
+            {
+              locationId: locationId as number,
+              rentalId: rentalId as number,
+              stars,
+              comment,
+            },
+            headers,
+          ),
+        { flag: setBusy },
+      );
+      busyRef.current = false;
+      if (answer === undefined) {
+        return;
+      }
+      if (fieldOf(answer, 'status') === 201) {
+        Dialogs.alert('Success', 'Thank you for your review!');
+        setSubmitted(true);
+      } else {
+        Dialogs.alert('Error', 'Unable to submit review. Please try again.');
       }
     },
-    [locationId, rentalId],
+    [act, locationId, rentalId],
   );
 
   const handleGoogleReview = useCallback(async () => {
-    let answer: unknown;
-    try {
-      const headers = await getHeader();
-      answer = await getGoogleReviewIntent(
+    const answer = await act(headers =>
+      getGoogleReviewIntent(
         { locationId: locationId as number, rentalId: rentalId as number },
         headers,
-      );
-    } catch (error) {
-      reportSilently(error);
-      return;
-    }
-    if (!mounted.current) {
-      return;
-    }
-    if (isApiError(answer)) {
-      reportSilently(answer);
+      ),
+    );
+    if (answer === undefined) {
       return;
     }
     if (fieldOf(answer, 'status') !== 201) {
@@ -150,7 +118,7 @@ export function useReturnReview(
         'Failed to open Google review page. Please try again.',
       );
     }
-  }, [locationId, rentalId]);
+  }, [act, locationId, rentalId]);
 
   const handleSocialShare = useCallback(async (network: SocialNetwork) => {
     const failed = () =>

@@ -17,7 +17,7 @@ import {
   isApiError,
 } from '../app/api/answers';
 import { handleApiError, showToast } from '../app/errors';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import {
   pickedImageOf,
   putImageOnS3,
@@ -89,6 +89,7 @@ export function useReturnSteps(options: ReturnStepsOptions) {
   const optionsRef = useRef(options);
   optionsRef.current = options;
 
+  // For the camera dialogs; the backend calls go through the brackets.
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -96,6 +97,7 @@ export function useReturnSteps(options: ReturnStepsOptions) {
       mounted.current = false;
     };
   }, []);
+  const act = useScreenLoad({ action: true });
 
   const [slotConfirmed, setSlotConfirmed] = useState(
     options.slotConfirmedAtStart,
@@ -125,45 +127,35 @@ export function useReturnSteps(options: ReturnStepsOptions) {
       return;
     }
     slotBusyRef.current = true;
-    setSlotBusy(true);
-    try {
-      const headers = await getHeader();
-      const answer = await confirmSlotReturn(
-        {
-          rentalId: rentalId as Id,
-          rentalItemId: rentalItemId as Id,
-          notes: '',
-        },
-        headers,
-      );
-      if (!mounted.current) {
-        return;
-      }
-      if (isApiError(answer)) {
-        handleApiError(answer);
-        return;
-      }
-      const status = fieldOf(answer, 'status');
-      const hasId =
-        fieldOf(answer, 'id') !== undefined ||
-        fieldOf(dataOf(answer), 'id') !== undefined;
-      if (status === 201 || hasId || status === undefined) {
-        setSlotConfirmed(true);
-      } else {
-        Dialogs.alert(
-          'Error',
-          text(fieldOf(answer, 'message')) ?? 'Failed to confirm slot return',
-        );
-      }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      slotBusyRef.current = false;
-      if (mounted.current) {
-        setSlotBusy(false);
-      }
+    const answer = await act(
+      headers =>
+        confirmSlotReturn(
+          {
+            rentalId: rentalId as Id,
+            rentalItemId: rentalItemId as Id,
+            notes: '',
+          },
+          headers,
+        ),
+      { flag: setSlotBusy },
+    );
+    slotBusyRef.current = false;
+    if (answer === undefined) {
+      return;
     }
-  }, [rentalId, rentalItemId]);
+    const status = fieldOf(answer, 'status');
+    const hasId =
+      fieldOf(answer, 'id') !== undefined ||
+      fieldOf(dataOf(answer), 'id') !== undefined;
+    if (status === 201 || hasId || status === undefined) {
+      setSlotConfirmed(true);
+    } else {
+      Dialogs.alert(
+        'Error',
+        text(fieldOf(answer, 'message')) ?? 'Failed to confirm slot return',
+      );
+    }
+  }, [act, rentalId, rentalItemId]);
 
   const requestCameraPermission = useCallback(async (): Promise<boolean> => {
     const checked = await Permissions.check('camera');
@@ -233,27 +225,21 @@ export function useReturnSteps(options: ReturnStepsOptions) {
     }
     const image = current.photo;
     dispatchPhoto({ type: 'uploadStarted' });
-    const done = (event: PhotoStepEvent = { type: 'uploadFailed' }) => {
-      if (mounted.current) {
-        dispatchPhoto(event);
-      }
-    };
-    try {
-      const headers = await getHeader();
+    const failed: PhotoStepEvent = { type: 'uploadFailed' };
+    const outcome = await act(async headers => {
       const address = await initiateImageUpload(
         uploadRequestOf(image),
         headers,
       );
       if (isApiError(address)) {
-        handleApiError(address);
-        return done();
+        return address;
       }
       const data = dataOf(address);
       const uploadUrl = text(data?.uploadUrl);
       const key = text(data?.key);
       if (fieldOf(address, 'status') !== 201 || !uploadUrl || !key) {
         Dialogs.alert('Error', UPLOAD_URL_FAILED);
-        return done();
+        return failed;
       }
       await putImageOnS3(uploadUrl, image);
       const photoId = photoRef.current.photoId;
@@ -268,14 +254,13 @@ export function useReturnSteps(options: ReturnStepsOptions) {
           headers,
         );
         if (fieldOf(answer, 'status') === 200 && !isApiError(answer)) {
-          return done({ type: 'replacementConfirmed' });
+          return { type: 'replacementConfirmed' } as const;
         }
         if (isApiError(answer)) {
-          handleApiError(answer);
-        } else {
-          showToast(errorDescription(answer) ?? CONFIRM_FAILED, 'error');
+          return answer;
         }
-        return done();
+        showToast(errorDescription(answer) ?? CONFIRM_FAILED, 'error');
+        return failed;
       }
       const answer = await confirmEquipmentPhoto(
         {
@@ -288,74 +273,72 @@ export function useReturnSteps(options: ReturnStepsOptions) {
       );
       if (fieldOf(answer, 'status') === 201 && !isApiError(answer)) {
         const confirmedId = fieldOf(dataOf(answer), 'photoId');
-        return done({
-          type: 'photoConfirmed',
+        return {
+          type: 'photoConfirmed' as const,
           photoId:
             typeof confirmedId === 'number' || typeof confirmedId === 'string'
               ? confirmedId
               : null,
-        });
+        };
       }
       if (isApiError(answer)) {
-        handleApiError(answer);
-      } else {
-        showToast(
-          text(fieldOf(fieldOf(answer, 'error'), 'description')) ??
-            errorDescription(answer) ??
-            CONFIRM_FAILED,
-          'error',
-        );
+        return answer;
       }
-      return done();
-    } catch (error) {
-      handleApiError(error);
-      return done();
-    }
-  }, [dispatchPhoto, photoRef, rentalId, rentalItemId, returnCheckId]);
+      showToast(
+        text(fieldOf(fieldOf(answer, 'error'), 'description')) ??
+          errorDescription(answer) ??
+          CONFIRM_FAILED,
+        'error',
+      );
+      return failed;
+    });
+    dispatchPhoto(outcome ?? failed);
+  }, [act, dispatchPhoto, photoRef, rentalId, rentalItemId, returnCheckId]);
 
   const handleUploadDamagePhotoAndConfirm = useCallback(
     async (image: PickedImage, generation: number) => {
-      const failed = () =>
-        mounted.current && dispatchDamage({ type: 'uploadFailed', generation });
       // A newer photo or "No Damage" has replaced this one: nothing to report.
       const stale = () => damageRef.current.generation !== generation;
-      try {
-        const headers = await getHeader();
-        const address = await initiateDamagePhotoUpload(
-          {
-            rentalId: rentalId as Id,
-            rentalItemId: rentalItemId as Id,
-            ...uploadRequestOf(image),
+      const key = await act(
+        async headers => {
+          const address = await initiateDamagePhotoUpload(
+            {
+              rentalId: rentalId as Id,
+              rentalItemId: rentalItemId as Id,
+              ...uploadRequestOf(image),
+            },
+            headers,
+          );
+          if (isApiError(address)) {
+            return address;
+          }
+          const data = dataOf(address);
+          const uploadUrl = text(data?.uploadUrl);
+          const s3Key = text(data?.s3Key);
+          if (fieldOf(address, 'status') !== 201 || !uploadUrl || !s3Key) {
+            if (!stale()) {
+              Dialogs.alert('Error', UPLOAD_URL_FAILED);
+            }
+            return null;
+          }
+          await putImageOnS3(uploadUrl, image);
+          return s3Key;
+        },
+        {
+          report: failure => {
+            if (!stale()) {
+              handleApiError(failure);
+            }
           },
-          headers,
-        );
-        if (isApiError(address)) {
-          if (!stale()) {
-            handleApiError(address);
-          }
-          return failed();
-        }
-        const data = dataOf(address);
-        const uploadUrl = text(data?.uploadUrl);
-        const key = text(data?.s3Key);
-        if (fieldOf(address, 'status') !== 201 || !uploadUrl || !key) {
-          if (!stale()) {
-            Dialogs.alert('Error', UPLOAD_URL_FAILED);
-          }
-          return failed();
-        }
-        await putImageOnS3(uploadUrl, image);
-        if (mounted.current) {
-          dispatchDamage({ type: 'uploadDone', generation, key });
-        }
-      } catch (error) {
-        if (!stale()) {
-          handleApiError(error);
-        }
-        failed();
-      }
+        },
+      );
+      dispatchDamage(
+        key
+          ? { type: 'uploadDone', generation, key }
+          : { type: 'uploadFailed', generation },
+      );
     },
-    [dispatchDamage, damageRef, rentalId, rentalItemId],
+    [act, dispatchDamage, damageRef, rentalId, rentalItemId],
   );
 
   const handleDamagePhotoCapture = useCallback(async () => {
@@ -390,46 +373,44 @@ export function useReturnSteps(options: ReturnStepsOptions) {
       return;
     }
     submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      const headers = await getHeader();
-      const answer = await submitDamageInspection(
-        damageInspectionBody(damageRef.current, ids()),
-        headers,
-      );
-      if (isApiError(answer)) {
-        if (mounted.current) {
-          handleApiError(answer);
-        }
-        return;
-      }
-      if (fieldOf(answer, 'status') === 201) {
-        showToast('Damage assessment submitted successfully', 'success');
-        optionsRef.current.onSubmitted();
-        return;
-      }
-      Dialogs.alert(
-        'Error',
-        errorDescription(answer) ?? 'Failed to submit damage assessment',
-      );
-    } catch (error) {
-      if (optionsRef.current.submitThrowAsToast) {
-        handleApiError(error);
-      } else {
-        Dialogs.alert(
-          'Error',
-          'Failed to submit damage assessment. Please try again.',
+    await act(
+      async headers => {
+        const answer = await submitDamageInspection(
+          damageInspectionBody(damageRef.current, ids()),
+          headers,
         );
-      }
-    } finally {
-      submittingRef.current = false;
-      if (mounted.current) {
-        setSubmitting(false);
-      }
-    }
+        if (isApiError(answer)) {
+          return answer;
+        }
+        if (fieldOf(answer, 'status') === 201) {
+          showToast('Damage assessment submitted successfully', 'success');
+          optionsRef.current.onSubmitted();
+        } else {
+          Dialogs.alert(
+            'Error',
+            errorDescription(answer) ?? 'Failed to submit damage assessment',
+          );
+        }
+        return answer;
+      },
+      {
+        flag: setSubmitting,
+        report: failure => {
+          if (isApiError(failure) || optionsRef.current.submitThrowAsToast) {
+            handleApiError(failure);
+          } else {
+            Dialogs.alert(
+              'Error',
+              'Failed to submit damage assessment. Please try again.',
+            );
+          }
+        },
+      },
+    );
+    submittingRef.current = false;
     // ids() reads the three ids listed here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [damageRef, rentalId, rentalItemId, returnCheckId]);
+  }, [act, damageRef, rentalId, rentalItemId, returnCheckId]);
 
   const openDamageStep = useCallback(() => {
     setDamageOpen(true);

@@ -34,6 +34,12 @@ export class FakeGeolocation implements GeolocationApi {
     onError: (error: GeoError) => void;
   }>();
   private planned: GeoError[] = [];
+  /** Whether watches go on in the background (the iOS setting). */
+  background = false;
+
+  keepUpdatingInBackground(enabled: boolean): void {
+    this.background = enabled;
+  }
 
   /** Test helper: the phone is at this place. */
   setFix(latitude: number, longitude: number): void {
@@ -137,6 +143,7 @@ export class FakeGeolocation implements GeolocationApi {
 
   reset(): void {
     this.watches.clear();
+    this.background = false;
     this.servicesEnabled = true;
     this.fix = { ...DEFAULT_FIX };
     this.requests.length = 0;

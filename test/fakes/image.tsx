@@ -13,6 +13,7 @@ export function CachedImage({
   testID,
   accessibilityLabel,
   onError,
+  onLoadStart,
   onLoad,
 }: CachedImageProps): React.JSX.Element {
   return (
@@ -24,6 +25,7 @@ export function CachedImage({
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}
       onError={onError}
+      onLoadStart={onLoadStart}
       onLoad={onLoad}
     />
   );

@@ -53,7 +53,8 @@ export type PaymentCall =
     }
   | { op: 'confirmCardPayment'; clientSecret: string }
   | { op: 'handleNextAction'; clientSecret: string; returnURL?: string }
-  | { op: 'createCardPaymentMethod'; billingName: string };
+  | { op: 'createCardPaymentMethod'; billingName: string }
+  | { op: 'handleReturnURL'; url: string };
 
 const failed = (message: string): PaymentOutcome => ({
   error: { code: 'Failed', message },
@@ -158,6 +159,11 @@ export class FakePayments implements PaymentsApi {
   async createCardPaymentMethod(billingName: string) {
     this.calls.push({ op: 'createCardPaymentMethod', billingName });
     return this.cardMethod;
+  }
+
+  async handleReturnURL(url: string) {
+    this.calls.push({ op: 'handleReturnURL', url });
+    return true;
   }
 
   /** Types into the mounted card field (as the customer would). */

@@ -139,6 +139,10 @@ export class FakePermissions implements PermissionsApi {
     if (Device.os !== 'android') {
       return { ok: true, status: 'unavailable' };
     }
+    const delay = this.answerDelays.get(permission);
+    if (delay !== undefined) {
+      await new Promise(resolve => setTimeout(resolve, delay));
+    }
     if (this.failures.take(permission)) {
       return { ok: false, error: new Error(`Request of ${permission} failed`) };
     }

@@ -23,7 +23,8 @@ export interface TrackingSession {
 /** Behaves as the native side does; also usable as a stand-in NativeModule. */
 export class FakeTrackingService implements RentalTrackingNativeModule {
   session: TrackingSession | null = null;
-  pendingAction: TrackingAction | null = null;
+  /** Any text the native side keeps; the app knows two of them. */
+  pendingAction: string | null = null;
   channelCreated = false;
   readonly notifications: Array<{ title: string; body: string }> = [];
 
@@ -152,7 +153,7 @@ export const RentalTracking: RentalTrackingBridge = {
   isServiceRunning: async () => TrackingModule.require().isServiceRunning(),
   getPendingAction: async () => {
     const action = await TrackingModule.require().getPendingAction();
-    return action === 'view_rental' || action === 'end_rental' ? action : null;
+    return typeof action === 'string' && action !== '' ? action : null;
   },
   clearPendingAction: () => TrackingModule.require().clearPendingAction(),
   createDefaultChannel: () => TrackingModule.require().createDefaultChannel(),

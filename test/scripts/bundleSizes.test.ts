@@ -1,7 +1,11 @@
 /**
  * @jest-environment node
  */
-import { decodeSegment, sizeByLibrary } from '../../scripts/bundleSizes';
+import {
+  decodeSegment,
+  libraryOf,
+  sizeByLibrary,
+} from '../../scripts/bundleSizes';
 
 describe('source map segments', () => {
   it.each([
@@ -43,5 +47,22 @@ describe('bundle size by library', () => {
     ]);
     const total = sizes.reduce((sum, row) => sum + row.bytes, 0);
     expect(total).toBe(lines.join('\n').length);
+  });
+});
+
+describe('the library of a source', () => {
+  it.each([
+    ['/repo/src/app/App.tsx', 'app'],
+    ['/repo/node_modules/axios/index.js', 'axios'],
+    ['/repo/node_modules/@scope/pkg/lib/a.js', '@scope/pkg'],
+    ['/repo/node_modules/a/node_modules/b/x.js', 'b'],
+    [
+      '/repo/node_modules/.cache/lakewisp/react-native-country-select/c.json',
+      'react-native-country-select',
+    ],
+    ['/repo/node_modules/.cache/lakewisp/@scope/pkg/c.json', '@scope/pkg'],
+    ['__prelude__', '__prelude__'],
+  ])('%s counts for %s', (source, library) => {
+    expect(libraryOf(source)).toBe(library);
   });
 });

@@ -127,6 +127,8 @@ export class TestServer {
   private routes: RouteDefinition[];
   private server: http.Server | null = null;
   private sockets = new Set<import('net').Socket>();
+  private answering = 0;
+  private lastArrival = 0;
   private port = 0;
 
   constructor(private readonly wantedPort = 0, routes: RouteDefinition[] = []) {
@@ -165,6 +167,20 @@ export class TestServer {
     });
     this.port = (this.server.address() as AddressInfo).port;
     return this;
+  }
+
+  /**
+   * Resolves once no request is being answered and none arrived for
+   * `quietMs`, so the app has handled its last answers (and sent nothing
+   * after them); gives up after `maxMs` (a poll that never stops).
+   */
+  async quiet(quietMs = 100, maxMs = 2000): Promise<void> {
+    const started = Date.now();
+    const idle = () =>
+      this.answering === 0 && Date.now() - this.lastArrival >= quietMs;
+    while (!idle() && Date.now() - started < maxMs) {
+      await new Promise(resolve => setTimeout(resolve, 20));
+    }
   }
 
   async stop(): Promise<void> {
@@ -219,6 +235,19 @@ export class TestServer {
   }
 
   private async handle(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+  ): Promise<void> {
+    this.answering += 1;
+    this.lastArrival = Date.now();
+    try {
+      await this.answer(req, res);
+    } finally {
+      this.answering -= 1;
+    }
+  }
+
+  private async answer(
     req: http.IncomingMessage,
     res: http.ServerResponse,
   ): Promise<void> {

@@ -23,8 +23,13 @@ export function withTestServer(): TestServer {
     await server.start();
   });
   afterEach(() => server.reset());
+  // The app may still be handling an answer (or a cut connection) when the
+  // last test ends; let it finish while the test environment is alive.
   afterAll(async () => {
+    jest.useRealTimers();
+    await server.quiet();
     await server.stop();
+    await new Promise(resolve => setTimeout(resolve, 100));
   });
   return server;
 }

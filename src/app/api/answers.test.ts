@@ -7,6 +7,10 @@ import {
   errorList,
   isApiError,
   isRecord,
+  numberOf,
+  recordsOf,
+  stringOf,
+  textOf,
 } from './answers';
 
 // What the transport hands back when the server answered with an error body.
@@ -138,5 +142,33 @@ describe('error body readers', () => {
     };
     expect(errorBody(hostile)).toBeNull();
     expect(errorField(hostile, 'returnCheckId')).toBeUndefined();
+  });
+});
+
+describe('readers by type', () => {
+  it('keeps only the rows of a list that are records', () => {
+    const row = { id: 1 };
+    expect(recordsOf([null, row, 'x', 3, [row], undefined, row])).toEqual([
+      row,
+      row,
+    ]);
+    expect(recordsOf({ 0: row })).toEqual([]);
+    expect(recordsOf(null)).toEqual([]);
+  });
+
+  it.each([
+    ['a text', 'Kayak', 'Kayak', 'Kayak', undefined],
+    ['a number', 12, '12', '', 12],
+    ['NaN', NaN, '', '', undefined],
+    ['an infinity', Infinity, '', '', undefined],
+    ['a record', { a: 1 }, '', '', undefined],
+    ['a list', ['a'], '', '', undefined],
+    ['null', null, '', '', undefined],
+    ['nothing', undefined, '', '', undefined],
+    ['a flag', true, '', '', undefined],
+  ])('reads %s', (_, value, text, string, number) => {
+    expect(textOf(value)).toBe(text);
+    expect(stringOf(value)).toBe(string);
+    expect(numberOf(value)).toBe(number);
   });
 });

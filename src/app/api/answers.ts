@@ -84,3 +84,39 @@ export function errorList(result: unknown, name: string): unknown[] {
 export function errorDescription(result: unknown): string | undefined {
   return nonEmptyText(errorField(result, 'description'));
 }
+
+/** The rows of a list that are records; anything but a list has no rows. */
+export function recordsOf<T = Fields>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** A list field's rows that are records; see recordsOf. */
+export const recordsAt = <T = Fields>(value: unknown, name: string): T[] =>
+  recordsOf<T>(fieldOf(value, name));
+
+/** A finite number; undefined for anything else (NaN, texts, records). */
+export function numberOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value)
+    ? value
+    : undefined;
+}
+
+/**
+ * A value shown as text: a text as it is, a finite number as its digits,
+ * anything else (absent, null, a record, a list, NaN) as an empty text.
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return numberOf(value) === undefined ? '' : String(value);
+}
+
+/** A field that must be a text; anything else reads as an empty text. */
+export const stringOf = (value: unknown): string =>
+  typeof value === 'string' ? value : '';
+
+/** An id as the backend gives it: a finite number or a non-empty text. */
+export function idOf(value: unknown): number | string | undefined {
+  return numberOf(value) ?? (textOf(value) === '' ? undefined : textOf(value));
+}

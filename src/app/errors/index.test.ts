@@ -120,6 +120,38 @@ describe('handleApiError', () => {
       ErrorConstants.MISC.SERVER_ERROR,
     ],
     ['a prefix and nothing', ['Try again', undefined], 'Try again'],
+    // answers the caller did not expect: never a success word or markup
+    [
+      'a success envelope',
+      [{ status: 200, message: 'Success', data: {} }],
+      'Something went wrong. Please try again later.',
+    ],
+    [
+      'a created envelope with a prefix',
+      ['Payment failed:', { status: 201, message: 'Created', data: null }],
+      'Payment failed:',
+    ],
+    [
+      'an HTML page as the error body',
+      [
+        {
+          status: 502,
+          message: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+          isError: true,
+        },
+      ],
+      'Server is temporarily unavailable. Please try again later.',
+    ],
+    [
+      'an HTML page as the answer',
+      ['<!DOCTYPE html><html><body>Welcome</body></html>'],
+      'Something went wrong. Please try again later.',
+    ],
+    [
+      'markup in the description',
+      [answered(400, { description: '<b>Bad</b> request' })],
+      'Something went wrong. Please try again later.',
+    ],
   ])('shows one error toast for %s', (_, args, expected) => {
     (handleApiError as (...a: unknown[]) => void)(...args);
     expect(Toasts.shown).toEqual([

@@ -84,9 +84,14 @@ export function showToast(
   }
 }
 
+// An HTML page (a proxy's error page, a login portal) is no text to show.
+const MARKUP = /<\/?[a-z!][^>]*>/i;
+const isMarkup = (text: string) => MARKUP.test(text);
+
 const firstText = (...values: unknown[]): string | undefined =>
   values.find(
-    (value): value is string => typeof value === 'string' && value !== '',
+    (value): value is string =>
+      typeof value === 'string' && value !== '' && !isMarkup(value),
   );
 
 function defaultText(status: unknown): string {
@@ -125,6 +130,11 @@ function classify(error: unknown): Reported {
       ),
     };
   }
+  const status = fieldOf(error, 'status');
+  if (typeof status === 'number' && status < 400) {
+    // an answer the caller did not expect: its words are a success's
+    return { kind: 'other' };
+  }
   if (isRecord(error) && has(error, 'status') && has(error, 'message')) {
     const message = fieldOf(error, 'message');
     const messageError = fieldOf(message, 'error');
@@ -133,7 +143,7 @@ function classify(error: unknown): Reported {
       status: fieldOf(error, 'status'),
       serverText:
         typeof message === 'string'
-          ? message
+          ? firstText(message)
           : firstText(
               fieldOf(messageError, 'description'),
               fieldOf(message, 'message'),
@@ -182,7 +192,10 @@ export function handleApiError(
   silent: boolean = false,
 ): void {
   const prefixGiven = typeof msgOrErr === 'string';
-  const prefix = prefixGiven && msgOrErr !== '' ? msgOrErr : undefined;
+  const prefix =
+    prefixGiven && msgOrErr !== '' && !isMarkup(msgOrErr)
+      ? msgOrErr
+      : undefined;
   const failure = prefixGiven ? error : msgOrErr;
 
   if (!production) {
@@ -240,4 +253,15 @@ export function reportSilently(failure: unknown): void {
     undefined,
     true,
   );
+}
+
+/**
+ * An answer the caller cannot act on (a creation without its id, a page of
+ * markup): the general failure toast, as handleApiError shows for one.
+ */
+export function reportUnexpectedAnswer(answer: unknown): void {
+  if (!production) {
+    infoLogger('Unexpected answer', answer);
+  }
+  showToast(ErrorConstants.MISC.SERVER_ERROR, 'error');
 }

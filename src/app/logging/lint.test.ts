@@ -55,8 +55,8 @@ describe('the secret-in-log rule', () => {
   });
 });
 
-describe('the hex colour rule', () => {
-  const RULE = 'lakewisp/no-hex-colour';
+describe('the colour literal rule', () => {
+  const RULE = 'lakewisp/no-colour-literal';
 
   it.each([
     ["const s = { color: '#0B6E99' };", true],
@@ -65,6 +65,9 @@ describe('the hex colour rule', () => {
     ['const el = <Path fill="#FFFFFF" />;', true],
     ['const css = `a { color: #1a73e8; }`;', true],
     ["const border = '1px solid #ccc';", true],
+    ["const dim = { backgroundColor: 'rgba(0,0,0,0.5)' };", true],
+    ["const top = 'rgb(255, 255, 255)';", true],
+    ["const sky = 'hsl(200, 50%, 50%)';", true],
     // what is no colour
     ['const s = { color: colors.primary };', false],
     ['const tint = `${colors.primary}20`;', false],
@@ -73,6 +76,8 @@ describe('the hex colour rule', () => {
     ["const password = 'Paddle#2026';", false],
     ["const anchor = '#section-two';", false],
     ["const hash = '#abcdefg';", false],
+    ["const text = 'Pay with Card (rgb stands for red, green, blue)';", false],
+    ["const none = 'transparent';", false],
   ])('%s is refused: %s', async (code, refused) => {
     const ids = await ruleIds(`${code}\n`, 'src/booking/Thing.tsx');
     expect(ids.includes(RULE)).toBe(refused);
@@ -84,7 +89,7 @@ describe('the hex colour rule', () => {
     ['src/home/HomeScreen.perf-test.tsx', false],
     ['src/platform/toast.tsx', true],
     ['src/components/ui/Thing.tsx', true],
-  ])('in %s, a hex colour is refused: %s', async (file, refused) => {
+  ])('in %s, a colour literal is refused: %s', async (file, refused) => {
     const ids = await ruleIds("export const c = '#0B6E99';\n", file);
     expect(ids.includes(RULE)).toBe(refused);
   });

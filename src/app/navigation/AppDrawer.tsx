@@ -13,6 +13,7 @@ import { PaymentsScreen } from '../../booking/PaymentsScreen';
 import { SafetyWaiversScreen } from '../../participants/SafetyWaiversScreen';
 import { HomeStack } from './HomeStack';
 import type { DrawerParamList } from './types';
+import { screenLayout } from '../errors/ScreenErrorBoundary';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -26,6 +27,7 @@ export function AppDrawer(): React.JSX.Element {
   return (
     <Drawer.Navigator
       initialRouteName="HomeStack"
+      screenLayout={screenLayout}
       drawerContent={renderPanel}
       screenOptions={{
         headerShown: false,

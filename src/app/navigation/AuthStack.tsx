@@ -16,6 +16,7 @@ import { ScanWatercraft } from '../../access/ScanWatercraft';
 import { HomeScreen } from '../../home/HomeScreen';
 import { RentalReviewScreen } from '../../return/RentalReviewScreen';
 import type { AuthStackParamList } from './types';
+import { screenLayout } from '../errors/ScreenErrorBoundary';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -34,6 +35,7 @@ export function AuthStack({
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
+      screenLayout={screenLayout}
       screenOptions={{ headerShown: false }}
     >
       <Stack.Screen name="SplashScreen" component={SplashScreen} />

@@ -16,6 +16,7 @@ import { ReturnConfirmEndScreen } from '../../return/ReturnConfirmEndScreen';
 import { ReturnInitialScreen } from '../../return/ReturnInitialScreen';
 import { ReturnSubmissionScreen } from '../../return/ReturnSubmissionScreen';
 import type { HomeStackParamList } from './types';
+import { screenLayout } from '../errors/ScreenErrorBoundary';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
@@ -26,6 +27,7 @@ export function HomeStack(): React.JSX.Element {
   return (
     <Stack.Navigator
       initialRouteName="HomeScreen"
+      screenLayout={screenLayout}
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
       <Stack.Screen name="HomeScreen" component={HomeScreen} />

@@ -1,3 +1,5 @@
+import { AppLinking } from '../../../test/fakes/linking';
+import { Payments } from '../../../test/fakes/payments';
 import { createLinking } from './linking';
 
 describe('the address written from the navigation state', () => {
@@ -28,5 +30,37 @@ describe('the address written from the navigation state', () => {
     expect(path).not.toMatch(/[?#]/);
     expect(path).not.toMatch(/fleet-secret|tkn-123|object|lockData/);
     expect(path).toBe('/home/UnlockScanner');
+  });
+});
+
+describe('payment return addresses', () => {
+  const handedOver = () =>
+    Payments.calls.flatMap(call =>
+      call.op === 'handleReturnURL' ? [call.url] : [],
+    );
+
+  it('go to the payment library, never to navigation', () => {
+    const linking = createLinking(true);
+    const heard: string[] = [];
+    const stop = linking.subscribe!(url => heard.push(url));
+    AppLinking.deliver('lakewisp://payment-return?payment_intent=pi_1');
+    AppLinking.deliver('LAKEWISP://payment-return');
+    AppLinking.deliver('lakewispconsumer://home');
+    stop?.();
+    expect(handedOver()).toEqual([
+      'lakewisp://payment-return?payment_intent=pi_1',
+      'LAKEWISP://payment-return',
+    ]);
+    expect(heard).toEqual(['lakewispconsumer://home']);
+  });
+
+  it.each([
+    ['lakewisp://payment-return', null, ['lakewisp://payment-return']],
+    ['lakewispconsumer://home', 'lakewispconsumer://home', []],
+  ])('opening the app with %s starts at %p', async (url, initial, taken) => {
+    AppLinking.initialURL = url;
+    const linking = createLinking(false);
+    await expect(linking.getInitialURL!()).resolves.toBe(initial);
+    expect(handedOver()).toEqual(taken);
   });
 });

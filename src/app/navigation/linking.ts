@@ -4,7 +4,9 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { APP_LINK_SCHEMES, appLinkOrigin } from '../appLinks';
+import { settings } from '../config';
 import { AppLinking } from '../../platform/linking';
+import { Payments } from '../../platform/payments';
 import type { AuthStackParamList, DrawerParamList } from './types';
 
 export type RootParamList = AuthStackParamList & DrawerParamList;
@@ -90,6 +92,35 @@ export function pathOpens(path: string, isLoggedIn: boolean): boolean {
   return allowed.includes(barePath(path));
 }
 
+/** A bank page or 3-D Secure coming back on the payment return scheme. */
+export function isPaymentReturn(url: string): boolean {
+  const scheme = settings.stripeUrlScheme;
+  return (
+    scheme !== '' && url.toLowerCase().startsWith(`${scheme.toLowerCase()}://`)
+  );
+}
+
+// The payment library takes its return addresses; navigation never sees
+// them (they would be an unknown link to it).
+async function initialAppLink(): Promise<string | null> {
+  const url = await AppLinking.getInitialURL();
+  if (url !== null && isPaymentReturn(url)) {
+    await Payments.handleReturnURL(url);
+    return null;
+  }
+  return url;
+}
+
+function subscribeToAppLinks(listener: (url: string) => void): () => void {
+  return AppLinking.subscribe(url => {
+    if (isPaymentReturn(url)) {
+      Payments.handleReturnURL(url).catch(() => undefined);
+      return;
+    }
+    listener(url);
+  });
+}
+
 /** The table for the navigator on screen. */
 export function createLinking(
   isLoggedIn: boolean,
@@ -98,8 +129,8 @@ export function createLinking(
     prefixes: LINK_PREFIXES,
     filter: isAppLink,
     config: { screens },
-    getInitialURL: () => AppLinking.getInitialURL(),
-    subscribe: listener => AppLinking.subscribe(listener),
+    getInitialURL: initialAppLink,
+    subscribe: subscribeToAppLinks,
     // The address (the preview's) shows the path alone: route parameters
     // carry records, lock data and passwords, which never go into it.
     getPathFromState: (state, options) =>

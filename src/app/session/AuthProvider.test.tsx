@@ -668,6 +668,7 @@ describe('guest sign-in, logout and the push token', () => {
         isVerified: 'true',
         guestMode: 'true',
         userProfile: '{"id":7}',
+        pendingVerification: '{"userId":7,"channel":"email"}',
         pendingReferral: '{"code":"R"}',
       });
       const { auth, store } = await renderSession();

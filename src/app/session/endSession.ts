@@ -21,6 +21,7 @@ export async function clearSessionOnPhone(): Promise<void> {
   forget(SessionKeys.userName);
   forget(SessionKeys.isDeviceRegistered);
   forget(SessionKeys.userProfile);
+  forget(SessionKeys.pendingVerification);
   await clearStoredTokensOnLogout();
   await Promise.all([
     forget(SessionKeys.isVerified),

@@ -7,6 +7,8 @@ export const SessionKeys = {
   guestMode: 'guestMode',
   loginTime: 'loginTime',
   userProfile: 'userProfile',
+  /** The sign-up code step not yet passed (JSON). */
+  pendingVerification: 'pendingVerification',
   /** Set while tokens that a logout could not clear may remain: never used. */
   tokensPendingClear: 'tokensPendingClear',
 } as const;

@@ -14,6 +14,7 @@ import { createLogger } from '../logging';
 import { KeyValueStore } from '../../platform/keyValueStore';
 import { dataOf, errorDescription } from '../api/answers';
 import { onboardingComplete, tokensOf, verificationRequest } from './answers';
+import { forgetPendingVerification } from './pendingVerification';
 import { flag, SessionKeys } from './sessionKeys';
 import { storeTokenPair } from './tokens';
 
@@ -223,6 +224,7 @@ export function verifySignupCode(
     await store(SessionKeys.isLoggedIn, flag(true));
     if (markVerified) {
       await store(SessionKeys.isVerified, flag(true));
+      await forgetPendingVerification();
       ports.setVerified(true);
     }
     if (!stayInOnboarding && onboardingComplete(data)) {

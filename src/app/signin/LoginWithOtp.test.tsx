@@ -11,6 +11,7 @@ import {
   quietConsole,
   reachSignInFields,
   renderApp,
+  sessionText,
   settle,
   toasts,
   typeInto,
@@ -25,11 +26,12 @@ const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 async function openCodeScreen(
   by: 'phone' | 'email' = 'phone',
+  isOnboardingComplete = false,
 ): Promise<ServerUser> {
   const user = seedUser(server.state, {
     phone: '+15551234567',
     email: 'gil@lake.example',
-    isOnboardingComplete: false,
+    isOnboardingComplete,
   });
   renderApp();
   await reachSignInFields(by);
@@ -69,7 +71,31 @@ describe('the code', () => {
     enterCode('123456');
     fireEvent.press(screen.getByText('Continue'));
     expect(screen.queryByText('Please Enter OTP')).toBeNull();
+    await screen.findByText('Group Adventures');
+  });
+
+  it.each(['email', 'phone'] as const)(
+    'after a right code by %s, unfinished onboarding goes on at the group-members step',
+    async by => {
+      await openCodeScreen(by);
+      enterCode('123456');
+      fireEvent.press(screen.getByText('Continue'));
+      await screen.findByText('Group Adventures');
+      expect(toasts()).toContain('error: Please complete your onboarding');
+      expect(sessionText()).toBe('signed out');
+      expect(await SecureStore.read('ACCESS_TOKEN')).toMatchObject({
+        status: 'found',
+      });
+    },
+  );
+
+  it('after a right code, finished onboarding signs in to the home screen', async () => {
+    await openCodeScreen('phone', true);
+    enterCode('123456');
+    fireEvent.press(screen.getByText('Continue'));
     await screen.findByTestId('HomeScreen');
+    expect(sessionText()).toBe('signed in');
+    expect(toasts()).not.toContain('error: Please complete your onboarding');
   });
 
   it('offers customer support after two wrong codes', async () => {

@@ -11,6 +11,7 @@ import type { AuthStackParamList } from '../navigation';
 import { useAuth } from '../session/AuthProvider';
 import { openSMS } from '../sms';
 import { CodeScreen, OTP_LENGTH } from './CodeScreen';
+import { resumeOnboarding } from './resumeOnboarding';
 import { useCodeResend } from './useCodeResend';
 import { useIsTablet } from '../../components/theme';
 import { PrimaryButton } from '../../components/ui';
@@ -28,6 +29,13 @@ export const supportOpacity = (failures: number): number =>
 
 const typeOf = (value: unknown): unknown =>
   (value as { type?: unknown } | null)?.type;
+
+const onboardingFinished = (answer: unknown): boolean =>
+  (
+    answer as {
+      data?: { onboardingStatus?: { isOnboardingComplete?: unknown } };
+    } | null
+  )?.data?.onboardingStatus?.isOnboardingComplete === true;
 
 export function LoginWithOtp({ navigation, route }: Props): React.JSX.Element {
   const { t } = useTranslation();
@@ -56,6 +64,16 @@ export function LoginWithOtp({ navigation, route }: Props): React.JSX.Element {
     log.info('opened with', params);
   }, [params]);
 
+  // Signed in, the drawer has taken over; otherwise onboarding goes on
+  // where the splash check would send it.
+  const goOn = (answer: unknown) => {
+    if (onboardingFinished(answer)) {
+      navigation.navigate('HomeScreen');
+    } else {
+      resumeOnboarding(navigation);
+    }
+  };
+
   const handleVerifyOtp = async () => {
     if (code.length !== OTP_LENGTH) {
       setError(true);
@@ -72,7 +90,7 @@ export function LoginWithOtp({ navigation, route }: Props): React.JSX.Element {
             false,
           );
           if (result && typeOf(result) !== 'error') {
-            navigation.navigate('HomeScreen');
+            goOn(result);
           } else {
             setFailures(n => n + 1);
           }
@@ -82,7 +100,7 @@ export function LoginWithOtp({ navigation, route }: Props): React.JSX.Element {
           if (typeOf(result) === 'error') {
             setFailures(n => n + 1);
           } else if (result) {
-            navigation.navigate('HomeScreen');
+            goOn(result);
           }
         }
       },

@@ -64,7 +64,7 @@ describe('e-mail and password', () => {
     enterCode(SERVER_OTP);
     fireEvent.press(screen.getByText('Continue'));
 
-    await screen.findByTestId('HomeScreen');
+    await screen.findByText('Group Adventures');
     expect(server.last('POST', 'auth/verify').body).toEqual({
       code: SERVER_OTP,
       userId: user.id,
@@ -105,7 +105,7 @@ describe('e-mail and password', () => {
 
       enterCode(SERVER_OTP);
       fireEvent.press(screen.getByText('Continue'));
-      await screen.findByTestId('HomeScreen');
+      await screen.findByText('Group Adventures');
       expect(server.last('POST', 'auth/verify').body).toEqual({
         code: SERVER_OTP,
         userId: 77,
@@ -141,7 +141,7 @@ describe('e-mail and password', () => {
 
       enterCode(SERVER_OTP);
       fireEvent.press(screen.getByText('Continue'));
-      await screen.findByTestId('HomeScreen');
+      await screen.findByText('Group Adventures');
       expect(server.last('POST', 'auth/verify').body).toEqual({
         code: SERVER_OTP,
         userId: 81,
@@ -319,7 +319,7 @@ describe('phone and code', () => {
     expect(user.id).toBeGreaterThan(0);
   });
 
-  it('passes an unfinished customer on to the home screen of the signed-out stack', async () => {
+  it('passes an unfinished customer on to onboarding at the group-members step', async () => {
     seedUser(server.state, {
       phone: '+15551234567',
       isOnboardingComplete: false,
@@ -328,7 +328,7 @@ describe('phone and code', () => {
     await codeScreenShown();
     enterCode(SERVER_OTP);
     fireEvent.press(screen.getByText('Continue'));
-    await screen.findByTestId('HomeScreen');
+    await screen.findByText('Group Adventures');
     expect(sessionText()).toBe('signed out');
     expect(KeyValueStore.data.get('isLoggedIn')).toBe('true');
   });

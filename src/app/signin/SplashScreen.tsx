@@ -4,11 +4,13 @@
 import React, { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { isApiError, showToast } from '../errors';
+import { isApiError } from '../errors';
 import { createLogger } from '../logging';
 import type { AuthStackParamList } from '../navigation';
 import { useAuth } from '../session/AuthProvider';
+import { readPendingVerification } from '../session/pendingVerification';
 import { readAccessToken } from '../session/tokens';
+import { profileIdOf, resumeOnboarding } from './resumeOnboarding';
 import { VideoView } from '../../platform/video';
 import { useIsTablet, colors } from '../../components/theme';
 
@@ -57,10 +59,13 @@ export function SplashScreen({ navigation }: Props): React.JSX.Element {
           after(toStart);
           return;
         }
-        after(() => {
-          showToast('Please complete your onboarding', 'error');
-          navigation.replace('OnboardingNavigator', { screen: 'Step3' });
-        });
+        // A sign-up left on its code step goes back to it.
+        const pending = await readPendingVerification();
+        const stillToVerify =
+          pending !== null && String(pending.userId) === profileIdOf(answer);
+        after(() =>
+          resumeOnboarding(navigation, stillToVerify ? pending : null),
+        );
       } catch (error) {
         log.warn('start check failed', error);
         after(toStart);

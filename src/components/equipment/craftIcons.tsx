@@ -59,10 +59,16 @@ export function craftLook(type: unknown): CraftLook {
 
 export interface CraftIconProps {
   type: unknown;
+  /** The tablet sizes; the window's width as it is now when not given. */
+  tablet?: boolean;
 }
 
-export function CraftIcon({ type }: CraftIconProps): React.JSX.Element {
-  const tablet = useIsTablet();
+export function CraftIcon({
+  type,
+  tablet: fixed,
+}: CraftIconProps): React.JSX.Element {
+  const now = useIsTablet();
+  const tablet = fixed ?? now;
   const { Icon, extraSize, color } = craftLook(type);
   const square = tablet ? 55 : 45;
   const size = (tablet ? 26 : 22) + extraSize;
@@ -72,6 +78,7 @@ export function CraftIcon({ type }: CraftIconProps): React.JSX.Element {
         styles.square,
         { width: square, height: square, backgroundColor: color },
       ]}
+      testID="craft-icon"
     >
       <Icon width={size} height={size} />
     </View>

@@ -93,6 +93,16 @@ const cases: Row[] = [
     ['Red - Kayak', 'Slot 7 - Kayak-7', 'Slot 7 - Kayak-7', 'Slot 7 - Kayak-7'],
   ],
   [
+    'a type that is not a word',
+    { type: 12 as never, label: 'Kayak 12', slotCode: 'B-12' },
+    ['Kayak 12', 'Kayak 12', 'Kayak 12', 'Kayak 12'],
+  ],
+  [
+    'a slot code that is not a number',
+    { type: 'kayak', slotCode: NaN, slot: { code: NaN }, label: 'Red' },
+    [' - Kayak', 'Red', ' - Kayak', ' - Kayak'],
+  ],
+  [
     'a slot code with outer blanks',
     { type: 'kayak', slot: { code: ' Dock ' }, slotCode: ' Dock ' },
     ['Dock - Kayak', '—', 'Dock - Kayak', 'Dock - Kayak'],

@@ -19,8 +19,14 @@ export function firstDigits(text: string): string | null {
   return match ? match[0] : null;
 }
 
+// Labels and slot codes may come as numbers; a type is a word or nothing.
 const asText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  typeof value === 'string' ||
+  (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : '';
+const asWord = (value: unknown): string =>
+  typeof value === 'string' ? value : '';
 
 const present = (value: unknown) => value !== null && value !== undefined;
 
@@ -40,7 +46,7 @@ export function getEquipmentDisplayName(
   item: NamedEquipment,
   form: DisplayNameForm,
 ): string {
-  const type = asText(item.type).toLowerCase();
+  const type = asWord(item.type).toLowerCase();
   const label = asText(item.label);
   const slotCode = present(item.slotCode) ? asText(item.slotCode).trim() : '';
 

@@ -7,6 +7,7 @@ import {
   Pressable,
   StyleSheet,
   TouchableOpacity,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -15,6 +16,8 @@ import { colors } from '../theme';
 
 export interface PrimaryButtonProps {
   title: string;
+  /** Drawn before the title (light tone); never part of the label. */
+  icon?: React.ReactNode;
   onPress(): void;
   disabled?: boolean;
   /** Shows a spinner in place of the title (light tone). */
@@ -40,6 +43,7 @@ export function PrimaryButton(props: PrimaryButtonProps): React.JSX.Element {
 
 function LightButton({
   title,
+  icon,
   onPress,
   disabled = false,
   busy = false,
@@ -70,14 +74,17 @@ function LightButton({
           color={primary ? colors.onPrimary : colors.primary}
         />
       ) : (
-        <AppText
-          style={[
-            styles.title,
-            primary ? styles.primaryTitle : styles.plainTitle,
-          ]}
-        >
-          {title}
-        </AppText>
+        <View style={styles.titleRow}>
+          {icon}
+          <AppText
+            style={[
+              styles.title,
+              primary ? styles.primaryTitle : styles.plainTitle,
+            ]}
+          >
+            {title}
+          </AppText>
+        </View>
       )}
     </TouchableOpacity>
   );
@@ -124,6 +131,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   link: { paddingVertical: 8, alignItems: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   primary: { backgroundColor: colors.primary },
   primaryDisabled: { backgroundColor: colors.primaryDisabled },
   outline: { borderWidth: 1, borderColor: colors.primary },

@@ -267,10 +267,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.shade30 },
   center: { alignItems: 'center', justifyContent: 'center' },
   controls: {
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.shade45,
     justifyContent: 'center',
   },
   fullscreen: { position: 'absolute', top: 10, right: 10 },
@@ -322,7 +322,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   loading: {
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.shade60,
     alignItems: 'center',
     justifyContent: 'center',
   },

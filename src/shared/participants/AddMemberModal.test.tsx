@@ -163,6 +163,35 @@ describe('the add-member sheet', () => {
     expect(participantsState(server.state).byRental.get('77')).toBeUndefined();
   });
 
+  it('closes the gate again when a later opening finds the number unverified', async () => {
+    const user = await readyCustomer();
+    addMember(server, user, {
+      firstName: 'Al',
+      lastName: 'X',
+      dob: birthday(30),
+      waiverSigned: true,
+    });
+    await renderMemberSelection(Host);
+    await openSheet();
+    await screen.findByText('Al X');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
+    await screen.findByText('Sheet closed');
+
+    // The server now holds the number unverified.
+    user.phone_verified = false;
+    await openSheet();
+    await screen.findByText('Verify Your Phone');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    act(() => Dialogs.press('Close'));
+    tick('Al X');
+    fireEvent.press(addButton());
+    await toastWith('Please verify your phone number to continue');
+    expect(server.received('POST', 'rental/participants')).toEqual([]);
+    expect(Toasts.shown.map(t => t.text)).not.toContain(
+      'Members added to rental!',
+    );
+  });
+
   it('checks the phone again at the opening after a Close', async () => {
     await readyCustomer({ phone_verified: false });
     await renderMemberSelection(Host);

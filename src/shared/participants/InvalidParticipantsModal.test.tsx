@@ -1,5 +1,6 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/render';
 import type { InvalidParticipant, Member } from '../../app/api/types';
 import { InvalidParticipantsModal } from './InvalidParticipantsModal';
@@ -126,5 +127,30 @@ describe('the invalid participants sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close sheet' }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(closed()).toBe(2);
+  });
+});
+
+describe('the width', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
+
+  it('is the one measured at the start, also when a phone turns to landscape', () => {
+    renderWithProviders(
+      <InvalidParticipantsModal
+        visible
+        invalidParticipants={refused}
+        membersList={members}
+        onClose={() => {}}
+        onSelectParticipant={() => {}}
+      />,
+    );
+    const width = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('invalid-participants-panel').props.style,
+      ).width;
+    expect(width()).toBe('100%');
+    const landscape = { ...phone, width: 932, height: 430 };
+    act(() => Dimensions.set({ window: landscape, screen: landscape }));
+    expect(width()).toBe('100%');
   });
 });

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/text';
 import { CloseIcon } from '../../components/forms/icons';
-import { colors, useIsTablet } from '../../components/theme';
+import { colors, isTabletAtStart } from '../../components/theme';
 import { PrimaryButton } from '../../components/ui';
 import type { InvalidParticipant, Member } from '../../app/api/types';
 import {
@@ -36,7 +36,7 @@ export function InvalidParticipantsModal({
   onClose,
   onSelectParticipant,
 }: InvalidParticipantsModalProps): React.JSX.Element {
-  const tablet = useIsTablet();
+  const tablet = isTabletAtStart();
   // Survives hiding, so a person whose form was abandoned stays expanded.
   const [expanded, setExpanded] = useState<string | null>(null);
 
@@ -48,7 +48,10 @@ export function InvalidParticipantsModal({
       onRequestClose={onClose}
     >
       <View style={styles.backdrop}>
-        <View style={[styles.panel, tablet && styles.panelTablet]}>
+        <View
+          style={[styles.panel, tablet && styles.panelTablet]}
+          testID="invalid-participants-panel"
+        >
           <View style={styles.header}>
             <AlertIcon />
             <AppText style={styles.title} accessibilityRole="header">
@@ -131,7 +134,7 @@ export default InvalidParticipantsModal;
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.shade60,
     justifyContent: 'flex-end',
     alignItems: 'center',
   },

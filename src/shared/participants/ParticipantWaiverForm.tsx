@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
   completeText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700' },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -76,6 +76,8 @@ export function usePhoneGate(texts: GateTexts = SCREEN_GATE) {
   // customer edits it, so it is never re-composed with "+1".
   const storedWhole = useRef<string | null>(null);
   const deadline = useRef(0);
+  // When the running timer started: it ticks every second from then.
+  const tickBase = useRef(0);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
 
@@ -103,12 +105,21 @@ export function usePhoneGate(texts: GateTexts = SCREEN_GATE) {
     if (!mounted.current) {
       return;
     }
-    deadline.current = Date.now() + RESEND_SECONDS * 1000;
+    const now = Date.now();
     setSecondsLeft(RESEND_SECONDS);
     setCooling(true);
-    if (!ticker.current) {
-      ticker.current = setInterval(tick, TICK_MS);
+    if (ticker.current) {
+      // A start while it runs only sets the seconds back: the running timer
+      // goes on, so the count ends on one of its ticks, not a second late.
+      const nextTick =
+        tickBase.current +
+        (Math.floor((now - tickBase.current) / TICK_MS) + 1) * TICK_MS;
+      deadline.current = nextTick + (RESEND_SECONDS - 1) * TICK_MS;
+      return;
     }
+    tickBase.current = now;
+    deadline.current = now + RESEND_SECONDS * 1000;
+    ticker.current = setInterval(tick, TICK_MS);
   }, [tick]);
 
   useEffect(() => {
@@ -178,11 +189,15 @@ export function usePhoneGate(texts: GateTexts = SCREEN_GATE) {
         identity.phone,
         identity.phoneVerified,
       );
+      // A later check that finds the number missing or unverified closes
+      // the gate again.
       if (decision === 'add') {
+        setVerified(false);
         openAddPhone(false);
       } else if (decision === 'open') {
         setVerified(true);
       } else {
+        setVerified(false);
         const stored = identity.phone ?? '';
         const split = splitPhoneNumber(stored);
         setDialCode(split.dialCode);

@@ -369,7 +369,7 @@ const styles = StyleSheet.create({
   error: { fontSize: 13 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.shade55,
     alignItems: 'center',
     justifyContent: 'center',
   },
