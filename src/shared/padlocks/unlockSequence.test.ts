@@ -357,6 +357,20 @@ describe('a padlock whose password change the backend may not learn', () => {
     const read = await SecureStore.read('PENDING_LOCK_PASSWORDS');
     return read.status === 'found' ? JSON.parse(read.value) : [];
   };
+  /** A fresh backend that answers again, with the rental of the site. */
+  const backendBack = async () => {
+    server.reset();
+    seedDemoData(server);
+    const { accessToken, refreshToken } = issueTokens(
+      server.state,
+      server.state.users[0].id,
+    );
+    await signIn(accessToken, refreshToken);
+    seedUnlockRental(server.state, server.state.users[0].id, {
+      id: 77,
+      equipmentIds: [101],
+    });
+  };
   const backendDown = () => {
     for (const path of [
       'fleet-inventory/equipment/:id/lock-password',
@@ -428,13 +442,7 @@ describe('a padlock whose password change the backend may not learn', () => {
     expect(consoleLines.text()).not.toContain(FLEET);
 
     // The backend is back; the next unlock (of another padlock) sends it.
-    server.reset();
-    seedDemoData(server);
-    const { accessToken, refreshToken } = issueTokens(
-      server.state,
-      server.state.users[0].id,
-    );
-    await signIn(accessToken, refreshToken);
+    await backendBack();
     Radio.addPadlock({
       lockHardwareId: 'c0ffee0000000102',
       password: '517204',
@@ -466,17 +474,7 @@ describe('a padlock whose password change the backend may not learn', () => {
     await settleWithServer(resendPendingLockPasswords());
     expect(await kept()).toHaveLength(1);
 
-    server.reset();
-    seedDemoData(server);
-    const { accessToken, refreshToken } = issueTokens(
-      server.state,
-      server.state.users[0].id,
-    );
-    await signIn(accessToken, refreshToken);
-    seedUnlockRental(server.state, server.state.users[0].id, {
-      id: 77,
-      equipmentIds: [101],
-    });
+    await backendBack();
     // The backend still has the old password; the fleet value moved on.
     const outcome = await run(paymentSite({ fleetValue: 'n3wfl7' }));
     expect(outcome?.kind).toBe('unlocked');
