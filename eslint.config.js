@@ -18,6 +18,8 @@ module.exports = [
       'dist/**',
       '.bundle/**',
       'vendor/**',
+      '.stryker-tmp/**',
+      'reports/**',
       '.preview/**',
       'e2e-output/**',
     ],

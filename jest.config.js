@@ -34,8 +34,13 @@ module.exports = {
     '/android/',
     '/ios/',
     '/e2e/',
+    '<rootDir>/.stryker-tmp/',
     '\\.perf-test\\.tsx$',
   ],
-  modulePathIgnorePatterns: ['<rootDir>/android/', '<rootDir>/ios/'],
+  modulePathIgnorePatterns: [
+    '<rootDir>/android/',
+    '<rootDir>/ios/',
+    '<rootDir>/.stryker-tmp/',
+  ],
   testTimeout: 15000,
 };

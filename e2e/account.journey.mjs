@@ -94,7 +94,7 @@ test('a coupon code is copied', async () => {
   await shot(page, J, '4-promotions');
   const dialog = nextDialog(page);
   await visible(
-    page.getByRole('button', { name: 'Copy code FRIEND10' }),
+    page.getByRole('button', { name: 'FRIEND10 Tap to Copy' }),
   ).click();
   assert.equal(
     await dialog,

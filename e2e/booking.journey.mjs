@@ -8,6 +8,7 @@ import {
   receivedFor,
   shot,
   visible,
+  openList,
 } from './browser.mjs';
 
 const app = withApp();
@@ -21,7 +22,7 @@ test('a park, two crafts and the rental they make', async () => {
     .fill('robin@lakewisp.example');
   await page.getByPlaceholder('Enter Password').fill('Paddle#2026');
   await page.getByText('Sign In', { exact: true }).last().click();
-  await visible(page.getByText('List', { exact: true })).click();
+  await openList(page);
   await visible(page.getByText('Willow Cove')).waitFor();
   await visible(page.getByText('Begin rental').first()).click();
 

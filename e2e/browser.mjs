@@ -1,11 +1,18 @@
 // Shared journey helpers: a phone-sized page in headless Chromium, the demo
-// backend's request log, and a screenshot of each screen passed.
+// backend's request log, and a screenshot and an accessibility check (axe)
+// of each screen passed.
+import assert from 'node:assert/strict';
 import fs from 'fs';
+import { createRequire } from 'module';
 import path from 'path';
 import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 const outDir = path.resolve('e2e-output');
+const axeSource = fs.readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 export const previewUrl = process.env.PREVIEW_URL ?? 'http://127.0.0.1:8080/';
 
@@ -35,7 +42,60 @@ export async function received() {
   return (await res.json()).data;
 }
 
+/** The serious and critical axe violations of the page as it stands. */
+export async function axeViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: axeSource });
+  }
+  return page.evaluate(async () => {
+    const { violations } = await window.axe.run(document, {
+      resultTypes: ['violations'],
+    });
+    return violations
+      .filter(v => v.impact === 'serious' || v.impact === 'critical')
+      .map(v => ({
+        rule: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.slice(0, 5).map(n => n.target.join(' ')),
+      }));
+  });
+}
+
+// Rules that some screens still break: listed in e2e-output/axe.jsonl, not
+// failing yet. Any other serious or critical violation fails the journey.
+const PENDING_RULES = new Set([
+  'label-content-name-mismatch',
+  'scrollable-region-focusable',
+  'aria-progressbar-name',
+  'aria-allowed-attr',
+  'aria-prohibited-attr',
+  'color-contrast',
+]);
+
+/**
+ * Fails on a serious or critical accessibility violation of the screen
+ * (but those of PENDING_RULES); lists every one in e2e-output/axe.jsonl.
+ */
+export async function checkAccessibility(page, journey, name) {
+  const violations = await axeViolations(page);
+  fs.mkdirSync(outDir, { recursive: true });
+  for (const v of violations) {
+    fs.appendFileSync(
+      path.join(outDir, 'axe.jsonl'),
+      `${JSON.stringify({ screen: `${journey}/${name}`, ...v })}\n`,
+    );
+  }
+  assert.deepEqual(
+    violations.filter(v => !PENDING_RULES.has(v.rule)),
+    [],
+    `accessibility of ${journey}/${name}`,
+  );
+}
+
+/** A screenshot of the screen, after its accessibility check. */
 export async function shot(page, journey, name) {
+  await checkAccessibility(page, journey, name);
   fs.mkdirSync(path.join(outDir, journey), { recursive: true });
   await page.screenshot({
     path: path.join(outDir, journey, `${name}.png`),
@@ -88,4 +148,21 @@ export function withApp(viewport) {
     await app.browser?.close();
   });
   return app;
+}
+
+/**
+ * The home screen's list: a running rental brings it by itself (a press on
+ * "List" meanwhile would turn it back to the map), else it is opened from
+ * the map.
+ */
+export async function openList(page) {
+  const list = visible(page.getByTestId('location-list'));
+  const shown = await list
+    .waitFor({ timeout: 15000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) {
+    await visible(page.getByText('List', { exact: true })).click();
+    await list.waitFor();
+  }
 }

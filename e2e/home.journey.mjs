@@ -8,6 +8,7 @@ import {
   receivedFor,
   shot,
   visible,
+  openList,
 } from './browser.mjs';
 
 const app = withApp();
@@ -36,7 +37,7 @@ test('the list shows the seeded locations and the search narrows it', async () =
   const { page, errors } = app;
   await signInAsRobin(page);
   await shot(page, J, '1-map');
-  await visible(page.getByText('List', { exact: true })).click();
+  await openList(page);
   await visible(page.getByText('Willow Cove')).waitFor();
   await visible(page.getByText('Heron Point')).waitFor();
   await shot(page, J, '2-list');
@@ -79,7 +80,7 @@ test('the status filter is stored and applied after a reload', async () => {
   await page.reload();
   // The preview keeps the session across a reload, as a phone does.
   await visible(page.getByText('Scan', { exact: true })).waitFor();
-  await visible(page.getByText('List', { exact: true })).click();
+  await openList(page);
   await visible(page.getByText('Cedar Bay')).waitFor();
   assert.equal(
     await visible(page.getByLabel('Status filter')).innerText(),

@@ -10,6 +10,7 @@ import {
   receivedFor,
   shot,
   visible,
+  openList,
 } from './browser.mjs';
 
 const app = withApp();
@@ -50,7 +51,7 @@ test('Robin returns the crafts and the locker, ends the rental and rates it', as
     .fill('robin@lakewisp.example');
   await page.getByPlaceholder('Enter Password').fill('Paddle#2026');
   await page.getByText('Sign In', { exact: true }).last().click();
-  await visible(page.getByText('List', { exact: true })).click();
+  await openList(page);
   const card = visible(page.getByTestId('active-rental-card'));
   await card.waitFor();
   await visible(card.getByText('Active Rental', { exact: true })).waitFor();

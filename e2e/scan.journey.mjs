@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
   withApp,
+  openList,
   openEmailSignIn,
   received,
   shot,
@@ -31,8 +32,10 @@ test('from a scanned code to the open padlock', async () => {
     .fill('robin@lakewisp.example');
   await page.getByPlaceholder('Enter Password').fill('Paddle#2026');
   await page.getByText('Sign In', { exact: true }).last().click();
-  await visible(page.getByText('List', { exact: true })).click();
-  await visible(page.getByRole('button', { name: /Scan Watercraft/ })).click();
+  // Robin's running rental brings the list; the scanner is on the map's header.
+  await openList(page);
+  await visible(page.getByText('Map', { exact: true })).click();
+  await visible(page.getByText('Scan', { exact: true })).click();
 
   await visible(
     page.getByText('Scan the QR code located on kayak lock'),

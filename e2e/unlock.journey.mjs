@@ -9,6 +9,7 @@ import {
   received,
   shot,
   visible,
+  openList,
 } from './browser.mjs';
 
 const app = withApp();
@@ -30,7 +31,7 @@ test('from a park to the open padlocks', async () => {
     .fill('robin@lakewisp.example');
   await page.getByPlaceholder('Enter Password').fill('Paddle#2026');
   await page.getByText('Sign In', { exact: true }).last().click();
-  await visible(page.getByText('List', { exact: true })).click();
+  await openList(page);
   await visible(page.getByText('Willow Cove')).waitFor();
   await visible(page.getByText('Begin rental').first()).click();
   await visible(page.getByLabel('Select Slot 1 - Kayak-1')).click();
@@ -127,7 +128,7 @@ test('from a park to the open padlocks', async () => {
   assert.ok(aligned.every(r => r.body.password === '246810'));
 
   await visible(page.getByText('Return to Home')).click();
-  await visible(page.getByText('List', { exact: true })).waitFor();
+  await openList(page);
   await shot(page, J, '6-home');
   assert.deepEqual(errors, []);
 });

@@ -24,7 +24,8 @@ function startPreview() {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [path.join(root, 'scripts', 'preview.js')],
+      // Any free port: runs side by side, and beside an open preview.
+      [path.join(root, 'scripts', 'preview.js'), '--port', '0'],
       { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let output = '';
@@ -54,6 +55,8 @@ async function main() {
     process.exit(1);
   }
   const { child, url } = await startPreview();
+  // Each run lists its own accessibility findings.
+  fs.rmSync(path.join(root, 'e2e-output', 'axe.jsonl'), { force: true });
   let status = 1;
   try {
     const journeys = fs

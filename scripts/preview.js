@@ -1,5 +1,7 @@
 // Browser preview: builds the web bundle and serves it on 127.0.0.1 with
-// the demo backend behind the same origin. Runs until stopped.
+// the demo backend behind the same origin. Runs until stopped. The address
+// stays the same across restarts (an open tab keeps its session); --port 0
+// takes any free port.
 //   node scripts/preview.js [--port N] [--no-build]
 const { execFileSync } = require('child_process');
 const fs = require('fs');
@@ -110,8 +112,11 @@ function proxy(req, res, backendPort) {
   req.pipe(upstream);
 }
 
+const DEFAULT_PORT = 8080;
+
 async function main() {
-  const port = Number(argValue('--port') ?? 0) || (await freePort());
+  const asked = Number(argValue('--port') ?? DEFAULT_PORT);
+  const port = asked || (await freePort());
   const origin = `http://127.0.0.1:${port}/`;
   const { startDemoBackend } = compileDemoBackend();
   const backend = await startDemoBackend();
@@ -129,7 +134,15 @@ async function main() {
       serveStatic(req, res);
     }
   });
-  await new Promise(resolve => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', error => {
+      if (error.code === 'EADDRINUSE') {
+        error.message = `port ${port} is in use: stop what holds it, or choose another with npm run preview -- --port N`;
+      }
+      reject(error);
+    });
+    server.listen(port, '127.0.0.1', resolve);
+  });
   console.log(`Lakewisp preview: ${origin}`);
   const stop = async () => {
     server.close();

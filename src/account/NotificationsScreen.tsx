@@ -17,6 +17,7 @@ import { AppText } from '../components/text';
 import { colors, spacing } from '../components/theme';
 import { SwipeableNotification } from './SwipeableNotification';
 import { useNotifications } from './useNotifications';
+import { tightTouchTarget } from '../components/ui/touchTarget';
 
 const keyOf = (item: NotificationItem) => String(item.id);
 
@@ -72,7 +73,7 @@ export function NotificationsScreen(): React.JSX.Element {
             <Pressable
               onPress={model.handleMarkAllRead}
               accessibilityRole="button"
-              hitSlop={8}
+              style={tightTouchTarget(20)}
             >
               <AppText style={styles.markAll}>Mark all read</AppText>
             </Pressable>

@@ -68,6 +68,7 @@ export function ProfilePhoto({
         )}
       </Pressable>
       <Modal
+        aria-label={'Profile photo'}
         visible={model.previewVisible && image !== null}
         transparent
         onRequestClose={model.closePreview}

@@ -25,6 +25,7 @@ import type { Channel } from './profile';
 import { useProfile } from './useProfile';
 import { useProfilePhoto } from './useProfilePhoto';
 import { VerificationModal } from './VerificationModal';
+import { tightTouchTarget } from '../components/ui/touchTarget';
 
 const NO_TOUCHED = {};
 
@@ -62,7 +63,7 @@ export function ProfileScreen(): React.JSX.Element {
         accessibilityLabel={`${channel === 'email' ? 'Email' : 'Phone'} ${
           verified ? 'verified' : 'not verified'
         }`}
-        hitSlop={8}
+        style={tightTouchTarget(20)}
       >
         <AppText style={verified ? styles.verified : styles.unverified}>
           {verified ? '✓' : '!'}
@@ -76,7 +77,7 @@ export function ProfileScreen(): React.JSX.Element {
       onPress={() => setShown(s => ({ ...s, [field]: !s[field] }))}
       accessibilityRole="button"
       accessibilityLabel={shown[field] ? 'Hide password' : 'Show password'}
-      hitSlop={8}
+      style={tightTouchTarget(20)}
     >
       <AppText style={styles.eye}>{shown[field] ? '🙈' : '👁'}</AppText>
     </Pressable>

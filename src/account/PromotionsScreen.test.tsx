@@ -131,7 +131,7 @@ describe('campaigns and coupons', () => {
     expect(screen.getByText('2 uses left')).toBeTruthy();
     expect(screen.getAllByText(/^Expires: /)).toHaveLength(3);
 
-    fireEvent.press(screen.getByLabelText('Copy code CODE2'));
+    fireEvent.press(screen.getByText('CODE2'));
     await until(() => Dialogs.shown.length === 1, 'the alert');
     expect(SystemClipboard.text).toBe('CODE2');
     expect(Dialogs.last()).toMatchObject({
@@ -145,7 +145,7 @@ describe('campaigns and coupons', () => {
     couponsOf(server.state, user.id).otherCoupons.push(coupon(9));
     renderAccountScreen(PromotionsScreen);
     SystemClipboard.failing = true;
-    fireEvent.press(await screen.findByLabelText('Copy code CODE9'));
+    fireEvent.press(await screen.findByText('CODE9'));
     await until(() => Dialogs.shown.length === 1, 'the alert');
     expect(Dialogs.last().title).toBe('Error');
     expect(SystemClipboard.writes).toEqual([]);

@@ -176,7 +176,6 @@ function CouponCard({
         style={styles.codeBox}
         onPress={() => onCopy(coupon.code)}
         accessibilityRole="button"
-        accessibilityLabel={`Copy code ${coupon.code}`}
       >
         <AppText style={styles.code}>{coupon.code}</AppText>
         <AppText style={styles.tapToCopy}>Tap to Copy</AppText>

@@ -132,7 +132,7 @@ describe('preferences', () => {
 describe('privacy policy', () => {
   it('opens the page when the system can', async () => {
     await open();
-    fireEvent.press(screen.getByLabelText('Privacy Policy'));
+    fireEvent.press(screen.getByText('Privacy Policy'));
     await until(() => AppLinking.opened.length === 1, 'the page');
     expect(AppLinking.opened).toEqual([settings.privacyPolicyUrl]);
   });
@@ -144,7 +144,7 @@ describe('privacy policy', () => {
   ] as const)('alerts when %s', async (_, fault, message) => {
     await open();
     AppLinking[fault] = [settings.privacyPolicyUrl];
-    fireEvent.press(screen.getByLabelText('Privacy Policy'));
+    fireEvent.press(screen.getByText('Privacy Policy'));
     await until(() => Dialogs.shown.length === 1, 'the alert');
     expect(Dialogs.last()).toMatchObject({ title: 'Error', message });
     expect(AppLinking.opened).toEqual([]);
@@ -153,7 +153,7 @@ describe('privacy policy', () => {
 
 describe('account deletion', () => {
   const askToDelete = () => {
-    fireEvent.press(screen.getByLabelText('Delete Account'));
+    fireEvent.press(screen.getByText('Delete Account'));
     expect(Dialogs.last()).toMatchObject({
       title: 'Delete Account',
       message: 'This cannot be undone. All data will be permanently deleted.',

@@ -84,7 +84,8 @@ export function SettingsScreen(): React.JSX.Element {
                 style={styles.row}
                 onPress={() => model.setPreference(row.channel)}
                 disabled={locked}
-                accessibilityRole="radio"
+                role="radio"
+                aria-checked={selected}
                 accessibilityLabel={row.label}
                 accessibilityState={{ selected, disabled: locked }}
               >
@@ -171,12 +172,7 @@ function LinkRow({
   danger?: boolean;
 }): React.JSX.Element {
   return (
-    <Pressable
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-    >
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
       <View style={styles.rowText}>
         <AppText style={[styles.rowTitle, danger && styles.danger]}>
           {title}

@@ -28,6 +28,7 @@ export function VerificationModal({
   const resendBlocked = model.coolingDown || model.sending;
   return (
     <Modal
+      aria-label={'Verify Your Account'}
       visible={model.visible}
       transparent
       animationType="fade"

@@ -8,6 +8,7 @@ import { AppText } from '../components/text';
 import { colors, spacing } from '../components/theme';
 import { cartButtons, craftId, panelCrafts } from './cart';
 import { startingPrice } from './parkCrafts';
+import { tightTouchTarget, touchTarget } from '../components/ui/touchTarget';
 
 export interface CartPanelProps {
   available: AvailableCraft[];
@@ -65,7 +66,7 @@ export function CartPanel(props: CartPanelProps): React.JSX.Element {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close available watercrafts"
-              hitSlop={8}
+              style={tightTouchTarget(20)}
               onPress={props.onClose}
             >
               <AppText style={styles.title}>✕</AppText>
@@ -117,7 +118,11 @@ export function CartPanel(props: CartPanelProps): React.JSX.Element {
                       accessibilityState={{ disabled: !canDelete }}
                       disabled={!canDelete}
                       onPress={() => props.onDelete(craft)}
-                      style={[styles.delete, !canDelete && styles.faded]}
+                      style={[
+                        styles.delete,
+                        touchTarget,
+                        !canDelete && styles.faded,
+                      ]}
                     >
                       <AppText style={styles.deleteText}>Delete</AppText>
                     </Pressable>

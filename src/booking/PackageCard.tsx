@@ -20,8 +20,8 @@ export function PackageCard({
   const name = textOf(packageData.name);
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: active }}
+      role="radio"
+      aria-checked={active}
       accessibilityLabel={`${name} ${durationText(
         packageData.durationMinutes,
       )}`.trim()}

@@ -9,14 +9,14 @@ import {
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderWithProviders } from '../../test/render';
-import { fail, ok, withTestServer } from '../../test/server';
+import { answerLost, fail, ok, withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import { seedLocations } from '../../test/server/routes/locations';
 import { seedFleet } from '../../test/server/routes/fleet';
 import { progressOf } from '../../test/server/routes/onboardingSteps';
 import { seedPendingReservation } from '../../test/server/routes/pendingReservations';
 import { grantTempAccess } from '../../test/server/routes/tempAccess';
-import { seedRental } from '../../test/server/routes/rentals';
+import { rentalsState, seedRental } from '../../test/server/routes/rentals';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { Toasts } from '../../test/fakes/toast';
 import { SignaturePads } from '../../test/fakes/signaturePad';
@@ -166,6 +166,24 @@ describe('the park detail screen', () => {
         }
       ).selectedWatercrafts.map(c => c.equipmentId),
     ).toEqual([102, 101]);
+  });
+
+  it('makes one reservation when the answer of the creation was lost', async () => {
+    await signIn();
+    server.on('POST', 'rental', answerLost, 1);
+    renderPark();
+    await select('Slot 1 - Kayak-1');
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('Network error or server is down'),
+    );
+    expect(rentalsState(server.state).rentals.size).toBe(1);
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(current()?.name).toBe('MemberSelectionScreen'));
+    expect(created()).toHaveLength(2);
+    expect(rentalsState(server.state).rentals.size).toBe(1);
+    const [reservation] = rentalsState(server.state).rentals.keys();
+    expect(current()?.params).toMatchObject({ rentalId: reservation });
   });
 
   it('offers payment or cancel for a reservation awaiting payment', async () => {

@@ -238,12 +238,12 @@ export function ParkDetailScreen({
               </View>
             ) : null}
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <View style={styles.tabs}>
+              <View style={styles.tabs} role="tablist">
                 {tabs.map(name => (
                   <Pressable
                     key={name}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected: name === tab }}
+                    role="tab"
+                    aria-selected={name === tab}
                     onPress={() => setTab(name)}
                     style={[styles.tab, name === tab && styles.tabActive]}
                   >
@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
-  bannerText: { color: colors.warningStrong, fontWeight: '600' },
+  bannerText: { flexShrink: 1, color: colors.warningStrong, fontWeight: '600' },
   section: { padding: spacing.lg, gap: spacing.md },
   scanner: {
     flexDirection: 'row',
@@ -364,13 +364,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.highlight,
     gap: spacing.xs,
   },
-  hintTitle: { fontWeight: '600', color: colors.text },
+  hintTitle: { flexShrink: 1, fontWeight: '600', color: colors.text },
   notice: {
     backgroundColor: colors.warningFill,
     borderRadius: 8,
     padding: spacing.sm,
   },
-  noticeText: { color: colors.warningStrong, fontSize: 12 },
+  noticeText: { flexShrink: 1, color: colors.warningStrong, fontSize: 12 },
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tabs: { flexDirection: 'row', gap: spacing.sm },
   tab: {

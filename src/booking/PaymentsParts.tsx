@@ -41,8 +41,8 @@ import {
   type StatusTone,
 } from './paymentsRules';
 import { colors } from '../components/theme';
+import { touchTarget } from '../components/ui/touchTarget';
 
-export const BLUE = colors.payAccent;
 const TONES: Record<StatusTone, string> = {
   good: colors.payGood,
   bad: colors.payBad,
@@ -73,8 +73,7 @@ export function SavedCardRow({
         accessibilityRole="button"
         accessibilityLabel={`Delete ${cardLabel(card)}`}
         onPress={onDelete}
-        hitSlop={8}
-        style={styles.bin}
+        style={[styles.bin, touchTarget]}
       >
         <AppText style={styles.binText}>🗑</AppText>
       </Pressable>
@@ -231,6 +230,7 @@ export function AddCardSheet({
   const addEnabled = cardComplete && !adding;
   return (
     <Modal
+      aria-label={'Add Payment Method'}
       visible={visible}
       transparent
       animationType="slide"
@@ -311,6 +311,7 @@ export function AddCardSheet({
               accessibilityRole="button"
               accessibilityLabel="Add Card"
               accessibilityState={{ disabled: !addEnabled, busy: adding }}
+              aria-disabled={!addEnabled}
               disabled={!addEnabled}
               onPress={onAdd}
               style={[
@@ -345,7 +346,12 @@ export function SortSheet({
 }): React.JSX.Element {
   const { width } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent onRequestClose={onClose}>
+    <Modal
+      aria-label={'Sort'}
+      visible={visible}
+      transparent
+      onRequestClose={onClose}
+    >
       <Pressable
         accessibilityLabel="Close sort"
         style={styles.sortBackdrop}
@@ -456,7 +462,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancel: { backgroundColor: colors.payCancelFill },
-  add: { backgroundColor: BLUE },
+  add: { backgroundColor: colors.payAccent },
   addOff: { backgroundColor: colors.payButtonOff, opacity: 0.6 },
   addText: { color: colors.onPrimary, fontWeight: '600' },
   sortBackdrop: {
@@ -473,5 +479,5 @@ const styles = StyleSheet.create({
   },
   sortItem: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 8 },
   sortChosen: { backgroundColor: colors.payTint },
-  sortChosenText: { color: BLUE, fontWeight: '600' },
+  sortChosenText: { color: colors.payAccent, fontWeight: '600' },
 });

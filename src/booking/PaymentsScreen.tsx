@@ -16,7 +16,6 @@ import { Dialogs } from '../platform/dialogs';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import {
   AddCardSheet,
-  BLUE,
   HistoryRow,
   SavedCardRow,
   SortSheet,
@@ -39,7 +38,7 @@ export function PaymentsScreen(): React.JSX.Element {
       <LoadState
         loading
         message="Loading..."
-        tint={BLUE}
+        tint={colors.payAccent}
         style={[styles.loading, { paddingTop: insets.top }]}
         textStyle={styles.muted}
         testID="PaymentsScreen"
@@ -98,7 +97,7 @@ export function PaymentsScreen(): React.JSX.Element {
           </Pressable>
         )}
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {(
           [
             ['cards', 'Payment Methods'],
@@ -107,9 +106,9 @@ export function PaymentsScreen(): React.JSX.Element {
         ).map(([key, label]) => (
           <Pressable
             key={key}
-            accessibilityRole="tab"
+            role="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: tab === key }}
+            aria-selected={tab === key}
             onPress={() => payments.setTab(key)}
             style={[styles.tab, tab === key && styles.tabOpen]}
           >
@@ -145,6 +144,8 @@ export function PaymentsScreen(): React.JSX.Element {
       ) : (
         <FlatList
           testID="payment-history"
+          // A keyboard reaches the rows by scrolling the list itself.
+          focusable
           data={payments.history}
           keyExtractor={entry => String(entry.paymentId)}
           renderItem={({ item }) => <HistoryRow entry={item} />}
@@ -160,7 +161,7 @@ export function PaymentsScreen(): React.JSX.Element {
           }
           ListFooterComponent={
             refreshing && payments.page > 1 ? (
-              <ActivityIndicator size="small" color={BLUE} />
+              <ActivityIndicator size="small" color={colors.payAccent} />
             ) : null
           }
         />
@@ -211,10 +212,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus: { backgroundColor: BLUE },
+  plus: { backgroundColor: colors.payAccent },
   plusText: { color: colors.onPrimary, fontSize: 22 },
   sort: { backgroundColor: colors.payTint },
-  sortText: { color: BLUE, fontSize: 18 },
+  sortText: { color: colors.payAccent, fontSize: 18 },
   tabs: { flexDirection: 'row', backgroundColor: colors.surface },
   tab: {
     flex: 1,
@@ -223,13 +224,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabOpen: { borderBottomColor: BLUE },
-  tabOpenText: { color: BLUE, fontWeight: '600' },
+  tabOpen: { borderBottomColor: colors.payAccent },
+  tabOpenText: { color: colors.payAccent, fontWeight: '600' },
   list: { padding: 16, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 60, gap: 12 },
   emptyIcon: { fontSize: 56, color: colors.payEmptyGlyph },
   emptyButton: {
-    backgroundColor: BLUE,
+    backgroundColor: colors.payAccent,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 10,

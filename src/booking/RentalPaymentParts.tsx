@@ -19,8 +19,8 @@ import {
   type GraceMinutes,
 } from './rentalPayment';
 import { colors } from '../components/theme';
+import { tightTouchTarget } from '../components/ui/touchTarget';
 
-export const BLUE = colors.payAccent;
 const GREEN = colors.payGood;
 const AMBER = colors.payPending;
 
@@ -96,7 +96,7 @@ export function GraceHint({
         accessibilityRole="button"
         accessibilityLabel="Close hint"
         onPress={onClose}
-        hitSlop={8}
+        style={tightTouchTarget(16)}
       >
         <AppText>✕</AppText>
       </Pressable>
@@ -175,7 +175,7 @@ export function CouponBadge({
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onRemove}
-        hitSlop={8}
+        style={tightTouchTarget(16)}
       >
         <AppText style={styles.badgeText}>✕</AppText>
       </Pressable>
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     gap: 8,
   },
-  hintIcon: { color: BLUE, fontSize: 16 },
+  hintIcon: { color: colors.payAccent, fontSize: 16 },
   hintText: { flex: 1, fontSize: 13, color: colors.payHintText },
   bold: { fontWeight: '700' },
   couponRow: { flexDirection: 'row', marginTop: 16, gap: 8 },
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     color: colors.inputText,
   },
   apply: {
-    backgroundColor: BLUE,
+    backgroundColor: colors.payAccent,
     borderRadius: 8,
     paddingHorizontal: 18,
     justifyContent: 'center',

@@ -15,7 +15,6 @@ import { AppHeader } from '../app/header/AppHeader';
 import { AppText } from '../components/text';
 import { Dialogs } from '../platform/dialogs';
 import {
-  BLUE,
   CouponBadge,
   CouponRow,
   GraceHint,
@@ -94,7 +93,7 @@ export function RentalPaymentScreen({
       <LoadState
         loading
         message="Loading rental summary..."
-        tint={BLUE}
+        tint={colors.payAccent}
         textStyle={styles.muted}
       />
     );
@@ -106,7 +105,7 @@ export function RentalPaymentScreen({
         onRetry={() => {
           payment.fetchRentalSummary();
         }}
-        tint={BLUE}
+        tint={colors.payAccent}
         textStyle={styles.muted}
       />
     );

@@ -36,6 +36,13 @@ describe('summary texts', () => {
     expect(equipmentLine({ count: 2, type: 'sup' }, '2 hours')).toBe(
       '2 SUP · 2 hours',
     );
+    // A line of another package's length tells its own.
+    expect(
+      equipmentLine(
+        { count: 1, type: 'sup', duration: { displayText: '30 minutes' } },
+        '1 hour',
+      ),
+    ).toBe('1 SUP · 30 minutes');
   });
 
   it.each([

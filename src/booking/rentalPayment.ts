@@ -42,12 +42,21 @@ export function equipmentTypeLabel(type: unknown): string {
   return TYPE_LABELS[type] ?? type;
 }
 
-/** "2 Kayak · 2 hours": count, label and the backend's duration text. */
+/**
+ * "2 Kayak · 2 hours": count, label and the backend's duration text; a line
+ * with its own duration (packages of different lengths) shows that one.
+ */
 export function equipmentLine(
-  entry: { count?: unknown; type?: unknown },
+  entry: {
+    count?: unknown;
+    type?: unknown;
+    duration?: { displayText?: unknown };
+  },
   durationText: unknown,
 ): string {
-  const duration = typeof durationText === 'string' ? durationText : '';
+  const own = entry.duration?.displayText;
+  const text = typeof own === 'string' && own !== '' ? own : durationText;
+  const duration = typeof text === 'string' ? text : '';
   return `${textOf(entry.count)} ${equipmentTypeLabel(
     entry.type,
   )} · ${duration}`;

@@ -43,6 +43,7 @@ import {
   unlockGraceStart,
   waiveChargeText,
 } from './rentalCountdown';
+import { tightTouchTarget } from '../components/ui/touchTarget';
 
 export interface ActiveRentalCardProps {
   rentalData: ActiveRentalDetails;
@@ -316,6 +317,7 @@ export function ActiveRentalCard({
         </View>
       </View>
       <Modal
+        aria-label={'Extend Rental'}
         visible={extendOpen}
         transparent
         animationType="slide"
@@ -333,6 +335,7 @@ export function ActiveRentalCard({
               onPress={() => setExtendOpen(false)}
               accessibilityRole="button"
               accessibilityLabel="Close sheet"
+              style={tightTouchTarget(20)}
             >
               <AppText style={styles.title}>×</AppText>
             </Pressable>

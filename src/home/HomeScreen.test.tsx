@@ -80,6 +80,21 @@ describe('the home screen', () => {
     expect(screen.getByText('Find Your Next Adventure')).toBeTruthy();
   });
 
+  it('lets the last card scroll clear of the floating Map button', async () => {
+    await signIn();
+    renderHome();
+    await openList();
+    const flat = (style: unknown) =>
+      Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
+    const list = screen.getByTestId('location-list');
+    const inset = flat(list.props.contentContainerStyle).paddingBottom;
+    const button = flat(
+      screen.getByRole('button', { name: /Map/ }).props.style,
+    );
+    expect(button.position).toBe('absolute');
+    expect(inset).toBeGreaterThanOrEqual(button.bottom + button.minHeight);
+  });
+
   it('narrows the list as the customer types and asks the server once', async () => {
     await signIn();
     renderHome();
@@ -103,7 +118,7 @@ describe('the home screen', () => {
     await openList();
     // A choice made while a first page is on its way reaches only the next one.
     await settle();
-    fireEvent.press(screen.getByLabelText('Status filter'));
+    fireEvent.press(screen.getByLabelText('Status filter: All'));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Offline' }));
     await waitFor(() =>
       expect(locationCalls().at(-1)?.query.status).toBe('offline'),

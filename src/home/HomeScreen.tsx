@@ -381,6 +381,7 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
           onEndReached={list.fetchMoreLocations}
           onToggleHours={onToggleHours}
           onBeginRental={onBeginRental}
+          bottomInset={LIST_BOTTOM_INSET}
         />
         <Pressable
           style={[styles.refresh, listMode ? styles.refreshList : null]}
@@ -414,6 +415,12 @@ export function HomeScreen({ navigation, route }: Props): React.JSX.Element {
     </View>
   );
 }
+
+// The Map button floats over the list's foot; the last card scrolls up
+// past it, with a gap.
+const FLIP_BOTTOM = 24;
+const FLIP_HEIGHT = 44;
+const LIST_BOTTOM_INSET = FLIP_BOTTOM + FLIP_HEIGHT + 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageTint },
@@ -495,7 +502,8 @@ const styles = StyleSheet.create({
   refreshList: { top: 12 },
   flip: {
     position: 'absolute',
-    bottom: 24,
+    bottom: FLIP_BOTTOM,
+    minHeight: FLIP_HEIGHT,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',

@@ -25,6 +25,8 @@ export interface LocationListProps {
   onToggleHours: (id: LocationListItem['id']) => void;
   onBeginRental: (location: LocationListItem) => void;
   style?: StyleProp<ViewStyle>;
+  /** Room below the last card, so it scrolls clear of floating buttons. */
+  bottomInset?: number;
 }
 
 const keyOf = (location: LocationListItem) => String(location.id);
@@ -41,6 +43,7 @@ export function LocationList({
   onToggleHours,
   onBeginRental,
   style,
+  bottomInset = 0,
 }: LocationListProps): React.JSX.Element {
   const renderItem: ListRenderItem<LocationListItem> = useCallback(
     ({ item }) => (
@@ -57,6 +60,7 @@ export function LocationList({
     <FlatList
       testID="location-list"
       style={style}
+      contentContainerStyle={{ paddingBottom: bottomInset }}
       data={locations}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -43,12 +43,13 @@ export function StatusFilterButton({
         onPress={open}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel="Status filter"
+        accessibilityLabel={`Status filter: ${statusFilterLabel(value)}`}
       >
         <AppText style={styles.buttonText}>{statusFilterLabel(value)}</AppText>
         <ChevronGlyph />
       </Pressable>
       <Modal
+        aria-label={'Status filter'}
         visible={menuOpen}
         transparent
         animationType="none"

@@ -31,6 +31,7 @@ export function TempAccessDialog({
 }): React.JSX.Element {
   return (
     <Modal
+      aria-label={'Temporary access'}
       visible={visible}
       transparent
       animationType="slide"

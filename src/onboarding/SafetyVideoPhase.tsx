@@ -132,6 +132,7 @@ export function SafetyVideoPhase({
       </AppText>
 
       <Modal
+        aria-label={'Safety video'}
         testID="safety-confirm-dialog"
         visible={held}
         transparent
@@ -143,8 +144,8 @@ export function SafetyVideoPhase({
             <Pressable
               style={styles.dialogRow}
               onPress={toggleDialogTick}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: dialogTick }}
+              role="checkbox"
+              aria-checked={dialogTick}
               accessibilityLabel="I confirm that I have watched and understood the safety video."
             >
               <View

@@ -46,6 +46,7 @@ import { isApiError } from '../app/api/answers';
 import { colors } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
 import { useBlockingCall } from '../app/useBlockingCall';
+import { tightTouchTarget } from '../components/ui/touchTarget';
 
 const log = createLogger('Step3GroupAdventures');
 
@@ -259,7 +260,7 @@ export function Step3GroupAdventures(): React.JSX.Element {
                 <TouchableOpacity
                   accessibilityRole="button"
                   accessibilityLabel={`Delete ${member.firstName} ${member.lastName}`}
-                  hitSlop={8}
+                  style={tightTouchTarget(24)}
                   onPress={() => handleDeleteMember(member.id)}
                 >
                   <TrashIcon />

@@ -180,7 +180,7 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
         {t('waiver_signature.REVIEW_AND_ACCEPT_TERMS')}
       </AppText>
 
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View style={styles.tabs} role="tablist">
         {(
           [
             ['liability', t('waiver_signature.LINK_LIABILITY_WAIVER')],
@@ -190,8 +190,8 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
           <Pressable
             key={name}
             onPress={() => setTab(name)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === name }}
+            role="tab"
+            aria-selected={tab === name}
             style={[styles.tab, tab === name ? styles.tabActive : null]}
           >
             <AppText

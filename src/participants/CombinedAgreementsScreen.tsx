@@ -200,7 +200,7 @@ export function CombinedAgreementsScreen({
           </Pressable>
         </View>
 
-        <View style={styles.tabs}>
+        <View style={styles.tabs} role="tablist">
           {(
             [
               ['liability', t('waiver_signature.LINK_LIABILITY_WAIVER')],
@@ -210,8 +210,8 @@ export function CombinedAgreementsScreen({
             <Pressable
               key={name}
               onPress={() => setTab(name)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab === name }}
+              role="tab"
+              aria-selected={tab === name}
               style={[styles.tab, tab === name && styles.tabOpen]}
             >
               <AppText

@@ -14,7 +14,6 @@ import {
 } from 'react-native';
 import AppHeader from '../app/header/AppHeader';
 import type { InvalidParticipant, Member } from '../app/api/types';
-import { calculateAge } from '../shared/age';
 import { appWebOrigin } from '../app/config';
 import { showToast } from '../app/errors';
 import { profileIdentity } from '../shared/profile/profileFields';
@@ -33,7 +32,10 @@ import {
 } from '../shared/participants/FormParts';
 import { ParticipantConsentForm } from '../shared/participants/ParticipantConsentForm';
 import { ParticipantWaiverForm } from '../shared/participants/ParticipantWaiverForm';
-import { memberInitials } from '../shared/participants/memberSelection';
+import {
+  memberDetails,
+  memberInitials,
+} from '../shared/participants/memberSelection';
 import {
   allSigned,
   isDone,
@@ -232,7 +234,6 @@ export function SafetyWaiversScreen(): React.JSX.Element {
                 const status = state.statuses[String(member.id)];
                 const done = isDone(member, status);
                 const name = `${member.firstName} ${member.lastName}`;
-                const age = calculateAge(member.dob);
                 return (
                   <View key={String(member.id)} style={styles.row}>
                     <View style={styles.avatar}>
@@ -243,7 +244,7 @@ export function SafetyWaiversScreen(): React.JSX.Element {
                     <View style={styles.rowTexts}>
                       <AppText style={styles.name}>{name}</AppText>
                       <AppText style={styles.muted}>
-                        {`Age ${age ?? '-'} | ${member.relationship ?? ''}`}
+                        {memberDetails(member)}
                       </AppText>
                       <AppText style={done ? styles.good : styles.bad}>
                         {statusLine(member, status)}

@@ -18,7 +18,7 @@ import { createLogger } from '../app/logging';
 import { getCurrentPositionWithPermission } from '../app/position';
 import { profileIdentity } from '../shared/profile/profileFields';
 import { cacheProfile } from '../shared/profile/profileStorage';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { AppStateSource } from '../platform/appState';
 import { sortMembers } from '../shared/participants/memberSelection';
 import {
@@ -95,87 +95,94 @@ export function useSafetyWaivers() {
     [attempt],
   );
 
-  const fetchUserProfile = useCallback(async () => {
-    try {
-      const headers = await getHeader();
-      const answer = await getUserProfile(undefined, headers);
-      if (isApiError(answer) || answer.status !== 200 || !answer.data) {
-        return;
+  // Silent: the screen goes on without the customer's own state.
+  const profileLoad = useScreenLoad({
+    report: failure => {
+      if (!isApiError(failure)) {
+        log.warn('Profile load failed', failure);
       }
-      setProfile(answer.data);
-      await cacheProfile(answer.data);
-      const { id } = profileIdentity(answer.data);
-      if (id === undefined) {
-        return;
-      }
-      const signed = await checkPersonSigned(
-        undefined,
-        headers,
-        'customer',
-        id,
-      );
-      if (!isApiError(signed) && signed.status === 200) {
-        setCustomerSigned(fieldOf(signed.data, 'hasSigned') === true);
-      }
-    } catch (error) {
-      log.warn('Profile load failed', error);
-    }
-  }, []);
+    },
+  });
+  const membersLoad = useScreenLoad({
+    flag: setMembersLoading,
+    onThrow: error => log.warn('Members load failed', error),
+  });
+  const videoLoad = useScreenLoad({ flag: setVideoLoading });
 
-  const fetchMembersAndStatus = useCallback(async () => {
-    setMembersLoading(true);
-    try {
-      const headers = await getHeader();
-      const answer = await getChildMembers(undefined, headers);
-      if (isApiError(answer)) {
-        handleApiError(answer);
-        return;
-      }
-      if (answer.status !== 200) {
-        return;
-      }
-      const list = sortMembers(Array.isArray(answer.data) ? answer.data : []);
-      setMembers(list);
-      const check = await membersConsentCheck(undefined, headers);
-      let inactive: Set<string> | null = null;
-      if (!isApiError(check) && check.status === 200) {
-        inactive = inactiveIds(fieldOf(check.data, 'inactiveMinors'));
-      } else if (list.some(m => isMinor(m.dob))) {
-        // Minors keep their earlier state rather than show as consented.
-        handleApiError(check);
-      }
-      const next: StatusMap = {};
-      for (const member of list) {
-        const key = String(member.id);
-        if (isMinor(member.dob)) {
-          next[key] = minorStatus(
-            member.id,
-            inactive,
-            statusesRef.current[key],
-          );
-        } else {
-          const signed = await checkPersonSigned(
-            undefined,
-            headers,
-            'member',
-            member.id,
-          );
-          next[key] = adultStatus(
-            !isApiError(signed) &&
-              signed.status === 200 &&
-              fieldOf(signed.data, 'hasSigned') === true,
-          );
+  const fetchUserProfile = useCallback(
+    () =>
+      profileLoad(async headers => {
+        const answer = await getUserProfile(undefined, headers);
+        if (isApiError(answer) || answer.status !== 200 || !answer.data) {
+          return;
         }
-      }
-      statusesRef.current = next;
-      setStatuses(next);
-    } catch (error) {
-      log.warn('Members load failed', error);
-      handleApiError(error);
-    } finally {
-      setMembersLoading(false);
-    }
-  }, []);
+        setProfile(answer.data);
+        await cacheProfile(answer.data);
+        const { id } = profileIdentity(answer.data);
+        if (id === undefined) {
+          return;
+        }
+        const signed = await checkPersonSigned(
+          undefined,
+          headers,
+          'customer',
+          id,
+        );
+        if (!isApiError(signed) && signed.status === 200) {
+          setCustomerSigned(fieldOf(signed.data, 'hasSigned') === true);
+        }
+      }),
+    [profileLoad],
+  );
+
+  const fetchMembersAndStatus = useCallback(
+    () =>
+      membersLoad(async headers => {
+        const answer = await getChildMembers(undefined, headers);
+        if (isApiError(answer)) {
+          return answer;
+        }
+        if (answer.status !== 200) {
+          return;
+        }
+        const list = sortMembers(Array.isArray(answer.data) ? answer.data : []);
+        setMembers(list);
+        const check = await membersConsentCheck(undefined, headers);
+        let inactive: Set<string> | null = null;
+        if (!isApiError(check) && check.status === 200) {
+          inactive = inactiveIds(fieldOf(check.data, 'inactiveMinors'));
+        } else if (list.some(m => isMinor(m.dob))) {
+          // Minors keep their earlier state rather than show as consented.
+          handleApiError(check);
+        }
+        const next: StatusMap = {};
+        for (const member of list) {
+          const key = String(member.id);
+          if (isMinor(member.dob)) {
+            next[key] = minorStatus(
+              member.id,
+              inactive,
+              statusesRef.current[key],
+            );
+          } else {
+            const signed = await checkPersonSigned(
+              undefined,
+              headers,
+              'member',
+              member.id,
+            );
+            next[key] = adultStatus(
+              !isApiError(signed) &&
+                signed.status === 200 &&
+                fieldOf(signed.data, 'hasSigned') === true,
+            );
+          }
+        }
+        statusesRef.current = next;
+        setStatuses(next);
+      }),
+    [membersLoad],
+  );
 
   const initialize = useCallback(async () => {
     await attempt(ATTEMPTS);
@@ -196,48 +203,31 @@ export function useSafetyWaivers() {
     if (!focused || !position || dataLoaded) {
       return;
     }
-    let cancelled = false;
-    (async () => {
-      setVideoLoading(true);
-      try {
-        const headers = await getHeader();
-        const answer = await onboardingGetData(
-          { lat: position.lat, lng: position.lng },
-          headers,
-        );
-        if (isApiError(answer)) {
-          handleApiError(answer);
-        } else if (
-          (answer.status === 200 || answer.status === 201) &&
-          isRecord(answer.data)
-        ) {
-          const data = answer.data as Record<string, unknown>;
-          const record = isRecord(data.video) ? data.video : null;
-          if (record) {
-            setVideo({
-              videoId: record.id,
-              videoUrl: typeof record.url === 'string' ? record.url : '',
-              videoKind:
-                typeof record.kind === 'string' && record.kind !== ''
-                  ? record.kind
-                  : 'basic',
-            });
-          }
-          setWaiver(waiverOfData(data) as Partial<WaiverAddendum>);
-          setDataLoaded(true);
+    videoLoad(headers =>
+      onboardingGetData({ lat: position.lat, lng: position.lng }, headers),
+    ).then(answer => {
+      if (
+        answer &&
+        (answer.status === 200 || answer.status === 201) &&
+        isRecord(answer.data)
+      ) {
+        const data = answer.data as Record<string, unknown>;
+        const record = isRecord(data.video) ? data.video : null;
+        if (record) {
+          setVideo({
+            videoId: record.id,
+            videoUrl: typeof record.url === 'string' ? record.url : '',
+            videoKind:
+              typeof record.kind === 'string' && record.kind !== ''
+                ? record.kind
+                : 'basic',
+          });
         }
-      } catch (error) {
-        handleApiError(error);
-      } finally {
-        if (!cancelled) {
-          setVideoLoading(false);
-        }
+        setWaiver(waiverOfData(data) as Partial<WaiverAddendum>);
+        setDataLoaded(true);
       }
-    })();
-    return () => {
-      cancelled = true;
-    };
-  }, [focused, position, dataLoaded]);
+    });
+  }, [focused, position, dataLoaded, videoLoad]);
 
   const markSigned = (
     memberId: Member['id'] | string,

@@ -1,6 +1,7 @@
 // Browser preview: the page's own dialogs stand in for system alerts. Two
 // buttons become OK and Cancel (Cancel is the cancel-styled one, else the
-// first, as a phone lays them out); three or more are picked by number.
+// first that is not destructive, as a phone lays them out); three or more
+// are picked by number.
 /* eslint-disable no-alert */
 import type { DialogButton, DialogsApi } from './dialogs.types';
 
@@ -18,7 +19,9 @@ export const Dialogs: DialogsApi = {
     }
     const cancel = buttons.find(b => b.style === 'cancel');
     if (buttons.length === 2) {
-      const back = cancel ?? buttons[0];
+      // Dismissing the page's dialog must never run a destructive action.
+      const back =
+        cancel ?? buttons.find(b => b.style !== 'destructive') ?? buttons[0];
       const action = buttons.find(b => b !== back);
       const accepted = window.confirm(
         `${text}\n\nOK: ${labelOf(action!)}\nCancel: ${labelOf(back)}`,

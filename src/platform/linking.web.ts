@@ -9,7 +9,14 @@ export const AppLinking: LinkingApi = {
     if (typeof window === 'undefined') {
       return false;
     }
-    return window.open(url, '_blank', 'noopener') !== null;
+    // With "noopener" the browser gives no window back, opened or blocked:
+    // open plainly and cut the tie to this page instead.
+    const opened = window.open(url, '_blank');
+    if (opened === null) {
+      return false;
+    }
+    opened.opener = null;
+    return true;
   },
   canOpenURL: async url => /^(https?|sms|tel|mailto):/.test(url),
   openSettings: async () => false,

@@ -66,6 +66,23 @@ describe('the simulated payment sheet', () => {
     expect((await outcome).error?.code).toBe(code);
   });
 
+  it('starts each sheet with the test card, after a declined one too', async () => {
+    renderProvider();
+    const first = await present('pi_demo_500_payment_secret_y');
+    fireEvent.press(screen.getByText('Declining card 4000 0000 0000 0002'));
+    await act(async () => fireEvent.press(screen.getByText('Pay')));
+    expect((await first.outcome).error?.code).toBe('Failed');
+    const second = await present('pi_demo_500_payment_secret_z');
+    expect(
+      screen.getByRole('radio', {
+        name: 'Test card 4242 4242 4242 4242',
+        checked: true,
+      }),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Pay')));
+    await expect(second.outcome).resolves.toEqual({});
+  });
+
   it('refuses a sheet that was not prepared', async () => {
     expect((await Payments.presentPaymentSheet()).error?.code).toBe('Failed');
   });
@@ -95,9 +112,13 @@ describe('the test card field', () => {
       '4242 4242 4242 4242',
     );
     expect(reports.at(-1)).toMatchObject({ complete: false, last4: '4242' });
-    fireEvent.changeText(screen.getByLabelText('MM/YY'), '12/30');
     fireEvent.changeText(screen.getByLabelText('CVC'), '123');
-    expect(reports.at(-1)).toMatchObject({ complete: true });
+    // The expiry as typed, with or without its slash.
+    for (const typed of ['12/30', '1229']) {
+      fireEvent.changeText(screen.getByLabelText('MM/YY'), typed);
+      expect(reports.at(-1)).toMatchObject({ complete: true });
+    }
+    expect(screen.getByLabelText('MM/YY').props.value).toBe('12/29');
     const made = await Payments.createCardPaymentMethod('Robin');
     expect(made.paymentMethod?.id).toMatch(/^pm_web_4242_/);
   });

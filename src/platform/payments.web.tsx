@@ -122,10 +122,12 @@ function SimulatedSheet(): React.JSX.Element | null {
     },
     () => openSheet,
   );
+  // Each sheet starts afresh, with the test card.
+  return sheet ? <SheetView sheet={sheet} /> : null;
+}
+
+function SheetView({ sheet }: { sheet: OpenSheet }): React.JSX.Element {
   const [card, setCard] = React.useState(TEST_CARD);
-  if (!sheet) {
-    return null;
-  }
   const pay = () =>
     sheet.finish(
       card === DECLINING_CARD
@@ -134,26 +136,28 @@ function SimulatedSheet(): React.JSX.Element | null {
     );
   return (
     <View style={styles.backdrop} testID="simulated-payment-sheet">
-      <View style={styles.sheet}>
+      <View style={styles.sheet} role="dialog" aria-label="Test payment">
         <AppText style={styles.title}>Test payment</AppText>
         <AppText style={styles.amount}>
           {sheet.amountCents === null ? 'Amount due' : cents(sheet.amountCents)}
         </AppText>
-        {[TEST_CARD, DECLINING_CARD].map(number => (
-          <Pressable
-            key={number}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: card === number }}
-            onPress={() => setCard(number)}
-            style={[styles.card, card === number && styles.chosen]}
-          >
-            <AppText>
-              {number === TEST_CARD
-                ? `Test card ${number}`
-                : `Declining card ${number}`}
-            </AppText>
-          </Pressable>
-        ))}
+        <View role="radiogroup" aria-label="Card" style={styles.cards}>
+          {[TEST_CARD, DECLINING_CARD].map(number => (
+            <Pressable
+              key={number}
+              role="radio"
+              aria-checked={card === number}
+              onPress={() => setCard(number)}
+              style={[styles.card, card === number && styles.chosen]}
+            >
+              <AppText>
+                {number === TEST_CARD
+                  ? `Test card ${number}`
+                  : `Declining card ${number}`}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
         <Pressable accessibilityRole="button" onPress={pay} style={styles.pay}>
           <AppText style={styles.payText}>Pay</AppText>
         </Pressable>
@@ -188,6 +192,12 @@ export function PaymentProvider({
 }
 
 const digits = (text: string) => text.replace(/\D/g, '');
+
+/** "1229" and "12/29" both read 12/29. */
+const expiryOf = (text: string) => {
+  const d = digits(text).slice(0, 4);
+  return d.length > 2 ? `${d.slice(0, 2)}/${d.slice(2)}` : d;
+};
 
 /** A test card entry: number, MM/YY and CVC. */
 export function CardField({
@@ -246,7 +256,7 @@ export function CardField({
         placeholder={placeholders.expiration}
         editable={!disabled}
         value={expiry}
-        onChangeText={setExpiry}
+        onChangeText={text => setExpiry(expiryOf(text))}
         style={input}
       />
       <AppTextInput
@@ -272,6 +282,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   sheet: { backgroundColor: colors.surface, padding: 20, gap: 10 },
+  cards: { gap: 10 },
   title: { fontSize: 18, fontWeight: '600' },
   amount: { fontSize: 24, fontWeight: '700' },
   card: {

@@ -283,9 +283,14 @@ describe('the locker’s unlock, against the simulated padlock', () => {
     await runUntil(() => cleaned, 'the other clean-up');
   });
 
+  it('names a locker labelled "Locker 1" without doubling the word', async () => {
+    await openLocker({ label: 'Locker 1' });
+    expect(screen.getByText('Return to Locker 1')).toBeTruthy();
+  });
+
   it('an item without a label or a hardware id: "Locker" in the dialog, then the toast', async () => {
     await openLocker({ label: '', lockHardwareId: undefined });
-    expect(screen.getByText('Return to Locker Locker')).toBeTruthy();
+    expect(screen.getByText('Return to Locker')).toBeTruthy();
     await confirmUnlock('Locker');
     expect(Toasts.last()).toMatchObject({
       text: 'No locker hardware ID found',

@@ -22,7 +22,7 @@ import type {
   ReturnAdditionalEquipmentsParams,
   StepScreenProps,
 } from './routes';
-import { returnCheckIdOf } from './returnRules';
+import { lockerName, returnCheckIdOf } from './returnRules';
 import { useReturnSteps } from './useReturnSteps';
 import { useLockerUnlockStep } from './useLockerUnlock';
 import {
@@ -68,7 +68,7 @@ export function ReturnAdditionalEquipmentsScreen({
   });
   const { photo, damageOpen, action, anyBusy, handleContinue } = steps;
 
-  const unlockedBanner = <Banner title={`Locker ${label} Unlocked`} />;
+  const unlockedBanner = <Banner title={`${lockerName(label)} Unlocked`} />;
 
   return (
     <View style={stepStyles.screen} testID="ReturnAdditionalEquipmentsScreen">
@@ -115,7 +115,7 @@ export function ReturnAdditionalEquipmentsScreen({
               <LockerPinIcon width={35} height={35} />
               <View style={styles.flex}>
                 <AppText style={styles.cardTitle}>
-                  {`Return to Locker ${label || 'Locker'}`}
+                  {`Return to ${lockerName(label)}`}
                 </AppText>
                 <View style={styles.notice}>
                   <LockerNoticeIcon width={20} height={20} />

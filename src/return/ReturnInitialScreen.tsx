@@ -319,6 +319,7 @@ export function ReturnInitialScreen({
         />
       </View>
       <Modal
+        aria-label={'Return steps'}
         visible={sheet !== null}
         transparent
         animationType="slide"

@@ -312,7 +312,8 @@ export function DamageAssessment({
           return (
             <Pressable
               key={option.id}
-              accessibilityRole="radio"
+              role="radio"
+              aria-checked={chosen}
               accessibilityLabel={option.type}
               accessibilityState={{ selected: chosen }}
               onPress={() => steps.chooseDamage(option.type)}

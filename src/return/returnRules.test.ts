@@ -4,6 +4,7 @@ import {
   allCraftsReturned,
   getEquipmentDisplayName,
   getStatusDisplay,
+  lockerName,
   lockerTitle,
   progressPercent,
   splitItems,
@@ -99,6 +100,17 @@ describe('names and texts', () => {
     ['stand up', 'Stand Up'],
   ])('type %s reads %s', (type, line) => {
     expect(typeLine(type)).toBe(line);
+  });
+
+  it.each([
+    ['L1', 'Locker L1'],
+    ['Locker 1', 'Locker 1'],
+    ['locker 7', 'locker 7'],
+    ['Lockers A', 'Locker Lockers A'],
+    [' 3 ', 'Locker 3'],
+    ['', 'Locker'],
+  ])('the return step names the locker %j "%s"', (label, name) => {
+    expect(lockerName(label)).toBe(name);
   });
 
   it.each([

@@ -107,6 +107,18 @@ export function typeLine(type: unknown): string {
   return value.replace(/\w+/g, word => upperFirst(word));
 }
 
+/**
+ * A locker as the return step names it: "Locker L1" for the label "L1", and a
+ * label that already says "Locker" ("Locker 1") as it stands.
+ */
+export function lockerName(label: string): string {
+  const name = label.trim();
+  if (name === '') {
+    return 'Locker';
+  }
+  return /^locker\b/i.test(name) ? name : `Locker ${name}`;
+}
+
 /** A locker card's title; `place` counts from 1 in the sorted list. */
 export function lockerTitle(label: string, place: number): string {
   return `Life Vests & Paddles ${upperFirst(label || `Locker ${place}`)}`;

@@ -69,6 +69,15 @@ export const ok = (data: unknown, status = 200, message = 'Success') => ({
   body: { status, message, data },
 });
 
+/**
+ * A test's answer: the backend acts as its default route does, then the
+ * connection drops before the answer reaches the app.
+ */
+export const answerLost: RouteHandler = async (req, server) => ({
+  ...(await server.routeAnswer(req)),
+  drop: true,
+});
+
 /** An error answer with the backend's error body. */
 export const fail = (
   status: number,
@@ -199,6 +208,57 @@ export class TestServer {
     this.requests.length = 0;
     this.overrides = [];
     this.state = createState();
+    this.done.clear();
+  }
+
+  /**
+   * The answer the default routes give a request, overrides left out: a
+   * test's own answer can act as the backend does and then lose the answer
+   * (see answerLost).
+   */
+  routeAnswer(req: RecordedRequest): Promise<RouteAnswer> {
+    return this.answerFor(req, false);
+  }
+
+  // A POST or PATCH the backend acted on, by its Idempotency-Key: a repeat
+  // with the same key and body gets the first answer and acts no more.
+  private done = new Map<
+    string,
+    { method: string; path: string; rawBody: string; answer: RouteAnswer }
+  >();
+
+  private async idempotentAnswer(req: RecordedRequest): Promise<RouteAnswer> {
+    const header = req.headers['idempotency-key'];
+    const key = typeof header === 'string' ? header : undefined;
+    if (
+      key === undefined ||
+      (req.method !== 'POST' && req.method !== 'PATCH')
+    ) {
+      return this.answerFor(req);
+    }
+    const first = this.done.get(key);
+    if (first) {
+      if (
+        first.method !== req.method ||
+        first.path !== req.path ||
+        first.rawBody !== req.rawBody
+      ) {
+        return fail(422, 'Idempotency-Key reused for another request');
+      }
+      return first.answer;
+    }
+    const answer = await this.answerFor(req);
+    const status = answer.status ?? 200;
+    // Only what acted is kept: a refusal or an outage may be sent again.
+    if (!answer.hang && status >= 200 && status < 300) {
+      this.done.set(key, {
+        method: req.method,
+        path: req.path,
+        rawBody: req.rawBody,
+        answer: { ...answer, drop: false, delayMs: 0 },
+      });
+    }
+    return answer;
   }
 
   /**
@@ -283,7 +343,7 @@ export class TestServer {
     };
     this.requests.push(recorded);
 
-    const answer = await this.answerFor(recorded);
+    const answer = await this.idempotentAnswer(recorded);
     if (answer.delayMs) {
       await new Promise(resolve => setTimeout(resolve, answer.delayMs));
     }
@@ -310,8 +370,11 @@ export class TestServer {
     }
   }
 
-  private async answerFor(req: RecordedRequest): Promise<RouteAnswer> {
-    for (const override of this.overrides) {
+  private async answerFor(
+    req: RecordedRequest,
+    withOverrides = true,
+  ): Promise<RouteAnswer> {
+    for (const override of withOverrides ? this.overrides : []) {
       if (override.method !== req.method) {
         continue;
       }

@@ -10,6 +10,10 @@ import { seedUser } from './routes/auth';
 import { seedFleet } from './routes/fleet';
 import { seedLocations } from './routes/locations';
 import { seedActiveRental } from './routes/activeRental';
+import { packagesFor } from './routes/fleet';
+import type { DemoCraft } from './routes/locations';
+import { seedRental } from './routes/rentals';
+import { holdRunning, seedRunningRental } from './routes/running';
 import { demoPadlocks, seedPadlocks } from './routes/locks';
 import { seedMember } from './routes/onboarding';
 import {
@@ -21,12 +25,7 @@ import {
 import { seedReturnRental } from './routes/returns';
 import { DEMO_FLEET_VALUE, unlockState } from './routes/unlock';
 import { seedRentalFigures } from './routes/reviews';
-import { seedPendingReservation } from './routes/pendingReservations';
-import {
-  seedCards,
-  seedPaymentHistory,
-  seedRentalBill,
-} from './routes/payments';
+import { seedCards, seedPaymentHistory } from './routes/payments';
 
 export const DEMO_PASSWORD = 'Paddle#2026';
 
@@ -131,11 +130,16 @@ export function seedDemoData(server: TestServer): void {
     password: DEMO_PASSWORD,
     isOnboardingComplete: true,
   });
-  const bill = seedRentalBill(state, sam.id);
-  seedPendingReservation(state, sam.id, {
-    rentalId: Number(bill.rentalId),
-    resumeScreen: 'payment',
-    summary: { totalCents: 5000 },
+  // Booked at Willow Cove up to the payment: a kayak for two hours and a
+  // tandem for one.
+  seedRental(state, sam.id, {
+    locationId: 1,
+    equipmentIds: [110, 114],
+    status: 'awaiting_payment',
+    packageSelections: [
+      { equipmentType: 'kayak', packageId: 1104 },
+      { equipmentType: 'tandem', packageId: 1142 },
+    ],
   });
   const jordan = seedUser(state, {
     ...DEMO_CUSTOMERS.renting,
@@ -143,14 +147,18 @@ export function seedDemoData(server: TestServer): void {
     isOnboardingComplete: true,
   });
   // Five minutes left when the preview starts: the countdown, then overtime.
-  seedActiveRental(state, jordan.id, {
-    rental: {
-      startedAt: new Date(Date.now() - 55 * 60000).toISOString(),
-      durationMinutes: 60,
+  seedRunningRental(state, jordan.id, {
+    locationId: 1,
+    crafts: [103],
+    details: {
+      rental: {
+        startedAt: new Date(Date.now() - 55 * 60000).toISOString(),
+        durationMinutes: 60,
+      },
+      userName: 'Jordan Park',
+      trip: { distanceMiles: 1.2, distanceKm: 1.9 },
+      returnGrace: { isActive: false, windowMinutes: 15, remainingMinutes: 15 },
     },
-    userName: 'Jordan Park',
-    trip: { distanceMiles: 1.2, distanceKm: 1.9 },
-    returnGrace: { isActive: false, windowMinutes: 15, remainingMinutes: 15 },
   });
   seedAccountData(state, robin.id);
 }
@@ -191,6 +199,15 @@ function seedDemoReturn(state: TestServer['state'], userId: number): void {
     })),
     userName: 'Robin Reed',
   });
+  holdRunning(state, {
+    id: rental.id,
+    userId,
+    locationId: 1,
+    crafts: [
+      ownCraft(9012, 'kayak', 'K-12', 'K12'),
+      ownCraft(9004, 'sup', 'S-4', 'S4'),
+    ],
+  });
   // Its padlocks, opened when it started: scanning one of its crafts on site
   // offers to open it again.
   const padlocks = demoPadlocks();
@@ -222,6 +239,26 @@ function seedDemoReturn(state: TestServer['state'], userId: number): void {
     locationId: 1,
     figures: { totalHours: 2.9775, totalMiles: 2.7, rentalCost: 2799 },
   });
+}
+
+/** A craft of Robin's running rental, outside the bookable fleet. */
+function ownCraft(
+  equipmentId: number,
+  type: DemoCraft['type'],
+  label: string,
+  slotCode: string,
+): DemoCraft {
+  return {
+    equipmentId,
+    locationId: 1,
+    label,
+    type,
+    status: 'rented',
+    slotCode,
+    lockHardwareId: `c0ffee${String(equipmentId).padStart(10, '0')}`,
+    kioskName: 'Willow Cove Kiosk',
+    packages: packagesFor(type, equipmentId * 10),
+  };
 }
 
 /** The demo fleet's first locker padlock, so the preview can open it. */

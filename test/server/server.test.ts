@@ -7,11 +7,12 @@ function request(
   method: string,
   path: string,
   body?: string,
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       server.apiUrl(path),
-      { method, headers: { 'Content-Type': 'application/json' } },
+      { method, headers: { 'Content-Type': 'application/json', ...headers } },
       res => {
         let text = '';
         res.on('data', chunk => (text += chunk));
@@ -55,5 +56,20 @@ describe('local backend', () => {
     server.on('GET', 'x', fail(500, 'down'), 1);
     expect((await request('GET', 'x')).status).toBe(500);
     expect((await request('GET', 'x')).status).toBe(200);
+  });
+
+  it('acts once per Idempotency-Key and answers a repeat with the first result', async () => {
+    let acted = 0;
+    server.on('POST', 'orders', () => ok({ order: (acted += 1) }, 201));
+    const key = { 'Idempotency-Key': 'k-1' };
+    const first = await request('POST', 'orders', '{"a":1}', key);
+    const repeat = await request('POST', 'orders', '{"a":1}', key);
+    expect(repeat).toEqual(first);
+    expect(acted).toBe(1);
+    const other = await request('POST', 'orders', '{"a":2}', key);
+    expect(other.status).toBe(422);
+    expect(acted).toBe(1);
+    await request('POST', 'orders', '{"a":1}', { 'Idempotency-Key': 'k-2' });
+    expect(acted).toBe(2);
   });
 });

@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../../components/text';
 import { getAchievements } from '../api';
-import { isApiError, reportSilently } from '../errors';
+import { reportSilently } from '../errors';
 import { createLogger } from '../logging';
 import { settings } from '../config';
-import { getHeader } from '../session/tokens';
+import { useScreenLoad } from '../useScreenLoad';
 import { ShareSheet } from '../../platform/share';
 import { ShareIcon } from '../../assets/drawer/icons';
 import {
@@ -36,42 +36,33 @@ function Total({
   );
 }
 
-function YourAchievementsCard(): React.JSX.Element {
+function YourAchievementsCard({
+  onShare,
+}: {
+  /** Called as the share sheet opens (the drawer closes under it). */
+  onShare?: () => void;
+}): React.JSX.Element {
   const { t } = useTranslation();
   const [totals, setTotals] = useState<ShownTotals>(EMPTY_TOTALS);
   const [loading, setLoading] = useState(true);
 
+  const load = useScreenLoad({ flag: setLoading, report: reportSilently });
+
   useEffect(() => {
-    let mounted = true;
-    const load = async () => {
-      setLoading(true);
-      try {
-        const answer = await getAchievements(await getHeader());
-        if (isApiError(answer)) {
-          reportSilently(answer);
-        } else if (
-          mounted &&
-          'data' in answer &&
-          answer.data &&
-          typeof answer.data === 'object'
-        ) {
-          setTotals(totalsFrom(answer.data));
-        }
-      } catch (error) {
-        reportSilently(error);
-      } finally {
-        if (mounted) {
-          setLoading(false);
-        }
+    load(headers => getAchievements(headers)).then(answer => {
+      if (
+        answer &&
+        'data' in answer &&
+        answer.data &&
+        typeof answer.data === 'object'
+      ) {
+        setTotals(totalsFrom(answer.data));
       }
-    };
-    load();
-    return () => {
-      mounted = false;
-    };
-  }, []);
+    });
+  }, [load]);
 
   const share = async () => {
+    onShare?.();
     const outcome = await ShareSheet.share({
       message: achievementsShareMessage(
         totals,

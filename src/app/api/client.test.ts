@@ -121,6 +121,54 @@ describe('headers', () => {
   });
 });
 
+describe('a call that ended without an answer', () => {
+  // The backend numbers what it does; `lose` drops the answer after acting.
+  let orders: number;
+  const order = (lose: boolean) => () => {
+    orders += 1;
+    return { ...ok({ order: orders }, 201), drop: lose };
+  };
+  const send = (data: unknown, method: 'POST' | 'PATCH' = 'POST') =>
+    apiRequest({ url: apiUrl('orders'), method, data });
+  const keys = () =>
+    server.received(undefined, 'orders').map(r => r.headers['idempotency-key']);
+
+  beforeEach(() => {
+    orders = 0;
+    server.on('POST', 'orders', order(false));
+    server.on('PATCH', 'orders', order(false));
+  });
+
+  it('repeats with the same key, and the backend answers its first result', async () => {
+    server.on('POST', 'orders', order(true), 1);
+    expect(await send({ kayak: 1 })).toMatchObject({
+      status: 500,
+      message: 'Network error or server is down',
+    });
+    expect(await send({ kayak: 1 })).toEqual({
+      status: 201,
+      message: 'Success',
+      data: { order: 1 },
+    });
+    expect(orders).toBe(1);
+    // answered: the next such call is a new one
+    await send({ kayak: 1 });
+    expect(orders).toBe(2);
+    const [lost, repeat, next] = keys();
+    expect(repeat).toBe(lost);
+    expect(next).not.toBe(lost);
+  });
+
+  it('gives another body or another operation a key of its own', async () => {
+    server.on('POST', 'orders', order(true), 1);
+    await send({ kayak: 1 });
+    await send({ kayak: 2 });
+    await send({ kayak: 1 }, 'PATCH');
+    expect(new Set(keys()).size).toBe(3);
+    expect(orders).toBe(3);
+  });
+});
+
 describe('headers through XHR, as on the phones', () => {
   interface Sent {
     method: string;

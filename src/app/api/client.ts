@@ -10,7 +10,7 @@ import axios, {
 import { Platform } from 'react-native';
 import { getEnvVars } from '../config';
 import { createLogger, infoLogger, inspectApiCall } from '../logging';
-import { Crypto } from '../../platform/crypto';
+import { idempotencyKeyFor, settleIdempotencyKey } from './idempotency';
 import { transportSession } from './session';
 import type {
   ApiErrorResult,
@@ -443,9 +443,21 @@ export async function apiRequest<T = unknown>(
   // Lets the backend recognise a repeat of the same call; the same key
   // rides on every attempt and on the repeat after a refresh.
   const actsOnce = method === 'POST' || method === 'PATCH';
-  if (actsOnce && !hasHeader(headers, 'Idempotency-Key')) {
-    headers['Idempotency-Key'] = Crypto.randomId();
+  const ownKey = actsOnce && !hasHeader(headers, 'Idempotency-Key');
+  const call = params ? `${url}?${encodeQuery(params)}` : url;
+  if (ownKey) {
+    headers['Idempotency-Key'] = idempotencyKeyFor(method, call, data);
   }
+  // An unanswered call keeps its key for its repeat; an answer ends it.
+  const settleKey = (answered: boolean) =>
+    ownKey &&
+    settleIdempotencyKey(
+      method,
+      call,
+      data,
+      headers['Idempotency-Key'],
+      answered,
+    );
 
   let failure: Failure;
   for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt += 1) {
@@ -468,6 +480,7 @@ export async function apiRequest<T = unknown>(
         answerForLog(response),
         params,
       );
+      settleKey(true);
       if (isEmptyBody(response.data)) {
         return { status: response.status, message: '', data: null as T };
       }
@@ -493,6 +506,7 @@ export async function apiRequest<T = unknown>(
       );
     }
   }
+  settleKey(answerOf(failure) !== undefined);
   return handleError(url, method, data, callerHeaders, failure, params);
 }
 

@@ -62,7 +62,13 @@ export interface AvailableCraft {
 }
 
 export interface RentalSummary {
-  equipment: Array<{ type: string; count: number; totalPrice: number }>;
+  equipment: Array<{
+    type: string;
+    count: number;
+    totalPrice: number;
+    /** The line's own package time, where the lines' packages differ. */
+    duration?: { displayText?: string };
+  }>;
   duration?: { displayText?: string };
   accessories?: Array<{ count: number; name: string; included?: boolean }>;
   pricing?: {

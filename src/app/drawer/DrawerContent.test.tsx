@@ -264,6 +264,9 @@ describe('the drawer menu', () => {
       'Promotions',
       'Safety & Waivers',
       'Settings',
+      'Support',
+      'Share achievements',
+      'Notifications',
       'Explore',
     ]) {
       act(() => controls!.openDrawer());

@@ -1,12 +1,6 @@
 // The signed-in drawer's panel: greeting, unread bell, achievements and the
 // menu that leads to the drawer's screens, support by SMS and logout.
-import React, {
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   useDrawerStatus,
@@ -16,7 +10,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../../components/text';
 import { useAuth } from '../session/AuthProvider';
-import { getHeader } from '../session/tokens';
+import { useScreenLoad } from '../useScreenLoad';
 import { SessionKeys } from '../session/sessionKeys';
 import { getUserProfile } from '../api';
 import { isApiError, reportSilently } from '../errors';
@@ -79,41 +73,32 @@ export function DrawerContent({
   // The screen that holds the drawer, when the drawer sits in a navigator.
   const parentNavigation = useContext(NavigationContext);
   const [displayedName, setDisplayedName] = useState('');
-  const mounted = useRef(true);
+  const profileLoad = useScreenLoad({ report: reportSilently });
 
-  const refreshProfile = useCallback(async () => {
-    try {
-      const answer = await getUserProfile(undefined, await getHeader());
-      if (isApiError(answer)) {
-        reportSilently(answer);
-        return;
-      }
-      const data = 'data' in answer ? answer.data : undefined;
-      if (!data || typeof data !== 'object') {
-        return;
-      }
-      await KeyValueStore.setItem(
-        SessionKeys.userProfile,
-        JSON.stringify(data),
-      );
-      if (
-        mounted.current &&
-        typeof data.name === 'string' &&
-        data.name !== ''
-      ) {
-        setDisplayedName(data.name);
-      }
-    } catch (error) {
-      reportSilently(error);
-    }
-  }, []);
+  const refreshProfile = useCallback(
+    () =>
+      profileLoad(async (headers, current) => {
+        const answer = await getUserProfile(undefined, headers);
+        if (isApiError(answer)) {
+          return answer;
+        }
+        const data = 'data' in answer ? answer.data : undefined;
+        if (!data || typeof data !== 'object') {
+          return;
+        }
+        await KeyValueStore.setItem(
+          SessionKeys.userProfile,
+          JSON.stringify(data),
+        );
+        if (current() && typeof data.name === 'string' && data.name !== '') {
+          setDisplayedName(data.name);
+        }
+      }),
+    [profileLoad],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     refreshProfile();
-    return () => {
-      mounted.current = false;
-    };
   }, [refreshProfile]);
 
   useEffect(() => {
@@ -146,10 +131,15 @@ export function DrawerContent({
     ]);
   };
 
+  // Stable, so the memoised achievements card does not redraw with the drawer.
+  const closeDrawer = useCallback(() => navigation.closeDrawer(), [navigation]);
+
   const press = (item: MenuItem) => {
     const { action } = item;
     switch (action.kind) {
       case 'support':
+        // The composer opens over the app; coming back finds the screen.
+        navigation.closeDrawer();
         openSMS(settings.supportPhoneNumber);
         return;
       case 'logout':
@@ -191,7 +181,9 @@ export function DrawerContent({
         </AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          accessibilityLabel={
+            badge ? `Notifications, ${badge} unread` : 'Notifications'
+          }
           hitSlop={8}
           onPress={() => navigation.navigate('Notifications')}
         >
@@ -204,7 +196,7 @@ export function DrawerContent({
         </Pressable>
       </View>
 
-      <YourAchievements />
+      <YourAchievements onShare={closeDrawer} />
 
       {MENU.map(item => {
         const Icon = ICONS[item.icon];

@@ -6,6 +6,7 @@ import { AppTextInput } from '../../components/text';
 import { EyeIcon, EyeOffIcon } from './EyeIcons';
 import { signInStyles as s } from './SignInParts';
 import { colors } from '../../components/theme';
+import { touchTarget } from '../../components/ui/touchTarget';
 
 export interface PasswordInputProps {
   value: string;
@@ -60,7 +61,7 @@ export function PasswordInput({
         accessibilityRole="button"
         accessibilityLabel={hidden ? `Show ${name}` : `Hide ${name}`}
         onPress={onToggle}
-        style={s.eye}
+        style={[s.eye, touchTarget]}
         hitSlop={8}
       >
         {crossed ? <EyeOffIcon /> : <EyeIcon />}

@@ -1,8 +1,7 @@
-// The toast host of the root, placed below the top inset, on a layer above
+// The toast host of the root, placed below the top bar, on a layer above
 // the loading overlay.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Device } from '../../platform/deviceInfo';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { ToastHost } from '../../platform/toast';
 import { LAYERS } from './layers';
@@ -12,7 +11,7 @@ export function ToastWrapper(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.layer} pointerEvents="box-none" testID="toast-layer">
-      <ToastHost topOffset={toastTopOffset(Device.os, insets.top)} />
+      <ToastHost topOffset={toastTopOffset(insets.top)} />
     </View>
   );
 }

@@ -224,17 +224,14 @@ describe('root settings', () => {
     });
   });
 
+  // Below the inset and a top bar of up to 60 points (a 44-point back
+  // arrow or menu button with its padding), on every device.
   it.each([
-    ['ios', 59, 69],
-    ['ios', 62, 72],
-    ['ios', 47, 40],
-    ['ios', 0, 40],
-    ['android', 59, 40],
-    ['android', 24, 40],
-  ] as const)(
-    'puts toasts on %s with a top inset of %d at %d',
-    (os, inset, top) => {
-      expect(toastTopOffset(os, inset)).toBe(top);
-    },
-  );
+    [59, 119],
+    [47, 107],
+    [24, 84],
+    [0, 60],
+  ])('puts toasts with a top inset of %d at %d', (inset, top) => {
+    expect(toastTopOffset(inset)).toBe(top);
+  });
 });

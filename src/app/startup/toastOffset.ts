@@ -1,7 +1,8 @@
-// How far below the top of the screen toasts sit.
-import type { DeviceOs } from '../../platform/deviceInfo';
+// How far below the top of the screen toasts sit: below the safe area and
+// the screens' top bar (menu or back arrow, title), so a toast never covers
+// what the customer may want to press meanwhile.
+export const TOP_BAR_ALLOWANCE = 60;
 
-/** iPhones with a tall top inset (59 points or more) measure from it. */
-export function toastTopOffset(os: DeviceOs, topInset: number): number {
-  return os === 'ios' && topInset >= 59 ? topInset + 10 : 40;
+export function toastTopOffset(topInset: number): number {
+  return topInset + TOP_BAR_ALLOWANCE;
 }

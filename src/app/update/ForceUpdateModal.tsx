@@ -54,6 +54,7 @@ export default function ForceUpdateModal({
 
   return (
     <Modal
+      aria-label={'Update required'}
       visible={visible}
       animationType="fade"
       transparent={false}

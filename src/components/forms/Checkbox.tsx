@@ -1,7 +1,7 @@
 // A square check box with an optional bold heading and a label; the whole
 // row is one touch target. The caller flips `checked` in `onPress`.
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../text';
 import { colors } from '../theme';
 
@@ -21,12 +21,11 @@ export function Checkbox({
   onPress,
 }: CheckboxProps): React.JSX.Element {
   return (
-    <TouchableOpacity
-      style={styles.row}
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={onPress}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      activeOpacity={0.7}
+      role="checkbox"
+      aria-checked={checked}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
         {checked ? <AppText style={styles.tick}>✓</AppText> : null}
@@ -39,7 +38,7 @@ export function Checkbox({
           label
         )}
       </View>
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 
@@ -52,6 +51,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 6,
   },
+  pressed: { opacity: 0.7 },
   box: {
     width: BOX,
     height: BOX,

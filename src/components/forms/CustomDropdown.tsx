@@ -71,6 +71,7 @@ export function CustomDropdown<Row extends DropdownRow = DropdownRow>({
         <ChevronDownIcon />
       </TouchableOpacity>
       <Modal
+        aria-label={placeholder}
         visible={open}
         transparent
         animationType="fade"

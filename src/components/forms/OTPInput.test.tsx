@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { OTPInput } from './OTPInput';
 
@@ -141,11 +141,24 @@ describe('OTPInput', () => {
     expect(focusedBox()).toBe(focus);
   });
 
-  it('lets the phone fill a received code into the first box', () => {
-    render(<CodeForm initial="" />);
+  it.each([
+    ['android', 'sms-otp'],
+    ['ios', 'one-time-code'],
+    ['web', 'one-time-code'],
+  ] as const)('lets %s fill a received code into the first box', (os, hint) => {
+    const platform = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      render(<CodeForm initial="" />);
+    } finally {
+      Object.defineProperty(Platform, 'OS', {
+        value: platform,
+        configurable: true,
+      });
+    }
     const boxes = Array.from({ length: LENGTH }, (_, i) => box(i).props);
     expect(boxes.map(p => p.autoComplete)).toEqual([
-      'sms-otp',
+      hint,
       'off',
       'off',
       'off',
@@ -168,5 +181,15 @@ describe('OTPInput', () => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ ...real, width });
     render(<CodeForm initial="" />);
     expect(StyleSheet.flatten(box(0).props.style)).toMatchObject(size);
+  });
+
+  it('centres each digit in its box, in the style that every platform reads', () => {
+    render(<CodeForm initial="123" />);
+    for (let i = 0; i < LENGTH; i += 1) {
+      expect(StyleSheet.flatten(box(i).props.style)).toMatchObject({
+        textAlign: 'center',
+        textAlignVertical: 'center',
+      });
+    }
   });
 });

@@ -3,6 +3,7 @@
 import React, { useRef } from 'react';
 import {
   Dimensions,
+  Platform,
   StyleSheet,
   View,
   type NativeSyntheticEvent,
@@ -11,6 +12,11 @@ import {
 import { AppTextInput } from '../text';
 import { backspaceOtpBox, editOtpBox, type OtpEdit } from './otpCode';
 import { colors, isTabletWidth } from '../theme';
+
+// The code's autofill hint: Android names it "sms-otp"; iOS and the
+// browser know the standard "one-time-code".
+const codeAutofill = () =>
+  Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
 
 export interface OTPInputProps {
   /** Number of boxes and of code characters. */
@@ -72,7 +78,7 @@ export function OTPInput({
           textAlign="center"
           textContentType="oneTimeCode"
           // Android fills a code read from a message into the first box only.
-          autoComplete={index === 0 ? 'sms-otp' : 'off'}
+          autoComplete={index === 0 ? codeAutofill() : 'off'}
           // A pasted or filled code reaches the first box whole (dashes and
           // blanks included); the edit keeps its first `length` digits.
           maxLength={index === 0 ? undefined : 1}
@@ -106,5 +112,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inputFill,
     color: colors.inputText,
     padding: 0,
+    // The style, not only the prop: the browser's text field reads only
+    // the style, and Android centres the line vertically by it.
+    textAlign: 'center',
+    textAlignVertical: 'center',
   },
 });

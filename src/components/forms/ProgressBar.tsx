@@ -27,8 +27,11 @@ export function ProgressBar({
   return (
     <View
       style={styles.container}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 1, max: total, now: shownStep(step, total) }}
+      role="progressbar"
+      aria-label={progressHeading(step, total, text)}
+      aria-valuemin={1}
+      aria-valuemax={total}
+      aria-valuenow={shownStep(step, total)}
     >
       <AppText style={styles.heading} accessibilityRole="header">
         {progressHeading(step, total, text)}

@@ -73,6 +73,7 @@ export function ConfirmDialog({
 }: ConfirmDialogProps): React.JSX.Element {
   return (
     <Modal
+      aria-label={title}
       visible={visible}
       transparent
       animationType="fade"

@@ -85,6 +85,7 @@ export function AddMemberModal({
 
   return (
     <Modal
+      aria-label={'Add Member'}
       visible={visible}
       transparent
       animationType="slide"

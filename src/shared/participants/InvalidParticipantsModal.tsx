@@ -12,6 +12,7 @@ import {
   getRequirementText,
   requirementLines,
 } from './participantRules';
+import { tightTouchTarget } from '../../components/ui/touchTarget';
 
 export interface InvalidParticipantsModalProps {
   visible: boolean;
@@ -42,6 +43,7 @@ export function InvalidParticipantsModal({
 
   return (
     <Modal
+      aria-label={'Participants to complete'}
       visible={visible}
       transparent
       animationType="slide"
@@ -61,7 +63,7 @@ export function InvalidParticipantsModal({
               onPress={onClose}
               accessibilityRole="button"
               accessibilityLabel="Close sheet"
-              hitSlop={12}
+              style={tightTouchTarget(24)}
             >
               <CloseIcon />
             </Pressable>

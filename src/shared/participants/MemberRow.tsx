@@ -7,6 +7,7 @@ import { AppText } from '../../components/text';
 import { colors } from '../../components/theme';
 import { TrashIcon } from '../../components/ui/icons';
 import { memberInitials } from './memberSelection';
+import { tightTouchTarget } from '../../components/ui/touchTarget';
 
 interface Props {
   member: Member;
@@ -37,14 +38,14 @@ export function MemberRow({
         onPress={onDelete}
         accessibilityRole="button"
         accessibilityLabel={`Delete ${name}`}
-        hitSlop={8}
+        style={tightTouchTarget(24)}
       >
         <TrashIcon />
       </Pressable>
       <Pressable
         onPress={onToggle}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
+        role="checkbox"
+        aria-checked={ticked}
         accessibilityLabel={`Select ${name}`}
         style={[styles.box, ticked && styles.boxTicked]}
       >

@@ -64,6 +64,7 @@ export function ParticipantConsentForm({
 
   return (
     <Modal
+      aria-label={consentTitle(memberName)}
       visible={visible}
       animationType="slide"
       onRequestClose={onClose}

@@ -115,6 +115,7 @@ export function ParticipantWaiverForm({
 
   return (
     <Modal
+      aria-label={waiverTitle(memberName)}
       visible={visible}
       animationType="slide"
       onRequestClose={onClose}
@@ -129,7 +130,7 @@ export function ParticipantWaiverForm({
           </AppText>
 
           <View style={styles.box}>
-            <View style={styles.tabs} accessibilityRole="tablist">
+            <View style={styles.tabs} role="tablist">
               {(
                 [
                   ['liability', 'Liability Waiver'],
@@ -139,8 +140,8 @@ export function ParticipantWaiverForm({
                 <Pressable
                   key={name}
                   onPress={() => setTab(name)}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: tab === name }}
+                  role="tab"
+                  aria-selected={tab === name}
                   style={[styles.tab, tab === name && styles.tabActive]}
                 >
                   <AppText
@@ -231,6 +232,7 @@ export function ParticipantWaiverForm({
       </View>
 
       <Modal
+        aria-label={'Signature'}
         visible={visible && dialogShown}
         transparent
         animationType="fade"

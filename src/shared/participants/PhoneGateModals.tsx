@@ -83,6 +83,7 @@ export function PhoneGateModals({
   return (
     <>
       <Modal
+        aria-label={'Add Phone Number'}
         visible={gate.addOpen}
         transparent
         animationType="fade"
@@ -122,6 +123,7 @@ export function PhoneGateModals({
       </Modal>
 
       <Modal
+        aria-label={'Verify Phone Number'}
         visible={gate.verifyOpen}
         transparent
         animationType="fade"

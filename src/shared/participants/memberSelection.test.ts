@@ -60,6 +60,16 @@ describe('the members list', () => {
     expect(memberDetails({ dob, relationship: 'Friend' }, now)).toBe(line);
   });
 
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  '],
+  ])('leaves no separator after the age for %s relationship', (_, rel) => {
+    const now = new Date(2026, 5, 14, 12);
+    expect(memberDetails({ dob: '1990-01-01', relationship: rel }, now)).toBe(
+      'Age 36',
+    );
+  });
+
   it('shows upper-case initials', () => {
     expect(memberInitials({ firstName: 'ann', lastName: 'lee' })).toBe('AL');
   });

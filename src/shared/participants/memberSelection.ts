@@ -43,7 +43,12 @@ export function memberDetails(
   separator = ' | ',
 ): string {
   const age = calculateAge(member.dob, now);
-  return `Age ${age ?? '-'}${separator}${member.relationship ?? ''}`;
+  const relationship =
+    typeof member.relationship === 'string' ? member.relationship.trim() : '';
+  // No separator left dangling when the relationship is not known.
+  return relationship
+    ? `Age ${age ?? '-'}${separator}${relationship}`
+    : `Age ${age ?? '-'}`;
 }
 
 /** The booking record handed on: the incoming one with the rental and its members. */

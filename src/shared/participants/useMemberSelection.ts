@@ -10,12 +10,13 @@ import {
   rentalParticipants,
 } from '../../app/api';
 import { errorDescription, errorList, fieldOf } from '../../app/api/answers';
-import type { Member, WaiverAddendum } from '../../app/api/types';
+import type { ApiHeaders, Member, WaiverAddendum } from '../../app/api/types';
 import { handleApiError, isApiError, showToast } from '../../app/errors';
 import { getCurrentPositionWithPermission } from '../../app/position';
 import { unsignedCustomerId } from '../ownWaiver';
 import { getHeader } from '../../app/session/tokens';
 import { resetLoading, setLoading, useAppDispatch } from '../../app/store';
+import { useBlockingCall } from '../../app/useBlockingCall';
 import { readWaiver } from '../waiver';
 import { buildMemberBody, type MemberFormValues } from '../members/memberForm';
 import { AppStateSource } from '../../platform/appState';
@@ -42,6 +43,7 @@ export function useMemberSelection(
 ) {
   const sheet = host === 'sheet';
   const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
   const [members, setMembers] = useState<Member[]>([]);
   const [selection, setSelection] = useState<Id[]>([]);
   const [adding, setAdding] = useState(false);
@@ -159,10 +161,8 @@ export function useMemberSelection(
     }
   };
 
-  const deleteMember = async (id: Id) => {
-    dispatch(setLoading());
-    try {
-      const headers = await getHeader();
+  const deleteMember = (id: Id) =>
+    blocking(async headers => {
       const answer = await deleteChildMember({}, headers, id);
       if (isApiError(answer)) {
         handleApiError(answer);
@@ -175,12 +175,7 @@ export function useMemberSelection(
           typeof text === 'string' && text !== '' ? text : 'Member deleted',
         );
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      dispatch(resetLoading());
-    }
-  };
+    });
 
   const handleDeleteMember = (id: Id) =>
     Dialogs.alert(
@@ -198,9 +193,7 @@ export function useMemberSelection(
     );
 
   /** True when the customer's own waiver is still to sign. */
-  const ownWaiverMissing = async (
-    headers: Awaited<ReturnType<typeof getHeader>>,
-  ) => {
+  const ownWaiverMissing = async (headers: ApiHeaders) => {
     const own = await unsignedCustomerId(headers);
     if (own !== null) {
       setCustomerId(own);
@@ -212,7 +205,7 @@ export function useMemberSelection(
   const register = (
     id: number | string,
     chosen: Member[],
-    headers: Awaited<ReturnType<typeof getHeader>>,
+    headers: ApiHeaders,
   ) =>
     rentalParticipants(
       {
@@ -280,10 +273,8 @@ export function useMemberSelection(
   };
 
   /** The sheet's Add to Rental, past the phone gate. */
-  const addToRental = async (): Promise<ContinueOutcome> => {
-    dispatch(setLoading());
-    try {
-      const headers = await getHeader();
+  const addToRental = async (): Promise<ContinueOutcome> =>
+    (await blocking(async (headers): Promise<ContinueOutcome> => {
       if (await ownWaiverMissing(headers)) {
         return { kind: 'ownWaiver' };
       }
@@ -307,13 +298,7 @@ export function useMemberSelection(
       }
       handleApiError(answer);
       return { kind: 'stay' };
-    } catch (error) {
-      handleApiError(error);
-      return { kind: 'stay' };
-    } finally {
-      dispatch(resetLoading());
-    }
-  };
+    })) ?? { kind: 'stay' };
 
   return {
     members,

@@ -7,10 +7,10 @@ import {
   getPendingRentalStatus,
 } from '../../app/api/rentals';
 import type { PendingReservation } from '../../app/api/types';
-import { handleApiError, isApiError, showToast } from '../../app/errors';
+import { isApiError, showToast } from '../../app/errors';
 import { createLogger } from '../../app/logging';
 import type { HomeStackParamList } from '../../app/navigation/types';
-import { getHeader } from '../../app/session/tokens';
+import { useScreenLoad } from '../../app/useScreenLoad';
 import { Dialogs } from '../../platform/dialogs';
 import {
   readPendingReservation,
@@ -45,30 +45,35 @@ export function usePendingReservation(navigation: HomeNavigation) {
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
 
-  const fetchPendingReservation = useCallback(async () => {
-    try {
-      const headers = await getHeader();
-      const answer = await getPendingRentalStatus(headers);
-      setPending(readPendingReservation(answer));
-    } catch (error) {
-      log.warn('Could not load the pending reservation:', error);
-    }
-  }, []);
+  const pendingLoad = useScreenLoad({
+    report: error => log.warn('Could not load the pending reservation:', error),
+  });
+  const act = useScreenLoad({ action: true });
 
-  const cancel = useCallback(async (reservation: PendingReservation) => {
-    try {
-      const headers = await getHeader();
-      const answer = await cancelReservation(reservation.rentalId, headers);
-      if (isApiError(answer)) {
-        handleApiError(answer);
-        return;
-      }
-      showToast('Reservation cancelled successfully', 'success');
-      setPending(null);
-    } catch (error) {
-      handleApiError(error);
-    }
-  }, []);
+  // An error answer is read too: it leaves no reservation pending.
+  const fetchPendingReservation = useCallback(
+    () =>
+      pendingLoad(async (headers, current) => {
+        const answer = await getPendingRentalStatus(headers);
+        if (current()) {
+          setPending(readPendingReservation(answer));
+        }
+      }),
+    [pendingLoad],
+  );
+
+  const cancel = useCallback(
+    (reservation: PendingReservation) =>
+      act(async headers => {
+        const answer = await cancelReservation(reservation.rentalId, headers);
+        if (!isApiError(answer)) {
+          showToast('Reservation cancelled successfully', 'success');
+          setPending(null);
+        }
+        return answer;
+      }),
+    [act],
+  );
 
   const openPendingAlert = useCallback(() => {
     const reservation = pending;

@@ -235,6 +235,7 @@ export function DigitalSignatureAccordion({
       ) : null}
 
       <Modal
+        aria-label={'Signature'}
         visible={signing}
         transparent
         animationType="fade"

@@ -7,7 +7,9 @@ import type { RecordedRequest, RouteAnswer, RouteDefinition } from '../core';
 import type { ServerState, ServerUser } from '../state';
 import { unauthorized, userOf } from './auth';
 import { locationsState } from './locations';
-import { rentalsState } from './rentals';
+import { packageGroups, rentalsState, statusOf } from './rentals';
+import type { LocationPolicy, ServerRental } from './rentals';
+import { extendRunning } from './running';
 
 type Body = Record<string, unknown>;
 
@@ -27,6 +29,8 @@ export interface BillLine {
   type: string;
   count: number;
   totalPrice: number;
+  /** The line's own package time, where lines differ. */
+  duration?: { displayText: string };
 }
 
 export interface RentalBill {
@@ -36,6 +40,9 @@ export interface RentalBill {
   durationText: string;
   accessories: Array<{ count: number; name: string; included: boolean }>;
   depositCents: number;
+  /** The location's flat fee and sales tax, as on the package screen. */
+  feeCents?: number;
+  taxPct?: number;
   gracePeriods?: { beforeMinutes: number; afterMinutes: number };
   coupon: { code: string; discountCents: number } | null;
   /** Platform payments of this bill ask the customer for a further step. */
@@ -77,6 +84,8 @@ export interface ExtensionOffer {
   amountCents: number;
   /** The bodies of every confirmation received. */
   confirmations: Body[];
+  /** Offered for a running rental: its cart and packages make the offer. */
+  running?: ServerRental;
 }
 
 export interface PaymentsState {
@@ -137,10 +146,23 @@ export function seedRentalBill(
 const subtotalOf = (bill: RentalBill) =>
   bill.equipment.reduce((sum, line) => sum + line.totalPrice, 0);
 
-export const totalOf = (bill: RentalBill): number =>
-  Math.max(0, subtotalOf(bill) - (bill.coupon?.discountCents ?? 0));
+/** As the package screen counts: tax rounds down to whole cents, the fee is untaxed. */
+function withPolicy(subtotal: number, feeCents = 0, taxPct = 0) {
+  const taxCents = Math.floor(subtotal * (taxPct / 100));
+  return { feeCents, taxCents, totalCents: subtotal + feeCents + taxCents };
+}
+
+const chargesOf = (bill: RentalBill) =>
+  withPolicy(
+    Math.max(0, subtotalOf(bill) - (bill.coupon?.discountCents ?? 0)),
+    bill.feeCents,
+    bill.taxPct,
+  );
+
+export const totalOf = (bill: RentalBill): number => chargesOf(bill).totalCents;
 
 function summaryOf(bill: RentalBill) {
+  const { feeCents, taxCents, totalCents } = chargesOf(bill);
   return {
     equipment: bill.equipment,
     duration: { displayText: bill.durationText },
@@ -148,7 +170,9 @@ function summaryOf(bill: RentalBill) {
     pricing: {
       discountCents: bill.coupon?.discountCents ?? 0,
       securityDepositCents: bill.depositCents,
-      totalCents: totalOf(bill),
+      serviceFeeCents: feeCents,
+      taxCents,
+      totalCents,
     },
     ...(bill.gracePeriods ? { gracePeriods: bill.gracePeriods } : {}),
   };
@@ -196,6 +220,66 @@ export function seedExtension(
   return offer;
 }
 
+/** The crafts in a running rental's cart, by kind, each package priced for all of them. */
+function pendingGroupsOf(state: ServerState, rental: ServerRental): Body[] {
+  return packageGroups(state, rental, rental.cart).map(group => ({
+    ...group,
+    packages: group.packages.map(p => ({
+      ...p,
+      previewPriceCents: p.pricePerUnitCents * group.count,
+    })),
+  }));
+}
+
+type Selection = { equipmentType?: unknown; packageId?: unknown };
+const listOf = (value: unknown): Selection[] =>
+  Array.isArray(value) ? (value as Selection[]) : [];
+
+/**
+ * What an extension of a running rental costs and gives: the chosen time
+ * for its crafts, the cart's crafts with their packages; null when a choice
+ * is not on offer.
+ */
+function extensionOf(state: ServerState, rental: ServerRental, body: Body) {
+  let subtotal = 0;
+  let minutes = 0;
+  const own = packageGroups(state, rental, rental.equipmentIds);
+  for (const choice of listOf(body.packageSelections)) {
+    const group = own.find(g => g.type === choice.equipmentType);
+    const chosen = group?.packages.find(p => p.id === Number(choice.packageId));
+    if (!group || !chosen) {
+      return null;
+    }
+    subtotal += chosen.pricePerUnitCents * group.count;
+    minutes = Math.max(minutes, chosen.durationMinutes);
+  }
+  const added = Array.isArray(body.additionalEquipmentIds)
+    ? body.additionalEquipmentIds.map(Number)
+    : [];
+  if (added.some(id => !rental.cart.includes(id))) {
+    return null;
+  }
+  const pending = packageGroups(state, rental, added);
+  for (const group of pending) {
+    const choice = listOf(body.additionalEquipmentPackageSelections).find(
+      c => c.equipmentType === group.type,
+    );
+    const chosen = group.packages.find(p => p.id === Number(choice?.packageId));
+    if (!chosen) {
+      return null;
+    }
+    subtotal += chosen.pricePerUnitCents * group.count;
+  }
+  const policy: LocationPolicy =
+    rentalsState(state).policies.get(rental.locationId) ?? {};
+  const { totalCents } = withPolicy(
+    subtotal,
+    policy.feeFlatCents,
+    policy.salesTaxPct,
+  );
+  return { minutes, added, amountCents: totalCents };
+}
+
 function confirmExtension(
   offer: ExtensionOffer,
   user: ServerUser,
@@ -209,6 +293,15 @@ function confirmExtension(
     return fail(400, 'Nothing to extend');
   }
   offer.confirmations.push(body);
+  if (offer.running) {
+    const extension = extensionOf(state, offer.running, body);
+    if (!extension) {
+      return fail(400, 'Choose a package that is on offer');
+    }
+    // The demo has no payment webhook: the sheet handed out counts as paid.
+    offer.amountCents = extension.amountCents;
+    extendRunning(state, offer.running, extension.minutes, extension.added);
+  }
   switch (offer.outcome) {
     case 'processing':
       return fail(409, 'An extension is already being processed');
@@ -246,6 +339,31 @@ function confirmExtension(
   }
 }
 
+/** A running rental of the customer can always be extended, through the sheet. */
+function runningOffer(
+  state: ServerState,
+  user: ServerUser,
+  rentalId: string,
+): ExtensionOffer | undefined {
+  const rental = rentalsState(state).rentals.get(Number(rentalId));
+  if (
+    !rental ||
+    rental.userId !== user.id ||
+    statusOf(state, rental) !== 'active'
+  ) {
+    return undefined;
+  }
+  return {
+    rentalId,
+    userId: user.id,
+    pendingGroups: pendingGroupsOf(state, rental),
+    outcome: 'sheet',
+    amountCents: 0,
+    confirmations: [],
+    running: rental,
+  };
+}
+
 function withOffer(
   handle: (
     offer: ExtensionOffer,
@@ -259,9 +377,9 @@ function withOffer(
     if (!user) {
       return unauthorized();
     }
-    const offer = paymentsState(server.state).extensions.get(
-      req.params.rentalId,
-    );
+    const offer =
+      paymentsState(server.state).extensions.get(req.params.rentalId) ??
+      runningOffer(server.state, user, req.params.rentalId);
     if (!offer || offer.userId !== user.id) {
       return fail(404, 'Rental not found');
     }
@@ -312,9 +430,11 @@ function billFromBooking(
         type: craft.type,
         count: 1,
         totalPrice: chosen.pricePerUnitCents,
+        duration: { displayText: durationText(chosen.durationMinutes) },
       });
     }
   }
+  const policy = rentalsState(state).policies.get(rental.locationId) ?? {};
   const bill: RentalBill = {
     rentalId,
     userId: user.id,
@@ -322,6 +442,8 @@ function billFromBooking(
     durationText: durationText(minutes),
     accessories: [{ count: lines.length, name: 'Life vest', included: true }],
     depositCents: 5000,
+    feeCents: policy.feeFlatCents ?? 0,
+    taxPct: policy.salesTaxPct ?? 0,
     gracePeriods: { beforeMinutes: 15, afterMinutes: 10 },
     coupon: null,
     requiresAction: false,

@@ -10,7 +10,7 @@ import type {
 import type { ServerUser } from '../state';
 import { SERVER_OTP, unauthorized, userOf } from './auth';
 import { participantRoutes } from './participants';
-import { returnsState } from './returns';
+import { returnsState, storedAddressOf } from './returns';
 
 /** What a customer changed of the profile that sign-up gave. */
 export interface ProfileChanges {
@@ -147,9 +147,8 @@ export const profileRoutes: RouteDefinition[] = [
       if (!returnsState(server.state).uploads.has(key)) {
         return fail(400, 'Unknown image key');
       }
-      profileChangesOf(
-        user,
-      ).imageUrl = `https://images.lakewisp.example/${key}`;
+      // Read back from the storage that took the upload.
+      profileChangesOf(user).imageUrl = storedAddressOf(req, server, key);
       return ok({ key });
     },
   },

@@ -18,7 +18,9 @@ export type RentalStatus =
   | 'reserved'
   | 'awaiting_payment'
   | 'cancelled'
-  | 'temp_access';
+  | 'temp_access'
+  | 'active'
+  | 'completed';
 
 export interface ServerRental {
   id: number;
@@ -29,6 +31,8 @@ export interface ServerRental {
   cart: number[];
   status: RentalStatus;
   packageSelections: { equipmentType: string; packageId: number }[];
+  /** Crafts of a running rental that are not in the locations' catalogue. */
+  crafts?: DemoCraft[];
 }
 
 export interface LocationPolicy {
@@ -98,6 +102,29 @@ const craftsOf = (state: ServerState) => locationsState(state).crafts;
 const craftById = (state: ServerState, id: number) =>
   craftsOf(state).find(c => c.equipmentId === id);
 
+/** A craft of the rental: its own record first, else the catalogue's. */
+export const craftOf = (
+  state: ServerState,
+  rental: ServerRental,
+  id: number,
+): DemoCraft | undefined =>
+  rental.crafts?.find(c => c.equipmentId === id) ?? craftById(state, id);
+
+/** Crafts and cart of a rental under way: they can change, it stays running. */
+const isRunning = (rental: ServerRental) => rental.status === 'active';
+
+/**
+ * The paid rental starts: it is no longer the customer's pending
+ * reservation, and its crafts stay held until it ends.
+ */
+export function startBookedRental(state: ServerState, rental: ServerRental) {
+  rental.status = 'active';
+  const pending = pendingState(state);
+  if (pending.get(rental.userId)?.rentalId === rental.id) {
+    pending.delete(rental.userId);
+  }
+}
+
 /** The unfinished rental comes back as the customer's pending reservation. */
 function holdAsPending(state: ServerState, rental: ServerRental) {
   const resumeScreen =
@@ -125,17 +152,24 @@ function holdAsPending(state: ServerState, rental: ServerRental) {
   });
 }
 
-/** A rental of the signed-in customer that is still being booked. */
+/**
+ * A rental of the signed-in customer that is still being booked, or with
+ * `running`, one that runs (its packages and cart serve an extension).
+ */
 function openRental(
   server: TestServer,
   user: ServerUser,
   id: string,
+  running = false,
 ): ServerRental | RouteAnswer {
   const rental = rentalsState(server.state).rentals.get(Number(id));
   if (!rental || rental.userId !== user.id) {
     return fail(404, 'Rental not found');
   }
   const status = statusOf(server.state, rental);
+  if (running && status === 'active') {
+    return rental;
+  }
   if (status !== 'reserved' && status !== 'awaiting_payment') {
     return fail(409, 'This rental can no longer be changed');
   }
@@ -168,7 +202,8 @@ export function heldCraftIds(
 ): Set<number> {
   const held = new Set<number>();
   rentalsState(state).rentals.forEach(r => {
-    if (!except(r) && statusOf(state, r) !== 'cancelled') {
+    const status = statusOf(state, r);
+    if (!except(r) && status !== 'cancelled' && status !== 'completed') {
       [...r.equipmentIds, ...r.cart].forEach(id => held.add(id));
     }
   });
@@ -225,19 +260,39 @@ function createRental(
   return ok({ rentalId: rental.id, isTempAccess: tempAccess }, 201);
 }
 
-/** One package group per kind of craft, with the kind's packages. */
-function packageGroups(state: ServerState, rental: ServerRental) {
-  const groups: { type: string; count: number; packages: unknown[] }[] = [];
-  [...rental.equipmentIds, ...rental.cart].forEach(id => {
-    const craft = craftById(state, id);
+export interface PackageGroup {
+  type: string;
+  count: number;
+  packages: DemoCraft['packages'];
+  equipment: { id: number }[];
+}
+
+/**
+ * One package group per kind of craft, with the kind's packages: of the
+ * rental's crafts and its cart, or of `ids` alone.
+ */
+export function packageGroups(
+  state: ServerState,
+  rental: ServerRental,
+  ids = [...rental.equipmentIds, ...rental.cart],
+): PackageGroup[] {
+  const groups: PackageGroup[] = [];
+  ids.forEach(id => {
+    const craft = craftOf(state, rental, id);
     if (!craft) {
       return;
     }
     const group = groups.find(g => g.type === craft.type);
     if (group) {
       group.count += 1;
+      group.equipment.push({ id });
     } else {
-      groups.push({ type: craft.type, count: 1, packages: craft.packages });
+      groups.push({
+        type: craft.type,
+        count: 1,
+        packages: craft.packages,
+        equipment: [{ id }],
+      });
     }
   });
   return groups;
@@ -283,7 +338,7 @@ function availableCrafts(
   user: ServerUser,
 ) {
   const body = bodyOf(req);
-  const rental = openRental(server, user, String(body.rentalId));
+  const rental = openRental(server, user, String(body.rentalId), true);
   if (!isRental(rental)) {
     return rental;
   }
@@ -309,7 +364,7 @@ function availableCrafts(
 }
 
 function addToCart(req: RecordedRequest, server: TestServer, user: ServerUser) {
-  const rental = openRental(server, user, req.params.id);
+  const rental = openRental(server, user, req.params.id, true);
   if (!isRental(rental)) {
     return rental;
   }
@@ -325,7 +380,9 @@ function addToCart(req: RecordedRequest, server: TestServer, user: ServerUser) {
     return fail(409, `${craft.label} is no longer available`);
   }
   rental.cart.push(id);
-  holdAsPending(server.state, rental);
+  if (!isRunning(rental)) {
+    holdAsPending(server.state, rental);
+  }
   return ok({ cart: rental.cart });
 }
 
@@ -334,7 +391,7 @@ function removeFromCart(
   server: TestServer,
   user: ServerUser,
 ) {
-  const rental = openRental(server, user, req.params.id);
+  const rental = openRental(server, user, req.params.id, true);
   if (!isRental(rental)) {
     return rental;
   }
@@ -343,7 +400,9 @@ function removeFromCart(
     return fail(404, 'This craft is not in the cart');
   }
   rental.cart = rental.cart.filter(c => c !== id);
-  holdAsPending(server.state, rental);
+  if (!isRunning(rental)) {
+    holdAsPending(server.state, rental);
+  }
   return ok({ cart: rental.cart });
 }
 
@@ -353,13 +412,17 @@ export const rentalRoutes: RouteDefinition[] = [
     method: 'GET',
     path: 'rental/:id/package-options',
     handle: signedInOnly((req, server, user) => {
-      const rental = openRental(server, user, req.params.id);
+      const rental = openRental(server, user, req.params.id, true);
       if (!isRental(rental)) {
         return rental;
       }
       const policy = rentalsState(server.state).policies.get(rental.locationId);
+      // A running rental's cart is its extension's, apart from its packages.
+      const ids = isRunning(rental) ? rental.equipmentIds : undefined;
       return ok({
-        equipmentGroups: packageGroups(server.state, rental),
+        equipmentGroups: packageGroups(server.state, rental, ids).map(
+          ({ equipment: _, ...group }) => group,
+        ),
         locationPolicy: policy ?? {},
       });
     }),

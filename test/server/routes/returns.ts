@@ -7,7 +7,9 @@ import type { RecordedRequest, RouteAnswer, RouteDefinition } from '../core';
 import { fail, ok } from '../core';
 import type { TestServer } from '../core';
 import type { ServerState } from '../state';
+import { activeRentalState } from './activeRental';
 import { unauthorized, userOf } from './auth';
+import { rentalsState } from './rentals';
 
 export type ServerReturnStatus =
   | 'not_started'
@@ -65,27 +67,32 @@ export function returnsState(state: ServerState): ReturnsState {
   return state.returns as ReturnsState;
 }
 
-/** A running rental whose items can be returned. */
+export type NewReturnItem = Partial<ServerReturnItem> & {
+  equipmentType: string;
+};
+
+function newItem(state: ServerState, item: NewReturnItem): ServerReturnItem {
+  state.nextId += 1;
+  return {
+    rentalItemId: state.nextId,
+    equipmentId: state.nextId + 10_000,
+    equipmentLabel: '',
+    status: 'not_started',
+    ...item,
+  };
+}
+
+/** A running rental whose items can be returned (under `id` when given). */
 export function seedReturnRental(
   state: ServerState,
   userId: number,
-  items: Array<Partial<ServerReturnItem> & { equipmentType: string }>,
+  items: NewReturnItem[],
+  id = (state.nextId += 1),
 ): ServerReturnRental {
-  state.nextId += 1;
-  const id = state.nextId;
   const rental: ServerReturnRental = {
     id,
     userId,
-    items: items.map(item => {
-      state.nextId += 1;
-      return {
-        rentalItemId: state.nextId,
-        equipmentId: state.nextId + 10_000,
-        equipmentLabel: '',
-        status: 'not_started',
-        ...item,
-      };
-    }),
+    items: items.map(item => newItem(state, item)),
     checks: new Map(),
     photos: new Map(),
     damages: [],
@@ -96,8 +103,27 @@ export function seedReturnRental(
   return rental;
 }
 
+/** Crafts added to a running rental are returned with it. */
+export function addReturnItems(
+  state: ServerState,
+  id: number,
+  items: NewReturnItem[],
+): void {
+  const rental = returnsState(state).rentals.get(id);
+  rental?.items.push(...items.map(item => newItem(state, item)));
+}
+
 // Under the preview's proxied prefix, so the page reaches it on its own origin.
 const STORAGE_ROUTE = '__demo/storage';
+
+/** Where the stored bytes of `key` are read back from. */
+export function storedAddressOf(
+  req: RecordedRequest,
+  server: TestServer,
+  key: string,
+): string {
+  return `${storageBaseOf(req, server)}${encodeURIComponent(key)}`;
+}
 
 function storageBaseOf(req: RecordedRequest, server: TestServer): string {
   const host = req.headers.host ?? `127.0.0.1:${server.listeningPort}`;
@@ -180,6 +206,18 @@ function newUpload(
     )}?X-Amz-Signature=demo${server.state.nextId}`,
     key,
   };
+}
+
+/** An ended rental is no longer the customer's running one, nor holds its crafts. */
+function endRental(state: ServerState, rental: ServerReturnRental): void {
+  const running = activeRentalState(state).byUser;
+  if (running.get(rental.userId)?.rental.id === rental.id) {
+    running.delete(rental.userId);
+  }
+  const booked = rentalsState(state).rentals.get(rental.id);
+  if (booked) {
+    booked.status = 'completed';
+  }
 }
 
 const isCraft = (item: ServerReturnItem) =>
@@ -334,6 +372,7 @@ export const returnRoutes: RouteDefinition[] = [
         return fail(402, 'Your payment method is no longer valid');
       }
       found.rental.ended = true;
+      endRental(server.state, found.rental);
       return ok({ rentalId: found.rental.id, status: 'completed' });
     },
   },

@@ -9,6 +9,7 @@ import { locationsState } from './locations';
 import { locksState } from './locks';
 import { paymentsState } from './payments';
 import { rentalsState } from './rentals';
+import { startRunning } from './running';
 
 export interface UnlockEntry {
   rentalItemId: number;
@@ -133,7 +134,7 @@ function bookedPaid(state: ServerState, id: number): boolean {
   if (!rental) {
     return false;
   }
-  if (rental.status === 'temp_access') {
+  if (rental.status === 'temp_access' || rental.status === 'active') {
     return true;
   }
   const payments = paymentsState(state);
@@ -169,9 +170,30 @@ function fromBooking(
 }
 
 function refresh(state: ServerState, rental: UnlockRental): void {
+  const booked = rentalsState(state).rentals.get(rental.id);
   if (rental.activeFrom === null && bookedPaid(state, rental.id)) {
     rental.paid = true;
     rental.activeFrom = Date.now();
+    const bill = paymentsState(state).bills.get(String(rental.id));
+    if (bill) {
+      bill.settled = true;
+    }
+    if (
+      booked &&
+      (booked.status === 'reserved' || booked.status === 'awaiting_payment')
+    ) {
+      startRunning(state, booked);
+    }
+  }
+  // Crafts an extension added come to be unlocked too.
+  const known = new Set(rental.equipment.map(e => e.equipmentId));
+  const added = (booked?.equipmentIds ?? []).filter(id => !known.has(id));
+  if (added.length > 0) {
+    const extra = seedUnlockRental(state, rental.userId, {
+      equipmentIds: added,
+    });
+    unlockState(state).rentals.delete(extra.id);
+    rental.equipment.push(...extra.equipment);
   }
 }
 
