@@ -6,7 +6,7 @@ import { useRoute } from '@react-navigation/native';
 import { renderWithProviders } from '../../test/render';
 import { captureConsole } from '../../test/api';
 import { brokenTexts } from '../../test/brokenTexts';
-import { fail, ok, withTestServer } from '../../test/server';
+import { answerLost, fail, ok, withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import {
   paymentsState,
@@ -559,5 +559,73 @@ describe('Apple Pay and Google Pay', () => {
     await screen.findByText(/^Completed/);
     const [create] = payments.callsOf('createPlatformPayPaymentMethod');
     expect(create.request.applePay?.cartItems[0].amount).toBe('0.50');
+  });
+});
+
+describe('an authorization whose answer was lost', () => {
+  const paymentIntents = () =>
+    paymentsState(server.state).intents.filter(i => i.kind === 'payment');
+
+  it('asks the backend before paying again with the wallet: one charge', async () => {
+    const bill = await openBill();
+    server.on('POST', 'rental/:id/authorize-payment', answerLost, 1);
+    await press('Pay with Apple Pay');
+    await waitFor(() =>
+      expect(toastTexts()).toContain('error: Network error or server is down'),
+    );
+    expect(paymentIntents()).toHaveLength(1);
+
+    await press('Pay with Apple Pay');
+    expect(
+      await screen.findByText(`Completed {"rentalId":"${bill.rentalId}"}`),
+    ).toBeTruthy();
+    expect(toastTexts()).toEqual(
+      expect.arrayContaining([
+        'info: Checking your payment...',
+        'success: Payment completed!',
+      ]),
+    );
+    expect(
+      server.received('POST', `rental/${bill.rentalId}/verify-payment`),
+    ).toHaveLength(1);
+    expect(authorizations()).toHaveLength(1);
+    expect(payments.callsOf('createPlatformPayPaymentMethod')).toHaveLength(1);
+    expect(paymentIntents()).toHaveLength(1);
+  });
+
+  it('pays again when the backend says nothing was paid', async () => {
+    const bill = await openBill();
+    server.on('POST', 'rental/:id/authorize-payment', { drop: true }, 1);
+    await press('Pay with Apple Pay');
+    await waitFor(() =>
+      expect(toastTexts()).toContain('error: Network error or server is down'),
+    );
+    await press('Pay with Apple Pay');
+    await screen.findByText(/^Completed/);
+    expect(toastTexts()).toContain('info: Checking your payment...');
+    expect(
+      server.received('POST', `rental/${bill.rentalId}/verify-payment`),
+    ).toHaveLength(1);
+    expect(paymentIntents()).toHaveLength(1);
+  });
+
+  it('repeats a card authorization with its key: one intent, one sheet', async () => {
+    await openBill();
+    server.on('POST', 'rental/:id/authorize-payment', answerLost, 1);
+    await press('Pay with Card');
+    await waitFor(() =>
+      expect(toastTexts()).toContain('error: Network error or server is down'),
+    );
+    await press('Pay with Card');
+    await screen.findByText(/^Completed/);
+    const [lost, repeat] = authorizations();
+    expect(repeat.headers['idempotency-key']).toBe(
+      lost.headers['idempotency-key'],
+    );
+    expect(paymentIntents()).toHaveLength(1);
+    const [init] = payments.callsOf('initPaymentSheet');
+    expect(init.settings.paymentIntentClientSecret).toBe(
+      paymentIntents()[0].clientSecret,
+    );
   });
 });

@@ -6,6 +6,7 @@ import {
   isContinueDisabled,
   pendingCountText,
   refreshedPendingChoices,
+  removedText,
 } from './extension';
 import { calculateTotal } from './packages';
 
@@ -52,6 +53,12 @@ describe('pending choices', () => {
     [3, '3 items Selected'],
   ])('counts %p as %s', (count, text) => {
     expect(pendingCountText(count)).toBe(text);
+  });
+
+  it('names the type of a craft removed for want of packages', () => {
+    expect(removedText('pedal_boat')).toBe(
+      'No packages available for pedal_boat — removed from cart',
+    );
   });
 });
 
@@ -111,6 +118,11 @@ describe('what Continue sends', () => {
     ['submitting', { mode: 'extend' as const, submitting: true }, true],
     ['extend with a choice', { mode: 'extend' as const }, false],
     ['extend without any', { mode: 'extend' as const, choices: {} }, true],
+    [
+      'extend without package groups',
+      { mode: 'extend' as const, groups: [], choices: {} },
+      false,
+    ],
     [
       'equipment with a group lacking a choice',
       { mode: 'equipment' as const },

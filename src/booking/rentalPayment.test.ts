@@ -1,12 +1,18 @@
 import {
+  cardBody,
   discountText,
   equipmentLine,
   equipmentTypeLabel,
   formatPrice,
+  graceHintText,
+  graceMinutes,
+  freeBody,
   isAuthorizeSuccess,
   isFreeRental,
   paymentSheetSettings,
+  platformBody,
   platformPayRequest,
+  readAuthorization,
 } from './rentalPayment';
 
 describe('summary texts', () => {
@@ -52,6 +58,24 @@ describe('summary texts', () => {
   ])('shows a discount of %p as %s', (cents, text) => {
     expect(discountText(cents)).toBe(text);
   });
+
+  it.each([
+    [
+      { beforeMinutes: 15, afterMinutes: 10 },
+      { beforeMinutes: 15, afterMinutes: 10 },
+    ],
+    [{ beforeMinutes: 15 }, null],
+    [{ afterMinutes: 10 }, null],
+    [undefined, null],
+  ])('reads the grace periods %p as %p', (gracePeriods, grace) => {
+    expect(graceMinutes({ equipment: [], gracePeriods })).toEqual(grace);
+  });
+
+  it('states both grace minutes in the hint', () => {
+    expect(graceHintText({ beforeMinutes: 15, afterMinutes: 10 })).toBe(
+      " After starting your rental, you have 15 minutes to get your vessel to the water. You'll also get an extra 10 minutes when returning.",
+    );
+  });
 });
 
 describe('free rentals and authorization answers', () => {
@@ -77,6 +101,81 @@ describe('free rentals and authorization answers', () => {
     [undefined, false],
   ])('takes %p as success: %p', (answer, success) => {
     expect(isAuthorizeSuccess(answer)).toBe(success);
+  });
+
+  it.each([
+    ['a card', cardBody, { savePaymentMethod: true }],
+    ['a free rental', freeBody, { savePaymentMethod: false }],
+    [
+      'a platform payment',
+      platformBody('pm_1'),
+      { paymentMethodId: 'pm_1', savePaymentMethod: true },
+    ],
+  ])('authorizes %s with %p', (_path, body, expected) => {
+    expect(body).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a full answer',
+      {
+        clientSecret: 'pi_1_secret',
+        ephemeralKey: 'ek_1',
+        customer: 'cus_1',
+        holdClientSecret: 'pi_2_secret',
+        requiresAction: true,
+        requiresPaymentSheet: true,
+      },
+      {
+        clientSecret: 'pi_1_secret',
+        clientSecretUnreadable: false,
+        ephemeralKey: 'ek_1',
+        customer: 'cus_1',
+        holdClientSecret: 'pi_2_secret',
+        requiresAction: true,
+        requiresPaymentSheet: true,
+      },
+    ],
+    [
+      'empty texts and flags that are not true',
+      {
+        clientSecret: '',
+        ephemeralKey: '',
+        customer: '',
+        holdClientSecret: '',
+        requiresAction: 'true',
+        requiresPaymentSheet: 1,
+      },
+      {
+        clientSecret: null,
+        clientSecretUnreadable: false,
+        ephemeralKey: null,
+        customer: null,
+        holdClientSecret: null,
+        requiresAction: false,
+        requiresPaymentSheet: false,
+      },
+    ],
+    [
+      'a secret that is not a text',
+      { clientSecret: 42 },
+      expect.objectContaining({
+        clientSecret: null,
+        clientSecretUnreadable: true,
+      }),
+    ],
+    [
+      'a null secret',
+      { clientSecret: null },
+      expect.objectContaining({
+        clientSecret: null,
+        clientSecretUnreadable: false,
+      }),
+    ],
+  ])('reads %s', (_case, data, authorization) => {
+    expect(readAuthorization({ status: 201, message: '', data })).toEqual(
+      authorization,
+    );
   });
 });
 

@@ -8,8 +8,9 @@ import {
   authorizePayment,
   deleteCoupon,
   rentalSummary,
+  verifyPayment,
 } from '../app/api';
-import { errorBody, isApiError } from '../app/api/answers';
+import { errorBody, fieldOf, isApiError, isNoAnswer } from '../app/api/answers';
 import type { RentalSummary } from '../app/api/types';
 import { handleApiError, showToast } from '../app/errors';
 import type { ToastKind } from '../app/errors';
@@ -51,6 +52,13 @@ type SheetOutcome =
 function noteUnprocessable(answer: unknown): void {
   log.info('authorization answered 422; nothing to collect', errorBody(answer));
 }
+
+// Rentals whose wallet or free authorization ended without an answer: the
+// backend may have charged, so it is asked before anything is sent again.
+// Kept beyond the screen: a resumed reservation asks too.
+const unansweredPayments = new Set<string>();
+
+type Meanwhile = 'paid' | 'not paid' | 'unknown';
 
 export interface RentalPayment {
   loading: boolean;
@@ -189,6 +197,38 @@ export function useRentalPayment(
     onPaid(rentalId as RentalId);
   }, [onPaid, rentalId]);
 
+  /** Whether an unanswered authorization of this rental was paid after all. */
+  const paidMeanwhile = useCallback(async (): Promise<Meanwhile> => {
+    const key = String(rentalId);
+    if (!unansweredPayments.has(key)) {
+      return 'not paid';
+    }
+    toast('info', 'Checking your payment...');
+    const answer = await verifyPayment(rentalId as RentalId, await getHeader());
+    if (isNoAnswer(answer)) {
+      handleApiError(answer);
+      return 'unknown';
+    }
+    unansweredPayments.delete(key);
+    return fieldOf(answer, 'status') === 200 ? 'paid' : 'not paid';
+  }, [rentalId]);
+
+  /** Sends an authorization, noting one that ended without an answer. */
+  const authorizeOnce = useCallback(
+    async (body: Parameters<typeof authorizePayment>[0]) => {
+      const answer = await authorizePayment(
+        body,
+        await getHeader(),
+        rentalId as RentalId,
+      );
+      if (isNoAnswer(answer)) {
+        unansweredPayments.add(String(rentalId));
+      }
+      return answer;
+    },
+    [rentalId],
+  );
+
   /** Runs one payment path unless one runs already. */
   const exclusive = useCallback(
     async (kind: PaymentKind, path: () => Promise<void>) => {
@@ -265,6 +305,20 @@ export function useRentalPayment(
   const handlePaymentSheetPayment = useCallback(
     () =>
       exclusive('card', async () => {
+        // The card's own repeat is safe (same key); a wallet payment sent
+        // before may have gone through.
+        try {
+          const meanwhile = await paidMeanwhile();
+          if (meanwhile !== 'not paid') {
+            if (meanwhile === 'paid') {
+              completed();
+            }
+            return;
+          }
+        } catch (error) {
+          toast('error', messageOf(error) ?? 'Payment failed');
+          return;
+        }
         const outcome = await initializePaymentSheet();
         if (outcome.kind === 'failed') {
           return;
@@ -289,7 +343,13 @@ export function useRentalPayment(
           toast('error', messageOf(error) ?? 'Payment failed');
         }
       }),
-    [exclusive, initializePaymentSheet, confirmSecurityHold, completed],
+    [
+      exclusive,
+      paidMeanwhile,
+      initializePaymentSheet,
+      confirmSecurityHold,
+      completed,
+    ],
   );
 
   const handleAppleGooglePay = useCallback(
@@ -301,13 +361,15 @@ export function useRentalPayment(
         return;
       }
       try {
+        const meanwhile = await paidMeanwhile();
+        if (meanwhile !== 'not paid') {
+          if (meanwhile === 'paid') {
+            completed();
+          }
+          return;
+        }
         if (isFreeRental(current)) {
-          const headers = await getHeader();
-          const answer = await authorizePayment(
-            freeBody,
-            headers,
-            rentalId as RentalId,
-          );
+          const answer = await authorizeOnce(freeBody);
           if (!isAuthorizeSuccess(answer)) {
             handleApiError(answer);
             return;
@@ -333,12 +395,7 @@ export function useRentalPayment(
           toast('error', 'Failed to create payment method');
           return;
         }
-        const headers = await getHeader();
-        const answer = await authorizePayment(
-          platformBody(methodId),
-          headers,
-          rentalId as RentalId,
-        );
+        const answer = await authorizeOnce(platformBody(methodId));
         if (answer.status === 422) {
           noteUnprocessable(answer);
           completed();
@@ -369,7 +426,7 @@ export function useRentalPayment(
         toast('error', messageOf(error) ?? 'Payment failed');
       }
     },
-    [rentalId, completed],
+    [completed, paidMeanwhile, authorizeOnce],
   );
 
   const handleUnifiedPayment = useCallback(

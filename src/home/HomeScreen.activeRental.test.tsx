@@ -41,7 +41,8 @@ const trackingWatches = () =>
   [...GeoLocation.watches].filter(watch => watch.request.distanceFilter === 1);
 
 let userId = 0;
-async function renderHome() {
+/** On the map, as the screen starts, or (by default) in the list. */
+async function renderHome({ list = true } = {}) {
   const user = seedUser(server.state);
   userId = user.id;
   const pair = issueTokens(server.state, user.id);
@@ -53,7 +54,10 @@ async function renderHome() {
       </NavigationContainer>
     </AuthProvider>,
   );
-  fireEvent.press(await screen.findByText('List'));
+  const flip = await screen.findByText('List');
+  if (list) {
+    fireEvent.press(flip);
+  }
 }
 
 const NOW = new Date('2026-06-08T12:00:00Z').getTime();
@@ -300,24 +304,10 @@ describe('the position reports', () => {
 });
 
 describe('the list and the running rental', () => {
-  async function renderOnMap() {
-    const user = seedUser(server.state);
-    userId = user.id;
-    const pair = issueTokens(server.state, user.id);
-    await storeTokenPair(pair.accessToken, pair.refreshToken);
-    renderWithProviders(
-      <AuthProvider>
-        <NavigationContainer ref={navigationRef}>
-          <HomeStack />
-        </NavigationContainer>
-      </AuthProvider>,
-    );
-    await screen.findByText('List');
-  }
   const onMap = () => screen.queryByText('List') !== null;
 
   it('is brought once by the first rental, and again by the next one', async () => {
-    await renderOnMap();
+    await renderHome({ list: false });
     await answer();
     seedActiveRental(server.state, userId);
     await advance(100);

@@ -101,15 +101,18 @@ describe('the temporary-access offer', () => {
   it('opens again on the next push after the customer closed it', async () => {
     const user = await renderHome();
     fireEvent.press(await screen.findByText('Cancel', {}, { timeout: 4000 }));
-    await waitFor(() =>
-      expect(screen.queryByText('Temporary Access')).toBeNull(),
+    await waitFor(
+      () => expect(screen.queryByText('Temporary Access')).toBeNull(),
+      { timeout: 4000 },
     );
     act(() =>
       PushMessaging.deliverForeground({
         notification: { title: 'Temporary Access Updated' },
       }),
     );
-    expect(await screen.findByText('Temporary Access')).toBeTruthy();
+    expect(
+      await screen.findByText('Temporary Access', {}, { timeout: 4000 }),
+    ).toBeTruthy();
     // Revoked: the next refresh closes it.
     user.profileFields = { hasTempAccess: false };
     act(() =>
@@ -117,8 +120,9 @@ describe('the temporary-access offer', () => {
         notification: { title: 'Temporary Access Revoked' },
       }),
     );
-    await waitFor(() =>
-      expect(screen.queryByText('Temporary Access')).toBeNull(),
+    await waitFor(
+      () => expect(screen.queryByText('Temporary Access')).toBeNull(),
+      { timeout: 4000 },
     );
   });
 

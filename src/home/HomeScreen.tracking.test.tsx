@@ -281,6 +281,18 @@ describe('on Android, the tracking notification', () => {
 });
 
 describe('on iOS, the Live Activity', () => {
+  const running = {
+    rental: {
+      id: 3,
+      status: 'active',
+      startedAt: minutesAgo(5),
+      durationMinutes: 60,
+      remainingMinutes: 55,
+    },
+    equipment: [],
+    unlockGrace: null,
+  };
+
   it('starts for the rental, follows the poll and ends with the rental', async () => {
     await signIn();
     seedRental();
@@ -346,17 +358,6 @@ describe('on iOS, the Live Activity', () => {
   });
 
   describe('takes the name', () => {
-    const running = {
-      rental: {
-        id: 3,
-        status: 'active',
-        startedAt: minutesAgo(5),
-        durationMinutes: 60,
-        remainingMinutes: 55,
-      },
-      equipment: [],
-      unlockGrace: null,
-    };
     it.each([
       [
         'the fresh profile first',
@@ -444,34 +445,14 @@ describe('on iOS, the Live Activity', () => {
 
   it('without the module: nothing runs, nothing throws', async () => {
     LiveActivityModule.present = false;
-    await manageLiveActivity({
-      rental: {
-        id: 3,
-        status: 'active',
-        startedAt: minutesAgo(5),
-        durationMinutes: 60,
-        remainingMinutes: 55,
-      },
-      equipment: [],
-      unlockGrace: null,
-    });
+    await manageLiveActivity(running);
     expect(await LiveActivityManager.isActive()).toBe(false);
     expect(LiveActivityModule.calls).toHaveLength(0);
   });
 
   it('is left alone on Android', async () => {
     Device.useAndroid(34);
-    await manageLiveActivity({
-      rental: {
-        id: 3,
-        status: 'active',
-        startedAt: minutesAgo(5),
-        durationMinutes: 60,
-        remainingMinutes: 55,
-      },
-      equipment: [],
-      unlockGrace: null,
-    });
+    await manageLiveActivity(running);
     expect(LiveActivityModule.calls).toHaveLength(0);
   });
 });

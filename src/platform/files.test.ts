@@ -1,6 +1,7 @@
 // The real file binding over a stand-in of react-native-blob-util that keeps
 // files in memory: its fs (dirs, exists, unlink, cp, stat, scanFile), config
-// with fetch, and the systems' viewers, as the library declares them.
+// with fetch, and the systems' viewers, as the library declares them; and
+// of react-native-file-viewer, the iOS viewer that takes a display name.
 import { Platform } from 'react-native';
 import { declaredNames } from '../../test/libraryDeclarations';
 
@@ -48,6 +49,19 @@ jest.mock('react-native-blob-util', () => {
   };
 });
 
+const mockViewer = { opens: true };
+jest.mock('react-native-file-viewer', () => ({
+  __esModule: true,
+  default: {
+    open: async (...args: unknown[]) => {
+      mockCalls.push(['open', ...args]);
+      if (!mockViewer.opens) {
+        throw new Error('No app to open it');
+      }
+    },
+  },
+}));
+
 const { Files } = jest.requireActual<typeof import('./files')>('./files');
 
 const setOs = (os: 'ios' | 'android') =>
@@ -57,6 +71,7 @@ beforeEach(() => {
   mockFiles.clear();
   mockCalls.length = 0;
   Object.assign(mockAnswer, { status: 200, bytes: 1200 });
+  mockViewer.opens = true;
 });
 afterAll(() => setOs('ios'));
 
@@ -70,9 +85,12 @@ describe('file binding', () => {
       'path',
       'scanFile',
       'actionViewIntent',
-      'openDocument',
     ]) {
       expect([name, names.has(name)]).toEqual([name, true]);
+    }
+    const viewer = declaredNames('react-native-file-viewer/index.d.ts');
+    for (const name of ['displayName']) {
+      expect([name, viewer.has(name)]).toEqual([name, true]);
     }
   });
 
@@ -136,9 +154,14 @@ describe('file binding', () => {
       'application/pdf',
       'Waiver Form',
     );
-    expect(mockCalls[1].slice(0, 2)).toEqual([
-      'openDocument',
+    expect(mockCalls[1]).toEqual([
+      'open',
       '/documents/w.pdf',
+      { displayName: 'Waiver Form' },
     ]);
+    mockViewer.opens = false;
+    await expect(
+      Files.openDocument('/documents/w.pdf', 'application/pdf', 'Waiver Form'),
+    ).resolves.toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 // File download and opening through react-native-blob-util: Android keeps
 // the file in the cache folder and copies it to Downloads, iOS keeps it in
-// the documents folder.
+// the documents folder and opens it through react-native-file-viewer, which
+// takes a display name.
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
+import FileViewer from 'react-native-file-viewer';
 import type { DownloadResult, FilesApi } from './files.types';
 
 export type { DownloadResult, FilesApi } from './files.types';
@@ -67,7 +69,8 @@ export const Files: FilesApi = {
       if (Platform.OS === 'android') {
         await ReactNativeBlobUtil.android.actionViewIntent(path, mime, title);
       } else {
-        await ReactNativeBlobUtil.ios.openDocument(path);
+        // The document viewer, titled with the display name.
+        await FileViewer.open(path, { displayName: title });
       }
       return true;
     } catch {

@@ -249,8 +249,14 @@ export class TestServer {
     }
     const answer = await this.answerFor(req);
     const status = answer.status ?? 200;
+    const answered =
+      !answer.hang &&
+      (!answer.drop ||
+        answer.status !== undefined ||
+        answer.body !== undefined ||
+        answer.rawBody !== undefined);
     // Only what acted is kept: a refusal or an outage may be sent again.
-    if (!answer.hang && status >= 200 && status < 300) {
+    if (answered && status >= 200 && status < 300) {
       this.done.set(key, {
         method: req.method,
         path: req.path,

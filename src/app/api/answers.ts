@@ -39,6 +39,18 @@ export function recordAt(value: unknown, name: string): Fields | null {
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
+/** What a call resolves to when no answer came (or it was cancelled). */
+export const NO_ANSWER_MESSAGE = 'Network error or server is down';
+
+/** A failure without an answer: the server may or may not have acted. */
+export function isNoAnswer(result: unknown): boolean {
+  return (
+    fieldOf(result, 'isError') === true &&
+    fieldOf(result, 'status') === 500 &&
+    fieldOf(result, 'message') === NO_ANSWER_MESSAGE
+  );
+}
+
 /** True for a record whose `status` is 400 or more. */
 export function isApiError(value: unknown): value is ApiErrorResult {
   const status = fieldOf(value, 'status');

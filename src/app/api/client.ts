@@ -10,6 +10,7 @@ import axios, {
 import { Platform } from 'react-native';
 import { getEnvVars } from '../config';
 import { createLogger, infoLogger, inspectApiCall } from '../logging';
+import { NO_ANSWER_MESSAGE } from './answers';
 import { idempotencyKeyFor, settleIdempotencyKey } from './idempotency';
 import { transportSession } from './session';
 import type {
@@ -42,7 +43,7 @@ export const apiUrl = (path: string): string =>
 export const DEFAULT_REQUEST_TIMEOUT_MS = 45_000;
 const MAX_ATTEMPTS = 3;
 
-export const NO_ANSWER_MESSAGE = 'Network error or server is down';
+export { NO_ANSWER_MESSAGE };
 export const EMPTY_ERROR_MESSAGE = 'An error occurred';
 
 let requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;

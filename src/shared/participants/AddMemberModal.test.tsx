@@ -87,7 +87,7 @@ async function twoMembers() {
   await renderMemberSelection(Host);
   await openSheet();
   await screen.findByText('Al X');
-  return { a, b };
+  return { user, a, b };
 }
 
 describe('the add-member sheet', () => {
@@ -164,16 +164,7 @@ describe('the add-member sheet', () => {
   });
 
   it('closes the gate again when a later opening finds the number unverified', async () => {
-    const user = await readyCustomer();
-    addMember(server, user, {
-      firstName: 'Al',
-      lastName: 'X',
-      dob: birthday(30),
-      waiverSigned: true,
-    });
-    await renderMemberSelection(Host);
-    await openSheet();
-    await screen.findByText('Al X');
+    const { user } = await twoMembers();
     fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
     await screen.findByText('Sheet closed');
 

@@ -17,6 +17,7 @@ import { unsignedCustomerId } from '../ownWaiver';
 import { getHeader } from '../../app/session/tokens';
 import { resetLoading, setLoading, useAppDispatch } from '../../app/store';
 import { useBlockingCall } from '../../app/useBlockingCall';
+import { useScreenLoad } from '../../app/useScreenLoad';
 import { readWaiver } from '../waiver';
 import { buildMemberBody, type MemberFormValues } from '../members/memberForm';
 import { AppStateSource } from '../../platform/appState';
@@ -50,6 +51,11 @@ export function useMemberSelection(
   const [waiver, setWaiver] = useState<Partial<WaiverAddendum> | null>(null);
   const [customerId, setCustomerId] = useState<string | null>(null);
   const position = useRef<Position | null>(null);
+  const addAct = useScreenLoad({
+    action: true,
+    flag: setAdding,
+    report: () => showToast('An error occurred', 'error'),
+  });
 
   const fetchMembers = useCallback(
     async (quiet = false) => {
@@ -138,9 +144,8 @@ export function useMemberSelection(
     values: MemberFormValues,
     resetForm: () => void,
   ): Promise<boolean> => {
-    setAdding(true);
-    try {
-      const headers = await getHeader();
+    let added = false;
+    await addAct(async headers => {
       const answer = await addChildMembers(buildMemberBody(values), headers);
       if (
         !isApiError(answer) &&
@@ -149,16 +154,12 @@ export function useMemberSelection(
         showToast('Member added successfully');
         resetForm();
         await fetchMembers(sheet);
-        return true;
+        added = true;
+        return;
       }
       showToast(errorDescription(answer) ?? 'Error adding member', 'error');
-      return false;
-    } catch {
-      showToast('An error occurred', 'error');
-      return false;
-    } finally {
-      setAdding(false);
-    }
+    });
+    return added;
   };
 
   const deleteMember = (id: Id) =>

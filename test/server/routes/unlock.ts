@@ -242,6 +242,43 @@ function currentPasswords(state: ServerState, rental: UnlockRental) {
   };
 }
 
+const verifyRental = withRental(rental => {
+  if (!rental.paid) {
+    return fail(402, 'Payment not confirmed');
+  }
+  rental.activeFrom = Math.min(rental.activeFrom ?? Date.now(), Date.now());
+  return ok({ rentalId: rental.id, status: 'active' });
+});
+
+// A bill seeded on its own (no booked rental behind it): paid once settled
+// or once a payment intent was handed out for it.
+function billOnlyCheck(
+  req: Parameters<RouteDefinition['handle']>[0],
+  server: TestServer,
+): RouteAnswer | null {
+  const id = Number(req.params.id);
+  const bill = paymentsState(server.state).bills.get(req.params.id);
+  if (
+    !bill ||
+    unlockState(server.state).rentals.has(id) ||
+    rentalsState(server.state).rentals.has(id)
+  ) {
+    return null;
+  }
+  const user = userOf(req, server);
+  if (!user || user.id !== bill.userId) {
+    return user ? fail(404, 'Rental not found') : unauthorized();
+  }
+  const paid =
+    bill.settled ||
+    paymentsState(server.state).intents.some(
+      intent => intent.rentalId === bill.rentalId && intent.kind === 'payment',
+    );
+  return paid
+    ? ok({ rentalId: id, status: 'active' })
+    : fail(402, 'Payment not confirmed');
+}
+
 export const unlockRoutes: RouteDefinition[] = [
   {
     method: 'GET',
@@ -276,13 +313,8 @@ export const unlockRoutes: RouteDefinition[] = [
   {
     method: 'POST',
     path: 'rental/:id/verify-payment',
-    handle: withRental(rental => {
-      if (!rental.paid) {
-        return fail(402, 'Payment not confirmed');
-      }
-      rental.activeFrom = Math.min(rental.activeFrom ?? Date.now(), Date.now());
-      return ok({ rentalId: rental.id, status: 'active' });
-    }),
+    handle: (req, server) =>
+      billOnlyCheck(req, server) ?? verifyRental(req, server),
   },
   {
     method: 'GET',
