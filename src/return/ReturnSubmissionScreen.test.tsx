@@ -436,6 +436,43 @@ describe('the damage assessment', () => {
     });
   });
 
+  it('goes on when a repeat finds the check closed by an accepted assessment', async () => {
+    const { navigation } = await toDamageStep();
+    // the backend takes the assessment, but a gateway loses its answer
+    server.on(
+      'POST',
+      'rental/return/damage-inspection',
+      async (req, s) => {
+        await s.routeAnswer(req);
+        return fail(504, 'Gateway Timeout');
+      },
+      1,
+    );
+    choose('No Damage');
+    press('Continue');
+    await until(() => navigation.calls.length === 1, 'going on');
+    expect(navigation.calls[0][0]).toBe('ReturnConfirmEndScreen');
+    expect(server.last('POST', 'rental/return/damage-inspection')).toBeTruthy();
+    expect(
+      server.received('GET', 'rental/return/:id/progress').length,
+    ).toBeGreaterThan(0);
+    expect(Toasts.last().text).toBe('Damage assessment submitted successfully');
+  });
+
+  it('stays with the refusal when the item is not returned after all', async () => {
+    const { navigation } = await toDamageStep();
+    server.on(
+      'POST',
+      'rental/return/damage-inspection',
+      fail(400, 'Unknown return check'),
+    );
+    choose('No Damage');
+    press('Continue');
+    await until(() => Toasts.shown.length === 1, 'the refusal');
+    expect(Toasts.last().text).toBe('Unknown return check');
+    expect(navigation.calls).toHaveLength(0);
+  });
+
   it('a note of spaces keeps Continue disabled', async () => {
     await toDamageStep();
     choose('Missing Parts');

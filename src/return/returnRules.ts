@@ -2,7 +2,15 @@
 // names, badges and colours, the progress figure and when the rental may end.
 import type { ReturnProgress, ReturnProgressItem } from '../app/api/types';
 import type { ReturnCheckResult, ReturnItemView } from './routes';
-import { errorField, fieldOf, isApiError, isRecord } from '../app/api/answers';
+import {
+  dataOf,
+  errorDescription,
+  errorField,
+  fieldOf,
+  isApiError,
+  isRecord,
+  recordsOf,
+} from '../app/api/answers';
 import { colors } from '../components/theme';
 
 const text = (value: unknown): string =>
@@ -209,4 +217,26 @@ export function returnCheckIdOf(
 ): number | string | undefined {
   const id = fieldOf(fieldOf(returnData, 'data'), 'returnCheckId');
   return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+}
+
+/**
+ * A refusal naming the item's return check as unknown or closed: the check
+ * may have been closed by this very step, accepted while its answer was lost.
+ */
+export function isClosedCheckRefusal(answer: unknown): boolean {
+  const status = fieldOf(answer, 'status');
+  return (
+    isApiError(answer) &&
+    (status === 400 || status === 404 || status === 409) &&
+    /return check/i.test(errorDescription(answer) ?? '')
+  );
+}
+
+/** Whether a progress answer holds the item as returned. */
+export function itemReturnedIn(progress: unknown, rentalItemId: unknown) {
+  return recordsOf(fieldOf(dataOf(progress), 'equipment')).some(
+    item =>
+      String(item.rentalItemId) === String(rentalItemId) &&
+      item.status === 'completed',
+  );
 }

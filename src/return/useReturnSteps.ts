@@ -7,6 +7,7 @@ import {
   confirmReplacedEquipmentPhoto,
   confirmSlotReturn,
   initiateDamagePhotoUpload,
+  getReturnRentalProgress,
   submitDamageInspection,
 } from '../app/api/returns';
 import { initiateImageUpload } from '../app/api/users';
@@ -42,6 +43,7 @@ import {
   type PhotoStepEvent,
   type PhotoStepState,
 } from './photoStep';
+import { isClosedCheckRefusal, itemReturnedIn } from './returnRules';
 
 const log = createLogger('[ReturnSteps]');
 
@@ -379,10 +381,17 @@ export function useReturnSteps(options: ReturnStepsOptions) {
           damageInspectionBody(damageRef.current, ids()),
           headers,
         );
-        if (isApiError(answer)) {
+        // Refused as closed: the progress tells whether it was this step.
+        const closedByUs =
+          isClosedCheckRefusal(answer) &&
+          itemReturnedIn(
+            await getReturnRentalProgress(rentalId as Id, headers),
+            rentalItemId,
+          );
+        if (isApiError(answer) && !closedByUs) {
           return answer;
         }
-        if (fieldOf(answer, 'status') === 201) {
+        if (closedByUs || fieldOf(answer, 'status') === 201) {
           showToast('Damage assessment submitted successfully', 'success');
           optionsRef.current.onSubmitted();
         } else {
@@ -391,7 +400,7 @@ export function useReturnSteps(options: ReturnStepsOptions) {
             errorDescription(answer) ?? 'Failed to submit damage assessment',
           );
         }
-        return answer;
+        return closedByUs ? null : answer;
       },
       {
         flag: setSubmitting,

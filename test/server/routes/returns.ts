@@ -9,7 +9,8 @@ import type { TestServer } from '../core';
 import type { ServerState } from '../state';
 import { activeRentalState } from './activeRental';
 import { unauthorized, userOf } from './auth';
-import { rentalsState } from './rentals';
+import { craftOf, rentalsState } from './rentals';
+import { reviewsState, seedRentalFigures } from './reviews';
 
 export type ServerReturnStatus =
   | 'not_started'
@@ -210,13 +211,40 @@ function newUpload(
 
 /** An ended rental is no longer the customer's running one, nor holds its crafts. */
 function endRental(state: ServerState, rental: ServerReturnRental): void {
-  const running = activeRentalState(state).byUser;
-  if (running.get(rental.userId)?.rental.id === rental.id) {
-    running.delete(rental.userId);
+  const byUser = activeRentalState(state).byUser;
+  const details =
+    byUser.get(rental.userId)?.rental.id === rental.id
+      ? byUser.get(rental.userId)
+      : undefined;
+  if (details) {
+    byUser.delete(rental.userId);
   }
   const booked = rentalsState(state).rentals.get(rental.id);
   if (booked) {
     booked.status = 'completed';
+  }
+  // The figures of its review: its time, its trip and what its packages cost.
+  if (booked && !reviewsState(state).rentals.has(rental.id)) {
+    const started = Date.parse(details?.rental.startedAt ?? '');
+    const cost = booked.equipmentIds.reduce((sum, id) => {
+      const craft = craftOf(state, booked, id);
+      const choice = booked.packageSelections.find(
+        s => s.equipmentType === craft?.type,
+      );
+      const chosen = craft?.packages.find(p => p.id === choice?.packageId);
+      return sum + (chosen?.pricePerUnitCents ?? 0);
+    }, 0);
+    seedRentalFigures(state, rental.id, {
+      userId: rental.userId,
+      locationId: booked.locationId,
+      figures: {
+        totalHours: Number.isFinite(started)
+          ? (Date.now() - started) / 3600000
+          : 0,
+        totalMiles: details?.trip.distanceMiles ?? 0,
+        rentalCost: cost,
+      },
+    });
   }
 }
 
