@@ -3,6 +3,7 @@ import {
   pendingGroupsOf,
   declinedText,
   extensionBody,
+  hasPackages,
   initialPendingChoices,
   isContinueDisabled,
   pendingCountText,
@@ -54,6 +55,14 @@ describe('pending choices', () => {
     [3, '3 items Selected'],
   ])('counts %p as %s', (count, text) => {
     expect(pendingCountText(count)).toBe(text);
+  });
+
+  it.each([
+    [sups, true],
+    [bare, false],
+    [{ ...bare, packages: undefined }, false],
+  ])('a pending group %# has packages: %p', (group, has) => {
+    expect(hasPackages(group)).toBe(has);
   });
 
   it('names the type of a craft removed for want of packages', () => {
@@ -120,6 +129,14 @@ describe('what Continue sends', () => {
     ['extend with a choice', { mode: 'extend' as const }, false],
     ['extend without any', { mode: 'extend' as const, choices: {} }, true],
     [
+      'extend with a choice for one group of two',
+      {
+        mode: 'extend' as const,
+        groups: [kayaks, { ...kayaks, type: 'tandem' }],
+      },
+      false,
+    ],
+    [
       'extend without package groups',
       { mode: 'extend' as const, groups: [], choices: {} },
       false,
@@ -174,6 +191,10 @@ describe('prices and refusals', () => {
     [
       { status: 402, message: { message: 'Insufficient funds' } },
       'Insufficient funds',
+    ],
+    [
+      { status: 402, message: { message: '' } },
+      'Your payment was declined. Please check your payment method in settings.',
     ],
     [
       { status: 402, message: { error: {} } },
