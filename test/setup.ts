@@ -1,6 +1,7 @@
 // One setup for every test: the platform layer is replaced by the fakes in
 // test/fakes, which are reset before each test.
 import { resetFakes } from './fakes';
+import { LiveActivityModule } from './fakes/liveActivity';
 import { watchLogsForSecrets } from './logSecrets';
 
 // --- platform fakes (one line per platform module) ---
@@ -68,6 +69,15 @@ const takeLeaks = watchLogsForSecrets();
 
 beforeEach(() => {
   resetFakes();
+});
+
+// The Live Activity's refresh timer outlives the screens by design (it keeps
+// the activity current while the app runs); a file that started one ends it,
+// or the timer keeps the test process from exiting.
+afterAll(() => {
+  if (LiveActivityModule.takeStarted()) {
+    require('../src/home/useRentalTracking').resetTrackingForTests();
+  }
 });
 
 afterEach(() => {

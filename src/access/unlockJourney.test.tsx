@@ -13,6 +13,7 @@ import {
 } from '@testing-library/react-native';
 import { signIn, captureConsole } from '../../test/api';
 import { Radio } from '../../test/fakes/bluetooth';
+import { SecureStore } from '../../test/fakes/secureStore';
 import { withTestServer } from '../../test/server';
 import { seedDemoData } from '../../test/server/seed';
 import { issueTokens } from '../../test/server/routes/auth';
@@ -59,6 +60,19 @@ it('pays, waits for the activation, opens the padlocks and goes home', async () 
       advertisedBattery: p.battery,
     });
   }
+  // A padlock password an earlier run could not tell the backend.
+  await SecureStore.write(
+    'PENDING_LOCK_PASSWORDS',
+    'padlocks',
+    JSON.stringify([
+      {
+        lockHardwareId: 'c0ffee0000000102',
+        password: '604172',
+        reason: 'Password synced during rental unlock',
+        send: true,
+      },
+    ]),
+  );
   Radio.latency = {
     ...Radio.latency,
     advertising: 10,
@@ -79,6 +93,18 @@ it('pays, waits for the activation, opens the padlocks and goes home', async () 
   );
   await screen.findByText('List', {}, WAIT);
   expect(route()).toBe('HomeScreen');
+  // Sent again as the session starts.
+  await waitFor(
+    () =>
+      expect(
+        server.last('PUT', 'fleet-inventory/equipment/:id/lock-password'),
+      ).toMatchObject({
+        rawPath:
+          '/api/v1/fleet-inventory/equipment/c0ffee0000000102/lock-password',
+        body: { password: '604172' },
+      }),
+    WAIT,
+  );
 
   // The booking screens hand over to the payment screen with the rental.
   act(() =>

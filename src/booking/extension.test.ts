@@ -1,5 +1,6 @@
 import type { PackageGroup, PendingEquipmentGroup } from '../app/api/types';
 import {
+  pendingGroupsOf,
   declinedText,
   extensionBody,
   hasPackages,
@@ -201,5 +202,33 @@ describe('prices and refusals', () => {
     ],
   ])('words a 402 %#', (result, text) => {
     expect(declinedText(result)).toBe(text);
+  });
+});
+
+describe('the pending groups of an answer', () => {
+  const kayak = { type: 'kayak', packages: [{ id: 5, durationMinutes: 60 }] };
+  it.each([
+    ['no data', {}, []],
+    ['a list that is not one', { data: { pendingEquipmentGroups: 'x' } }, []],
+    [
+      'null rows and a group without a text type',
+      {
+        data: {
+          pendingEquipmentGroups: [
+            null,
+            { type: 7, equipment: [{ id: 1 }] },
+            { ...kayak, equipment: [null, { id: 'x' }, { id: 12 }, 3] },
+          ],
+        },
+      },
+      [{ ...kayak, equipment: [{ id: 12 }] }],
+    ],
+    [
+      'a group whose equipment is not a list',
+      { data: { pendingEquipmentGroups: [{ ...kayak, equipment: null }] } },
+      [{ ...kayak, equipment: [] }],
+    ],
+  ])('%s', (_name, answer, groups) => {
+    expect(pendingGroupsOf(answer)).toEqual(groups);
   });
 });

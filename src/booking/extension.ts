@@ -1,14 +1,42 @@
 // The extension of a running rental: the pending groups' default choices,
 // what Continue sends in each mode, when it is disabled, and the texts of the
 // server's refusals. No React, no platform.
-import { errorBody, errorDescription, fieldOf } from '../app/api/answers';
+import {
+  errorBody,
+  errorDescription,
+  fieldOf,
+  numberOf,
+  recordsOf,
+} from '../app/api/answers';
 import type {
   ExtensionRequest,
   PackageGroup,
   PackageSelection,
   PendingEquipmentGroup,
 } from '../app/api/types';
-import { packagesOf, type Choices, type ExtendMode } from './packages';
+import {
+  packagesOf,
+  readGroups,
+  type Choices,
+  type ExtendMode,
+} from './packages';
+
+/**
+ * The pending groups of an extension-options answer: groups with a text type,
+ * each with the cart's crafts that have a number id (other rows are dropped).
+ */
+export function pendingGroupsOf(answer: unknown): PendingEquipmentGroup[] {
+  const list = fieldOf(fieldOf(answer, 'data'), 'pendingEquipmentGroups');
+  return readGroups(list).map(group => ({
+    ...group,
+    equipment: recordsOf<{ id?: unknown }>(
+      (group as { equipment?: unknown }).equipment,
+    ).flatMap(craft => {
+      const id = numberOf(craft.id);
+      return id === undefined ? [] : [{ ...craft, id }];
+    }),
+  }));
+}
 
 export const hasPackages = (group: { packages?: unknown }): boolean =>
   packagesOf(group).length > 0;

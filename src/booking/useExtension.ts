@@ -20,6 +20,7 @@ import {
   extensionBody,
   hasPackages,
   initialPendingChoices,
+  pendingGroupsOf,
   refreshedPendingChoices,
   removedText,
   type ExtensionInput,
@@ -32,15 +33,6 @@ const log = createLogger('Extension');
 
 const AUTH_FAILED =
   'Payment authentication failed. Your rental has not been extended.';
-
-const groupsOf = (answer: unknown): PendingEquipmentGroup[] => {
-  const list = fieldOf(fieldOf(answer, 'data'), 'pendingEquipmentGroups');
-  return Array.isArray(list)
-    ? (list as PendingEquipmentGroup[]).filter(
-        g => g !== null && typeof g === 'object',
-      )
-    : [];
-};
 
 export interface ExtensionOptions {
   rentalId: RentalId | undefined;
@@ -80,7 +72,7 @@ export function useExtension(options: ExtensionOptions) {
     const answer = await optionsLoad(headers =>
       getExtensionOptions(rentalId, headers),
     );
-    const groups = groupsOf(answer);
+    const groups = pendingGroupsOf(answer);
     if (groups.length > 0) {
       setPendingGroups(groups);
       setPendingChoices(initialPendingChoices(groups));
@@ -98,11 +90,9 @@ export function useExtension(options: ExtensionOptions) {
       if (isApiError(answer)) {
         return;
       }
-      const groups = groupsOf(answer);
+      const groups = pendingGroupsOf(answer);
       for (const group of groups.filter(g => !hasPackages(g))) {
-        for (const craft of Array.isArray(group.equipment)
-          ? group.equipment
-          : []) {
+        for (const craft of group.equipment) {
           try {
             const removed = await deleteAdditionalCraftsFromCart(
               rentalId,

@@ -67,6 +67,14 @@ export interface PadlockFaults {
   connectError: string | null;
   /** It answers the password change with the optional CB prefix. */
   prefixPasswordReply: boolean;
+  /** Commands it carries out but whose reply never arrives. */
+  lostReply: Set<PadlockCommand>;
+  /** Commands whose reply arrives this many ms later than usual. */
+  lateReply: Partial<Record<PadlockCommand, number>>;
+  /** It carries out this command once, then drops the link before replying. */
+  disconnectAfter: PadlockCommand | null;
+  /** Radio calls about it that never answer, one call per entry. */
+  hang: Array<'isConnected' | 'disconnect'>;
 }
 
 export interface PadlockSetup {
@@ -118,6 +126,10 @@ export class SimulatedPadlock {
     rejectPasswordChange: null,
     connectError: null,
     prefixPasswordReply: false,
+    lostReply: new Set(),
+    lateReply: {},
+    disconnectAfter: null,
+    hang: [],
   };
   pendingOld: number[] | null = null;
 
@@ -446,7 +458,21 @@ export class SimulatedRadio implements BluetoothCentral {
     );
   }
 
+  /** A call the padlock's fault list says never answers. */
+  private hangs(deviceId: string, call: 'isConnected' | 'disconnect'): boolean {
+    const hang = this.padlocks.get(deviceId)?.faults.hang;
+    const at = hang?.indexOf(call) ?? -1;
+    if (hang && at >= 0) {
+      hang.splice(at, 1);
+      return true;
+    }
+    return false;
+  }
+
   isConnected(deviceId: string): Promise<boolean> {
+    if (this.hangs(deviceId, 'isConnected')) {
+      return new Promise(() => undefined);
+    }
     return this.later(
       this.latency.isConnected,
       () => this.padlocks.get(deviceId)?.connected ?? false,
@@ -454,6 +480,9 @@ export class SimulatedRadio implements BluetoothCentral {
   }
 
   disconnect(deviceId: string): Promise<void> {
+    if (this.hangs(deviceId, 'disconnect')) {
+      return new Promise(() => undefined);
+    }
     return this.later(this.latency.disconnect, () => {
       const padlock = this.padlockFor(deviceId);
       this.disconnects += 1;
@@ -508,7 +537,12 @@ export class SimulatedRadio implements BluetoothCentral {
       const answer = garbage
         ? Array.from({ length: 16 }, () => this.random())
         : padlock.answer(command, plain, () => this.random());
-      if (!answer) {
+      if (padlock.faults.disconnectAfter === command) {
+        padlock.faults.disconnectAfter = null;
+        setTimeout(() => this.dropConnection(padlock), 0);
+        return;
+      }
+      if (!answer || padlock.faults.lostReply.has(command)) {
         return;
       }
       if (command === 'token' && padlock.token && answer[1] === 0x02) {
@@ -524,7 +558,8 @@ export class SimulatedRadio implements BluetoothCentral {
         : cipher.toBase64(cipher.encryptBlock(block));
       setTimeout(
         () => this.notify(padlock, reply),
-        Math.max(0, this.latency.reply - this.latency.write),
+        Math.max(0, this.latency.reply - this.latency.write) +
+          (padlock.faults.lateReply[command] ?? 0),
       );
     });
   }

@@ -1,30 +1,14 @@
-// The locker return's unlock: the Bluetooth check, the confirmation, one
-// unlock session with its reports, and the fallback to the unlock scanner.
+// The locker return's unlock: the shared unlock sequence at the locker's
+// site, with the step's own confirmation after the Bluetooth check.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { logLockError, updateBatteryPercentage } from '../app/api/fleet';
 import { showToast } from '../app/errors';
-import { getHeader } from '../app/session/tokens';
-import { createLogger } from '../app/logging';
-import { useLockerUnlock } from '../shared/lockerUnlock';
-import type { LockerUnlockResult } from '../shared/lockerUnlock';
 import {
-  UNLOCK_SITES,
   fleetPasswordOf as fleetPassword,
+  unlockAndReport,
 } from '../shared/padlocks';
+import type { LockData } from '../shared/padlocks';
 import { Dialogs } from '../platform/dialogs';
-import { Device } from '../platform/deviceInfo';
 import type { ReturnLockerView, ReturnRental, StepNavigation } from './routes';
-
-const log = createLogger('[ReturnAdditionalEquipments]');
-
-const SITE = UNLOCK_SITES.lockerReturn;
-// The locker row always offers the scanner.
-const FALLBACK = SITE.fallback as NonNullable<typeof SITE.fallback>;
-
-const wait = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** The first six characters of the fleet value, or null without one. */
 export function fleetPasswordOf(value: unknown): string | null {
@@ -32,6 +16,32 @@ export function fleetPasswordOf(value: unknown): string | null {
   return value === undefined || value === null
     ? null
     : fleetPassword(String(value));
+}
+
+/** "Unlock Locker": true for the locker's own button, false for Cancel. */
+function confirmUnlock(item: ReturnLockerView | undefined): Promise<boolean> {
+  const name = item?.label || 'Locker';
+  return new Promise(resolve => {
+    Dialogs.alert(
+      'Unlock Locker',
+      `Do you want to unlock ${name}?`,
+      [
+        {
+          text: name,
+          onPress: () => {
+            if (!item?.lockHardwareId) {
+              showToast('No locker hardware ID found', 'error');
+              resolve(false);
+              return;
+            }
+            resolve(true);
+          },
+        },
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+      ],
+      { cancelable: false },
+    );
+  });
 }
 
 export function useLockerUnlockStep({
@@ -43,7 +53,6 @@ export function useLockerUnlockStep({
   rental?: ReturnRental;
   navigation: StepNavigation;
 }) {
-  const port = useLockerUnlock();
   const [unlocked, setUnlocked] = useState(false);
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState('');
@@ -58,147 +67,47 @@ export function useLockerUnlockStep({
     };
   }, []);
 
-  const offerScanner = useCallback(
-    (error: unknown) => {
-      const message = messageOf(error) || FALLBACK.text;
-      Dialogs.alert('Unable to Unlock?', `${message}\n\n${FALLBACK.question}`, [
-        {
-          text: FALLBACK.scanButton,
-          onPress: () =>
-            navigation.navigate('UnlockScanner', {
-              lockData: item,
-              extractedRentalId: rental?.id,
-              fromUnlock: true,
-              fromScan: false,
-              length: FALLBACK.length,
-            }),
-        },
-        { text: 'Cancel', style: 'cancel' },
-      ]);
-    },
-    [item, navigation, rental],
-  );
-
-  const performBleUnlock = useCallback(async () => {
-    const lockId = item?.lockHardwareId;
-    if (!item || !lockId) {
-      showToast('No locker hardware ID found', 'error');
-      inFlight.current = false;
+  const handleUnlockLocker = useCallback(async () => {
+    if (inFlight.current) {
       return;
     }
-    setBusy(true);
-    setStatus('Connecting...');
-    await wait(SITE.leadInMs);
-    const session = port.startUnlockSession(lockId, {
-      onStatus: next => {
-        if (mounted.current) {
-          setStatus(next);
-        }
-      },
-      passwords: [port.firstPadlockPassword(), item.password ?? null, null],
-    });
+    inFlight.current = true;
     try {
-      const result: LockerUnlockResult = await session.result;
-      if (mounted.current) {
-        try {
-          await port.syncFleetPassword(
-            result,
-            item.password ?? null,
-            fleetPasswordOf(item.fleetInventorySettingsPass),
-            lockId,
-            SITE.historyReason,
-          );
-        } catch {
-          log.warn('fleet password sync failed (non-fatal)');
-        }
-      }
-      if (mounted.current && result.batteryPercentage !== null) {
-        try {
-          await updateBatteryPercentage(
-            { hardwareId: lockId, batteryPercentage: result.batteryPercentage },
-            await getHeader(),
-          );
-        } catch {
-          log.warn('battery report failed');
-        }
-      }
-      if (mounted.current) {
-        setUnlocked(true);
-        showToast(SITE.successToast, 'success');
-      }
-    } catch (error) {
-      // A start refused because another unlock runs reports nothing of its own.
-      if (session.accepted) {
-        const equipmentId = item.equipmentId ?? item.id;
-        try {
-          await logLockError(
-            equipmentId,
-            {
-              equipmentId,
-              description: `${SITE.errorPrefix} - ${messageOf(error)}`,
-              hardwareId: lockId,
-              metadata: {
-                errorCode: port.getBleErrorCode(error),
-                errorMessage: messageOf(error),
-                platform: Device.os === 'ios' ? 'ios' : 'android',
-                appVersion: Device.appVersion(),
-                rentalId: rental?.id,
-                deviceId: null,
-                deviceName: null,
-                deviceRssi: null,
-              },
-            },
-            await getHeader(),
-          );
-        } catch {
-          log.warn('lock error report failed');
-        }
-      }
-      offerScanner(error);
+      await unlockAndReport({
+        site: 'lockerReturn',
+        lockHardwareId: item?.lockHardwareId ?? '',
+        serverPassword: item?.password ?? null,
+        fleetValue: fleetPasswordOf(item?.fleetInventorySettingsPass),
+        errorEquipmentId: item?.equipmentId ?? item?.id,
+        rentalId: rental?.id,
+        unlockReport: null,
+        // The whole item, as the unlock scanner's lock.
+        scanner: item
+          ? {
+              lockData: item as unknown as LockData,
+              extractedRentalId: rental?.id,
+            }
+          : undefined,
+        isShown: () => mounted.current,
+        confirm: () =>
+          mounted.current ? confirmUnlock(item) : Promise.resolve(false),
+        onBusy: () => setBusy(true),
+        onStatus: setStatus,
+        openScanner: route => navigation.navigate('UnlockScanner', route),
+        followUp: outcome => {
+          if (outcome.kind === 'unlocked' && mounted.current) {
+            setUnlocked(true);
+          }
+        },
+      });
     } finally {
-      if (session.accepted) {
-        await session.cleanup().catch(() => undefined);
-      }
       inFlight.current = false;
       if (mounted.current) {
         setBusy(false);
         setStatus('');
       }
     }
-  }, [item, port, rental, offerScanner]);
-
-  const handleUnlockLocker = useCallback(async () => {
-    if (inFlight.current) {
-      return;
-    }
-    inFlight.current = true;
-    let check;
-    try {
-      check = await port.checkAndRequestBluetoothPermission();
-    } catch {
-      check = { granted: false, bluetoothEnabled: false };
-    }
-    if (!check.granted || !check.bluetoothEnabled || !mounted.current) {
-      inFlight.current = false;
-      return;
-    }
-    const name = item?.label || 'Locker';
-    Dialogs.alert(
-      'Unlock Locker',
-      `Do you want to unlock ${name}?`,
-      [
-        { text: name, onPress: () => performBleUnlock() },
-        {
-          text: 'Cancel',
-          style: 'cancel',
-          onPress: () => {
-            inFlight.current = false;
-          },
-        },
-      ],
-      { cancelable: false },
-    );
-  }, [item, port, performBleUnlock]);
+  }, [item, rental, navigation]);
 
   return { unlocked, busy, status, handleUnlockLocker };
 }

@@ -25,6 +25,15 @@ export class FakeLiveActivityModule {
   running: LiveActivityState | null = null;
   readonly calls: Array<{ call: Call; args: unknown[] }> = [];
   private failures = new Map<Call, number>();
+  /** A start in this test file; outlives reset(), see takeStarted. */
+  private started = false;
+
+  /** Test kit: whether an activity was started since the last call. */
+  takeStarted(): boolean {
+    const started = this.started;
+    this.started = false;
+    return started;
+  }
 
   /** Test helper: the next `times` calls of this kind reject. */
   failNext(call: Call, times = 1): void {
@@ -43,6 +52,9 @@ export class FakeLiveActivityModule {
       );
     }
     this.calls.push({ call, args });
+    if (call === 'start') {
+      this.started = true;
+    }
     const left = this.failures.get(call) ?? 0;
     if (left > 0) {
       this.failures.set(call, left - 1);

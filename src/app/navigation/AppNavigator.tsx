@@ -7,6 +7,7 @@ import { createLogger } from '../logging';
 import { useAuth } from '../session/AuthProvider';
 import { handleReferralDeepLink } from '../../onboarding/referralStorage';
 import { AppLinking } from '../../platform/linking';
+import { resendPendingLockPasswords } from '../../shared/padlocks';
 import { AppDrawer } from './AppDrawer';
 import { AuthStack } from './AuthStack';
 import { createLinking, isAppLink } from './linking';
@@ -23,6 +24,13 @@ export default function AppNavigator(): React.JSX.Element {
   useEffect(() => {
     log.debug('Session:', { isLoggedIn, isProfileComplete, isCheckingAuth });
   }, [isLoggedIn, isProfileComplete, isCheckingAuth]);
+
+  // Padlock passwords the backend has not taken yet go again at each start.
+  useEffect(() => {
+    if (isLoggedIn) {
+      resendPendingLockPasswords();
+    }
+  }, [isLoggedIn]);
 
   const handleDeepLink = useCallback(
     async (url: string) => {

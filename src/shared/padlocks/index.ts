@@ -31,6 +31,10 @@ export type { LockData } from './lockData';
 export { reduceLockId } from './padlockFrames';
 export { firstPadlockPassword } from './padlockDriver';
 export { syncFleetPassword, unlockAndReport } from './unlockSequence';
+export {
+  lockPasswordsSettled,
+  resendPendingLockPasswords,
+} from './lockPasswordRecords';
 export type {
   UnlockOutcome,
   UnlockRequest,

@@ -9,9 +9,15 @@ import { seedDemoData } from '../../../test/server/seed';
 import { issueTokens } from '../../../test/server/routes/auth';
 import { locksState } from '../../../test/server/routes/locks';
 import { seedUnlockRental } from '../../../test/server/routes/unlock';
+import { SecureStore } from '../../../test/fakes/secureStore';
 import { startUnlockSession, cleanupBleConnection } from './unlockSession';
 import { unlockAndReport } from './unlockSequence';
+import {
+  lockPasswordsSettled,
+  resendPendingLockPasswords,
+} from './lockPasswordRecords';
 import type { UnlockRequest } from './unlockSequence';
+import type { SimulatedPadlock as Padlock } from '../../../test/fakes/bluetooth';
 
 const server = withTestServer();
 const LOCK = 'c0ffee0000000101';
@@ -58,8 +64,12 @@ const paymentSite = (extra: Partial<UnlockRequest> = {}): UnlockRequest => ({
   ...extra,
 });
 
-const run = async (request: UnlockRequest) =>
-  (await settleWithServer(unlockAndReport(request))).value;
+const run = async (request: UnlockRequest) => {
+  const outcome = (await settleWithServer(unlockAndReport(request))).value;
+  // The records sent again after each unlock.
+  await settleWithServer(lockPasswordsSettled());
+  return outcome;
+};
 
 const bodies = (method: string, path: string) =>
   server.received(method, path).map(r => r.body);
@@ -148,11 +158,15 @@ describe('unlock sequence', () => {
     );
   });
 
-  it('opens a padlock that took the fleet password while the backend kept the old one', async () => {
+  it('opens a padlock that took the fleet password while the backend kept the old one, and tells the backend', async () => {
     const padlock = Radio.addPadlock({ lockHardwareId: LOCK, password: FLEET });
     const outcome = await run(paymentSite());
     expect(outcome?.kind).toBe('unlocked');
     expect(padlock.unlockCount).toBe(1);
+    expect(Radio.exchanges.map(e => e.command)).not.toContain('passwordNew');
+    expect(
+      bodies('PUT', 'fleet-inventory/equipment/:id/lock-password'),
+    ).toEqual([{ password: FLEET }]);
   });
 
   it('reports a failed unlock and offers the unlock scanner', async () => {
@@ -333,5 +347,159 @@ describe('unlock sequence', () => {
     expect(all).not.toContain(FLEET);
     expect(all).not.toContain('135790');
     expect(locksState(server.state).passwordHistory).toHaveLength(1);
+  });
+});
+
+describe('a padlock whose password change the backend may not learn', () => {
+  const passwordPuts = () =>
+    bodies('PUT', 'fleet-inventory/equipment/:id/lock-password');
+  const kept = async () => {
+    const read = await SecureStore.read('PENDING_LOCK_PASSWORDS');
+    return read.status === 'found' ? JSON.parse(read.value) : [];
+  };
+  /** A fresh backend that answers again, with the rental of the site. */
+  const backendBack = async () => {
+    server.reset();
+    seedDemoData(server);
+    const { accessToken, refreshToken } = issueTokens(
+      server.state,
+      server.state.users[0].id,
+    );
+    await signIn(accessToken, refreshToken);
+    seedUnlockRental(server.state, server.state.users[0].id, {
+      id: 77,
+      equipmentIds: [101],
+    });
+  };
+  const backendDown = () => {
+    for (const path of [
+      'fleet-inventory/equipment/:id/lock-password',
+      'fleet-inventory/locks/:id/password-history',
+    ]) {
+      server.on('PUT', path, fail(500, 'down'));
+    }
+  };
+
+  it.each([
+    [
+      'its reply is lost',
+      (p: Padlock) => p.faults.lostReply.add('passwordNew'),
+    ],
+    [
+      'its reply comes 16 s late',
+      (p: Padlock) => (p.faults.lateReply.passwordNew = 16000),
+    ],
+  ])(
+    'asks the padlock on the same link when %s, and records what it holds',
+    async (_, fault) => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: SERVER_PASSWORD,
+      });
+      fault(padlock);
+      const outcome = await run(paymentSite());
+      expect(outcome?.kind).toBe('unlocked');
+      expect(padlock.passwordText).toBe(FLEET);
+      expect(Radio.exchanges.map(e => e.command).slice(-3)).toEqual([
+        'passwordOld',
+        'passwordNew',
+        'token',
+      ]);
+      expect(passwordPuts()).toEqual([{ password: FLEET }]);
+      expect(await kept()).toEqual([]);
+    },
+  );
+
+  it('records nothing when the padlock kept its old password', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+    });
+    // Silent: it neither acts on the change nor answers it.
+    padlock.faults.silent.add('passwordNew');
+    await run(paymentSite());
+    expect(padlock.passwordText).toBe(SERVER_PASSWORD);
+    expect(passwordPuts()).toEqual([]);
+    expect(await kept()).toEqual([]);
+  });
+
+  it('keeps a change the backend never took in the secure store and sends it at the next unlock', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+    });
+    backendDown();
+    await run(paymentSite());
+    expect(padlock.passwordText).toBe(FLEET);
+    expect(await kept()).toEqual([
+      {
+        lockHardwareId: LOCK,
+        password: FLEET,
+        reason: 'Password synced during rental unlock',
+        send: true,
+      },
+    ]);
+    expect(consoleLines.text()).not.toContain(FLEET);
+
+    // The backend is back; the next unlock (of another padlock) sends it.
+    await backendBack();
+    Radio.addPadlock({
+      lockHardwareId: 'c0ffee0000000102',
+      password: '517204',
+    });
+    await run(
+      paymentSite({
+        lockHardwareId: 'c0ffee0000000102',
+        serverPassword: '517204',
+        fleetValue: null,
+        unlockReport: null,
+      }),
+    );
+    expect(passwordPuts()).toEqual([{ password: FLEET }]);
+    expect(
+      server.last('PUT', 'fleet-inventory/equipment/:id/lock-password').rawPath,
+    ).toContain(LOCK);
+    expect(await kept()).toEqual([]);
+  });
+
+  it('opens the padlock with the kept password after the fleet value changed, and heals it', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+    });
+    backendDown();
+    await run(paymentSite());
+    expect(padlock.passwordText).toBe(FLEET);
+    // Still down at the next start.
+    await settleWithServer(resendPendingLockPasswords());
+    expect(await kept()).toHaveLength(1);
+
+    await backendBack();
+    // The backend still has the old password; the fleet value moved on.
+    const outcome = await run(paymentSite({ fleetValue: 'n3wfl7' }));
+    expect(outcome?.kind).toBe('unlocked');
+    expect(padlock.passwordText).toBe('n3wfl7');
+    expect(passwordPuts()).toEqual([{ password: 'n3wfl7' }]);
+    expect(await kept()).toEqual([]);
+  });
+
+  it('tries both passwords next time when the link dropped mid-change', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+    });
+    padlock.faults.disconnectAfter = 'passwordNew';
+    await run(paymentSite());
+    expect(padlock.passwordText).toBe(FLEET);
+    expect(passwordPuts()).toEqual([]);
+    expect(await kept()).toEqual([
+      expect.objectContaining({ password: FLEET, send: false }),
+    ]);
+
+    const outcome = await run(paymentSite({ fleetValue: 'n3wfl7' }));
+    expect(outcome?.kind).toBe('unlocked');
+    expect(padlock.passwordText).toBe('n3wfl7');
+    expect(passwordPuts()).toEqual([{ password: 'n3wfl7' }]);
+    expect(await kept()).toEqual([]);
   });
 });

@@ -5,12 +5,7 @@
 //
 // A padlock that opened is always reported to the backend, also when the
 // screen closed meanwhile: only the screen's own updates are skipped.
-import {
-  logLockError,
-  saveLockPasswordHistory,
-  updateBatteryPercentage,
-  updateLockPassword,
-} from '../../app/api/fleet';
+import { logLockError, updateBatteryPercentage } from '../../app/api/fleet';
 import { unlockEquipmentAfterPayment } from '../../app/api/rentals';
 import { errorDescription, isApiError } from '../../app/api/answers';
 import type { ApiHeaders, LockErrorReport } from '../../app/api/types';
@@ -22,7 +17,14 @@ import { Device } from '../../platform/deviceInfo';
 import { Dialogs } from '../../platform/dialogs';
 import { checkAndRequestBluetoothPermission } from './bluetoothCheck';
 import type { LockData } from './lockData';
-import { firstPadlockPassword } from './padlockDriver';
+import { firstPadlockPassword, getToken } from './padlockDriver';
+import {
+  forgetPendingPasswords,
+  keepPossiblePasswords,
+  pendingPasswordsOf,
+  recordLockPassword,
+  resendPendingLockPasswords,
+} from './lockPasswordRecords';
 import {
   ALREADY_IN_PROGRESS,
   changePasswordAfterUnlock,
@@ -36,7 +38,7 @@ import {
   failureText,
   fallbackMessage,
   fleetPasswordOf,
-  needsPasswordSync,
+  planAlignment,
   unlockCandidates,
 } from './unlockSites';
 import type { UnlockSiteName } from './unlockSites';
@@ -76,6 +78,11 @@ export interface UnlockRequest {
   };
   /** Whether the screen is still shown; a closed one gets no updates. */
   isShown?: () => boolean;
+  /**
+   * The site's own question after the Bluetooth check (the locker's
+   * "Unlock Locker"); false ends the sequence before anything starts.
+   */
+  confirm?: () => Promise<boolean>;
   /** The busy display comes up (after the Bluetooth check). */
   onBusy?: () => void;
   onStatus?: (status: string) => void;
@@ -101,7 +108,9 @@ export type UnlockOutcome =
   /** Another unlock holds the radio; it was left alone. */
   | { kind: 'busy' }
   /** The screen closed before the unlock started. */
-  | { kind: 'closed' };
+  | { kind: 'closed' }
+  /** The site's confirmation was declined. */
+  | { kind: 'cancelled' };
 
 const wait = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
 
@@ -114,43 +123,103 @@ async function bearer(): Promise<ApiHeaders | null> {
   }
 }
 
-/** Brings the padlock's password to the fleet password; never fails. */
-export async function syncFleetPassword(
+type Change = 'took' | 'refused' | 'unknown';
+
+const isRefusal = (error: unknown) =>
+  failureText(error).startsWith('Lock rejected password change');
+
+/** Whether the padlock now holds `password`, asked on the same connection. */
+async function holdsPassword(
+  device: BleDevice,
+  password: string,
+): Promise<Change> {
+  try {
+    await getToken(device, passwordToBytes(password));
+    return 'took';
+  } catch (error) {
+    return failureText(error) === 'Invalid password' ? 'refused' : 'unknown';
+  }
+}
+
+async function changePassword(
   device: BleDevice,
   token: number[],
-  serverPassword: string | null | undefined,
-  fleetValue: string | null | undefined,
-  lockHardwareId: string,
-  reason: string,
-): Promise<void> {
-  const fleet = fleetPasswordOf(fleetValue);
-  if (!needsPasswordSync(serverPassword, fleet) || fleet === null) {
-    return;
-  }
+  from: string,
+  to: string,
+): Promise<Change> {
   try {
     await changePasswordAfterUnlock(
       device,
       token,
-      passwordToBytes(String(serverPassword)),
-      passwordToBytes(fleet),
+      passwordToBytes(from),
+      passwordToBytes(to),
     );
+    return 'took';
   } catch (error) {
-    log.warn('Password change refused (non-fatal):', failureText(error));
-    return;
-  }
-  try {
-    const headers = await getHeader();
-    let failed = false;
-    try {
-      failed = isApiError(
-        await updateLockPassword(lockHardwareId, fleet, headers),
-      );
-    } catch {
-      failed = true;
+    if (isRefusal(error)) {
+      log.warn('Password change refused (non-fatal):', failureText(error));
+      return 'refused';
     }
-    if (failed) {
-      log.warn('Lock password update failed; saving it to the history');
-      await saveLockPasswordHistory(lockHardwareId, fleet, reason, headers);
+    // Its reply lost, late or cut off: the padlock may have taken it.
+    log.warn(
+      'Password change unanswered; asking the padlock:',
+      failureText(error),
+    );
+    return holdsPassword(device, to);
+  }
+}
+
+/**
+ * Brings the padlock's password to the fleet password where it differs, and
+ * sees that the backend learns what the padlock holds; never fails. What the
+ * backend has not taken is kept in the secure store and sent again.
+ */
+export async function syncFleetPassword(
+  result: Pick<BleUnlockResult, 'device' | 'token' | 'usedPasswordString'>,
+  serverPassword: string | null | undefined,
+  fleetValue: string | null | undefined,
+  lockHardwareId: string,
+  reason: string,
+  kept: ReadonlyArray<string> = [],
+): Promise<void> {
+  try {
+    const plan = planAlignment({
+      used: result.usedPasswordString,
+      serverPassword,
+      fleetPassword: fleetPasswordOf(fleetValue),
+      kept,
+    });
+    if (plan.kind === 'none') {
+      if (kept.length > 0) {
+        await forgetPendingPasswords(lockHardwareId);
+      }
+      return;
+    }
+    if (plan.kind === 'record') {
+      await recordLockPassword(lockHardwareId, plan.password, reason);
+      return;
+    }
+    const change = await changePassword(
+      result.device,
+      result.token,
+      plan.from,
+      plan.to,
+    );
+    if (change === 'took') {
+      await recordLockPassword(lockHardwareId, plan.to, reason);
+    } else if (change === 'refused') {
+      if (plan.holds !== null) {
+        await recordLockPassword(lockHardwareId, plan.holds, reason);
+      } else if (kept.length > 0) {
+        await forgetPendingPasswords(lockHardwareId);
+      }
+    } else {
+      log.warn('Padlock password unknown; both kept for its next unlock');
+      await keepPossiblePasswords(
+        lockHardwareId,
+        plan.holds !== null ? [plan.to, plan.holds] : [plan.to],
+        reason,
+      );
     }
   } catch (error) {
     log.warn(
@@ -221,6 +290,8 @@ export async function unlockAndReport(
   if (cleanup) {
     await cleanup().catch(() => undefined);
   }
+  // What the backend has not taken yet goes again at every unlock.
+  resendPendingLockPasswords().catch(() => undefined);
   return outcome;
 }
 
@@ -248,6 +319,9 @@ async function openAndReport(request: UnlockRequest): Promise<Reported> {
       return { outcome: { kind: 'notReady' } };
     }
   }
+  if (request.confirm && !(await request.confirm())) {
+    return { outcome: { kind: 'cancelled' } };
+  }
   if (shown()) {
     request.onBusy?.();
   }
@@ -263,18 +337,26 @@ async function openAndReport(request: UnlockRequest): Promise<Reported> {
   }
 
   const fleet = fleetPasswordOf(request.fleetValue);
+  const kept = await pendingPasswordsOf(request.lockHardwareId).catch(
+    () => [] as string[],
+  );
   const unlock = startUnlockSession(request.lockHardwareId, {
     onStatus: status,
     passwords: unlockCandidates(
       firstPadlockPassword(),
       request.serverPassword,
       fleet,
+      kept,
     ),
   });
   if (!unlock.accepted) {
     // The other unlock is left to finish; nothing to report about this lock.
     if (shown()) {
-      showToast(ALREADY_IN_PROGRESS, 'error');
+      if (site.refusedStart === 'fallback') {
+        offerFallback(request, ALREADY_IN_PROGRESS);
+      } else {
+        showToast(ALREADY_IN_PROGRESS, 'error');
+      }
     }
     return { outcome: { kind: 'busy' } };
   }
@@ -287,12 +369,12 @@ async function openAndReport(request: UnlockRequest): Promise<Reported> {
       log.warn('Screen closed during the unlock; reporting all the same');
     }
     await syncFleetPassword(
-      result.device,
-      result.token,
+      result,
       request.serverPassword,
       request.fleetValue,
       request.lockHardwareId,
       site.historyReason,
+      kept,
     );
     if (result.batteryPercentage !== null) {
       try {
@@ -333,35 +415,41 @@ async function openAndReport(request: UnlockRequest): Promise<Reported> {
     const message = failureText(error);
     log.warn('Unlock failed:', message);
     await reportLockError(request, site.errorPrefix, error, result);
-    if (shown()) {
-      if (site.fallback) {
-        const { fallback } = site;
-        Dialogs.alert('Unable to Unlock?', fallbackMessage(message, fallback), [
-          {
-            text: fallback.scanButton,
-            onPress: () => {
-              if (request.scanner) {
-                request.openScanner?.({
-                  ...request.scanner,
-                  fromScan: false,
-                  fromUnlock: true,
-                  length: fallback.length,
-                });
-              }
-            },
-          },
-          {
-            text: 'Cancel',
-            style: 'cancel',
-            onPress: () => request.onFallbackCancel?.(),
-          },
-        ]);
-      } else {
-        handleApiError(error instanceof Error ? error : new Error(message));
-      }
+    if (site.fallback && (shown() || site.fallbackWhenClosed)) {
+      offerFallback(request, message);
+    } else if (shown()) {
+      handleApiError(error instanceof Error ? error : new Error(message));
     }
     return { outcome: { kind: 'failed', message }, cleanup };
   }
+}
+
+/** The "Unable to Unlock?" alert with the site's scan button. */
+function offerFallback(request: UnlockRequest, message: string): void {
+  const { fallback } = UNLOCK_SITES[request.site];
+  if (!fallback) {
+    return;
+  }
+  Dialogs.alert('Unable to Unlock?', fallbackMessage(message, fallback), [
+    {
+      text: fallback.scanButton,
+      onPress: () => {
+        if (request.scanner) {
+          request.openScanner?.({
+            ...request.scanner,
+            fromScan: false,
+            fromUnlock: true,
+            length: fallback.length,
+          });
+        }
+      },
+    },
+    {
+      text: 'Cancel',
+      style: 'cancel',
+      onPress: () => request.onFallbackCancel?.(),
+    },
+  ]);
 }
 
 /** Null when the backend took the report (a 400 counts as taken). */

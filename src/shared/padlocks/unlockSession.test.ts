@@ -431,6 +431,35 @@ describe('unlock session', () => {
     });
   });
 
+  describe('a cleanup the radio does not answer', () => {
+    it('cancels the link when the connection check never answers', async () => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: FIRST,
+      });
+      const { session } = await unlock();
+      padlock.faults.hang.push('isConnected');
+      await settle(session.cleanup());
+      expect(padlock.connected).toBe(false);
+    });
+
+    it('cancels a link a hung cancel left, before the next scan', async () => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: FIRST,
+      });
+      const first = await unlock();
+      padlock.faults.hang.push('disconnect');
+      await settle(first.session.cleanup());
+      // Still linked, so it does not advertise.
+      expect(padlock.connected).toBe(true);
+      const second = await unlock();
+      expect(second.error).toBeUndefined();
+      expect(second.statuses).not.toContain('Retrying please wait...');
+      expect(padlock.unlockCount).toBe(2);
+    });
+  });
+
   describe('the background rule', () => {
     it('closes an open session when the app goes to the background', async () => {
       const padlock = Radio.addPadlock({

@@ -17,6 +17,7 @@ import {
   session,
   unlockLock,
 } from './padlockDriver';
+import { reduceLockId } from './padlockFrames';
 import { buildCandidates } from './unlockRules';
 import type { PasswordCandidate } from './unlockRules';
 
@@ -74,6 +75,13 @@ let openGeneration = 0;
 const busyListeners = new Set<(busy: boolean) => void>();
 let lastBusy = false;
 let stopWatching: (() => void) | null = null;
+/** The padlock of the running attempt, its id reduced. */
+let attemptLock: string | null = null;
+/**
+ * Padlocks whose link a cleanup could not cancel, by reduced id: a padlock
+ * still linked does not advertise, so its next unlock cancels it first.
+ */
+const leftConnected = new Map<string, string>();
 
 const wait = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
 
@@ -167,26 +175,64 @@ export async function cleanupBleConnection(): Promise<void> {
   const device = session.device;
   session.device = null;
   if (device) {
+    let connected = false;
     try {
-      const connected = await withLimit(
+      connected = await withLimit(
         central.isConnected(device.id),
         1000,
         'Connection check timeout',
-      ).catch(() => false);
-      if (connected) {
+      );
+    } catch (error) {
+      // A check that never answered tells nothing: cancel all the same.
+      connected = (error as Error)?.message === 'Connection check timeout';
+      log.warn('Connection check failed during cleanup', error);
+    }
+    if (connected) {
+      try {
         await withLimit(
           central.disconnect(device.id),
           2000,
           'Disconnect timeout',
         );
+        forgetLeftConnected(device.id);
+      } catch (error) {
+        log.warn('Disconnect failed during cleanup', error);
+        if (attemptLock) {
+          leftConnected.set(attemptLock, device.id);
+        }
       }
-    } catch (error) {
-      log.warn('Disconnect failed during cleanup', error);
     }
   }
   await wait(Device.os === 'android' ? 1000 : 500);
   log.info('Cleanup completed');
   announce();
+}
+
+function forgetLeftConnected(deviceId: string): void {
+  for (const [lock, id] of leftConnected) {
+    if (id === deviceId) {
+      leftConnected.delete(lock);
+    }
+  }
+}
+
+/** Cancels a link to this padlock that an earlier cleanup left standing. */
+async function cancelLeftConnection(lock: string): Promise<void> {
+  const deviceId = leftConnected.get(lock);
+  if (!deviceId) {
+    return;
+  }
+  log.info('Cancelling a connection left from an earlier unlock');
+  try {
+    await withLimit(
+      getBleManager().disconnect(deviceId),
+      2000,
+      'Disconnect timeout',
+    );
+    leftConnected.delete(lock);
+  } catch (error) {
+    log.warn('Earlier connection not cancelled', error);
+  }
 }
 
 export async function cancelUnlock(): Promise<void> {
@@ -267,7 +313,9 @@ async function runAttempt(
   session.isActive = true;
   session.device = null;
   session.subscriptions = [];
+  attemptLock = reduceLockId(lockHardwareId);
   announce();
+  await cancelLeftConnection(attemptLock);
 
   status(attempt === 1 ? 'Scanning for device...' : 'Scanning...', 20);
   const found = await scanForDevice(lockHardwareId);

@@ -22,6 +22,13 @@ export interface UnlockSite {
   successToast: string;
   /** Whether a refused unlock report fails the unlock. */
   reportRefusalFails: boolean;
+  /**
+   * A start refused while another unlock runs: an error toast, or the
+   * site's "Unable to Unlock?" alert. Either way nothing is reported.
+   */
+  refusedStart: 'toast' | 'fallback';
+  /** The alert shows also when the screen closed during the unlock. */
+  fallbackWhenClosed: boolean;
   /** The "Unable to Unlock?" alert; none shows an error toast instead. */
   fallback?: {
     text: string;
@@ -42,6 +49,8 @@ export const UNLOCK_SITES: Record<UnlockSiteName, UnlockSite> = {
     errorPrefix: 'BLE unlock failed in On Scanning (Non-Active Rental)',
     successToast: 'Locker unlocked successfully',
     reportRefusalFails: false,
+    refusedStart: 'toast',
+    fallbackWhenClosed: false,
     fallback: {
       text: 'We could not unlock the locker.',
       question: 'Would you like to try by re-scanning?',
@@ -57,6 +66,8 @@ export const UNLOCK_SITES: Record<UnlockSiteName, UnlockSite> = {
     errorPrefix: 'BLE unlock failed in On Scanning (Active Rental)',
     successToast: 'Equipment unlocked successfully',
     reportRefusalFails: false,
+    refusedStart: 'toast',
+    fallbackWhenClosed: false,
     fallback: {
       text: 'We could not unlock the equipment.',
       question: 'Would you like to try by re-scanning?',
@@ -72,6 +83,8 @@ export const UNLOCK_SITES: Record<UnlockSiteName, UnlockSite> = {
     errorPrefix: 'BLE unlock failed in PaymentCompletedScreen',
     successToast: 'Equipment unlocked successfully',
     reportRefusalFails: false,
+    refusedStart: 'toast',
+    fallbackWhenClosed: false,
     fallback: {
       text: 'We could not unlock the equipment.',
       question: 'Would you like to try by scanning instead?',
@@ -86,6 +99,8 @@ export const UNLOCK_SITES: Record<UnlockSiteName, UnlockSite> = {
     errorPrefix: 'BLE unlock failed on Unlock Scanner',
     successToast: 'Equipment unlocked successfully',
     reportRefusalFails: true,
+    refusedStart: 'toast',
+    fallbackWhenClosed: false,
   },
   lockerReturn: {
     bluetoothCheck: true,
@@ -96,6 +111,8 @@ export const UNLOCK_SITES: Record<UnlockSiteName, UnlockSite> = {
       'BLE locker unlock failed on return additional equipments screen',
     successToast: 'Locker unlocked successfully',
     reportRefusalFails: false,
+    refusedStart: 'fallback',
+    fallbackWhenClosed: true,
     fallback: {
       text: 'We could not unlock the locker.',
       question: 'Would you like to try by scanning instead?',
@@ -129,24 +146,86 @@ export function needsPasswordSync(
 /**
  * The passwords to try, in order: the first padlock password, the server's,
  * the fleet password (a padlock may have taken it while neither backend
- * update went through), then null for the configured default.
+ * update went through), the passwords the app keeps for this padlock, then
+ * null for the configured default.
  */
 export function unlockCandidates(
   first: string | null,
   serverPassword: string | null | undefined,
   fleetPassword: string | null,
+  kept: ReadonlyArray<string> = [],
 ): Array<string | null> {
-  const server =
-    typeof serverPassword === 'string' && serverPassword !== ''
-      ? serverPassword
-      : null;
-  const list: Array<string | null> = [first, server];
-  if (fleetPassword !== null && fleetPassword !== server) {
-    list.push(fleetPassword);
+  const list: Array<string | null> = [first, textOrNull(serverPassword)];
+  for (const extra of [fleetPassword, ...kept]) {
+    if (extra !== null && extra !== '' && !list.includes(extra)) {
+      list.push(extra);
+    }
   }
   list.push(null);
   // A null first password (bad setting) stands for nothing, not the default.
   return list.filter((entry, i) => entry !== null || i === list.length - 1);
+}
+
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/** What the alignment does after an unlock. */
+export type AlignmentPlan =
+  /** The backend knows what the padlock holds and nothing is to change. */
+  | { kind: 'none' }
+  /** The padlock holds this password and the backend does not know it. */
+  | { kind: 'record'; password: string }
+  /**
+   * Change `from` to `to`. `holds` is `from` when the backend does not know
+   * it, so that a refused change still records what the padlock holds.
+   */
+  | { kind: 'change'; from: string; to: string; holds: string | null };
+
+/**
+ * Decides the alignment from the candidate that opened the padlock (null:
+ * the configured default): a password the app knows the padlock holds is
+ * the old password of the change and, where the backend lacks it, is told.
+ * Opened by the first password or the default, the server's password stays
+ * the old one.
+ */
+export function planAlignment({
+  used,
+  serverPassword,
+  fleetPassword,
+  kept = [],
+}: {
+  used: string | null;
+  serverPassword: string | null | undefined;
+  fleetPassword: string | null;
+  kept?: ReadonlyArray<string>;
+}): AlignmentPlan {
+  const server = textOrNull(serverPassword);
+  const known =
+    used !== null &&
+    (used === server || used === fleetPassword || kept.includes(used))
+      ? used
+      : null;
+  if (fleetPassword === null) {
+    return known !== null && known !== server
+      ? { kind: 'record', password: known }
+      : { kind: 'none' };
+  }
+  if (known === fleetPassword) {
+    return known !== server
+      ? { kind: 'record', password: known }
+      : { kind: 'none' };
+  }
+  if (known !== null) {
+    return {
+      kind: 'change',
+      from: known,
+      to: fleetPassword,
+      holds: known !== server ? known : null,
+    };
+  }
+  return needsPasswordSync(server, fleetPassword) && server !== null
+    ? { kind: 'change', from: server, to: fleetPassword, holds: null }
+    : { kind: 'none' };
 }
 
 /** The alert text of a failed unlock. */
