@@ -104,15 +104,16 @@ describe('free rentals and authorization answers', () => {
   });
 
   it.each([
-    ['a card', cardBody, { savePaymentMethod: true }],
-    ['a free rental', freeBody, { savePaymentMethod: false }],
+    ['a card', () => cardBody, { savePaymentMethod: true }],
+    ['a free rental', () => freeBody, { savePaymentMethod: false }],
     [
       'a platform payment',
-      platformBody('pm_1'),
+      () => platformBody('pm_1'),
       { paymentMethodId: 'pm_1', savePaymentMethod: true },
     ],
-  ])('authorizes %s with %p', (_path, body, expected) => {
-    expect(body).toEqual(expected);
+  ])('authorizes %s', (_path, body, expected) => {
+    // Read in the test, not in the table: the table is built before any test.
+    expect(body()).toEqual(expected);
   });
 
   it.each([
