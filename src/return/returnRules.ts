@@ -112,7 +112,7 @@ export function typeLine(type: unknown): string {
   if (value.toLowerCase() === 'pedal_boat') {
     return 'Pedal Boat';
   }
-  return value.replace(/\w+/g, word => upperFirst(word));
+  return value.replace(/\w+/g, part => upperFirst(part));
 }
 
 /**
