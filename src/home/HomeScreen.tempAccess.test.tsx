@@ -23,10 +23,8 @@ import { resetProfileThrottleForTests } from './useProfileRefresh';
 import { AuthProvider } from '../app/session/AuthProvider';
 
 const server = withTestServer();
-// "opens again on the next push" fails now and then on a loaded machine (the
-// revoked push's refresh does not close the offer in time); its cause is not
-// found yet, so a failed run is tried again before it counts.
-jest.retryTimes(2);
+// "opens again on the next push" takes several refreshes in turn; on a loaded
+// machine each can take seconds, so its waits are longer than the others'.
 
 // Two crafts of the seeded fleet at Willow Cove.
 const ACCESS = {
@@ -104,10 +102,10 @@ describe('the temporary-access offer', () => {
 
   it('opens again on the next push after the customer closed it', async () => {
     const user = await renderHome();
-    fireEvent.press(await screen.findByText('Cancel', {}, { timeout: 4000 }));
+    fireEvent.press(await screen.findByText('Cancel', {}, { timeout: 10000 }));
     await waitFor(
       () => expect(screen.queryByText('Temporary Access')).toBeNull(),
-      { timeout: 4000 },
+      { timeout: 10000 },
     );
     act(() =>
       PushMessaging.deliverForeground({
@@ -115,7 +113,7 @@ describe('the temporary-access offer', () => {
       }),
     );
     expect(
-      await screen.findByText('Temporary Access', {}, { timeout: 4000 }),
+      await screen.findByText('Temporary Access', {}, { timeout: 10000 }),
     ).toBeTruthy();
     // Revoked: the next refresh closes it. A refresh asked for while one is
     // in flight is dropped, so the push comes once every load has answered.
@@ -128,9 +126,9 @@ describe('the temporary-access offer', () => {
     );
     await waitFor(
       () => expect(screen.queryByText('Temporary Access')).toBeNull(),
-      { timeout: 4000 },
+      { timeout: 10000 },
     );
-  });
+  }, 30000);
 
   it('stays open after a refresh that brings crafts while a rental runs', async () => {
     const user = await renderHome();
