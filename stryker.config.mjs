@@ -37,7 +37,8 @@ export default {
   reporters: ['clear-text', 'json'],
   jsonReporter: { fileName: `reports/mutation/${name}.json` },
   clearTextReporter: { logTests: false, reportScoreTable: true },
-  concurrency: 4,
+  // Several runs can share one machine: MUTATE_CONCURRENCY lowers each one's share.
+  concurrency: Number(process.env.MUTATE_CONCURRENCY) || 4,
   tempDirName: '.stryker-tmp',
   timeoutMS: 20000,
 };
