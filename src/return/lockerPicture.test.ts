@@ -1,3 +1,4 @@
+/* eslint-disable no-bitwise */
 // The locker icon carries its picture as text: a line lost or changed in
 // that text breaks the image, which the icon would then draw as nothing.
 import { inflateSync } from 'zlib';
