@@ -204,9 +204,9 @@ describe('provider settings', () => {
     });
     expect(sheet).not.toHaveProperty('customerId');
     expect(sheet).not.toHaveProperty('customerEphemeralKeySecret');
-    expect(sheet.appearance.colors.primary).toBe('#0070FF');
+    expect(sheet.appearance.colors.primary).toBe('#006EFE');
     expect(sheet.appearance.primaryButton).toEqual({
-      colors: { background: '#0070FF', text: '#FFFFFF' },
+      colors: { background: '#006EFE', text: '#FFFFFF' },
       shapes: { borderRadius: 8 },
     });
     expect(
