@@ -218,6 +218,29 @@ describe('useScreenLoad', () => {
     expect(await second).toEqual({ status: 200, data: 2 });
   });
 
+  it('starts no second call of a single bracket while one runs', async () => {
+    await renderSignedIn({ action: true, single: true });
+    const answer = deferred<unknown>();
+    const operation = jest.fn(() => answer.promise);
+    let first: Promise<unknown> | undefined;
+    let second: Promise<unknown> | undefined;
+    await act(async () => {
+      first = load(operation, { flag: setBusy });
+      second = load(operation, { flag: setBusy });
+    });
+    expect(await second).toBeUndefined();
+    expect(operation).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('busy')).toBeOnTheScreen();
+    await act(async () => answer.resolve({ status: 201 }));
+    expect(await first).toEqual({ status: 201 });
+    expect(screen.getByText('idle')).toBeOnTheScreen();
+    // once it has ended, the next call runs
+    await act(async () => {
+      await load(operation);
+    });
+    expect(operation).toHaveBeenCalledTimes(2);
+  });
+
   it('reads no header for a call before sign-in', async () => {
     renderProbe();
     let seen: ApiHeaders | undefined;

@@ -19,6 +19,9 @@ export interface ScreenLoadOptions {
   /** A customer's action (a save, a mark): every answer counts whatever
    *  started since, and a failure is told even once the screen has gone. */
   action?: boolean;
+  /** One call at a time: a call while one of this bracket runs is not
+   *  started and resolves undefined, so a double press sends one request. */
+  single?: boolean;
   /** false for the calls made before sign-in: no bearer header is read. */
   bearer?: boolean;
   /** How an error answer or a throw is told; the app's error toast unless
@@ -63,11 +66,15 @@ export function useScreenLoad(defaults: ScreenLoadOptions = {}): ScreenLoad {
     const {
       flag,
       action = false,
+      single = false,
       bearer = true,
       report = handleApiError,
       onThrow,
       onFailure,
     } = { ...defaultsRef.current, ...options };
+    if (single && running.current > 0) {
+      return undefined;
+    }
     // Only a load supersedes the loads before it.
     if (!action) {
       started.current += 1;

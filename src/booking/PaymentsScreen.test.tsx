@@ -45,10 +45,21 @@ async function open() {
   await screen.findByText('Payments');
 }
 
-// The default history answer, for an override that only adds a delay.
-const historyRoute = paymentRoutes.find(
-  route => route.path === 'customers/payment-history/consumer',
-)!.handle;
+// The route's next answer as the server gives it, ms later.
+function answerLate(path: string, ms: number) {
+  const handle = paymentRoutes.find(
+    route => route.method === 'GET' && route.path === path,
+  )!.handle;
+  server.on(
+    'GET',
+    path,
+    async (req, srv) => ({ ...(await handle(req, srv)), delayMs: ms }),
+    1,
+  );
+}
+
+const pause = (ms: number) =>
+  act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
 
 const press = (label: string) =>
   act(async () => {
@@ -142,6 +153,23 @@ describe('saved cards', () => {
     expect(screen.getByRole('button', { name: 'Add Card' })).toBeDisabled();
   });
 
+  it('adds one card for a double press', async () => {
+    seedCards(server.state, userId, [{ last4: '1111' }]);
+    await open();
+    await press('Add card');
+    act(() => payments.fillCard({ complete: true }));
+    fireEvent.changeText(screen.getByLabelText('Cardholder Name'), 'Robin');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Add Card' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Add Card' }));
+    });
+    await waitFor(() =>
+      expect(toasts.last().text).toBe('Card added successfully!'),
+    );
+    expect(payments.callsOf('createCardPaymentMethod')).toHaveLength(1);
+    expect(server.received('POST', 'payment-methods')).toHaveLength(1);
+  });
+
   it.each([
     [
       'the provider refuses the card',
@@ -202,6 +230,24 @@ describe('saved cards', () => {
     expect(toasts.last().text).toBe('Card deleted successfully');
   });
 
+  it('keeps a deleted card gone when an older list answers late', async () => {
+    seedCards(server.state, userId, [{ brand: 'visa', last4: '4242' }]);
+    await open();
+    // the list asked for on the way back to the tab still holds the card
+    answerLate('payment-methods', 300);
+    await openHistory();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: 'Payment Methods' }));
+    });
+    await press('Delete VISA •••• 4242');
+    await act(async () => dialogs.press('Delete'));
+    expect(await screen.findByText('No payment methods added')).toBeTruthy();
+    await pause(500);
+    expect(server.received('GET', 'payment-methods')).toHaveLength(3);
+    expect(screen.queryByText('•••• 4242')).toBeNull();
+    expect(screen.getByText('No payment methods added')).toBeTruthy();
+  });
+
   it.each([
     [200, 'Card deleted successfully'],
     [204, 'Card deleted successfully'],
@@ -239,10 +285,17 @@ describe('payment history', () => {
     await scrollToEnd();
     await waitFor(() => expect(rows()).toHaveLength(45));
     await scrollToEnd();
+    // A fourth page asked for here would reach the server before this reload.
+    await act(async () =>
+      screen
+        .getByTestId('payment-history')
+        .props.refreshControl.props.onRefresh(),
+    );
     expect(historyPages()).toEqual([
       '1/20/newest',
       '2/20/newest',
       '3/20/newest',
+      '1/20/newest',
     ]);
   });
 
@@ -250,12 +303,7 @@ describe('payment history', () => {
     seedPaymentHistory(server.state, userId, 45);
     await open();
     await openHistory();
-    server.on(
-      'GET',
-      'customers/payment-history/consumer',
-      async (req, srv) => ({ ...(await historyRoute(req, srv)), delayMs: 200 }),
-      1,
-    );
+    answerLate('customers/payment-history/consumer', 200);
     await scrollToEnd();
     await scrollToEnd();
     await waitFor(() => expect(rows()).toHaveLength(40));
@@ -280,6 +328,37 @@ describe('payment history', () => {
     await waitFor(() => expect(rows()).toHaveLength(20));
     expect(historyPages().at(-1)).toBe('1/20/amount_high');
     expect(screen.queryByText('Sort By')).toBeNull();
+  });
+
+  it('shows the newest order at once and drops the older order’s late page', async () => {
+    seedPaymentHistory(server.state, userId, 45);
+    await open();
+    await openHistory();
+    answerLate('customers/payment-history/consumer', 300);
+    // a pull to refresh, then another order while its answer is on its way
+    await act(async () => {
+      screen
+        .getByTestId('payment-history')
+        .props.refreshControl.props.onRefresh();
+    });
+    await press('Sort history');
+    await press('Oldest First');
+    // the list and its spinners follow the newer order before the slower
+    // answer came
+    await waitFor(() => expect(rows()[0].paymentId).toBe(9000));
+    expect(
+      screen.getByTestId('payment-history').props.refreshControl.props
+        .refreshing,
+    ).toBe(false);
+    await pause(500);
+    expect(historyPages()).toEqual([
+      '1/20/newest',
+      '1/20/newest',
+      '1/20/oldest',
+    ]);
+    expect(rows()[0].paymentId).toBe(9000);
+    expect(rows()).toHaveLength(20);
+    expect(toasts.shown).toHaveLength(0);
   });
 
   it('shows removed cards, charges and refunds', async () => {

@@ -251,6 +251,18 @@ describe('coupons', () => {
     },
   );
 
+  it('applies a coupon once for a double press', async () => {
+    await openBill();
+    fireEvent.changeText(field(), 'PADDLE10');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    });
+    expect(await screen.findByText('-$10.00')).toBeTruthy();
+    expect(server.received('POST', 'rental/:id/apply-coupon')).toHaveLength(1);
+    expect(toastTexts().filter(text => text.startsWith('error'))).toEqual([]);
+  });
+
   it('keeps Apply disabled for a code of blanks', async () => {
     await openBill();
     fireEvent.changeText(field(), '   ');

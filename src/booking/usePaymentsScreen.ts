@@ -10,15 +10,15 @@ import {
   getPaymentHistory,
   getUserPaymentMethods,
 } from '../app/api';
-import { isApiError, recordsOf } from '../app/api/answers';
+import { recordsOf } from '../app/api/answers';
 import type {
   PaymentHistoryEntry,
   PaymentHistorySort,
   SavedCard,
 } from '../app/api/types';
-import { handleApiError, showToast } from '../app/errors';
+import { showToast } from '../app/errors';
 import type { ToastKind } from '../app/errors';
-import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { Payments } from '../platform/payments';
 import type { CardFieldReport } from '../platform/payments';
 import {
@@ -57,19 +57,32 @@ export function usePaymentsScreen() {
   const generation = useRef(0);
   const pageInFlight = useRef(false);
 
+  const cardsLoad = useScreenLoad();
+  const historyLoad = useScreenLoad();
+  // One card added at a time: a double press creates one payment method.
+  const addAct = useScreenLoad({
+    action: true,
+    single: true,
+    flag: setAdding,
+    report: error =>
+      toast(
+        'error',
+        error instanceof Error && error.message !== ''
+          ? error.message
+          : 'An error occurred',
+      ),
+  });
+  const deleteAct = useScreenLoad({
+    action: true,
+    report: () => toast('error', 'Failed to delete card'),
+  });
+
   const fetchPaymentMethods = useCallback(async () => {
-    try {
-      const headers = await getHeader();
-      const answer = await getUserPaymentMethods(headers);
-      if (isApiError(answer)) {
-        handleApiError(answer);
-      } else if (answer.status === 200) {
-        setCards(recordsOf<SavedCard>(answer.data?.paymentMethods));
-      }
-    } catch (error) {
-      handleApiError(error);
+    const answer = await cardsLoad(headers => getUserPaymentMethods(headers));
+    if (answer?.status === 200) {
+      setCards(recordsOf<SavedCard>(answer.data?.paymentMethods));
     }
-  }, []);
+  }, [cardsLoad]);
 
   const loadPaymentHistory = useCallback(
     async (pageNumber: number, replace: boolean) => {
@@ -81,44 +94,33 @@ export function usePaymentsScreen() {
       }
       const mine = generation.current;
       pageInFlight.current = true;
-      try {
-        const headers = await getHeader();
-        const answer = await getPaymentHistory(
+      const answer = await historyLoad(headers =>
+        getPaymentHistory(
           pageNumber,
           HISTORY_PAGE_SIZE,
           sortRef.current,
           headers,
-        );
-        if (mine !== generation.current) {
-          return;
-        }
-        if (isApiError(answer)) {
-          handleApiError(answer);
-        } else if (answer.status === 200) {
-          const received = answer.data?.payments;
-          const entries = recordsOf<PaymentHistoryEntry>(received);
-          setHistory(previous =>
-            replace ? entries : [...previous, ...entries],
-          );
-          // a full page asks for the next, unreadable rows counted
-          setHasMore(
-            Array.isArray(received) && received.length === HISTORY_PAGE_SIZE,
-          );
-          setPage(pageNumber);
-        }
-      } catch (error) {
-        if (mine === generation.current) {
-          handleApiError(error);
-        }
-      } finally {
-        if (mine === generation.current) {
-          pageInFlight.current = false;
-          setLoading(false);
-          setRefreshing(false);
-        }
+        ),
+      );
+      // The flags belong to the newest list: its own load lowers them.
+      if (mine !== generation.current) {
+        return;
       }
+      if (answer?.status === 200) {
+        const received = answer.data?.payments;
+        const entries = recordsOf<PaymentHistoryEntry>(received);
+        setHistory(previous => (replace ? entries : [...previous, ...entries]));
+        // a full page asks for the next, unreadable rows counted
+        setHasMore(
+          Array.isArray(received) && received.length === HISTORY_PAGE_SIZE,
+        );
+        setPage(pageNumber);
+      }
+      pageInFlight.current = false;
+      setLoading(false);
+      setRefreshing(false);
     },
-    [],
+    [historyLoad],
   );
 
   const loadInitialData = useCallback(async () => {
@@ -184,8 +186,7 @@ export function usePaymentsScreen() {
       toast('error', 'Please complete all card details');
       return;
     }
-    setAdding(true);
-    try {
+    await addAct(async headers => {
       const created = await Payments.createCardPaymentMethod(name);
       if (created.error) {
         toast(
@@ -199,7 +200,6 @@ export function usePaymentsScreen() {
         toast('error', 'Failed to create payment method');
         return;
       }
-      const headers = await getHeader();
       const answer = await addUserPaymentMethod(headers, {
         paymentMethodId: id,
       });
@@ -212,22 +212,12 @@ export function usePaymentsScreen() {
       setCardholderName('');
       setCard(null);
       await fetchPaymentMethods();
-    } catch (error) {
-      toast(
-        'error',
-        error instanceof Error && error.message !== ''
-          ? error.message
-          : 'An error occurred',
-      );
-    } finally {
-      setAdding(false);
-    }
-  }, [cardholderName, card, fetchPaymentMethods]);
+    });
+  }, [cardholderName, card, addAct, fetchPaymentMethods]);
 
   const deleteCard = useCallback(
-    async (cardId: SavedCard['id']) => {
-      try {
-        const headers = await getHeader();
+    (cardId: SavedCard['id']) =>
+      deleteAct(async headers => {
         const answer = await deletePaymentMethod(String(cardId), headers, {});
         if (isDeleteCardSuccess(answer.status)) {
           toast('success', 'Card deleted successfully');
@@ -235,11 +225,8 @@ export function usePaymentsScreen() {
         } else {
           toast('error', refusalText(answer, 'Failed to delete card'));
         }
-      } catch {
-        toast('error', 'Failed to delete card');
-      }
-    },
-    [fetchPaymentMethods],
+      }),
+    [deleteAct, fetchPaymentMethods],
   );
 
   const openAddSheet = useCallback(() => {

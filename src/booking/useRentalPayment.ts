@@ -16,6 +16,7 @@ import { handleApiError, showToast } from '../app/errors';
 import type { ToastKind } from '../app/errors';
 import { createLogger } from '../app/logging';
 import { getHeader } from '../app/session/tokens';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { CANCELED_CODE, Payments } from '../platform/payments';
 import {
   cardBody,
@@ -108,26 +109,27 @@ export function useRentalPayment(
     }
   }, []);
 
+  const summaryLoad = useScreenLoad({ flag: setLoading });
+  // One coupon change at a time: a double press sends one request.
+  const couponAct = useScreenLoad({
+    action: true,
+    single: true,
+    flag: setCouponBusy,
+  });
+
   const fetchRentalSummary = useCallback(async () => {
-    setLoading(true);
-    try {
-      if (rentalId === undefined || rentalId === null || rentalId === '') {
-        toast('error', 'Rental ID not found');
-        return;
-      }
-      const headers = await getHeader();
-      const answer = await rentalSummary(rentalId, headers);
-      if (isApiError(answer)) {
-        handleApiError(answer);
-      } else if (answer.status === 200 || answer.status === 201) {
-        setSummary(answer.data ?? null);
-      }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
+    if (rentalId === undefined || rentalId === null || rentalId === '') {
+      toast('error', 'Rental ID not found');
       setLoading(false);
+      return;
     }
-  }, [rentalId]);
+    const answer = await summaryLoad(headers =>
+      rentalSummary(rentalId, headers),
+    );
+    if (answer?.status === 200 || answer?.status === 201) {
+      setSummary(answer.data ?? null);
+    }
+  }, [rentalId, summaryLoad]);
 
   useEffect(() => {
     checkPlatformPaySupport().then(fetchRentalSummary);
@@ -136,31 +138,23 @@ export function useRentalPayment(
   }, []);
 
   const couponRequest = useCallback(
-    async (
+    (
       send: (id: RentalId, headers: Record<string, string>) => Promise<unknown>,
       successStatus: number,
       onSuccess: () => void,
-    ) => {
-      setCouponBusy(true);
-      try {
-        const headers = await getHeader();
+    ) =>
+      couponAct(async headers => {
         const answer = await send(rentalId as RentalId, headers);
         if (isApiError(answer)) {
-          handleApiError(answer);
-        } else if (
-          (answer as { status?: unknown } | null)?.status === successStatus
-        ) {
+          return answer;
+        }
+        if ((answer as { status?: unknown } | null)?.status === successStatus) {
           onSuccess();
           await checkPlatformPaySupport();
           await fetchRentalSummary();
         }
-      } catch (error) {
-        handleApiError(error);
-      } finally {
-        setCouponBusy(false);
-      }
-    },
-    [rentalId, checkPlatformPaySupport, fetchRentalSummary],
+      }),
+    [rentalId, couponAct, checkPlatformPaySupport, fetchRentalSummary],
   );
 
   const applyCouponRequest = useCallback(async () => {
@@ -229,7 +223,11 @@ export function useRentalPayment(
     [rentalId],
   );
 
-  /** Runs one payment path unless one runs already. */
+  /**
+   * Runs one payment path unless one runs already. Not the screen-load
+   * bracket: each request reads its header just before it goes, after the
+   * wallet sheet or the check before it, and each step tells its own text.
+   */
   const exclusive = useCallback(
     async (kind: PaymentKind, path: () => Promise<void>) => {
       if (paying.current) {

@@ -48,6 +48,16 @@ describe('Bluetooth check on Android', () => {
     expect(androidBluetoothPermissions(level)).toEqual(permissions);
   });
 
+  it('asks for the permission still missing when the other is granted', async () => {
+    Device.useAndroid(31);
+    Permissions.set('bluetoothScan', 'granted');
+    const { value } = await check();
+    expect(value).toEqual({ granted: true, bluetoothEnabled: true });
+    expect(Permissions.prompts.map(p => p.permission)).toEqual([
+      'bluetoothConnect',
+    ]);
+  });
+
   it('asks Android 10 for fine location only', async () => {
     Device.useAndroid(29);
     const { value } = await check();
@@ -180,13 +190,16 @@ describe('Bluetooth check on iOS', () => {
     expect(AppLinking.settingsOpened).toBe(1);
   });
 
-  it('counts an adapter still unknown after the limit as on, after two waits', async () => {
-    Radio.adapter = 'Unknown';
-    const { value, elapsed } = await check();
-    expect(value).toEqual({ granted: true, bluetoothEnabled: true });
-    expect(elapsed).toBeGreaterThanOrEqual(20000);
-    expect(elapsed).toBeLessThan(21000);
-  });
+  it.each(['Unknown', 'Resetting'] as const)(
+    'counts an adapter still %s after the limit as on, after two waits',
+    async state => {
+      Radio.adapter = state;
+      const { value, elapsed } = await check();
+      expect(value).toEqual({ granted: true, bluetoothEnabled: true });
+      expect(elapsed).toBeGreaterThanOrEqual(20000);
+      expect(elapsed).toBeLessThan(21000);
+    },
+  );
 
   it('counts failing state reads as on, without holding the thread', async () => {
     Radio.adapter = 'Unknown';

@@ -126,6 +126,7 @@ describe('replies', () => {
       null,
     ],
     ['another command', LockReplies.token, block(5, 2, 1, 0), null],
+    ['a token reply of another kind', LockReplies.token, block(6, 4), null],
     [
       'opened',
       LockReplies.unlock,
@@ -137,6 +138,19 @@ describe('replies', () => {
       LockReplies.unlock,
       block(5, 2, 1, 1),
       { ok: false, message: 'Unlock failed - lock rejected command' },
+    ],
+    // An open padlock is only ever read from its own reply.
+    [
+      'a password-change reply is not an opening',
+      LockReplies.unlock,
+      block(5, 5, 1, 0),
+      null,
+    ],
+    [
+      'a token reply is not an opening',
+      LockReplies.unlock,
+      block(6, 2, 1, 0),
+      null,
     ],
     [
       'battery 0',
@@ -157,6 +171,8 @@ describe('replies', () => {
       { ok: false, message: 'Battery read failed' },
     ],
     ['battery of another kind', LockReplies.battery, block(2, 2, 2, 50), null],
+    ['battery, another reply', LockReplies.battery, block(2, 3, 1, 50), null],
+    ['battery, another command', LockReplies.battery, block(3, 2, 1, 50), null],
     [
       'password changed',
       LockReplies.passwordChange,
@@ -168,6 +184,24 @@ describe('replies', () => {
       LockReplies.passwordChange,
       block(0xcb, 5, 5, 1, 0),
       { ok: true, value: true },
+    ],
+    [
+      'an unlock reply is not a password change',
+      LockReplies.passwordChange,
+      block(5, 2, 1, 0),
+      null,
+    ],
+    [
+      'a password-change reply of another kind',
+      LockReplies.passwordChange,
+      block(5, 5, 2, 0),
+      null,
+    ],
+    [
+      'another command with a CB prefix',
+      LockReplies.passwordChange,
+      block(0xcb, 6, 5, 1, 0),
+      null,
     ],
     [
       'password refused',
@@ -223,6 +257,7 @@ describe('advertisements', () => {
       data(0, 101, 1),
       { battery: null, open: false, busy: false },
     ],
+    ['battery 1', data(0, 1, 1), { battery: 1, open: false, busy: false }],
     [
       'battery 100',
       data(0, 100, 1),

@@ -49,6 +49,15 @@ describe('password candidates', () => {
       1, 2, 3, 4, 5, 6, 7, 8,
     ]);
   });
+
+  it('keeps a longer default that only begins with an earlier password', () => {
+    // "ABCDEF" and a default of A B C D E F 01 02 are two passwords.
+    const longer = [0x41, 0x42, 0x43, 0x44, 0x45, 0x46, 0x01, 0x02];
+    expect(texts(buildCandidates(['ABCDEF', null], longer))).toEqual([
+      'ABCDEF',
+      null,
+    ]);
+  });
 });
 
 describe('error codes', () => {

@@ -503,3 +503,133 @@ describe('a padlock whose password change the backend may not learn', () => {
     expect(await kept()).toEqual([]);
   });
 });
+
+describe("each site's own texts and reports", () => {
+  // site, first status, history reason, lock error prefix, fallback alert
+  const sites: Array<
+    [
+      UnlockRequest['site'],
+      string | null,
+      string,
+      string,
+      { question: string; button: string; length: number } | null,
+    ]
+  > = [
+    [
+      'qrLocker',
+      'Checking Bluetooth...',
+      'Password synced during locker scan unlock',
+      'BLE unlock failed in On Scanning (Non-Active Rental)',
+      {
+        question: 'Would you like to try by re-scanning?',
+        button: 'Scan Again',
+        length: 1,
+      },
+    ],
+    [
+      'qrActiveRental',
+      'Connecting...',
+      'Password synced during active rental scan unlock',
+      'BLE unlock failed in On Scanning (Active Rental)',
+      {
+        question: 'Would you like to try by re-scanning?',
+        button: 'Scan Again',
+        length: 1,
+      },
+    ],
+    [
+      'paymentCompleted',
+      'Connecting...',
+      'Password synced during rental unlock',
+      'BLE unlock failed in PaymentCompletedScreen',
+      {
+        question: 'Would you like to try by scanning instead?',
+        button: 'Try Scanning',
+        length: 1,
+      },
+    ],
+    [
+      'unlockScanner',
+      'Scanning for device...',
+      'Password synced during scan unlock',
+      'BLE unlock failed on Unlock Scanner',
+      null,
+    ],
+    [
+      'lockerReturn',
+      'Connecting...',
+      'Password synced during return additional equipment unlock',
+      'BLE locker unlock failed on return additional equipments screen',
+      {
+        question: 'Would you like to try by scanning instead?',
+        button: 'Try Scanning',
+        length: 2,
+      },
+    ],
+  ];
+
+  it.each(sites)(
+    '%s: its first status and the reason of its password record',
+    async (site, firstStatus, reason) => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: SERVER_PASSWORD,
+      });
+      server.on(
+        'PUT',
+        'fleet-inventory/equipment/:id/lock-password',
+        fail(500, 'down'),
+      );
+      const statuses: string[] = [];
+      const outcome = await run(
+        paymentSite({
+          site,
+          unlockReport: null,
+          onStatus: text => statuses.push(text),
+        }),
+      );
+      expect(outcome?.kind).toBe('unlocked');
+      expect(padlock.unlockCount).toBe(1);
+      expect(statuses[0]).toBe(firstStatus);
+      expect(
+        bodies('PUT', 'fleet-inventory/locks/:id/password-history'),
+      ).toEqual([{ password: FLEET, reason }]);
+    },
+  );
+
+  it.each(sites)(
+    '%s: its lock error report and its way back to the scanner',
+    async (site, _, __, prefix, fallback) => {
+      const opened: Array<{ length: number }> = [];
+      const outcome = await run(
+        paymentSite({ site, openScanner: r => opened.push(r) }),
+      );
+      expect(outcome?.kind).toBe('failed');
+      const [report] = bodies(
+        'POST',
+        'fleet-inventory/equipment/101/lock-error',
+      ) as Array<{ description: string }>;
+      expect(report.description).toBe(
+        `${prefix} - Device not found - scan timeout`,
+      );
+      if (fallback === null) {
+        expect(Dialogs.shown).toHaveLength(0);
+        expect(Toasts.last()).toMatchObject({
+          text: 'Device not found - scan timeout',
+          kind: 'error',
+        });
+        return;
+      }
+      expect(Dialogs.last()).toMatchObject({
+        title: 'Unable to Unlock?',
+        message: `Device not found - scan timeout\n\n${fallback.question}`,
+      });
+      expect(Dialogs.last().buttons.map(b => b.text)).toEqual([
+        fallback.button,
+        'Cancel',
+      ]);
+      Dialogs.press(fallback.button);
+      expect(opened.map(r => r.length)).toEqual([fallback.length]);
+    },
+  );
+});

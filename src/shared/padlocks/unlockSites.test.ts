@@ -1,4 +1,5 @@
 import {
+  failureText,
   fallbackMessage,
   fleetPasswordOf,
   needsPasswordSync,
@@ -134,4 +135,15 @@ it('builds the alert text from the failure, else the site text', () => {
   expect(fallbackMessage('', site)).toBe(
     'We could not unlock the locker.\n\nScan?',
   );
+});
+
+it.each([
+  [new Error('Unlock timeout'), 'Unlock timeout'],
+  [{ message: 'Invalid password' }, 'Invalid password'],
+  ['Disconnect timeout', 'Disconnect timeout'],
+  [{ message: 42 }, '[object Object]'],
+  [null, ''],
+  [undefined, ''],
+])('writes the failure %p as %p', (failure, text) => {
+  expect(failureText(failure)).toBe(text);
 });

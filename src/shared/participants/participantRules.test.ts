@@ -1,9 +1,13 @@
 import {
   buildWaiverBody,
+  consentTitle,
+  documentOf,
   getMemberName,
   getRequirementText,
   readInvalidParticipants,
   requirementLines,
+  sameId,
+  waiverTitle,
   withMemberNames,
 } from './participantRules';
 
@@ -20,6 +24,17 @@ describe('names and requirement texts', () => {
     ['abc', 'Member #abc'],
   ])('person %p is named %p', (id, name) => {
     expect(getMemberName(id, members)).toBe(name);
+  });
+
+  it.each([
+    [11, '11', true],
+    ['abc', 'abc', true],
+    [11, 12, false],
+    [undefined, undefined, false],
+    [undefined, 'undefined', false],
+    [null, 'null', false],
+  ])('ids %p and %p are the same person: %p', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
   });
 
   it('names everyone by id when no members are known', () => {
@@ -63,7 +78,14 @@ describe('names and requirement texts', () => {
         { personId: 5, waiverRequired: true, reason: 'No waiver' },
         null,
         { reason: 'no id' },
+        { personId: { id: 6 } },
         'x',
+        {
+          personId: '8',
+          reason: { text: 'odd' },
+          waiverRequired: 'true',
+          parentConsentRequired: true,
+        },
       ]),
     ).toEqual([
       {
@@ -72,7 +94,38 @@ describe('names and requirement texts', () => {
         waiverRequired: true,
         parentConsentRequired: false,
       },
+      {
+        personId: '8',
+        reason: undefined,
+        waiverRequired: false,
+        parentConsentRequired: true,
+      },
     ]);
+  });
+});
+
+describe('the form titles and the document shown', () => {
+  it.each([
+    ['Your', "Your's Waiver", "Your's Parental Consent"],
+    ['Jamie Lane', "Jamie Lane's Waiver", "Jamie Lane's Parental Consent"],
+    ['', "'s Waiver", "'s Parental Consent"],
+  ])('%p titles the forms %p and %p', (name, waiver, consent) => {
+    expect(waiverTitle(name)).toBe(waiver);
+    expect(consentTitle(name)).toBe(consent);
+  });
+
+  it.each([
+    [
+      'a waiver text',
+      { text: '<p>Paddle safely.</p>' },
+      '<p>Paddle safely.</p>',
+    ],
+    ['an empty text', { text: '' }, '<p>Fallback</p>'],
+    ['a blank text', { text: '   ' }, '<p>Fallback</p>'],
+    ['no text', { id: 7 }, '<p>Fallback</p>'],
+    ['no waiver', null, '<p>Fallback</p>'],
+  ])('shows %s as %p', (_case, waiver, html) => {
+    expect(documentOf(waiver, '<p>Fallback</p>')).toBe(html);
   });
 });
 
@@ -111,12 +164,20 @@ describe('the waiver signing body', () => {
       { signatureBase64: 'AAA', personType: 'member' },
     ],
     [
+      'a waiver whose id and source are null',
+      { id: null, source: null, text: '<p>x</p>' },
+      { personId: 11 },
+      { signatureBase64: 'AAA', personId: 11, personType: 'member' },
+    ],
+    [
       'a waiver without id and source',
       { text: '<p>x</p>' },
       { personId: 11 },
       { signatureBase64: 'AAA', personId: 11, personType: 'member' },
     ],
   ])('for %s', (_case, w, participant, body) => {
-    expect(buildWaiverBody('AAA', w, participant)).toStrictEqual(body);
+    // A JSON answer may carry nulls where the type says a value.
+    const answer = w as Parameters<typeof buildWaiverBody>[1];
+    expect(buildWaiverBody('AAA', answer, participant)).toStrictEqual(body);
   });
 });
