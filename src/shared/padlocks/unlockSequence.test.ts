@@ -4,7 +4,8 @@ import { Dialogs } from '../../../test/fakes/dialogs';
 import { Toasts } from '../../../test/fakes/toast';
 import { settleWithServer } from '../../../test/access/unlockHarness';
 import { captureConsole, signIn, type ConsoleCapture } from '../../../test/api';
-import { fail, withTestServer } from '../../../test/server';
+import { fail, ok, withTestServer } from '../../../test/server';
+import { Device } from '../../../test/fakes/deviceInfo';
 import { seedDemoData } from '../../../test/server/seed';
 import { issueTokens } from '../../../test/server/routes/auth';
 import { locksState } from '../../../test/server/routes/locks';
@@ -216,6 +217,108 @@ describe('unlock sequence', () => {
         length: 1,
       },
     ]);
+  });
+
+  it('names Android in the lock error report of an Android phone', async () => {
+    Device.useAndroid(31);
+    const outcome = await run(paymentSite());
+    expect(outcome?.kind).toBe('failed');
+    const [report] = bodies(
+      'POST',
+      'fleet-inventory/equipment/101/lock-error',
+    ) as Array<{ metadata: { platform: string } }>;
+    expect(report.metadata.platform).toBe('android');
+  });
+
+  it('sends no battery report when neither the advertisement nor the padlock gives a level', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+      advertisedBattery: null,
+    });
+    padlock.faults.silent.add('battery');
+    const outcome = await run(paymentSite());
+    expect(outcome?.kind).toBe('unlocked');
+    expect(server.received('PUT', 'fleet-inventory/battery')).toHaveLength(0);
+    expect(Toasts.last().text).toBe('Equipment unlocked successfully');
+  });
+
+  it('opens nothing when the screen closes during the lead-in', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+    });
+    let shown = true;
+    const running = unlockAndReport(paymentSite({ isShown: () => shown }));
+    await jest.advanceTimersByTimeAsync(200);
+    shown = false;
+    const outcome = (await settleWithServer(running)).value;
+    expect(outcome).toEqual({ kind: 'closed' });
+    expect(padlock.unlockCount).toBe(0);
+    expect(Radio.exchanges).toHaveLength(0);
+    expect(server.received('POST', 'rental/:id/equipment/unlock')).toHaveLength(
+      0,
+    );
+  });
+
+  it.each([
+    ['paymentCompleted', 0],
+    ['lockerReturn', 1],
+  ] as const)(
+    'after a failure on a closed screen, %s reports it and shows %p alerts',
+    async (site, alerts) => {
+      let shown = true;
+      const running = unlockAndReport(
+        paymentSite({ site, isShown: () => shown }),
+      );
+      await jest.advanceTimersByTimeAsync(600);
+      shown = false;
+      const outcome = (await settleWithServer(running)).value;
+      expect(outcome?.kind).toBe('failed');
+      expect(
+        server.received('POST', 'fleet-inventory/equipment/101/lock-error'),
+      ).toHaveLength(1);
+      expect(Dialogs.shown).toHaveLength(alerts);
+      expect(Toasts.shown).toHaveLength(0);
+    },
+  );
+
+  it('hands the fallback alert’s Cancel to the site', async () => {
+    let cancelled = 0;
+    const opened: unknown[] = [];
+    await run(
+      paymentSite({
+        onFallbackCancel: () => (cancelled += 1),
+        openScanner: r => opened.push(r),
+      }),
+    );
+    Dialogs.press('Cancel');
+    expect(cancelled).toBe(1);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['200 "Success"', ok(null, 200, 'Success'), null],
+    ['400', fail(400, 'Already unlocked'), null],
+    ['200 with another message', ok(null, 200, 'Queued'), 'Queued'],
+    ['201 without a message', ok(null, 201, ''), 'Failed to update server'],
+    ['500 with its text', fail(500, 'Rental is closed'), 'Rental is closed'],
+  ])("the unlock scanner's report answered %s", async (_, answer, failure) => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    server.on('POST', 'rental/:id/equipment/unlock', answer);
+    const outcome = await run(
+      paymentSite({ site: 'unlockScanner', scanner: undefined }),
+    );
+    if (failure === null) {
+      expect(outcome?.kind).toBe('unlocked');
+      expect(Toasts.last()).toMatchObject({
+        text: 'Equipment unlocked successfully',
+        kind: 'success',
+      });
+      return;
+    }
+    expect(outcome).toEqual({ kind: 'failed', message: failure });
+    expect(Toasts.last()).toMatchObject({ text: failure, kind: 'error' });
   });
 
   it('stops before the unlock when Bluetooth is off', async () => {
