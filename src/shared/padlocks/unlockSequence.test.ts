@@ -13,6 +13,7 @@ import { seedUnlockRental } from '../../../test/server/routes/unlock';
 import { SecureStore } from '../../../test/fakes/secureStore';
 import { startUnlockSession, cleanupBleConnection } from './unlockSession';
 import { unlockAndReport } from './unlockSequence';
+import { resetBluetoothAlerts } from './bluetoothCheck';
 import {
   lockPasswordsSettled,
   resendPendingLockPasswords,
@@ -262,7 +263,10 @@ describe('unlock sequence', () => {
   });
 
   it.each([
+    ['qrLocker', 0],
+    ['qrActiveRental', 0],
     ['paymentCompleted', 0],
+    ['unlockScanner', 0],
     ['lockerReturn', 1],
   ] as const)(
     'after a failure on a closed screen, %s reports it and shows %p alerts',
@@ -386,27 +390,39 @@ describe('unlock sequence', () => {
       fail(400, 'Already unlocked'),
       'unlocked',
       0,
+      'paymentCompleted',
     ],
     [
       'refused otherwise shows the server text',
       fail(409, 'Rental is not active'),
       'reportRefused',
       0,
+      'paymentCompleted',
     ],
-  ])('an unlock report %s', async (_, answer, kind, lockErrors) => {
-    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
-    server.on('POST', 'rental/:id/equipment/unlock', answer);
-    const outcome = await run(paymentSite());
-    expect(outcome?.kind).toBe(kind);
-    expect(Toasts.last().text).toBe(
-      kind === 'unlocked'
-        ? 'Equipment unlocked successfully'
-        : 'Rental is not active',
-    );
-    expect(
-      server.received('POST', 'fleet-inventory/equipment/:id/lock-error'),
-    ).toHaveLength(lockErrors);
-  });
+    [
+      'refused at the active-rental scan shows the server text',
+      fail(409, 'Rental is not active'),
+      'reportRefused',
+      0,
+      'qrActiveRental',
+    ],
+  ] as Array<[string, ReturnType<typeof fail>, string, number, UnlockRequest['site']]>)(
+    'an unlock report %s',
+    async (_, answer, kind, lockErrors, site) => {
+      Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+      server.on('POST', 'rental/:id/equipment/unlock', answer);
+      const outcome = await run(paymentSite({ site }));
+      expect(outcome?.kind).toBe(kind);
+      expect(Toasts.last().text).toBe(
+        kind === 'unlocked'
+          ? 'Equipment unlocked successfully'
+          : 'Rental is not active',
+      );
+      expect(
+        server.received('POST', 'fleet-inventory/equipment/:id/lock-error'),
+      ).toHaveLength(lockErrors);
+    },
+  );
 
   it("fails the unlock scanner's unlock when its report is refused", async () => {
     Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
@@ -671,6 +687,44 @@ describe("each site's own texts and reports", () => {
     ],
   ];
 
+  const successToasts: Record<UnlockRequest['site'], string> = {
+    qrLocker: 'Locker unlocked successfully',
+    qrActiveRental: 'Equipment unlocked successfully',
+    paymentCompleted: 'Equipment unlocked successfully',
+    unlockScanner: 'Equipment unlocked successfully',
+    lockerReturn: 'Locker unlocked successfully',
+  };
+
+  it.each([
+    ['qrLocker', true],
+    ['qrActiveRental', true],
+    ['paymentCompleted', true],
+    ['unlockScanner', false],
+    ['lockerReturn', true],
+  ] as const)(
+    '%s with Bluetooth off: checked first (%p)',
+    async (site, checked) => {
+      resetBluetoothAlerts();
+      Radio.setAdapterState('PoweredOff');
+      Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+      const outcome = await run(paymentSite({ site }));
+      if (checked) {
+        expect(outcome).toEqual({ kind: 'notReady' });
+        expect(Dialogs.last().title).toBe('Bluetooth Disabled');
+        expect(
+          server.received('POST', 'fleet-inventory/equipment/:id/lock-error'),
+        ).toHaveLength(0);
+        return;
+      }
+      // The unlock scanner has no check: the session itself refuses.
+      expect(outcome).toEqual({
+        kind: 'failed',
+        message: 'Bluetooth is not powered on',
+      });
+      expect(Dialogs.shown).toHaveLength(0);
+    },
+  );
+
   it.each(sites)(
     '%s: its first status and the reason of its password record',
     async (site, firstStatus, reason) => {
@@ -694,6 +748,10 @@ describe("each site's own texts and reports", () => {
       expect(outcome?.kind).toBe('unlocked');
       expect(padlock.unlockCount).toBe(1);
       expect(statuses[0]).toBe(firstStatus);
+      expect(Toasts.last()).toMatchObject({
+        text: successToasts[site],
+        kind: 'success',
+      });
       expect(
         bodies('PUT', 'fleet-inventory/locks/:id/password-history'),
       ).toEqual([{ password: FLEET, reason }]);
