@@ -154,3 +154,21 @@ test("the profile's city is saved and a changed e-mail verified by code", async 
   await shot(page, J, '7-profile');
   assert.deepEqual(errors, []);
 });
+
+test("the adventure history and the safety page show Robin's records", async () => {
+  const { page, errors } = app;
+  await openFromDrawer(page, 'adventures');
+  await visible(page.getByText('Total Adventures')).waitFor();
+  await visible(page.getByText('Rental #3107')).waitFor();
+  await visible(page.getByText('Rental #2954')).waitFor();
+  await shot(page, J, '8-adventures');
+  const [history] = await receivedFor('GET', 'rental/adveture-history');
+  assert.match(history.headers.authorization, /^Bearer /);
+
+  await openFromDrawer(page, 'safety');
+  await visible(page.getByText('Waiver Form')).waitFor();
+  await visible(page.getByText('All Signed')).waitFor();
+  await visible(page.getByText('Safety Video')).waitFor();
+  await shot(page, J, '9-safety');
+  assert.deepEqual(errors, []);
+});

@@ -166,3 +166,20 @@ export async function openList(page) {
     await list.waitFor();
   }
 }
+
+/**
+ * Moves the keyboard focus by Tab to the visible link named `name` and
+ * follows it with Enter, as a keyboard user would.
+ */
+export async function followLinkByKeyboard(page, name, maxTabs = 30) {
+  const link = visible(page.getByRole('link', { name, exact: true }));
+  await link.waitFor();
+  for (let i = 0; i < maxTabs; i++) {
+    await page.keyboard.press('Tab');
+    if (await link.evaluate(el => el === document.activeElement)) {
+      await page.keyboard.press('Enter');
+      return;
+    }
+  }
+  assert.fail(`Tab never reached the link "${name}"`);
+}

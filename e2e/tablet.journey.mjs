@@ -1,10 +1,28 @@
 // The sign-in screens at a tablet width: the form shows whole, and a
-// customer signs in as on a phone.
+// customer signs in as on a phone. The onboarding's address opens its
+// first step.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openEmailSignIn, shot, visible, withApp } from './browser.mjs';
+import {
+  openEmailSignIn,
+  previewUrl,
+  shot,
+  visible,
+  withApp,
+} from './browser.mjs';
 
 const app = withApp({ width: 1024, height: 768 });
+
+test("the onboarding's address opens its first step", async () => {
+  const { page, errors } = app;
+  await page.goto(new URL('onboarding', previewUrl).href);
+  await visible(page.getByText('Step 1 of 4')).waitFor();
+  await visible(page.getByText('Create an Account')).waitFor();
+  await visible(page.getByLabel('First Name*')).waitFor();
+  await shot(page, 'tablet', '0-onboarding-address');
+  await page.goto(previewUrl);
+  assert.deepEqual(errors, []);
+});
 
 test('start and sign-in screens at a tablet width', async () => {
   const { page, errors } = app;

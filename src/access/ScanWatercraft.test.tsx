@@ -593,7 +593,9 @@ describe('before and beside a new rental', () => {
       title: 'Camera Permission Required',
       message: 'Please allow camera access to scan QR codes',
     });
-    fireEvent.press(screen.getByText('Select equipment manually'));
+    fireEvent.press(
+      screen.getByRole('link', { name: 'Select equipment manually' }),
+    );
     await run(50);
     expect(current()).toMatchObject({
       name: 'HomeScreen',

@@ -19,6 +19,7 @@ import { settings } from '../app/config';
 import { openSMS } from '../app/sms';
 import { AppText } from '../components/text';
 import { colors, spacing } from '../components/theme';
+import { TextLink } from '../components/ui';
 import { Dialogs } from '../platform/dialogs';
 import { CloseGlyph, TorchGlyph } from './accessIcons';
 import { ScannerCamera } from './ScannerCamera';
@@ -207,15 +208,14 @@ export function ScanWatercraft({
           </Pressable>
           <View style={[styles.band, styles.bottomBand]}>
             <AppText style={styles.help}>Can't Scan?</AppText>
-            <Pressable
-              accessibilityRole="link"
+            <TextLink
+              title="Select equipment manually"
               disabled={blocked}
               onPress={() =>
                 navigation.navigate('HomeScreen', { showList: true })
               }
-            >
-              <AppText style={styles.link}>Select equipment manually</AppText>
-            </Pressable>
+              textStyle={styles.link}
+            />
             <Pressable
               accessibilityRole="button"
               disabled={blocked}

@@ -285,10 +285,17 @@ describe('payment history', () => {
     await scrollToEnd();
     await waitFor(() => expect(rows()).toHaveLength(45));
     await scrollToEnd();
+    // A fourth page asked for here would reach the server before this reload.
+    await act(async () =>
+      screen
+        .getByTestId('payment-history')
+        .props.refreshControl.props.onRefresh(),
+    );
     expect(historyPages()).toEqual([
       '1/20/newest',
       '2/20/newest',
       '3/20/newest',
+      '1/20/newest',
     ]);
   });
 

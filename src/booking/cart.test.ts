@@ -24,6 +24,7 @@ describe('the cart panel', () => {
       craft(1),
       craft(2, { type: 'locker' }),
       null,
+      'craft 4',
       craft(3),
     ]);
     expect(panelCrafts(available, ['3']).map(c => c.id)).toEqual([1]);
@@ -58,9 +59,13 @@ describe('the cart panel', () => {
     const groups = [
       { type: 'kayak', count: 3, packages: [] },
       { type: 'sup', count: 1, packages: [] },
+      { type: 'pedal_boat', count: 1, packages: [] },
     ];
-    expect(cartGroups(groups, [craft(5), craft(6)])).toEqual([
+    expect(
+      cartGroups(groups, [craft(5), craft(7, { type: 'sup' }), craft(6)]),
+    ).toEqual([
       { group: groups[0], added: 2 },
+      { group: groups[1], added: 1 },
     ]);
   });
 });

@@ -173,6 +173,15 @@ describe('free rentals and authorization answers', () => {
         clientSecretUnreadable: false,
       }),
     ],
+    [
+      // a free rental: the card path shows no sheet and completes
+      'an answer without a secret',
+      {},
+      expect.objectContaining({
+        clientSecret: null,
+        clientSecretUnreadable: false,
+      }),
+    ],
   ])('reads %s', (_case, data, authorization) => {
     expect(readAuthorization({ status: 201, message: '', data })).toEqual(
       authorization,

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { AppText } from '../components/text';
 import { AppLinking } from './linking';
+import { linkKeyProps } from './linkKeys';
 import {
   parseHtml,
   type BlockNode,
@@ -116,14 +117,16 @@ export function HtmlText({
     );
     if (node.tag === 'a' && node.href) {
       const href = node.href;
+      const open = () => {
+        AppLinking.openURL(href);
+      };
       return (
         <AppText
           key={key}
           style={tagStyle('a')}
           accessibilityRole="link"
-          onPress={() => {
-            AppLinking.openURL(href);
-          }}
+          onPress={open}
+          {...linkKeyProps(open)}
         >
           {children}
         </AppText>

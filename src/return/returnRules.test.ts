@@ -3,10 +3,14 @@ import {
   acceptedReturnCheck,
   allCraftsReturned,
   getEquipmentDisplayName,
+  getIconAndColor,
   getStatusDisplay,
+  isClosedCheckRefusal,
+  itemReturnedIn,
   lockerName,
   lockerTitle,
   progressPercent,
+  returnCheckIdOf,
   splitItems,
   typeLine,
 } from './returnRules';
@@ -67,7 +71,9 @@ describe('names and texts', () => {
   it.each([
     [{ type: 'kayak', label: 'K-1', slotCode: 'K12' }, 'Slot 12 - Kayak-12'],
     [{ type: 'kayak', label: 'K-1', slotCode: 'B' }, 'B - Kayak'],
+    [{ type: 'kayak', label: 'K-1', slotCode: ' B ' }, 'B - Kayak'],
     [{ type: 'kayak', label: 'K-4' }, 'Slot 4 - Kayak-4'],
+    [{ type: 'kayak', label: 'K-4', slotCode: null }, 'Slot 4 - Kayak-4'],
     [
       { type: 'double_kayak', label: 'D', slotCode: ' 7 ' },
       'Slot 7 - Double_kayak-7',
@@ -107,6 +113,7 @@ describe('names and texts', () => {
     ['Locker 1', 'Locker 1'],
     ['locker 7', 'locker 7'],
     ['Lockers A', 'Locker Lockers A'],
+    ['Blue locker', 'Locker Blue locker'],
     [' 3 ', 'Locker 3'],
     ['', 'Locker'],
   ])('the return step names the locker %j "%s"', (label, name) => {
@@ -177,5 +184,156 @@ describe('the answer that starts an item’s return', () => {
     expect(accepted === null ? null : accepted.data?.returnCheckId).toBe(
       checkId,
     );
+  });
+});
+
+describe('icons and colours', () => {
+  it.each([
+    ['kayak', 'kayak', null, '#00A656'],
+    ['tandem', 'kayak', null, '#F59E0B'],
+    ['SUP', 'sup', null, '#007AFF'],
+    ['double_kayak', 'double_kayak', 35, '#00A656'],
+    ['Locker', 'locker', 35, '#D82F8F'],
+    ['pedal_boat', 'kayak', null, '#00A656'],
+    ['canoe', 'kayak', null, '#00A656'],
+    [undefined, 'kayak', null, '#00A656'],
+    // a name that every object carries is no type of ours
+    ['constructor', 'kayak', null, '#00A656'],
+  ])('%p draws %s at size %p in %s', (type, icon, fixedSize, color) => {
+    expect(getIconAndColor(type)).toEqual({ icon, fixedSize, color });
+  });
+});
+
+describe('what a card hands to the steps', () => {
+  it('keeps the lock, its password, the slot and the equipment id', () => {
+    const { crafts, lockers } = splitItems({
+      totalEquipment: 2,
+      equipment: [
+        {
+          rentalItemId: 7,
+          equipmentType: 'locker',
+          equipmentLabel: 'L1',
+          equipmentId: 70,
+          lockHardwareId: 'HW-7',
+          password: '123456',
+          status: 'not_started',
+        },
+        {
+          rentalItemId: 8,
+          equipmentType: 'kayak',
+          // a craft's number may come as a number
+          equipmentLabel: 12,
+          slot: { code: 'K5', displayName: 'North rack' },
+        },
+      ],
+    } as unknown as ReturnProgress);
+    expect(lockers[0]).toEqual({
+      id: 7,
+      rentalItemId: 7,
+      type: 'locker',
+      label: 'L1',
+      status: 'Pending',
+      apiStatus: 'not_started',
+      color: '#D82F8F',
+      equipmentId: 70,
+      lockHardwareId: 'HW-7',
+      password: '123456',
+      slot: null,
+    });
+    expect(crafts[0]).toEqual({
+      id: 8,
+      rentalItemId: 8,
+      type: 'kayak',
+      label: '12',
+      slotCode: 'K5',
+      status: 'Pending',
+      apiStatus: '',
+      color: '#00A656',
+      password: null,
+      slot: { code: 'K5', displayName: 'North rack' },
+    });
+  });
+
+  it('lists nothing for an answer without a list', () => {
+    expect(
+      splitItems({ equipment: 'none' } as unknown as ReturnProgress),
+    ).toEqual({ crafts: [], lockers: [] });
+  });
+});
+
+describe('the open return check', () => {
+  const failure = (status: number, error: object) => ({
+    status,
+    isError: true,
+    message: { error: { status, ...error } },
+  });
+
+  it.each([
+    ['a number', failure(400, { returnCheckId: 9 }), 9],
+    ['a text', failure(400, { returnCheckId: 'rc-9' }), 'rc-9'],
+    ['an empty text', failure(400, { returnCheckId: '' }), null],
+    ['a record', failure(400, { returnCheckId: { id: 9 } }), null],
+  ])('a 400 naming it as %s', (_, answer, checkId) => {
+    const accepted = acceptedReturnCheck(answer);
+    expect(accepted === null ? null : accepted.data?.returnCheckId).toBe(
+      checkId,
+    );
+  });
+
+  it('keeps the 400 answer beside the id it names', () => {
+    expect(acceptedReturnCheck(failure(400, { returnCheckId: 9 }))).toEqual({
+      ...failure(400, { returnCheckId: 9 }),
+      data: { returnCheckId: 9 },
+    });
+  });
+
+  it.each([
+    [{ status: 200, data: { returnCheckId: 5 } }, 5],
+    [{ status: 400, data: { returnCheckId: 'rc-9' } }, 'rc-9'],
+    [{ status: 200, data: { returnCheckId: null } }, undefined],
+    [{ status: 200, data: null }, undefined],
+    [undefined, undefined],
+  ])('the steps send the id of %j', (returnData, checkId) => {
+    expect(returnCheckIdOf(returnData)).toBe(checkId);
+  });
+});
+
+describe('a refusal after a lost answer', () => {
+  const refusal = (status: number, description: string) => ({
+    status,
+    isError: true,
+    message: { error: { status, description } },
+  });
+
+  it.each([
+    ['a 400', refusal(400, 'Return check is already closed'), true],
+    ['a 404', refusal(404, 'Unknown return check'), true],
+    ['a 409 in capitals', refusal(409, 'RETURN CHECK completed'), true],
+    ['a 403', refusal(403, 'Return check belongs to another user'), false],
+    ['a 500', refusal(500, 'Return check store down'), false],
+    ['a 400 about the photo', refusal(400, 'Photo missing'), false],
+    ['a 400 without a body', { status: 400, message: 'return check' }, false],
+  ])('%s naming the check: closed %p', (_, answer, closed) => {
+    expect(isClosedCheckRefusal(answer)).toBe(closed);
+  });
+
+  const progress = (status: string, rentalItemId: unknown = 4) => ({
+    status: 200,
+    data: {
+      equipment: [
+        { rentalItemId: 3, status: 'completed' },
+        { rentalItemId, status },
+      ],
+    },
+  });
+
+  it.each([
+    ['completed', progress('completed'), 4, true],
+    ['completed, the id as text', progress('completed'), '4', true],
+    ['still at its photo', progress('photo_uploaded'), 4, false],
+    ['not listed', progress('completed', 5), 4, false],
+    ['a failed load', { status: 500, isError: true }, 4, false],
+  ])('the item %s: returned %p', (_, answer, id, returned) => {
+    expect(itemReturnedIn(answer, id)).toBe(returned);
   });
 });

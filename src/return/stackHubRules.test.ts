@@ -16,11 +16,13 @@ describe('stack hub names', () => {
       'Slot 3 - Pedal_boat-3',
     ],
     [{ type: 'sup', label: 'S-4' }, 'S-4'],
+    // a slot code may come as a number
+    [{ type: 'sup', label: 'S-4', slotCode: 12 }, 'Slot 12 - Sup-12'],
     [{ type: '', label: 'X-1', slotCode: 'X1' }, 'X-1'],
     [{ type: 'LOCKER', label: '', equipmentLabel: 'L7', slotCode: 'L7' }, 'L7'],
     [{ type: 'locker', label: '' }, '—'],
   ])('%j reads %s', (item, name) => {
-    expect(stackDisplayName(item)).toBe(name);
+    expect(stackDisplayName(item as never)).toBe(name);
   });
 
   it.each([
@@ -52,6 +54,18 @@ describe('stack hub progress', () => {
         item('kayak', 'not_started'),
         item('locker', 'completed'),
       ],
+      3,
+      33,
+    ],
+    [
+      'the backend’s total over the items listed',
+      [item('kayak', 'completed'), item('sup', 'not_started')],
+      4,
+      25,
+    ],
+    [
+      'rows that are no items count for nothing',
+      [null, item('kayak', 'completed'), 'x'] as never,
       3,
       33,
     ],

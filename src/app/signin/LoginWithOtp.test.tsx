@@ -146,14 +146,15 @@ describe('resending the code', () => {
     async (by, channel, message) => {
       fakeClock();
       const user = await openCodeScreen(by);
-      expect(screen.getByText('Resend code in  60s')).toBeTruthy();
-      fireEvent.press(screen.getByText('Resend code in  60s'));
+      const waiting = screen.getByRole('link', { name: 'Resend code in  60s' });
+      expect(waiting).toBeDisabled();
+      fireEvent.press(waiting);
 
       await tick(59_000);
       expect(screen.getByText('Resend code in  1s')).toBeTruthy();
       await tick(1_000);
       enterCode('12');
-      fireEvent.press(screen.getByText('Send a new one'));
+      fireEvent.press(screen.getByRole('link', { name: 'Send a new one' }));
       await waitFor(() => expect(toasts()).toContain(`success: ${message}`));
 
       const sent = server.received('POST', 'auth/otp/resend/:userId');

@@ -1,12 +1,13 @@
 // "Didn't get a code?" and the resend link: a countdown during the
 // cool-down, a spinner while a resend is out, else "Send a new one".
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../../components/text';
 import { resendCountdownText } from './coolDown';
 import { signInStyles as s, Spinner } from './SignInParts';
 import { colors } from '../../components/theme';
+import { TextLink } from '../../components/ui';
 
 export interface ResendLinkProps {
   coolingDown: boolean;
@@ -28,19 +29,16 @@ export function ResendLink({
       {resending ? (
         <Spinner />
       ) : (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityState={{ disabled: coolingDown }}
+        <TextLink
+          title={
+            coolingDown
+              ? resendCountdownText(t('verifyaccount.RESEND_CODE_IN'), seconds)
+              : t('verifyaccount.SEND_CODE')
+          }
           disabled={coolingDown}
           onPress={onPress}
-          hitSlop={8}
-        >
-          <AppText style={coolingDown ? styles.waiting : styles.link}>
-            {coolingDown
-              ? resendCountdownText(t('verifyaccount.RESEND_CODE_IN'), seconds)
-              : t('verifyaccount.SEND_CODE')}
-          </AppText>
-        </Pressable>
+          textStyle={coolingDown ? styles.waiting : styles.link}
+        />
       )}
     </View>
   );

@@ -6,7 +6,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { AppText } from '../../components/text';
 import { colors, useIsTablet } from '../../components/theme';
+import { TextLink } from '../../components/ui';
 
 const topLogo = require('../../assets/startscreen/toplogo.png');
 
@@ -80,17 +80,13 @@ export function LinkText({
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={title.trim()}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+    <TextLink
+      title={title}
       onPress={onPress}
+      disabled={disabled}
       style={style}
-      hitSlop={8}
-    >
-      <AppText style={styles.link}>{title}</AppText>
-    </Pressable>
+      textStyle={styles.link}
+    />
   );
 }
 

@@ -277,9 +277,11 @@ describe('the e-mail form', () => {
     renderApp();
     await reachSignInFields('email');
     typeInto(EMAIL, 'fay@lake.example');
-    fireEvent.press(screen.getByText('Use phone number Instead'));
+    fireEvent.press(
+      screen.getByRole('link', { name: 'Use phone number Instead' }),
+    );
     await screen.findByText(PHONE);
-    fireEvent.press(screen.getByText('Use email instead'));
+    fireEvent.press(screen.getByRole('link', { name: 'Use email instead' }));
     expect((await screen.findByLabelText(EMAIL)).props.value).toBe('');
   });
 

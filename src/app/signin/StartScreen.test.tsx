@@ -31,20 +31,23 @@ describe('start screen', () => {
   });
 
   it.each([
-    ['Sign Up with Email', 'Create an Account'],
-    ['Sign Up with Phone Number', 'Create an Account'],
-    ['Sign In', 'Sign in to start renting'],
-  ])('"%s" opens the screen with "%s"', async (link, shown) => {
-    renderApp();
-    await reachStart();
-    fireEvent.press(screen.getByText(link));
-    expect(await screen.findByText(shown)).toBeTruthy();
-  });
+    ['button', 'Sign Up with Email', 'Create an Account'],
+    ['button', 'Sign Up with Phone Number', 'Create an Account'],
+    ['link', 'Sign In', 'Sign in to start renting'],
+  ] as const)(
+    'the %s "%s" opens the screen with "%s"',
+    async (role, name, shown) => {
+      renderApp();
+      await reachStart();
+      fireEvent.press(screen.getByRole(role, { name }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+    },
+  );
 
-  it('"Change Password" opens the password reset by e-mail', async () => {
+  it('the link "Change Password" opens the password reset by e-mail', async () => {
     renderApp();
     await reachStart();
-    fireEvent.press(screen.getByText('Change Password'));
+    fireEvent.press(screen.getByRole('link', { name: 'Change Password' }));
     expect(await screen.findByText(RESET_TEXT)).toBeTruthy();
     expect(screen.getByText('Enter Email Address*')).toBeTruthy();
   });
@@ -54,26 +57,33 @@ describe('sign-in choice', () => {
   async function openChoice() {
     renderApp();
     await reachStart();
-    fireEvent.press(screen.getByText('Sign In'));
+    fireEvent.press(screen.getByRole('link', { name: 'Sign In' }));
     await screen.findByText('Sign in to start renting');
   }
 
   it.each([
-    ['Sign In with Email', 'Enter Email Address*'],
-    ['Sign In with Phone Number', 'Enter Phone Number*'],
-    [' Sign Up', 'Sign up to start renting'],
-    ['Change Password', RESET_TEXT],
-  ])('"%s" opens the screen with "%s"', async (link, shown) => {
-    await openChoice();
-    expect(screen.getByText('Don’t have an account?')).toBeTruthy();
-    fireEvent.press(screen.getByText(link));
-    expect(await screen.findByText(shown)).toBeTruthy();
-  });
+    ['button', 'Sign In with Email', 'Enter Email Address*'],
+    ['button', 'Sign In with Phone Number', 'Enter Phone Number*'],
+    ['link', 'Sign Up', 'Sign up to start renting'],
+    ['link', 'Change Password', RESET_TEXT],
+  ] as const)(
+    'the %s "%s" opens the screen with "%s"',
+    async (role, name, shown) => {
+      await openChoice();
+      expect(screen.getByText('Don’t have an account?')).toBeTruthy();
+      fireEvent.press(screen.getByRole(role, { name }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+    },
+  );
 
-  it('leads from the sign-in form to the reset', async () => {
+  it.each([
+    ['Sign Up', 'Sign up to start renting'],
+    ['Forgot password?', RESET_TEXT],
+  ])('leads from the sign-in form by the link "%s"', async (name, shown) => {
     await openChoice();
     fireEvent.press(screen.getByText('Sign In with Email'));
-    fireEvent.press(await screen.findByText('Forgot password?'));
-    expect(await screen.findByText(RESET_TEXT)).toBeTruthy();
+    await screen.findByText('Enter Email Address*');
+    fireEvent.press(screen.getByRole('link', { name }));
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 });

@@ -23,3 +23,4 @@ export { ProgressPanel, type ProgressPanelProps } from './ProgressPanel';
 export { useAndroidKeyboardHeight } from './useKeyboardHeight';
 export { StepHeading } from './StepHeading';
 export { ErrorText, type ErrorTextProps } from './ErrorText';
+export { TextLink, type TextLinkProps } from './TextLink';

@@ -56,7 +56,8 @@ describe('the members list', () => {
   it.each([
     ['2010-06-15', new Date(2026, 5, 14, 12), 'Age 15 | Friend'],
     ['2010-06-15', new Date(2026, 5, 15, 0, 1), 'Age 16 | Friend'],
-  ])('born %s shows %p', (dob, now, line) => {
+    ['', new Date(2026, 5, 14, 12), 'Age - | Friend'],
+  ])('born %p shows %p', (dob, now, line) => {
     expect(memberDetails({ dob, relationship: 'Friend' }, now)).toBe(line);
   });
 
@@ -72,6 +73,26 @@ describe('the members list', () => {
 
   it('shows upper-case initials', () => {
     expect(memberInitials({ firstName: 'ann', lastName: 'lee' })).toBe('AL');
+  });
+
+  // A member record of an answer may lack a name or carry odd fields.
+  it('lists members with a missing name or relationship without failing', () => {
+    const odd = (fields: Partial<Member>) => fields as Member;
+    const sorted = sortMembers([
+      member(1, 'Ann', 'Lee'),
+      odd({ id: 2, lastName: 'Zed' }),
+      odd({ id: 3, firstName: 'Ann' }),
+    ]);
+    expect(sorted.map(m => m.id)).toEqual([2, 3, 1]);
+    expect(sortMembers([sorted[1], sorted[2]]).map(m => m.id)).toEqual([3, 1]);
+    expect(sortMembers([sorted[2], sorted[1]]).map(m => m.id)).toEqual([3, 1]);
+    expect(memberInitials(odd({ firstName: 'ann' }))).toBe('A');
+    expect(memberInitials(odd({ lastName: 'lee' }))).toBe('L');
+    const now = new Date(2026, 5, 14, 12);
+    expect(
+      memberDetails(odd({ dob: '1990-01-01', relationship: 7 as never }), now),
+    ).toBe('Age 36');
+    expect(memberDetails(odd({}), now)).toBe('Age -');
   });
 
   it('hands on the booking with the rental and the chosen members', () => {
@@ -93,6 +114,8 @@ describe('the members list', () => {
 describe('the form a refused person gets', () => {
   const members = [
     member(16, 'Teen', 'Lane', '2010-01-01'),
+    member(17, 'Almost', 'Adult', '2008-06-15'),
+    member(18, 'Just', 'Adult', '2008-06-14'),
     member(30, 'Adult', 'Lane', '1996-01-01'),
     { ...member(40, 'No', 'Dob'), dob: '' },
   ];
@@ -101,6 +124,16 @@ describe('the form a refused person gets', () => {
       'a minor with only the waiver flag',
       { personId: 16, waiverRequired: true, parentConsentRequired: false },
       'consent',
+    ],
+    [
+      'a member a day short of 18',
+      { personId: 17, waiverRequired: true, parentConsentRequired: false },
+      'consent',
+    ],
+    [
+      'a member 18 today',
+      { personId: 18, waiverRequired: true, parentConsentRequired: false },
+      'waiver',
     ],
     [
       'an adult with both flags',
