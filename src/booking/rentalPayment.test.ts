@@ -204,9 +204,9 @@ describe('provider settings', () => {
     });
     expect(sheet).not.toHaveProperty('customerId');
     expect(sheet).not.toHaveProperty('customerEphemeralKeySecret');
-    expect(sheet.appearance.colors.primary).toBe('#006EFE');
+    expect(sheet.appearance.colors.primary).toBe('#0070FF');
     expect(sheet.appearance.primaryButton).toEqual({
-      colors: { background: '#006EFE', text: '#FFFFFF' },
+      colors: { background: '#0070FF', text: '#FFFFFF' },
       shapes: { borderRadius: 8 },
     });
     expect(
@@ -217,7 +217,11 @@ describe('provider settings', () => {
     ).toMatchObject({
       customerId: 'cus_1',
       customerEphemeralKeySecret: 'ek_1',
-      appearance: { colors: { primary: '#000000' } },
+      // the extension's sheet differs in its primary colour only
+      appearance: {
+        colors: { primary: '#000000' },
+        primaryButton: { colors: { background: '#0070FF' } },
+      },
     });
   });
 

@@ -105,6 +105,8 @@ export const colors = {
   // Payments and the payment sheet.
   // Carries white text: kept at 4.5:1 contrast or more.
   payAccent: '#006EFE',
+  // The payment sheet's own look, as the provider is asked to draw it.
+  paySheetPrimary: '#0070FF',
   paySheetDark: '#000000',
   paySheetText: '#000000',
   paySheetMuted: '#666666',
