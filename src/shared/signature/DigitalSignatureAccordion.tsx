@@ -171,7 +171,9 @@ export function DigitalSignatureAccordion({
         onPress={() => setOpen(value => !value)}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
-        accessibilityLabel={title ? `Signature of ${title}` : 'Signature'}
+        // Named by the initial, name and details it shows; a panel without
+        // a name shows no text and is named for what it holds.
+        accessibilityLabel={title ? undefined : 'Signature'}
       >
         <View style={styles.badge}>
           <AppText style={styles.badgeText}>{badge}</AppText>
