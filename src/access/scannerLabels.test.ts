@@ -17,6 +17,9 @@ it.each([
   [{ type: 'locker', slotCode: '3' }, 'Life Vests & Paddles Locker - ID: ab'],
   [{ label: 'Blue' }, 'Blue - ID: ab'],
   [{}, 'Equipment - ID: ab'],
+  [{ type: 'kayak' }, 'Equipment - ID: ab'],
+  [{ slotCode: 'A4' }, 'Equipment - ID: ab'],
+  [{ slotCode: 'A4', label: 'Blue' }, 'Blue - ID: ab'],
   [{ type: 'sup', label: 'Board' }, 'Board - ID: ab'],
   [{ type: 'SUP', slotCode: 'X', label: '' }, 'Sup - ID: ab'],
 ])('the label of %p', (fields, line) => {
