@@ -59,11 +59,9 @@ test('reading notifications keeps the drawer badge in step', async () => {
   await openDrawer(page);
   assert.equal(await badgeText(page), '6');
   await bell(page).click();
+  // A card is named by all it shows: sender, date, title and message.
   await visible(
-    page.getByRole('button', {
-      name: 'Your kayak is unlocked (1)',
-      exact: true,
-    }),
+    page.getByRole('button', { name: /•.*Your kayak is unlocked \(1\)/ }),
   ).click();
   await visible(page.getByText('5 unread')).waitFor();
   const reads = (await received()).filter(

@@ -42,8 +42,35 @@ export async function received() {
   return (await res.json()).data;
 }
 
-/** The serious and critical axe violations of the page as it stands. */
+/**
+ * Waits until the finite animations of the page have ended (a dialog fading
+ * in takes its role and full colours at the end), then a frame more for
+ * what they set off.
+ */
+async function animationsEnded(page) {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          a =>
+            a.playState !== 'running' ||
+            a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    null,
+    { timeout: 10000 },
+  );
+  await page.evaluate(
+    () =>
+      new Promise(resolve =>
+        requestAnimationFrame(() => requestAnimationFrame(resolve)),
+      ),
+  );
+}
+
+/** The serious and critical axe violations of the page once it is still. */
 export async function axeViolations(page) {
+  await animationsEnded(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: axeSource });
   }
@@ -64,14 +91,7 @@ export async function axeViolations(page) {
 
 // Rules that some screens still break: listed in e2e-output/axe.jsonl, not
 // failing yet. Any other serious or critical violation fails the journey.
-const PENDING_RULES = new Set([
-  'label-content-name-mismatch',
-  'scrollable-region-focusable',
-  'aria-progressbar-name',
-  'aria-allowed-attr',
-  'aria-prohibited-attr',
-  'color-contrast',
-]);
+const PENDING_RULES = new Set([]);
 
 /**
  * Fails on a serious or critical accessibility violation of the screen

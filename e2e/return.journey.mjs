@@ -149,7 +149,8 @@ test('Robin returns the crafts and the locker, ends the rental and rates it', as
 });
 
 async function returnInSheet(page, card, locker, n) {
-  await button(page, card).click();
+  // A card is named by all it shows, its title first.
+  await button(page, new RegExp(`^${card}`)).click();
   await button(page, 'Continue').click();
   const sheet = visible(
     page.getByTestId(

@@ -41,7 +41,9 @@ test('from a scanned code to the open padlock', async () => {
     page.getByText('Scan the QR code located on kayak lock'),
   ).waitFor();
   await shot(page, J, '1-scanner');
-  await visible(page.getByLabel(`Show code ${CODE}`)).click();
+  await visible(
+    page.getByRole('button', { name: new RegExp(`: ${CODE}$`) }),
+  ).click();
 
   await visible(page.getByTestId('MemberSelectionScreen')).waitFor();
   const [creation] = await receivedFor('POST', 'rental/create-by-qr');

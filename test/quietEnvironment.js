@@ -4,6 +4,8 @@
 // test of the file fails. What a library writes (React's warnings among
 // them) passes at once, so a real warning is not lost in the app's log.
 const path = require('path');
+const v8 = require('v8');
+const vm = require('vm');
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
 const METHODS = ['log', 'info', 'warn', 'error', 'debug'];
@@ -21,6 +23,22 @@ function isLibraryNotice(values, stack) {
     /[\\/]node_modules[\\/]react-native-drawer-layout[\\/]/.test(stack)
   );
 }
+
+// Each test file leaves its whole module tree (React Native, the app, the
+// kit) behind as garbage, and V8 lets a worker's heap grow to gigabytes
+// before it collects. A process that ends with such a heap takes longer to
+// exit than the half second jest gives a worker after its last file (the
+// system frees the memory page by page), and jest then reports it as "failed
+// to exit gracefully". Collecting after each file keeps the heap at about one
+// file's size. The collector is taken without exposing `gc` to the tests.
+const collectGarbage =
+  global.gc ??
+  (() => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc');
+    v8.setFlagsFromString('--no-expose-gc');
+    return gc;
+  })();
 
 function callerFile(stack) {
   const frames = stack.split('\n').slice(1);
@@ -96,6 +114,11 @@ function quiet(Base) {
       for (const [method, values] of lines) {
         this.original[method](...values);
       }
+    }
+
+    async teardown() {
+      await super.teardown();
+      collectGarbage();
     }
 
     async handleTestEvent(event, state) {

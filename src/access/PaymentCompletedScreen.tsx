@@ -146,7 +146,11 @@ export function PaymentCompletedScreen({
       {screen.unlockBusy ? (
         <View style={styles.overlay} testID="unlockOverlay">
           <View style={styles.card}>
-            <ActivityIndicator size="large" color={colors.primary} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="large"
+              color={colors.primary}
+            />
             <AppText style={styles.status}>
               {screen.status !== '' ? screen.status : 'Unlocking...'}
             </AppText>
@@ -224,7 +228,11 @@ function ItemRow({
         ]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={colors.onPrimary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={colors.onPrimary}
+          />
         ) : (
           <AppText style={styles.buttonText}>{label}</AppText>
         )}

@@ -177,7 +177,11 @@ export function ScanWatercraft({
         </View>
         {scanner.busy ? (
           <View style={styles.overlay} testID="scanOverlay">
-            <ActivityIndicator size="large" color={colors.onPrimary} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="large"
+              color={colors.onPrimary}
+            />
             <AppText style={styles.status}>{scanner.status}</AppText>
           </View>
         ) : null}

@@ -107,7 +107,11 @@ export function UnlockScanner({ navigation, route }: Props): React.JSX.Element {
       </AppText>
       {scanner.busy ? (
         <View style={styles.overlay} testID="unlockOverlay">
-          <ActivityIndicator size="large" color={colors.onPrimary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={colors.onPrimary}
+          />
           <AppText style={styles.status}>
             {scanner.status !== '' ? scanner.status : 'Unlocking...'}
           </AppText>

@@ -42,6 +42,9 @@ it.each([
   ];
   expect(lockerPassword(lockers, code)).toBe(expected);
   expect(lockerPassword([{ lockHardwareId: 'L1' }], 'L1')).toBeNull();
+  expect(
+    lockerPassword([{ lockHardwareId: 'L1', lockPassword: '' }], 'L1'),
+  ).toBeNull();
   expect(lockerPassword([], 'L1')).toBeNull();
 });
 
@@ -86,6 +89,84 @@ it.each([
     },
   ],
   [
+    '409 with its entries and fleet value',
+    refusal(409, {
+      equipments: [
+        { id: 7, equipmentId: 70, lockHardwareId: 'AA:BB', isUnlocked: true },
+        'not an entry',
+      ],
+      existingRentalId: 9,
+      fleetInventorySettingsPass: '987654321',
+    }),
+    {
+      kind: 'activeRental',
+      equipments: [
+        { id: 7, equipmentId: 70, lockHardwareId: 'AA:BB', isUnlocked: true },
+      ],
+      existingRentalId: 9,
+      fleetValue: '987654321',
+    },
+  ],
+  [
+    '422 without entries or a fleet value',
+    refusal(422, {}),
+    { kind: 'locker', lockers: [], equipmentId: null, fleetValue: null },
+  ],
+  [
+    'another refusal',
+    refusal(500, { requiresAction: true, existingRentalId: 9 }),
+    { kind: 'refused' },
+  ],
+  [
+    'a created rental',
+    {
+      status: 201,
+      data: {
+        rentalId: 12,
+        locationId: 4,
+        isTempAccess: false,
+        equipment: [{ equipmentId: 101 }, { equipmentId: 102 }],
+      },
+    },
+    {
+      kind: 'created',
+      rentalId: 12,
+      locationId: 4,
+      isTempAccess: false,
+      equipment: { equipmentId: 101 },
+    },
+  ],
+  [
+    'a created temporary-access rental without equipment',
+    {
+      status: 201,
+      data: { rentalId: 'r13', locationId: 4, isTempAccess: true },
+    },
+    {
+      kind: 'created',
+      rentalId: 'r13',
+      locationId: 4,
+      isTempAccess: true,
+      equipment: {},
+    },
+  ],
+  [
+    'a created rental whose temporary access is not true',
+    { status: 201, data: { rentalId: 14, locationId: 4, isTempAccess: 'yes' } },
+    {
+      kind: 'created',
+      rentalId: 14,
+      locationId: 4,
+      isTempAccess: false,
+      equipment: {},
+    },
+  ],
+  [
+    'a 201 without a rental id',
+    { status: 201, data: { locationId: 4 } },
+    { kind: 'other' },
+  ],
+  [
     'a success that is not 201',
     { status: 200, data: { rentalId: 3 } },
     { kind: 'other' },
@@ -103,4 +184,6 @@ it('adds the listing slot code of the same craft only', () => {
   expect(listedSlotCode(listing, 102)).toBe('A2');
   expect(listedSlotCode(listing, 103)).toBeNull();
   expect(listedSlotCode(undefined, 102)).toBeNull();
+  // A created craft without an id takes no slot of a listed craft without one.
+  expect(listedSlotCode([{ slotCode: 'B9' }], undefined)).toBeNull();
 });

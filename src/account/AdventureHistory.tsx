@@ -35,7 +35,11 @@ export function AdventureHistory(): React.JSX.Element {
         style={[styles.centre, styles.grey, { paddingTop: insets.top }]}
         testID="AdventureHistory"
       >
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={colors.primary}
+        />
       </View>
     );
   }

@@ -11,6 +11,10 @@ import {
   toastsOf,
 } from '../../test/account/harness';
 import { until } from '../../test/onboarding/stepHarness';
+import {
+  accessibleName,
+  textsMissingFromName,
+} from '../../test/accessibleName';
 import { brokenTexts } from '../../test/brokenTexts';
 import { fail, ok, withTestServer } from '../../test/server';
 import {
@@ -22,6 +26,8 @@ const server = withTestServer();
 jest.setTimeout(30_000);
 
 const list = () => screen.getByTestId('notifications-list');
+/** A card, found by the title it shows. */
+const card = (title: string) => screen.getByRole('button', { name: title });
 const shownIds = () =>
   (list().props.data as Array<{ id: number }>).map(item => item.id);
 const pagesAsked = () =>
@@ -37,7 +43,7 @@ async function open(count: number, store = createAppStore()) {
   seedNotifications(server.state, user.id, count);
   const view = renderAccountScreen(NotificationsScreen, { store });
   if (count > 0) {
-    await screen.findByLabelText('Notification 1');
+    await screen.findByRole('button', { name: 'Notification 1' });
   } else {
     await screen.findByText('No Notifications');
   }
@@ -106,7 +112,7 @@ describe('read marks and the counts', () => {
     const { user, store } = await open(3);
     const first = notificationsOf(server.state, user.id)[0];
 
-    fireEvent.press(screen.getByLabelText('Notification 1'));
+    fireEvent.press(card('Notification 1'));
     await screen.findByText('2 unread');
     expect(marks()).toEqual([`notifications/${first.id}/read`]);
     expect(server.last('PATCH', `notifications/${first.id}/read`).body).toEqual(
@@ -114,15 +120,15 @@ describe('read marks and the counts', () => {
     );
     expect(unreadOf(store)).toBe(2);
     expect(screen.queryByTestId(`unread-dot-${first.id}`)).toBeNull();
-    expect(
-      screen.getByLabelText('Notification 1').props.accessibilityState,
-    ).toMatchObject({ expanded: true });
+    expect(card('Notification 1').props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
 
     // A read card only toggles.
-    fireEvent.press(screen.getByLabelText('Notification 1'));
-    expect(
-      screen.getByLabelText('Notification 1').props.accessibilityState,
-    ).toMatchObject({ expanded: false });
+    fireEvent.press(card('Notification 1'));
+    expect(card('Notification 1').props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
     expect(marks()).toHaveLength(1);
   });
 
@@ -161,7 +167,9 @@ describe('read marks and the counts', () => {
       }),
     );
     const { store } = renderAccountScreen(NotificationsScreen);
-    fireEvent.press(await screen.findByLabelText('Notification 1'));
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Notification 1' }),
+    );
     await until(() => marks().length === 1, 'the mark');
     await act(async () => {});
     expect(screen.queryByText(/unread$/)).toBeNull();
@@ -176,7 +184,7 @@ describe('read marks and the counts', () => {
       'notifications/:id/read',
       fail(500, 'Notifications are resting'),
     );
-    fireEvent.press(screen.getByLabelText('Notification 1'));
+    fireEvent.press(card('Notification 1'));
     await until(() => Toasts.shown.length > 0, 'the toast');
     expect(toastsOf(Toasts)).toEqual(['error: Notifications are resting']);
     expect(screen.getByText('2 unread')).toBeTruthy();
@@ -197,24 +205,24 @@ describe('the 1000 ms guard of each action', () => {
     const { user, store } = await open(3);
     const [first, second] = notificationsOf(server.state, user.id);
 
-    fireEvent.press(screen.getByLabelText('Notification 1'));
+    fireEvent.press(card('Notification 1'));
     act(() => jest.advanceTimersByTime(500));
-    fireEvent.press(screen.getByLabelText('Notification 1'));
+    fireEvent.press(card('Notification 1'));
     // The guard belongs to the action, not to one card.
     act(() => jest.advanceTimersByTime(400));
-    fireEvent.press(screen.getByLabelText('Notification 2'));
+    fireEvent.press(card('Notification 2'));
     await until(() => screen.queryByText('2 unread') !== null, 'the mark');
     await act(async () => {});
 
     expect(marks()).toEqual([`notifications/${first.id}/read`]);
     expect(unreadOf(store)).toBe(2);
     // The second tap still collapsed the first card.
-    expect(
-      screen.getByLabelText('Notification 1').props.accessibilityState,
-    ).toMatchObject({ expanded: false });
+    expect(card('Notification 1').props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
 
     act(() => jest.advanceTimersByTime(1000));
-    fireEvent.press(screen.getByLabelText('Notification 2'));
+    fireEvent.press(card('Notification 2'));
     await until(() => marks().length === 2, 'the later mark');
     expect(marks()[1]).toBe(`notifications/${second.id}/read`);
   });
@@ -231,6 +239,21 @@ describe('the 1000 ms guard of each action', () => {
     fireEvent.press(screen.getByText('Mark all read'));
     await act(async () => {});
     expect(marks()).toEqual(['notifications/read-all']);
+  });
+});
+
+describe('what a screen reader reads', () => {
+  it('names a card by all it shows and its action by the card', async () => {
+    await open(1);
+    const shown = card('Notification 1');
+    expect(accessibleName(shown)).toBe(
+      'RS Rental Service • Just now Notification 1 Details of notification 1.',
+    );
+    expect(textsMissingFromName(shown)).toEqual([]);
+    const action = screen.getByRole('button', {
+      name: 'Read: Notification 1',
+    });
+    expect(textsMissingFromName(action)).toEqual([]);
   });
 });
 

@@ -49,7 +49,11 @@ export function NotificationsScreen(): React.JSX.Element {
       <View style={styles.screen} testID="NotificationsScreen">
         <AppHeader />
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={colors.primary}
+          />
           <AppText style={styles.muted}>Loading notifications...</AppText>
         </View>
       </View>
@@ -96,6 +100,7 @@ export function NotificationsScreen(): React.JSX.Element {
         ListFooterComponent={
           model.loadingMore ? (
             <ActivityIndicator
+              accessibilityLabel="Loading"
               style={styles.footer}
               color={colors.primary}
               testID="notifications-loading-more"

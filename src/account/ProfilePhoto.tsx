@@ -28,7 +28,8 @@ export function ProfilePhoto({
     <View style={styles.wrap}>
       <Pressable
         onPress={model.openPreview}
-        accessibilityRole="imagebutton"
+        // "imagebutton" is no role in the browser: a label there needs one.
+        role="button"
         accessibilityLabel="Profile photo"
         style={styles.circle}
       >
@@ -47,6 +48,7 @@ export function ProfilePhoto({
         )}
         {imageLoading ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             style={StyleSheet.absoluteFill}
             color={colors.primary}
             testID="profile-photo-loading"
@@ -62,7 +64,11 @@ export function ProfilePhoto({
         style={styles.camera}
       >
         {uploading ? (
-          <ActivityIndicator size="small" color={colors.onPrimary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={colors.onPrimary}
+          />
         ) : (
           <AppText style={styles.cameraGlyph}>📷</AppText>
         )}

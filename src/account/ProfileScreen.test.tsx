@@ -461,7 +461,7 @@ describe('the photo', () => {
     fireEvent(photo, 'loadStart');
     expect(screen.getByTestId('profile-photo-loading')).toBeTruthy();
     expect(changeDisabled()).toBe(true);
-    fireEvent.press(screen.getByLabelText('Profile photo'));
+    fireEvent.press(screen.getByRole('button', { name: 'Profile photo' }));
     expect(screen.queryByLabelText('Close photo')).toBeNull();
     fireEvent(photo, 'load');
     expect(screen.queryByTestId('profile-photo-loading')).toBeNull();

@@ -44,7 +44,11 @@ export function ProfileScreen(): React.JSX.Element {
       <View style={styles.screen} testID="ProfileScreen">
         <AppHeader />
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={colors.primary}
+          />
           <AppText style={styles.muted}>Loading profile...</AppText>
         </View>
       </View>

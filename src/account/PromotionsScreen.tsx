@@ -36,7 +36,11 @@ export function PromotionsScreen(): React.JSX.Element {
       <View style={styles.screen} testID="PromotionsScreen">
         <AppHeader />
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={colors.primary}
+          />
         </View>
       </View>
     );

@@ -46,6 +46,7 @@ export function SettingsScreen(): React.JSX.Element {
         <AppText style={styles.muted}>Manage your account preferences</AppText>
         {model.loading ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             size="large"
             color={colors.primary}
             style={styles.spinner}

@@ -110,8 +110,9 @@ export function SwipeableNotificationCard({
         <Pressable
           onPress={handlePress}
           onLongPress={handleSwipeAction}
+          // Named by all it shows (sender, date, title, message), as a
+          // screen reader reads a card without a label of its own.
           accessibilityRole="button"
-          accessibilityLabel={title}
           accessibilityState={{ expanded }}
           testID={`notification-${item.id}`}
           style={styles.cardInner}

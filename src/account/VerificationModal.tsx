@@ -67,7 +67,11 @@ export function VerificationModal({
               hitSlop={8}
             >
               {model.sending ? (
-                <ActivityIndicator size="small" color={colors.primary} />
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  size="small"
+                  color={colors.primary}
+                />
               ) : (
                 <AppText
                   style={[styles.link, resendBlocked && styles.linkDisabled]}

@@ -34,7 +34,11 @@ function ParkImage({ uri, height }: { uri: string; height: number }) {
       />
       {loaded ? null : (
         <View style={styles.imageCover}>
-          <ActivityIndicator size="large" color={colors.bookingAccent} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={colors.bookingAccent}
+          />
         </View>
       )}
     </View>

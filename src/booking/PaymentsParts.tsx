@@ -321,7 +321,11 @@ export function AddCardSheet({
               ]}
             >
               {adding ? (
-                <ActivityIndicator size="small" color={colors.onPrimary} />
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  size="small"
+                  color={colors.onPrimary}
+                />
               ) : (
                 <AppText style={styles.addText}>Add Card</AppText>
               )}

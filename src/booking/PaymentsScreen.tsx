@@ -161,7 +161,11 @@ export function PaymentsScreen(): React.JSX.Element {
           }
           ListFooterComponent={
             refreshing && payments.page > 1 ? (
-              <ActivityIndicator size="small" color={colors.payAccent} />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                size="small"
+                color={colors.payAccent}
+              />
             ) : null
           }
         />

@@ -148,7 +148,11 @@ export function CouponRow({
         style={[styles.apply, applyGrey && styles.applyGrey]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={colors.onPrimary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={colors.onPrimary}
+          />
         ) : (
           <AppText style={styles.applyText}>Apply</AppText>
         )}

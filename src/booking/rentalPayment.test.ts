@@ -217,7 +217,11 @@ describe('provider settings', () => {
     ).toMatchObject({
       customerId: 'cus_1',
       customerEphemeralKeySecret: 'ek_1',
-      appearance: { colors: { primary: '#000000' } },
+      // the extension's sheet differs in its primary colour only
+      appearance: {
+        colors: { primary: '#000000' },
+        primaryButton: { colors: { background: '#0070FF' } },
+      },
     });
   });
 

@@ -156,7 +156,7 @@ function sheetLook(primary: string) {
     },
     shapes: { borderRadius: 12, borderWidth: 1 },
     primaryButton: {
-      colors: { background: colors.payAccent, text: colors.onPrimary },
+      colors: { background: colors.paySheetPrimary, text: colors.onPrimary },
       shapes: { borderRadius: 8 },
     },
   };
@@ -168,7 +168,9 @@ export function paymentSheetSettings(
     Authorization,
     'clientSecret' | 'customer' | 'ephemeralKey'
   >,
-  primary: (typeof colors)['payAccent' | 'paySheetDark'] = colors.payAccent,
+  primary: (typeof colors)[
+    | 'paySheetPrimary'
+    | 'paySheetDark'] = colors.paySheetPrimary,
 ) {
   return {
     merchantDisplayName: MERCHANT_DISPLAY_NAME,

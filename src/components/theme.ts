@@ -103,7 +103,10 @@ export const colors = {
   equipmentGreen: '#00BF63',
 
   // Payments and the payment sheet.
-  payAccent: '#0070FF',
+  // Carries white text: kept at 4.5:1 contrast or more.
+  payAccent: '#006EFE',
+  // The payment sheet's own look, as the provider is asked to draw it.
+  paySheetPrimary: '#0070FF',
   paySheetDark: '#000000',
   paySheetText: '#000000',
   paySheetMuted: '#666666',

@@ -1,7 +1,7 @@
 // The card on its own: its craft pages, the end-of-rental question, and the
 // countdown when the app comes back from the background.
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
 import { AuthProvider } from '../app/session/AuthProvider';
@@ -81,6 +81,12 @@ describe('the craft pages', () => {
     renderCard(rentalWith([item(4, 'kayak')]));
     layOut();
     expect(screen.getByText('Slot 4 - Kayak-4')).toBeTruthy();
+  });
+
+  it('lets a keyboard take the pages, which hold no control, to scroll them', () => {
+    renderCard(rentalWith([item(1, 'kayak'), item(2, 'sup')]));
+    layOut();
+    expect(screen.UNSAFE_getByType(ScrollView).props.focusable).toBe(true);
   });
 });
 

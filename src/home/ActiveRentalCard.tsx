@@ -226,6 +226,9 @@ export function ActiveRentalCard({
           <ScrollView
             horizontal
             pagingEnabled
+            // Its pages hold no control: a keyboard scrolls it when it can
+            // take the focus itself.
+            focusable
             showsHorizontalScrollIndicator={false}
             onMomentumScrollEnd={onSwipeEnd}
           >

@@ -134,7 +134,11 @@ export const HomeMap = forwardRef<HomeMapHandle, Props>(function HomeMapView(
       />
       {ready ? null : (
         <View style={styles.cover} testID="map-cover">
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={colors.primary}
+          />
         </View>
       )}
       {listMode ? null : (

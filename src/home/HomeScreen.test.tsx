@@ -7,12 +7,13 @@ import {
   within,
 } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
-import { withTestServer } from '../../test/server';
+import { answerLost, withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import { seedLocations } from '../../test/server/routes/locations';
 import { seedPendingReservation } from '../../test/server/routes/pendingReservations';
 import { KeyValueStore } from '../../test/fakes/keyValueStore';
 import { Dialogs } from '../../test/fakes/dialogs';
+import { Toasts } from '../../test/fakes/toast';
 import { Permissions } from '../../test/fakes/permissions';
 import { GeoLocation } from '../../test/fakes/geolocation';
 import { storeTokenPair } from '../app/session/tokens';
@@ -147,6 +148,37 @@ describe('the home screen', () => {
     );
     const more = locationCalls().find(r => r.query.page === '2');
     expect(more?.query.limit).toBe('20');
+  });
+
+  it('ends the further page’s spinner silently when its answer is lost, and asks again', async () => {
+    await signIn();
+    renderHome();
+    await openList();
+    await settle();
+    let lose = true;
+    server.on('GET', 'locations/mobile', (req, srv) =>
+      lose ? answerLost(req, srv) : srv.routeAnswer(req),
+    );
+    await act(async () => {
+      fireEvent(screen.getByTestId('location-list'), 'onEndReached');
+    });
+    expect(screen.getByTestId('list-footer-spinner')).toBeTruthy();
+    await waitFor(
+      () => expect(screen.queryByTestId('list-footer-spinner')).toBeNull(),
+      { timeout: 8000 },
+    );
+    expect(screen.getByText('Willow Cove')).toBeTruthy();
+    expect(Toasts.shown).toHaveLength(0);
+    const asked = locationCalls().filter(r => r.query.page === '2').length;
+    lose = false;
+    await act(async () => {
+      fireEvent(screen.getByTestId('location-list'), 'onEndReached');
+    });
+    await waitFor(() =>
+      expect(locationCalls().filter(r => r.query.page === '2').length).toBe(
+        asked + 1,
+      ),
+    );
   });
 
   it('without a position asks the first page unpaged and further pages without coordinates', async () => {

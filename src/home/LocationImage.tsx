@@ -20,7 +20,11 @@ export function LocationImage({ uri }: { uri: string }): React.JSX.Element {
       />
       {loaded ? null : (
         <View style={styles.cover}>
-          <ActivityIndicator size="small" color={colors.bookingAccent} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={colors.bookingAccent}
+          />
         </View>
       )}
     </View>

@@ -69,7 +69,11 @@ export function LocationList({
       ListFooterComponent={
         loadingMore ? (
           <View style={styles.footer}>
-            <ActivityIndicator size="large" testID="list-footer-spinner" />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="large"
+              testID="list-footer-spinner"
+            />
           </View>
         ) : null
       }

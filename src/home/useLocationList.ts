@@ -6,9 +6,9 @@ import { getAllLocations } from '../app/api/locations';
 import type { LocationListItem } from '../app/api/types';
 import { isApiError, reportSilently } from '../app/errors';
 import { createLogger } from '../app/logging';
-import { getHeader } from '../app/session/tokens';
 import { GeoLocation } from '../platform/geolocation';
 import { KeyValueStore } from '../platform/keyValueStore';
+import { useScreenLoad } from '../app/useScreenLoad';
 import {
   FIRST_PAGE,
   NO_LOCATION_LOAD,
@@ -114,6 +114,12 @@ export function useLocationList(): LocationList {
     setLoaded(rows);
   };
 
+  const firstPageLoad = useScreenLoad({ report: reportSilently });
+  const moreLoad = useScreenLoad({
+    report: reportSilently,
+    flag: setLoadingMore,
+  });
+
   const fetchAllLocations = useCallback(
     async (locationBased = false): Promise<boolean> => {
       if (inFlight.current) {
@@ -121,8 +127,7 @@ export function useLocationList(): LocationList {
         return false;
       }
       inFlight.current = true;
-      try {
-        const headers = await getHeader();
+      const loadedPage = await firstPageLoad(async headers => {
         const position = await positionWithRetries();
         if (position && locationBased) {
           const now = Date.now();
@@ -144,8 +149,7 @@ export function useLocationList(): LocationList {
           headers,
         );
         if (isApiError(answer)) {
-          reportSilently(answer);
-          return false;
+          return answer;
         }
         const page = readLocationPage(answer);
         if (page) {
@@ -153,14 +157,11 @@ export function useLocationList(): LocationList {
           pagingRef.current = { ...FIRST_PAGE, total: page.total };
         }
         return true;
-      } catch (error) {
-        reportSilently(error);
-        return false;
-      } finally {
-        inFlight.current = false;
-      }
+      });
+      inFlight.current = false;
+      return loadedPage === true;
     },
-    [],
+    [firstPageLoad],
   );
 
   const fetchMoreLocations = useCallback(async () => {
@@ -172,9 +173,7 @@ export function useLocationList(): LocationList {
       return;
     }
     loadingMoreRef.current = true;
-    setLoadingMore(true);
-    try {
-      const headers = await getHeader();
+    await moreLoad(async headers => {
       const fix = await onePosition();
       const position = fix && 'coords' in fix ? fix.coords : null;
       if (!position) {
@@ -188,8 +187,7 @@ export function useLocationList(): LocationList {
       );
       const answer = await getAllLocations(query, headers);
       if (isApiError(answer)) {
-        reportSilently(answer);
-        return;
+        return answer;
       }
       const page = readLocationPage(answer);
       if (page && page.rows.length > 0) {
@@ -200,13 +198,9 @@ export function useLocationList(): LocationList {
           total: pagingRef.current.total,
         };
       }
-    } catch (error) {
-      reportSilently(error);
-    } finally {
-      loadingMoreRef.current = false;
-      setLoadingMore(false);
-    }
-  }, []);
+    });
+    loadingMoreRef.current = false;
+  }, [moreLoad]);
 
   const chooseStatusFilter = useCallback(
     (filter: StatusFilter) => {

@@ -94,7 +94,11 @@ export function SafetyVideoPhase({
               resizeMode="cover"
             />
             <View style={styles.placeholderButton}>
-              <ActivityIndicator size="small" color={colors.onPrimary} />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                size="small"
+                color={colors.onPrimary}
+              />
             </View>
           </View>
         )}
@@ -112,7 +116,11 @@ export function SafetyVideoPhase({
           accessibilityRole="button"
           accessibilityState={{ disabled: true }}
         >
-          <ActivityIndicator size="small" color={colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={colors.primary}
+          />
           <AppText style={styles.waitingText}>
             {skipWaitText(skip.label)}
           </AppText>

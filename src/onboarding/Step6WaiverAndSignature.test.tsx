@@ -5,6 +5,10 @@ import {
   StyleSheet,
 } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  accessibleName,
+  textsMissingFromName,
+} from '../../test/accessibleName';
 import { fail, ok, withTestServer } from '../../test/server';
 import { profileOf } from '../../test/server/routes/auth';
 import {
@@ -73,22 +77,25 @@ describe('the signature panels', () => {
       ],
     });
     await until(
-      () => screen.queryByLabelText('Signature of Ada Lake') !== null,
+      () => screen.queryByRole('button', { name: 'Ada Lake' }) !== null,
       "the customer's name",
     );
-    const titles = screen
-      .getAllByLabelText(/^Signature/)
-      .map(header => header.props.accessibilityLabel);
-    expect(titles).toEqual([
-      'Signature of Ada Lake',
-      'Signature of Adult Lake',
-      'Signature of Eighteen Lake',
-      'Signature of Undated Lake',
-      'Signature of Signed Lake',
+    const panels = screen
+      .getAllByRole('button')
+      .filter(
+        header => header.props.accessibilityState?.expanded !== undefined,
+      );
+    expect(panels.map(accessibleName)).toEqual([
+      'A Ada Lake',
+      'A Adult Lake Age 30 | Friend',
+      'E Eighteen Lake Age 18 | Friend',
+      'U Undated Lake Friend',
+      'S Signed Lake Age 50 | Friend',
     ]);
-    const expanded = screen
-      .getAllByLabelText(/^Signature of/)
-      .map(header => header.props.accessibilityState.expanded);
+    expect(panels.flatMap(textsMissingFromName)).toEqual([]);
+    const expanded = panels.map(
+      header => header.props.accessibilityState.expanded,
+    );
     expect(expanded).toEqual([true, true, true, true, false]);
   });
 });

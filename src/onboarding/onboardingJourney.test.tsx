@@ -184,8 +184,8 @@ it(
 
     // Waiver: three agreements, the customer's and the adult's signatures.
     await screen.findByText('Legal Agreement Required', {}, WAIT);
-    await screen.findByLabelText('Signature of Ada Lake', {}, WAIT);
-    expect(screen.queryByLabelText('Signature of Kit Lake')).toBeNull();
+    await screen.findByRole('button', { name: 'Ada Lake' }, WAIT);
+    expect(screen.queryByRole('button', { name: 'Kit Lake' })).toBeNull();
     await tick('Liability Waiver & Release');
     await tick('Terms of Services');
     await tick('Equipment Rental Agreement');

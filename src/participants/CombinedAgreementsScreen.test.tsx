@@ -36,9 +36,7 @@ const tickAgreements = () =>
 /** Signs the open panel: a drawing, the name, Submit. */
 async function signPanel(name: string, signedSoFar: number, member = false) {
   if (member) {
-    fireEvent.press(
-      screen.getByRole('button', { name: `Signature of ${name}` }),
-    );
+    fireEvent.press(screen.getByRole('button', { name }));
   }
   fireEvent.press(screen.getAllByText('Sign here with your finger')[0]);
   SignaturePads.last().draw();

@@ -185,7 +185,11 @@ export function CombinedAgreementsScreen({
             style={styles.download}
           >
             {downloading ? (
-              <ActivityIndicator size="small" color={colors.primary} />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                size="small"
+                color={colors.primary}
+              />
             ) : (
               <>
                 <View style={styles.copyIcon}>

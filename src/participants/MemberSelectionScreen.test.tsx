@@ -8,6 +8,7 @@ import { Toasts } from '../../test/fakes/toast';
 import {
   addMember,
   birthday,
+  gate,
   signedInCustomer,
   until,
 } from '../../test/onboarding/stepHarness';
@@ -393,6 +394,32 @@ describe('resolving the refused participants', () => {
     fireEvent.press(screen.getByText('Member #555'));
     fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
     await screen.findByRole('header', { name: "Member #555's Waiver" });
+  });
+});
+
+describe('the phone gate of a screen that has gone', () => {
+  it('sends no code when the profile answers after the screen closed', async () => {
+    await readyCustomer({ phone: '+15550100', phone_verified: false });
+    // The gate's check goes first and is held; the session's read answers.
+    const held = gate<void>();
+    let reads = 0;
+    server.on('GET', 'users/me', async (req, srv) => {
+      reads += 1;
+      if (reads === 1) {
+        await held.promise;
+      }
+      return srv.routeAnswer(req);
+    });
+    const view = await open();
+    await until(() => reads >= 1, 'the check');
+    view.unmount();
+    await act(async () => held.release());
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 500)));
+    expect(server.received('GET', 'users/me')).toHaveLength(2);
+    expect(
+      server.received('POST', 'users/resend-phone-verification-otp'),
+    ).toEqual([]);
+    expect(Toasts.shown).toEqual([]);
   });
 });
 

@@ -163,7 +163,11 @@ export function SafetyWaiversScreen(): React.JSX.Element {
           {playable ? (
             <AppText style={styles.playMark}>▶</AppText>
           ) : (
-            <ActivityIndicator size="small" color={colors.onPrimary} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="small"
+              color={colors.onPrimary}
+            />
           )}
         </Pressable>
       </View>
@@ -226,7 +230,11 @@ export function SafetyWaiversScreen(): React.JSX.Element {
             </View>
             {state.membersLoading ? (
               <View style={styles.inline}>
-                <ActivityIndicator size="small" color={colors.primary} />
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  size="small"
+                  color={colors.primary}
+                />
                 <AppText style={styles.muted}>Loading members...</AppText>
               </View>
             ) : state.members.length > 0 ? (
@@ -315,7 +323,11 @@ export function SafetyWaiversScreen(): React.JSX.Element {
         {renderVideoPlayer()}
         {videoUrl === '' ? (
           <View style={styles.inline}>
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="small"
+              color={colors.primary}
+            />
             <AppText style={styles.muted}>Loading video data...</AppText>
           </View>
         ) : null}

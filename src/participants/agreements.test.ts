@@ -4,6 +4,8 @@ import {
   canContinue,
   downloadErrorText,
   hasMinor,
+  instructionsMessage,
+  signatureKey,
 } from './agreements';
 
 const NOW = new Date(2026, 5, 14, 12);
@@ -25,6 +27,17 @@ describe('the agreements rules', () => {
       true,
     );
     expect(allSignaturesComplete({ customer: true }, 1)).toBe(false);
+    expect(allSignaturesComplete({ customer: true, member_0: false }, 1)).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    [-1, 'customer'],
+    [0, 'member_0'],
+    [2, 'member_2'],
+  ])('the panel at %i reports under %p', (index, key) => {
+    expect(signatureKey(index)).toBe(key);
   });
 
   it.each([
@@ -43,6 +56,28 @@ describe('the agreements rules', () => {
       'an agreement unticked',
       {
         agreements: { ...all, terms: false },
+        flags: { customer: true },
+        memberCount: 0,
+        minor: false,
+        consent: false,
+      },
+      false,
+    ],
+    [
+      'the liability waiver unticked',
+      {
+        agreements: { ...all, liability: false },
+        flags: { customer: true },
+        memberCount: 0,
+        minor: false,
+        consent: false,
+      },
+      false,
+    ],
+    [
+      'the rental agreement unticked',
+      {
+        agreements: { ...all, equipment: false },
         flags: { customer: true },
         memberCount: 0,
         minor: false,
@@ -117,6 +152,11 @@ describe('the agreements rules', () => {
     ['no permission to write', undefined, 'Storage permission required.'],
     ['denied', 'EACCES', 'Storage permission required.'],
     [
+      'Request failed with status code 400',
+      undefined,
+      'Server error. Please try again later.',
+    ],
+    [
       'Request failed with 403',
       undefined,
       'Server error. Please try again later.',
@@ -125,5 +165,17 @@ describe('the agreements rules', () => {
     ['', undefined, 'Error: Please try again'],
   ])('a download throwing %p (%p) says %p', (message, code, text) => {
     expect(downloadErrorText(message, code)).toBe(text);
+  });
+
+  it('tells how to open the waiver by hand', () => {
+    expect(instructionsMessage()).toBe(
+      'The waiver has been saved to your device.\n\n' +
+        'Since automatic opening failed, please:\n\n' +
+        '1. Open your File Manager app\n' +
+        '2. Navigate to: Downloads/\n' +
+        '3. Find "WaiverFormConsumer.pdf"\n' +
+        '4. Tap it and choose "Open with"\n' +
+        '5. Select your preferred PDF app',
+    );
   });
 });

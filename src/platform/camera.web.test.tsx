@@ -3,6 +3,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { textsMissingFromName } from '../../test/accessibleName';
 import { isCodeWithinScanRegion } from '../access/scanRegion';
 import { QrCameraView } from './camera.web';
 import type { FrameSize, ScannedCode } from './camera.types';
@@ -19,7 +20,11 @@ function holdCode(window: FrameSize) {
       onCodes={(codes, frame) => seen.push({ codes, frame })}
     />,
   );
-  fireEvent.press(screen.getByLabelText('Show code c0ffee0000000102'));
+  const code = screen.getByRole('button', {
+    name: 'Craft 102: c0ffee0000000102',
+  });
+  expect(textsMissingFromName(code)).toEqual([]);
+  fireEvent.press(code);
   const inBox = () => {
     const { codes, frame } = seen[seen.length - 1];
     return isCodeWithinScanRegion(codes[0], frame, window);

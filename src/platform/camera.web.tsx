@@ -151,7 +151,6 @@ export function QrCameraView({
             <Pressable
               key={code.lockHardwareId}
               accessibilityRole="button"
-              accessibilityLabel={`Show code ${code.lockHardwareId}`}
               disabled={!active}
               onPress={() => show(code.lockHardwareId, scanBoxCentre(window))}
               style={styles.code}

@@ -154,7 +154,11 @@ export function ReturnAddReviewsScreen({
                   style={[styles.submit, busy ? styles.dimmed : null]}
                 >
                   {busy ? (
-                    <ActivityIndicator size="small" color={REVIEW_BLUE} />
+                    <ActivityIndicator
+                      accessibilityLabel="Loading"
+                      size="small"
+                      color={REVIEW_BLUE}
+                    />
                   ) : (
                     <AppText style={styles.submitText}>Submit</AppText>
                   )}

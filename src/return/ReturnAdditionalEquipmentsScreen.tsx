@@ -135,7 +135,11 @@ export function ReturnAdditionalEquipmentsScreen({
               style={[styles.unlock, unlock.busy && styles.dimmed]}
             >
               {unlock.busy ? (
-                <ActivityIndicator size="small" color={colors.onPrimary} />
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  size="small"
+                  color={colors.onPrimary}
+                />
               ) : (
                 <AppText style={styles.unlockText}>🔓</AppText>
               )}
@@ -182,7 +186,11 @@ export function ReturnAdditionalEquipmentsScreen({
       </ScrollView>
       {unlock.busy ? (
         <View style={styles.overlay} testID="unlock-overlay">
-          <ActivityIndicator size="large" color={colors.onPrimary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={colors.onPrimary}
+          />
           <AppText style={styles.overlayText}>
             {unlock.status || 'Unlocking...'}
           </AppText>

@@ -292,6 +292,7 @@ function ActionButton({
     >
       {busy ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           size="small"
           color={outline ? colors.primary : colors.onPrimary}
         />

@@ -108,8 +108,8 @@ export function ItemCard({
     : getEquipmentDisplayName(item);
   return (
     <Pressable
+      // Named by what it shows: the title, its detail line and the badge.
       accessibilityRole="button"
-      accessibilityLabel={title}
       accessibilityState={{ disabled: done, selected }}
       disabled={done}
       onPress={onPress}

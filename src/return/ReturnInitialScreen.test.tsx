@@ -4,6 +4,10 @@ import {
   renderHook,
   screen,
 } from '@testing-library/react-native';
+import {
+  accessibleName,
+  textsMissingFromName,
+} from '../../test/accessibleName';
 import { fail, ok, withTestServer } from '../../test/server';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { Toasts } from '../../test/fakes/toast';
@@ -84,6 +88,31 @@ describe('progress and the end rule', () => {
     await act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
     expect(screen.getByText('Loading rental data...')).toBeTruthy();
     expect(server.received('GET')).toHaveLength(0);
+  });
+});
+
+describe('what a screen reader reads', () => {
+  it('names each card by all it shows: title, detail and badge', async () => {
+    await openHub([
+      kayak({ status: 'completed' }),
+      kayak({ equipmentLabel: 'K-2', slotCode: 'K2' }),
+      locker(),
+    ]);
+    fireEvent.press(button('Life Vests & Paddles L1'));
+    const mislabelled = screen
+      .getAllByRole('button')
+      .filter(control => textsMissingFromName(control).length > 0)
+      .map(accessibleName);
+    expect(mislabelled).toEqual([]);
+    expect(
+      ['Slot 12 - Kayak-12', 'Slot 2 - Kayak-2', 'Life Vests & Paddles L1'].map(
+        title => accessibleName(button(title)),
+      ),
+    ).toEqual([
+      'Slot 12 - Kayak-12 Kayak ✓ Completed',
+      'Slot 2 - Kayak-2 Kayak Pending',
+      'Life Vests & Paddles L1 A1B2C3D4E5F6 ✓ Selected',
+    ]);
   });
 });
 

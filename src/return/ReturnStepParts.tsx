@@ -360,7 +360,10 @@ export function DamageAssessment({
               <Photo uri={damage.photo.uri} />
               {damage.busy ? (
                 <View style={styles.photoCover}>
-                  <ActivityIndicator color={colors.onPrimary} />
+                  <ActivityIndicator
+                    accessibilityLabel="Loading"
+                    color={colors.onPrimary}
+                  />
                   <AppText style={styles.coverText}>Uploading photo...</AppText>
                 </View>
               ) : null}

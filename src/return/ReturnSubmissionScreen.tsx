@@ -150,7 +150,11 @@ export function ReturnSubmissionScreen({
             </AppText>
             <View style={styles.tapRow}>
               {steps.slotBusy ? (
-                <ActivityIndicator size="small" color={STEP_BLUE} />
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  size="small"
+                  color={STEP_BLUE}
+                />
               ) : null}
               <AppText style={styles.tap}>
                 {steps.slotBusy ? 'Confirming...' : 'Tap to Confirm'}

@@ -35,7 +35,12 @@ describe('the photo step', () => {
     [
       '"✕" on an unconfirmed photo drops it',
       [{ type: 'captured', photo: first }, { type: 'cleared' }],
-      { photo: null, photoId: null },
+      { photo: null, photoId: null, confirmed: false, replacing: false },
+    ],
+    [
+      'a cancelled camera changes nothing',
+      [{ type: 'captureEnded' }],
+      initialPhotoStep,
     ],
     [
       '"✕" is ignored while the upload runs',
@@ -60,6 +65,28 @@ describe('the photo step', () => {
   });
 
   it.each<[string, PhotoStepEvent[], Partial<PhotoStepState>]>([
+    [
+      'a replacement under way is not confirmed',
+      [{ type: 'replaceStarted' }, { type: 'captured', photo: second }],
+      {
+        photo: second,
+        previous: first,
+        confirmed: false,
+        replacing: true,
+        replacementConfirmed: false,
+      },
+    ],
+    [
+      'a second replacement asks for its own confirmation',
+      [
+        { type: 'replaceStarted' },
+        { type: 'captured', photo: second },
+        { type: 'uploadStarted' },
+        { type: 'replacementConfirmed' },
+        { type: 'replaceStarted' },
+      ],
+      { previous: second, replacing: true, replacementConfirmed: false },
+    ],
     [
       'a cancelled replacement shows the confirmed photo again',
       [{ type: 'replaceStarted' }, { type: 'captureEnded' }],
@@ -86,7 +113,9 @@ describe('the photo step', () => {
         photo: second,
         photoId: 8,
         confirmed: true,
+        replacing: false,
         replacementConfirmed: true,
+        busy: false,
       },
     ],
   ])('%s', (_, events, expected) => {
@@ -114,6 +143,32 @@ describe('the photo step', () => {
     expect(continueLabel(state, damageOpen, false)).toBe(label);
     expect(continueAction(state, damageOpen, initialDamage)).toBe(action);
   });
+
+  it('sends a complete assessment once the damage step is open', () => {
+    const noDamage = damageReducer(initialDamage, {
+      type: 'chosen',
+      option: 'No Damage',
+    });
+    expect(continueAction(confirmed, true, noDamage)).toBe('submit');
+  });
+
+  it.each<[string, PhotoStepState, boolean, string]>([
+    [
+      'while the photo uploads',
+      run([{ type: 'captured', photo: first }, { type: 'uploadStarted' }]),
+      false,
+      'Uploading...',
+    ],
+    ['while the assessment is sent', confirmed, true, 'Submitting...'],
+    [
+      'while both run',
+      run([{ type: 'uploadStarted' }], confirmed),
+      true,
+      'Uploading...',
+    ],
+  ])('Continue reads %s', (_, state, submitting, label) => {
+    expect(continueLabel(state, true, submitting)).toBe(label);
+  });
 });
 
 const damageRun = (events: DamageEvent[]) =>
@@ -130,6 +185,15 @@ describe('the damage assessment', () => {
       [
         { type: 'chosen', option: 'Crack/Hole' },
         { type: 'notesChanged', text: 'hole' },
+      ],
+      false,
+    ],
+    [
+      'a damage with a stored photo and no note',
+      [
+        { type: 'chosen', option: 'Crack/Hole' },
+        { type: 'photoTaken', photo: first },
+        { type: 'uploadDone', generation: 1, key: 'damage/1' },
       ],
       false,
     ],
@@ -155,6 +219,75 @@ describe('the damage assessment', () => {
     ],
   ])('%s: complete %s', (_, events, complete) => {
     expect(isAssessmentComplete(damageRun(events))).toBe(complete);
+  });
+
+  it.each<[string, DamageEvent[], Partial<DamageState>]>([
+    [
+      'a damage chosen shows the capture panel and an empty note',
+      [{ type: 'chosen', option: 'Missing Parts' }],
+      { notes: '', photo: null, key: null, busy: false },
+    ],
+    [
+      'a damage photo uploads at once',
+      [
+        { type: 'chosen', option: 'Missing Parts' },
+        { type: 'photoTaken', photo: first },
+      ],
+      { photo: first, key: null, busy: true },
+    ],
+    [
+      'a stored damage photo ends the upload',
+      [
+        { type: 'chosen', option: 'Missing Parts' },
+        { type: 'photoTaken', photo: first },
+        { type: 'uploadDone', generation: 1, key: 'damage/1' },
+      ],
+      { photo: first, key: 'damage/1', busy: false },
+    ],
+    [
+      'a failed upload keeps the photo without a key',
+      [
+        { type: 'chosen', option: 'Missing Parts' },
+        { type: 'photoTaken', photo: first },
+        { type: 'uploadFailed', generation: 1 },
+      ],
+      { photo: first, key: null, busy: false },
+    ],
+    [
+      'an older photo’s failure leaves the newer upload running',
+      [
+        { type: 'chosen', option: 'Missing Parts' },
+        { type: 'photoTaken', photo: first },
+        { type: 'chosen', option: 'No Damage' },
+        { type: 'chosen', option: 'Missing Parts' },
+        { type: 'photoTaken', photo: second },
+        { type: 'uploadFailed', generation: 1 },
+      ],
+      { photo: second, key: null, busy: true },
+    ],
+    [
+      'an older photo’s key is not taken for the newer photo',
+      [
+        { type: 'chosen', option: 'Missing Parts' },
+        { type: 'photoTaken', photo: first },
+        { type: 'chosen', option: 'No Damage' },
+        { type: 'chosen', option: 'Missing Parts' },
+        { type: 'photoTaken', photo: second },
+        { type: 'uploadDone', generation: 1, key: 'damage/first' },
+      ],
+      { photo: second, key: null, busy: true },
+    ],
+  ])('%s', (_, events, expected) => {
+    expect(damageRun(events)).toMatchObject(expected);
+  });
+
+  it('sends no damage when nothing matches the chosen option', () => {
+    expect(damageInspectionBody(initialDamage, ids)).toEqual({
+      ...ids,
+      severity: 'none',
+      notes: '',
+      accessoryPhotoS3Key: null,
+    });
   });
 
   it('drops an upload that ends after "No Damage" or a newer photo', () => {

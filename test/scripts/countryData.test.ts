@@ -7,7 +7,9 @@ import path from 'path';
 import {
   countryDataResolver,
   trimCountries,
+  trimTexts,
   trimmedDataFile,
+  trimmedTextsFile,
 } from '../../scripts/countryData';
 
 const aruba = {
@@ -58,6 +60,52 @@ describe('the trimmed country data', () => {
   });
 });
 
+describe("the picker's trimmed texts", () => {
+  it('keeps the English text of each key', () => {
+    expect(
+      trimTexts({
+        searchPlaceholder: { deu: 'Land suchen...', eng: 'Search country...' },
+        allCountriesTitle: { eng: 'All Countries', jpn: 'すべての国' },
+      }),
+    ).toEqual({
+      searchPlaceholder: { eng: 'Search country...' },
+      allCountriesTitle: { eng: 'All Countries' },
+    });
+  });
+
+  it('refuses a text without English rather than show an empty one', () => {
+    expect(() =>
+      trimTexts({ searchPlaceholder: { deu: 'Land suchen...' } }),
+    ).toThrow('"searchPlaceholder" has no English');
+  });
+
+  it("reads the library's own texts module, every key in English", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'country-texts-'));
+    try {
+      const file = trimmedTextsFile(
+        require.resolve(
+          'react-native-country-select/lib/utils/getTranslation.ts',
+        ),
+        dir,
+      );
+      const text = fs.readFileSync(file, 'utf8');
+      const table = JSON.parse(
+        text.replace(/^export const translations = /, '').replace(/;\s*$/, ''),
+      );
+      expect(table.searchPlaceholder).toEqual({ eng: 'Search country...' });
+      expect(table.searchNotFoundMessage).toEqual({
+        eng: 'No countries found',
+      });
+      expect(Object.keys(table).length).toBeGreaterThanOrEqual(18);
+      for (const byLanguage of Object.values(table)) {
+        expect(Object.keys(byLanguage as object)).toEqual(['eng']);
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the resolver step', () => {
   let dir: string;
   let source: string;
@@ -77,7 +125,7 @@ describe('the resolver step', () => {
     expect(fs.readFileSync(first, 'utf8')).toBe('[]');
   });
 
-  it('swaps only the picker library data file', () => {
+  it("swaps only the picker library's data and texts files", () => {
     const resolve = countryDataResolver(path.join(dir, 'cache'));
     const library = path.join(
       '/repo',
@@ -104,13 +152,22 @@ describe('the resolver step', () => {
       'android',
     );
     expect(own.filePath).toBe('/repo/src/app/constants/countries.json');
+    const texts = resolve(
+      context(
+        path.join(library, 'lib', 'components', 'SearchInput', 'index.tsx'),
+      ),
+      '../../utils/getTranslation.ts',
+      'android',
+    );
+    expect(texts.filePath).toMatch(/getTranslation\.eng\..*\.js$/);
+    expect(texts.filePath.startsWith(path.join(dir, 'cache'))).toBe(true);
     const other = resolve(
       context(path.join(library, 'lib', 'index.tsx')),
-      './utils/getTranslation',
+      './utils/getCountriesList.ts',
       'android',
     );
     expect(other.filePath).toBe(
-      path.join(library, 'lib', 'utils', 'getTranslation'),
+      path.join(library, 'lib', 'utils', 'getCountriesList.ts'),
     );
   });
 });

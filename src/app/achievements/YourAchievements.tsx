@@ -93,6 +93,7 @@ function YourAchievementsCard({
       </View>
       {loading ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           size="small"
           color={colors.navyAccent}
           style={styles.spinner}

@@ -1,17 +1,8 @@
 import '../i18n';
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { AppLinking } from '../../../test/fakes/linking';
 import { KeyValueStore } from '../../../test/fakes/keyValueStore';
-import { SafeAreaProvider } from '../../platform/safeArea';
-import { createAppStore } from '../store';
-import {
-  AuthProvider,
-  useAuth,
-  type AuthContextValue,
-} from '../session/AuthProvider';
-import AppNavigator from './AppNavigator';
+import { renderNavigator, route, signInAsGuest } from '../../../test/navigator';
 import { navigationRef } from './navigationRef';
 
 const referral = { code: 'PADDLE10', referrerId: 77, referrerName: 'Ada' };
@@ -19,39 +10,6 @@ const payload = encodeURIComponent(
   Buffer.from(JSON.stringify(referral)).toString('base64'),
 );
 const referralLink = `lakewispconsumer://referral?data=${payload}`;
-
-const route = () => navigationRef.getCurrentRoute()?.name;
-
-async function renderNavigator({ waitForContainer = true } = {}) {
-  const seen: { current: AuthContextValue | null } = { current: null };
-  function Probe() {
-    seen.current = useAuth();
-    return null;
-  }
-  const view = render(
-    <Provider store={createAppStore()}>
-      <SafeAreaProvider>
-        <AuthProvider>
-          <Probe />
-          <AppNavigator />
-        </AuthProvider>
-      </SafeAreaProvider>
-    </Provider>,
-  );
-  await waitFor(() => expect(seen.current?.isCheckingAuth).toBe(false));
-  if (waitForContainer) {
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  }
-  const auth = () => seen.current as AuthContextValue;
-  return { auth, view };
-}
-
-async function signInAsGuest(auth: () => AuthContextValue) {
-  await act(async () => {
-    await auth().forceLogin();
-  });
-  await waitFor(() => expect(route()).toBe('HomeScreen'));
-}
 
 const deliver = async (url: string) => {
   await act(async () => {

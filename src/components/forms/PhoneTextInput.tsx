@@ -170,7 +170,11 @@ export function PhoneTextInput<Values extends { countryCode?: string | null }>({
       ) : null}
       {busy ? (
         <View style={styles.busy}>
-          <ActivityIndicator size="large" testID="phone-picker-busy" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            testID="phone-picker-busy"
+          />
         </View>
       ) : null}
       <CountryPicker

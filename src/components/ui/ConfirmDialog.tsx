@@ -48,7 +48,11 @@ export function DialogButtons({
         accessibilityState={{ disabled: busy, busy }}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={colors.onPrimary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={colors.onPrimary}
+          />
         ) : null}
         <AppText style={styles.confirmText}>{confirmLabel}</AppText>
       </Pressable>

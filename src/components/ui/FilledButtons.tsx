@@ -52,7 +52,11 @@ function FilledButton({
       style={[styles.button, inBar && styles.bar, disabled && styles.disabled]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.onPrimary} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          color={colors.onPrimary}
+        />
       ) : (
         <AppText style={[styles.text, !inBar && styles.continueText]}>
           {label}

@@ -38,7 +38,13 @@ export function LoadState({
 }: LoadStateProps): React.JSX.Element {
   return (
     <View style={[styles.centre, style]} testID={testID}>
-      {loading ? <ActivityIndicator size="large" color={tint} /> : null}
+      {loading ? (
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={tint}
+        />
+      ) : null}
       {message ? (
         <AppText style={[styles.message, textStyle]}>{message}</AppText>
       ) : null}

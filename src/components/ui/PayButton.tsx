@@ -68,7 +68,11 @@ export function PayButton({
       style={[styles.pay, look.box, running !== null && !busy && styles.half]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={look.spinner} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          color={look.spinner}
+        />
       ) : (
         <AppText style={[styles.payText, look.text]}>
           {logo ? `${logo}  ${label}` : label}

@@ -70,6 +70,7 @@ function LightButton({
     >
       {busy ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           size="small"
           color={primary ? colors.onPrimary : colors.primary}
         />

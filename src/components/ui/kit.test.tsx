@@ -15,6 +15,7 @@ import {
   DialogButtons,
   LoadState,
   PayButton,
+  PrimaryButton,
   ProgressPanel,
   Spinner,
   useAndroidKeyboardHeight,
@@ -129,7 +130,7 @@ describe('the filled buttons', () => {
 
 describe('PayButton', () => {
   it.each([
-    ['card', '#0070FF'],
+    ['card', '#006EFE'],
     ['applePay', '#333333'],
     ['googlePay', '#FFFFFF'],
   ] as const)('the %s button is filled %s', (kind, colour) => {
@@ -169,6 +170,39 @@ describe('PayButton', () => {
     expect(screen.getByRole('button', { name: 'Apple' })).toBeDisabled();
     expect(screen.queryByText('Card')).toBeNull();
     expect(screen.getByText('Apple')).toBeOnTheScreen();
+  });
+});
+
+describe('the spinners', () => {
+  // A spinner without a name is read as a bare progress bar.
+  it.each([
+    ['a loading LoadState', <LoadState loading />],
+    [
+      'a busy PrimaryButton',
+      <PrimaryButton title="Save" busy onPress={jest.fn()} />,
+    ],
+    [
+      'a busy BarButton',
+      <BarButton title="End" busy disabled onPress={jest.fn()} />,
+    ],
+    [
+      'a running PayButton',
+      <PayButton kind="card" label="Card" running="card" onPress={jest.fn()} />,
+    ],
+    [
+      'a busy ConfirmDialog',
+      <ConfirmDialog
+        visible
+        title="Far away"
+        message="Go on?"
+        onCancel={jest.fn()}
+        onConfirm={jest.fn()}
+        busy
+      />,
+    ],
+  ])('%s is named "Loading"', (_name, element) => {
+    render(element);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 });
 

@@ -32,7 +32,7 @@ function setup(
 
 const start = () => fireEvent.press(screen.getByLabelText('Play video'));
 const showControls = () =>
-  fireEvent.press(screen.getByLabelText('Show video controls'));
+  fireEvent.press(screen.getByRole('button', { name: 'Show video controls' }));
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
@@ -125,7 +125,9 @@ describe('VideoPlayerWithControls', () => {
     expect(screen.getByLabelText('Play')).toBeTruthy();
     act(() => jest.advanceTimersByTime(100));
     expect(screen.queryByLabelText('Play')).toBeNull();
-    expect(screen.getByLabelText('Show video controls')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Show video controls' }),
+    ).toBeTruthy();
   });
 
   it('enters and leaves the system full-screen player', () => {

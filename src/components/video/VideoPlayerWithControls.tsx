@@ -247,12 +247,17 @@ export function VideoPlayerWithControls({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={showControls}
+          accessibilityRole="button"
           accessibilityLabel="Show video controls"
         />
       )}
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.loading]}>
-          <ActivityIndicator size="large" color={colors.onPrimary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={colors.onPrimary}
+          />
         </View>
       ) : null}
     </View>

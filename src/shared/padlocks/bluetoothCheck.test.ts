@@ -201,6 +201,15 @@ describe('Bluetooth check on iOS', () => {
     },
   );
 
+  it('ends the wait on a state that settles after the listening, when it is read', async () => {
+    Radio.adapter = 'Unknown';
+    // Heard by no listener: only a read sees it.
+    setTimeout(() => (Radio.adapter = 'PoweredOff'), 6000);
+    const { value, elapsed } = await check();
+    expect(value?.bluetoothEnabled).toBe(false);
+    expect(elapsed).toBeLessThan(7000);
+  });
+
   it('counts failing state reads as on, without holding the thread', async () => {
     Radio.adapter = 'Unknown';
     Radio.stateError = 'state failed';

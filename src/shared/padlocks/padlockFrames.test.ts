@@ -98,6 +98,22 @@ describe('command frames', () => {
       [6, 1, 6, ...thirteen],
     );
   });
+
+  it.each([13, 14])(
+    'asks no filler for a token request of a %p-byte default',
+    length => {
+      const asked: number[] = [];
+      const filler = (n: number) => {
+        asked.push(n);
+        return new Uint8Array(n);
+      };
+      const password = new Array(length).fill(0x42);
+      expect(
+        Array.from(plainFrame(LockCommands.token(password), filler)),
+      ).toEqual([6, 1, 6, ...password]);
+      expect(asked).toEqual([]);
+    },
+  );
 });
 
 describe('replies', () => {
@@ -286,6 +302,13 @@ describe('advertisements', () => {
       isAlreadyUnlocked: expected.open,
       isBusy: expected.busy,
     });
+  });
+
+  it('writes each byte of the id as two digits', () => {
+    const small = Uint8Array.from([
+      0xc0, 0xff, 0xee, 0, 0, 0, 0x01, 0x0a, 0, 50,
+    ]);
+    expect(parseAdvertisement(small)?.lockHardwareId).toBe('c0ffee000000010a');
   });
 
   it('has no lock id under eight bytes', () => {

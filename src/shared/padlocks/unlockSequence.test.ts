@@ -4,7 +4,8 @@ import { Dialogs } from '../../../test/fakes/dialogs';
 import { Toasts } from '../../../test/fakes/toast';
 import { settleWithServer } from '../../../test/access/unlockHarness';
 import { captureConsole, signIn, type ConsoleCapture } from '../../../test/api';
-import { fail, withTestServer } from '../../../test/server';
+import { fail, ok, withTestServer } from '../../../test/server';
+import { Device } from '../../../test/fakes/deviceInfo';
 import { seedDemoData } from '../../../test/server/seed';
 import { issueTokens } from '../../../test/server/routes/auth';
 import { locksState } from '../../../test/server/routes/locks';
@@ -12,6 +13,7 @@ import { seedUnlockRental } from '../../../test/server/routes/unlock';
 import { SecureStore } from '../../../test/fakes/secureStore';
 import { startUnlockSession, cleanupBleConnection } from './unlockSession';
 import { unlockAndReport } from './unlockSequence';
+import { resetBluetoothAlerts } from './bluetoothCheck';
 import {
   lockPasswordsSettled,
   resendPendingLockPasswords,
@@ -218,6 +220,111 @@ describe('unlock sequence', () => {
     ]);
   });
 
+  it('names Android in the lock error report of an Android phone', async () => {
+    Device.useAndroid(31);
+    const outcome = await run(paymentSite());
+    expect(outcome?.kind).toBe('failed');
+    const [report] = bodies(
+      'POST',
+      'fleet-inventory/equipment/101/lock-error',
+    ) as Array<{ metadata: { platform: string } }>;
+    expect(report.metadata.platform).toBe('android');
+  });
+
+  it('sends no battery report when neither the advertisement nor the padlock gives a level', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+      advertisedBattery: null,
+    });
+    padlock.faults.silent.add('battery');
+    const outcome = await run(paymentSite());
+    expect(outcome?.kind).toBe('unlocked');
+    expect(server.received('PUT', 'fleet-inventory/battery')).toHaveLength(0);
+    expect(Toasts.last().text).toBe('Equipment unlocked successfully');
+  });
+
+  it('opens nothing when the screen closes during the lead-in', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+    });
+    let shown = true;
+    const running = unlockAndReport(paymentSite({ isShown: () => shown }));
+    await jest.advanceTimersByTimeAsync(200);
+    shown = false;
+    const outcome = (await settleWithServer(running)).value;
+    expect(outcome).toEqual({ kind: 'closed' });
+    expect(padlock.unlockCount).toBe(0);
+    expect(Radio.exchanges).toHaveLength(0);
+    expect(server.received('POST', 'rental/:id/equipment/unlock')).toHaveLength(
+      0,
+    );
+  });
+
+  it.each([
+    ['qrLocker', 0],
+    ['qrActiveRental', 0],
+    ['paymentCompleted', 0],
+    ['unlockScanner', 0],
+    ['lockerReturn', 1],
+  ] as const)(
+    'after a failure on a closed screen, %s reports it and shows %p alerts',
+    async (site, alerts) => {
+      let shown = true;
+      const running = unlockAndReport(
+        paymentSite({ site, isShown: () => shown }),
+      );
+      await jest.advanceTimersByTimeAsync(600);
+      shown = false;
+      const outcome = (await settleWithServer(running)).value;
+      expect(outcome?.kind).toBe('failed');
+      expect(
+        server.received('POST', 'fleet-inventory/equipment/101/lock-error'),
+      ).toHaveLength(1);
+      expect(Dialogs.shown).toHaveLength(alerts);
+      expect(Toasts.shown).toHaveLength(0);
+    },
+  );
+
+  it('hands the fallback alert’s Cancel to the site', async () => {
+    let cancelled = 0;
+    const opened: unknown[] = [];
+    await run(
+      paymentSite({
+        onFallbackCancel: () => (cancelled += 1),
+        openScanner: r => opened.push(r),
+      }),
+    );
+    Dialogs.press('Cancel');
+    expect(cancelled).toBe(1);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['200 "Success"', ok(null, 200, 'Success'), null],
+    ['400', fail(400, 'Already unlocked'), null],
+    ['200 with another message', ok(null, 200, 'Queued'), 'Queued'],
+    ['201 without a message', ok(null, 201, ''), 'Failed to update server'],
+    ['500 with its text', fail(500, 'Rental is closed'), 'Rental is closed'],
+  ])("the unlock scanner's report answered %s", async (_, answer, failure) => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    server.on('POST', 'rental/:id/equipment/unlock', answer);
+    const outcome = await run(
+      paymentSite({ site: 'unlockScanner', scanner: undefined }),
+    );
+    if (failure === null) {
+      expect(outcome?.kind).toBe('unlocked');
+      expect(Toasts.last()).toMatchObject({
+        text: 'Equipment unlocked successfully',
+        kind: 'success',
+      });
+      return;
+    }
+    expect(outcome).toEqual({ kind: 'failed', message: failure });
+    expect(Toasts.last()).toMatchObject({ text: failure, kind: 'error' });
+  });
+
   it('stops before the unlock when Bluetooth is off', async () => {
     Radio.setAdapterState('PoweredOff');
     Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
@@ -283,27 +390,39 @@ describe('unlock sequence', () => {
       fail(400, 'Already unlocked'),
       'unlocked',
       0,
+      'paymentCompleted',
     ],
     [
       'refused otherwise shows the server text',
       fail(409, 'Rental is not active'),
       'reportRefused',
       0,
+      'paymentCompleted',
     ],
-  ])('an unlock report %s', async (_, answer, kind, lockErrors) => {
-    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
-    server.on('POST', 'rental/:id/equipment/unlock', answer);
-    const outcome = await run(paymentSite());
-    expect(outcome?.kind).toBe(kind);
-    expect(Toasts.last().text).toBe(
-      kind === 'unlocked'
-        ? 'Equipment unlocked successfully'
-        : 'Rental is not active',
-    );
-    expect(
-      server.received('POST', 'fleet-inventory/equipment/:id/lock-error'),
-    ).toHaveLength(lockErrors);
-  });
+    [
+      'refused at the active-rental scan shows the server text',
+      fail(409, 'Rental is not active'),
+      'reportRefused',
+      0,
+      'qrActiveRental',
+    ],
+  ] as Array<[string, ReturnType<typeof fail>, string, number, UnlockRequest['site']]>)(
+    'an unlock report %s',
+    async (_, answer, kind, lockErrors, site) => {
+      Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+      server.on('POST', 'rental/:id/equipment/unlock', answer);
+      const outcome = await run(paymentSite({ site }));
+      expect(outcome?.kind).toBe(kind);
+      expect(Toasts.last().text).toBe(
+        kind === 'unlocked'
+          ? 'Equipment unlocked successfully'
+          : 'Rental is not active',
+      );
+      expect(
+        server.received('POST', 'fleet-inventory/equipment/:id/lock-error'),
+      ).toHaveLength(lockErrors);
+    },
+  );
 
   it("fails the unlock scanner's unlock when its report is refused", async () => {
     Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
@@ -568,6 +687,44 @@ describe("each site's own texts and reports", () => {
     ],
   ];
 
+  const successToasts: Record<UnlockRequest['site'], string> = {
+    qrLocker: 'Locker unlocked successfully',
+    qrActiveRental: 'Equipment unlocked successfully',
+    paymentCompleted: 'Equipment unlocked successfully',
+    unlockScanner: 'Equipment unlocked successfully',
+    lockerReturn: 'Locker unlocked successfully',
+  };
+
+  it.each([
+    ['qrLocker', true],
+    ['qrActiveRental', true],
+    ['paymentCompleted', true],
+    ['unlockScanner', false],
+    ['lockerReturn', true],
+  ] as const)(
+    '%s with Bluetooth off: checked first (%p)',
+    async (site, checked) => {
+      resetBluetoothAlerts();
+      Radio.setAdapterState('PoweredOff');
+      Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+      const outcome = await run(paymentSite({ site }));
+      if (checked) {
+        expect(outcome).toEqual({ kind: 'notReady' });
+        expect(Dialogs.last().title).toBe('Bluetooth Disabled');
+        expect(
+          server.received('POST', 'fleet-inventory/equipment/:id/lock-error'),
+        ).toHaveLength(0);
+        return;
+      }
+      // The unlock scanner has no check: the session itself refuses.
+      expect(outcome).toEqual({
+        kind: 'failed',
+        message: 'Bluetooth is not powered on',
+      });
+      expect(Dialogs.shown).toHaveLength(0);
+    },
+  );
+
   it.each(sites)(
     '%s: its first status and the reason of its password record',
     async (site, firstStatus, reason) => {
@@ -591,6 +748,10 @@ describe("each site's own texts and reports", () => {
       expect(outcome?.kind).toBe('unlocked');
       expect(padlock.unlockCount).toBe(1);
       expect(statuses[0]).toBe(firstStatus);
+      expect(Toasts.last()).toMatchObject({
+        text: successToasts[site],
+        kind: 'success',
+      });
       expect(
         bodies('PUT', 'fleet-inventory/locks/:id/password-history'),
       ).toEqual([{ password: FLEET, reason }]);

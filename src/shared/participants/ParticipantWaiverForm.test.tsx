@@ -135,6 +135,21 @@ describe('the participant waiver form', () => {
     expect(complete()).toBeEnabled();
   });
 
+  it('shows the same terms of use for every location on the terms tab', () => {
+    renderWithProviders(<Host waiversData={null} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Terms of Service' }));
+    const terms = within(screen.getByTestId('waiver-document'));
+    expect(terms.getByText('Terms of Service')).toBeTruthy();
+    expect(terms.getByText('Effective Date: January 1, 2024')).toBeTruthy();
+    expect(
+      terms.getByText(/read these terms and conditions carefully/),
+    ).toBeTruthy();
+    const body = terms.getByText(/accept these terms/);
+    for (const point of [/lawful/, /prohibited/, /change these terms/]) {
+      expect(body).toHaveTextContent(point);
+    }
+  });
+
   it('records nothing for an empty pad and says so', () => {
     renderWithProviders(<Host />);
     fireEvent.press(screen.getByText('Tap to provide signature'));

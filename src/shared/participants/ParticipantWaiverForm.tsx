@@ -223,7 +223,11 @@ export function ParticipantWaiverForm({
             style={[styles.complete, !ready && styles.completeOff]}
           >
             {busy ? (
-              <ActivityIndicator color={colors.onPrimary} size="small" />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                color={colors.onPrimary}
+                size="small"
+              />
             ) : (
               <AppText style={styles.completeText}>Complete Waiver</AppText>
             )}

@@ -163,7 +163,11 @@ export function PhoneGateModals({
                   }}
                 >
                   {gate.sending ? (
-                    <ActivityIndicator size="small" color={colors.primary} />
+                    <ActivityIndicator
+                      accessibilityLabel="Loading"
+                      size="small"
+                      color={colors.primary}
+                    />
                   ) : (
                     <AppText
                       style={[styles.link, gate.cooling && styles.linkOff]}

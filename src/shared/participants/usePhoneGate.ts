@@ -21,7 +21,7 @@ import {
 } from '../profile/profileFields';
 import { patchCachedProfile } from '../profile/profileStorage';
 import { useAuth } from '../../app/session/AuthProvider';
-import { getHeader } from '../../app/session/tokens';
+import { useScreenLoad } from '../../app/useScreenLoad';
 import { secondsUntil } from '../../components/forms/otpCode';
 import { AppStateSource } from '../../platform/appState';
 import { Dialogs } from '../../platform/dialogs';
@@ -79,7 +79,11 @@ export function usePhoneGate(texts: GateTexts = SCREEN_GATE) {
   // When the running timer started: it ticks every second from then.
   const tickBase = useRef(0);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  // Silent: the gate stays as it is when the profile cannot be read.
+  const checkLoad = useScreenLoad({ report: reportSilently });
+  const sendAct = useScreenLoad({ action: true, flag: setSending });
+  const saveAct = useScreenLoad({ action: true, flag: setSaving });
+  const verifyAct = useScreenLoad({ action: true, flag: setChecking });
 
   const number = () => storedWhole.current ?? fullNumber(dialCode, phone);
 
@@ -101,10 +105,8 @@ export function usePhoneGate(texts: GateTexts = SCREEN_GATE) {
     }
   }, []);
 
+  // Started only while the gate is shown: a later timer would outlive it.
   const startCooldown = useCallback(() => {
-    if (!mounted.current) {
-      return;
-    }
     const now = Date.now();
     setSecondsLeft(RESEND_SECONDS);
     setCooling(true);
@@ -123,14 +125,12 @@ export function usePhoneGate(texts: GateTexts = SCREEN_GATE) {
   }, [tick]);
 
   useEffect(() => {
-    mounted.current = true;
     const unsubscribe = AppStateSource.subscribe(state => {
       if (state === 'active' && ticker.current) {
         tick();
       }
     });
     return () => {
-      mounted.current = false;
       unsubscribe();
       stopTicker();
     };
@@ -147,122 +147,105 @@ export function usePhoneGate(texts: GateTexts = SCREEN_GATE) {
   }, []);
 
   const sendPhoneOtp = useCallback(
-    async (to: string) => {
-      setSending(true);
-      try {
-        const headers = await getHeader();
+    (to: string) =>
+      sendAct(async (headers, current) => {
         const answer = await requestPhoneVerificationOTP(
           { phone: to },
           headers,
         );
         if (isApiError(answer)) {
-          handleApiError(answer);
-        } else if (answer.status === 201) {
-          showToast('OTP sent to your phone');
-          startCooldown();
+          return answer;
         }
-      } catch (error) {
-        handleApiError(error);
-      } finally {
-        setSending(false);
-      }
-    },
-    [startCooldown],
+        if (answer.status === 201) {
+          showToast('OTP sent to your phone');
+          if (current()) {
+            startCooldown();
+          }
+        }
+      }),
+    [sendAct, startCooldown],
   );
 
-  const checkPhoneVerification = useCallback(async () => {
-    try {
-      const headers = await getHeader();
-      const answer = await getUserProfile(undefined, headers);
-      const data = isApiError(answer)
-        ? undefined
-        : (answer as { data?: unknown }).data;
-      if (data === undefined || data === null) {
+  const checkPhoneVerification = useCallback(
+    () =>
+      checkLoad(async (headers, current) => {
+        const answer = await getUserProfile(undefined, headers);
         if (isApiError(answer)) {
-          reportSilently(answer);
+          return answer;
         }
-        return;
-      }
-      const identity = profileIdentity(data);
-      const decision = startDecision(
-        missingProfileFields(data),
-        identity.phone,
-        identity.phoneVerified,
-      );
-      // A later check that finds the number missing or unverified closes
-      // the gate again.
-      if (decision === 'add') {
-        setVerified(false);
-        openAddPhone(false);
-      } else if (decision === 'open') {
-        setVerified(true);
-      } else {
-        setVerified(false);
-        const stored = identity.phone ?? '';
-        const split = splitPhoneNumber(stored);
-        setDialCode(split.dialCode);
-        setFlag(split.flag);
-        setPhone(split.phone);
-        storedWhole.current = split.matched ? null : stored;
-        await sendPhoneOtp(stored);
-        if (mounted.current) {
-          setVerifyOpen(true);
+        const data = (answer as { data?: unknown }).data;
+        if (data === undefined || data === null || !current()) {
+          return;
         }
-      }
-    } catch (error) {
-      reportSilently(error);
-    }
-  }, [openAddPhone, sendPhoneOtp]);
+        const identity = profileIdentity(data);
+        const decision = startDecision(
+          missingProfileFields(data),
+          identity.phone,
+          identity.phoneVerified,
+        );
+        // A later check that finds the number missing or unverified closes
+        // the gate again.
+        if (decision === 'add') {
+          setVerified(false);
+          openAddPhone(false);
+        } else if (decision === 'open') {
+          setVerified(true);
+        } else {
+          setVerified(false);
+          const stored = identity.phone ?? '';
+          const split = splitPhoneNumber(stored);
+          setDialCode(split.dialCode);
+          setFlag(split.flag);
+          setPhone(split.phone);
+          storedWhole.current = split.matched ? null : stored;
+          await sendPhoneOtp(stored);
+          if (current()) {
+            setVerifyOpen(true);
+          }
+        }
+      }),
+    [checkLoad, openAddPhone, sendPhoneOtp],
+  );
 
   const handleSavePhone = async () => {
     if (!isValidPhoneEntry(phone)) {
       showToast('Please enter a valid phone number', 'error');
       return;
     }
-    setSaving(true);
-    try {
-      const full = fullNumber(dialCode, phone);
-      const headers = await getHeader();
+    const full = fullNumber(dialCode, phone);
+    await saveAct(async (headers, current) => {
       const answer = await updateUserProfile({ phone: full }, headers);
-      if (!isApiError(answer) && answer.status === 200) {
-        if (texts.savedToast) {
-          showToast('OTP sent to your phone');
-        }
-        storedWhole.current = null;
-        setAddOpen(false);
-        startCooldown();
-        setVerifyOpen(true);
-        await patchCachedProfile({ phone: full });
-      } else {
+      if (isApiError(answer) || answer.status !== 200) {
         handleApiError(answer);
+        return;
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      setSaving(false);
-    }
+      if (texts.savedToast) {
+        showToast('OTP sent to your phone');
+      }
+      storedWhole.current = null;
+      setAddOpen(false);
+      if (current()) {
+        startCooldown();
+      }
+      setVerifyOpen(true);
+      await patchCachedProfile({ phone: full });
+    });
   };
 
   const handleVerifyPhoneOtp = async () => {
-    setChecking(true);
-    try {
-      const full = number();
-      const headers = await getHeader();
+    const full = number();
+    await verifyAct(async headers => {
       const answer = await verifyPhone({ phone: full, otp: code }, headers);
-      if (!isApiError(answer) && answer.status === 201) {
-        showToast('Phone verified successfully');
-        setVerified(true);
-        setVerifyOpen(false);
-        setCode('');
-        await patchCachedProfile({ phone: full, phone_verified: true });
-      } else {
+      if (isApiError(answer) || answer.status !== 201) {
         handleApiError(answer);
+        return;
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      setChecking(false);
-    }
+      showToast('Phone verified successfully');
+      setVerified(true);
+      setVerifyOpen(false);
+      setCode('');
+      await patchCachedProfile({ phone: full, phone_verified: true });
+    });
   };
 
   const resend = () => {
