@@ -166,13 +166,13 @@ describe('the cards of a progress answer', () => {
   });
 });
 
-describe('the answer that starts an item’s return', () => {
-  const failure = (status: number, error: object) => ({
-    status,
-    isError: true,
-    message: { error: { status, ...error } },
-  });
+const failure = (status: number, error: object) => ({
+  status,
+  isError: true,
+  message: { error: { status, ...error } },
+});
 
+describe('the answer that starts an item’s return', () => {
   it.each([
     ['a 200 envelope', { status: 200, data: { returnCheckId: 5 } }, 5],
     ['a 400 naming the open check', failure(400, { returnCheckId: 9 }), 9],
@@ -261,13 +261,7 @@ describe('what a card hands to the steps', () => {
   });
 });
 
-describe('the open return check', () => {
-  const failure = (status: number, error: object) => ({
-    status,
-    isError: true,
-    message: { error: { status, ...error } },
-  });
-
+describe('the open return check the steps name', () => {
   it.each([
     ['a number', failure(400, { returnCheckId: 9 }), 9],
     ['a text', failure(400, { returnCheckId: 'rc-9' }), 'rc-9'],
@@ -299,11 +293,8 @@ describe('the open return check', () => {
 });
 
 describe('a refusal after a lost answer', () => {
-  const refusal = (status: number, description: string) => ({
-    status,
-    isError: true,
-    message: { error: { status, description } },
-  });
+  const refusal = (status: number, description: string) =>
+    failure(status, { description });
 
   it.each([
     ['a 400', refusal(400, 'Return check is already closed'), true],
