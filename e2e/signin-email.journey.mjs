@@ -24,13 +24,11 @@ const RESET_TEXT =
 test('the links of the sign-in screens follow Tab and Enter, through a password reset', async () => {
   const { page, errors } = app;
   // The resend link waits a minute: the page's clock is moved on instead.
+  // The page opens at the sign-in choice's address, which it keeps.
   await page.clock.install();
-  await page.reload();
-  await visible(
-    page.getByText('Sign Up with Email', { exact: true }),
-  ).waitFor();
-  await followLinkByKeyboard(page, 'Sign In');
+  await page.goto(new URL('signin/social', previewUrl).href);
   await visible(page.getByText('Sign in to start renting')).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/signin/social');
   await tap(page, 'Sign In with Email');
   const email = visible(page.getByPlaceholder('Enter Email Address'));
   await email.waitFor();

@@ -17,8 +17,16 @@ it.each([
   [{ type: 'locker', slotCode: '3' }, 'Life Vests & Paddles Locker - ID: ab'],
   [{ label: 'Blue' }, 'Blue - ID: ab'],
   [{}, 'Equipment - ID: ab'],
+  [{ type: 'kayak' }, 'Equipment - ID: ab'],
+  [{ slotCode: 'A4' }, 'Equipment - ID: ab'],
+  [{ slotCode: 'A4', label: 'Blue' }, 'Blue - ID: ab'],
   [{ type: 'sup', label: 'Board' }, 'Board - ID: ab'],
   [{ type: 'SUP', slotCode: 'X', label: '' }, 'Sup - ID: ab'],
+  // a slot code read as text: a number, or blanks that hold no digits
+  [{ type: 'kayak', slotCode: 12 }, 'Slot 12 - Kayak-12 - ID: ab'],
+  [{ type: 'kayak', slotCode: '  ' }, 'Kayak - ID: ab'],
+  [{ type: 'kayak', slotCode: '  ', label: 'Blue' }, 'Blue - ID: ab'],
+  [{ type: 'kayak', slotCode: null }, 'Equipment - ID: ab'],
 ])('the label of %p', (fields, line) => {
-  expect(scannerLine({ lockHardwareId: 'ab', ...fields })).toBe(line);
+  expect(scannerLine({ lockHardwareId: 'ab', ...fields } as never)).toBe(line);
 });

@@ -15,10 +15,13 @@ export function scannerItemLabel(lock: LockData): string {
   if (type === 'locker') {
     return 'Life Vests & Paddles Locker';
   }
-  const slot = typeof lock.slotCode === 'string' ? lock.slotCode.trim() : '';
-  if (type === '' || slot === '') {
+  // The backend may send the slot code as a number; blanks still count as a
+  // slot code, one without digits.
+  const code: unknown = lock.slotCode;
+  if (type === '' || code === undefined || code === null || code === '') {
     return lock.label || 'Equipment';
   }
+  const slot = String(code).trim();
   const word = type.charAt(0).toUpperCase() + type.slice(1).toLowerCase();
   const digits = firstDigits(slot);
   if (digits) {

@@ -36,6 +36,8 @@ export function useUnlockScanner(input: UnlockScannerInput) {
   const [status, setStatus] = useState('');
   const [radioBusy, setRadioBusy] = useState(isUnlockBusy());
   const started = useRef(false);
+  // By hand, not a bracket's: the shared unlock sequence asks it (isShown,
+  // followUp) and the go-back after the toast's 300 ms asks it again.
   const mounted = useRef(false);
   const unlocking = useRef(false);
   const succeeded = useRef(false);

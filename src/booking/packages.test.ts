@@ -6,11 +6,16 @@ import {
   feeLabel,
   getSelectedPackageDuration,
   groupHeading,
+  itemsSelected,
+  money,
+  readGroups,
+  selectedTitle,
   selectionsOf,
   summaryLine,
   taxLabel,
   tileOrder,
   tilePrice,
+  withoutLockers,
 } from './packages';
 
 const pkg = (
@@ -106,12 +111,37 @@ describe('the price preview', () => {
     ).toBe(50);
   });
 
+  it('shows the per-unit price on a tile without a preview price', () => {
+    expect(tilePrice(pkg(1, 60, 2500))).toBe('$25.00');
+    expect(
+      tilePrice(pkg(1, 60, 2500, { previewPriceCents: null as never })),
+    ).toBe('$25.00');
+  });
+
+  it("prices an extension's pending crafts alone in the equipment mode", () => {
+    const pending = [
+      group('sup', 2, [pkg(5, 60, 3000, { previewPriceCents: 4500 })]),
+      group('pedal_boat', 2, [pkg(6, 60, 2000)]),
+    ];
+    expect(
+      calculateTotal({
+        groups: [kayaks],
+        choices: { kayak: 1 },
+        policy: null,
+        mode: 'equipment',
+        pendingGroups: pending,
+        pendingChoices: { sup: 5, pedal_boat: 6 },
+      }).subtotal,
+    ).toBe(85);
+  });
+
   it('labels the fee and the tax', () => {
     expect(feeLabel(policy)).toBe('Service fee');
     expect(feeLabel({ feeReason: '' })).toBe('Fee');
     expect(taxLabel(policy)).toBe('Tax (7%)');
     expect(taxLabel({ salesTaxPct: 8.25 })).toBe('Tax (8.25%)');
     expect(taxLabel(null)).toBe('Tax ');
+    expect(money(12.5)).toBe('$12.50');
   });
 });
 
@@ -166,6 +196,30 @@ describe('texts', () => {
     ['double_kayak', 'Double_kayak'],
   ])('heads %p as %p', (type, heading) => {
     expect(groupHeading(type)).toBe(heading);
+  });
+
+  it.each([
+    [1, 'Selected 1 Item', '1 item Selected'],
+    [2, 'Selected 2 Items', '2 items Selected'],
+  ])('counts %p crafts', (n, title, added) => {
+    expect(selectedTitle(n)).toBe(title);
+    expect(itemsSelected(n)).toBe(added);
+  });
+
+  it('keeps the groups that are records with a type', () => {
+    expect(
+      readGroups([null, { type: 3 }, 'kayak', group('sup', 1, [])]).map(
+        g => g.type,
+      ),
+    ).toEqual(['sup']);
+  });
+
+  it('shows and prices every kind but lockers', () => {
+    expect(
+      withoutLockers([group('locker', 1, []), group('kayak', 1, [])]).map(
+        g => g.type,
+      ),
+    ).toEqual(['kayak']);
   });
 
   it('sums up the rental', () => {

@@ -65,6 +65,14 @@ describe('slot order', () => {
       4, 5, 2, 1, 3, 6,
     ]);
   });
+
+  it('compares a numbered slot before one without a number, either way round', () => {
+    const numbered = craft(1, { slotCode: '4' });
+    const none = craft(2, { slotCode: 'A' });
+    expect(sortBySlot(numbered, none)).toBeLessThan(0);
+    expect(sortBySlot(none, numbered)).toBeGreaterThan(0);
+    expect(sortBySlot(none, craft(3, { slotCode: undefined }))).toBe(0);
+  });
 });
 
 describe('tabs', () => {
@@ -75,6 +83,7 @@ describe('tabs', () => {
     craft(4, { type: 'tandem' }),
     craft(5, { type: 'double_kayak' }),
     craft(6, { type: 'locker' }),
+    craft(7, { type: 'Pedal_Boat' }),
   ];
 
   it('shows the four fixed tabs, and Pedal Boat only with a pedal boat of any status', () => {
@@ -87,14 +96,24 @@ describe('tabs', () => {
     expect(
       tabsOf([craft(7, { type: 'pedal_boat', status: 'maintenance' })]),
     ).toContain('Pedal Boat');
+    expect(tabsOf([craft(1)])).not.toContain('Pedal Boat');
+  });
+
+  it('lists a tab in slot order', () => {
+    expect(
+      craftsOfTab(
+        [craft(1, { slotCode: '9' }), craft(2, { slotCode: '1' })],
+        'All Types',
+      ).map(l => l.equipmentId),
+    ).toEqual([2, 1]);
   });
 
   it.each([
-    ['All Types', [1, 2, 3, 4, 6]],
+    ['All Types', [1, 2, 3, 4, 6, 7]],
     ['Single Kayak', [1]],
     ['SUP Boards', [2, 3]],
     ['Tandem Kayak', [4]],
-    ['Pedal Boat', []],
+    ['Pedal Boat', [7]],
   ] as const)('%s shows %p', (tab, ids) => {
     expect(craftsOfTab(listings, tab).map(l => l.equipmentId)).toEqual(ids);
   });
@@ -166,6 +185,7 @@ describe('prices', () => {
       2,
     );
     expect(getBestPackage(undefined)).toBeNull();
+    expect(getBestPackage([null, pkg(4, 900)])?.id).toBe(4);
     expect(startingPrice(craft(1, { packages: [pkg(1, 1250)] }))).toBe('12.50');
     expect(startingPrice(craft(1, { packages: undefined }))).toBe('19.99');
   });
@@ -192,6 +212,9 @@ it('warns of fewer vessels when any craft is under maintenance or disabled', () 
   expect(hasMaintenanceNotice([craft(1), craft(2, { status: 'rented' })])).toBe(
     false,
   );
+  expect(hasMaintenanceNotice([craft(1, { status: 'maintenance' })])).toBe(
+    true,
+  );
 });
 
 describe('the age line', () => {
@@ -212,6 +235,10 @@ describe('the age line', () => {
     expect(updatedAgo(ago(seconds), now)).toBe(text);
   });
 
+  it('shows no age for an unreadable time', () => {
+    expect(updatedAgo('not a date', now)).toBeNull();
+  });
+
   it('names today, yesterday or the date', () => {
     const local = new Date(2026, 5, 10, 15, 0);
     expect(updatedDate(new Date(2026, 5, 10, 0, 5).toISOString(), local)).toBe(
@@ -222,6 +249,13 @@ describe('the age line', () => {
     );
     expect(updatedDate(new Date(2025, 2, 4, 9, 0).toISOString(), local)).toBe(
       'Mar 4, 2025',
+    );
+    // the same day of another month or year is a date
+    expect(updatedDate(new Date(2026, 4, 10, 9, 0).toISOString(), local)).toBe(
+      'May 10, 2026',
+    );
+    expect(updatedDate(new Date(2025, 5, 10, 9, 0).toISOString(), local)).toBe(
+      'Jun 10, 2025',
     );
     expect(updatedDate('not a date', local)).toBeNull();
   });

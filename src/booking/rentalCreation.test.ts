@@ -29,6 +29,11 @@ describe('the creation answer', () => {
       { kind: 'failure' },
     ],
     [
+      'a refusal other than 402 with both fields',
+      refusal(409, { requiresAction: true, existingRentalId: 55 }),
+      { kind: 'failure' },
+    ],
+    [
       'a 201 with temporary access',
       { status: 201, data: { rentalId: 7, isTempAccess: true } },
       { kind: 'tempAccess', rentalId: 7 },
@@ -61,6 +66,8 @@ describe('the own-waiver precheck', () => {
       { id: 2, text: 'B' },
     ],
     ['neither', { status: 201, data: { video: {} } }, {}],
+    ['a record without a text', { status: 201, data: { id: 2 } }, {}],
+    ['a record without an id', { status: 201, data: { text: 'B' } }, {}],
     ['a 200 answer', { status: 200, data: { id: 2, text: 'B' } }, undefined],
   ])('takes %s as the waiver text', (_name, answer, text) => {
     expect(waiverTextOf(answer)).toEqual(text);

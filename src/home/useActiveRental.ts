@@ -54,6 +54,8 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
   // background-location prompt goes on only if nothing came after it.
   const watchGeneration = useRef(0);
   const backgroundAsked = useRef(false);
+  // By hand, not a bracket's: the poll, the held details and the watch start
+  // after the background-location prompt run outside any bracket call.
   const mounted = useRef(true);
 
   const setActiveRental = useCallback((next: ActiveRentalDetails | null) => {

@@ -46,6 +46,8 @@ import { isApiError } from '../app/api/answers';
 import { colors } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
 import { useBlockingCall } from '../app/useBlockingCall';
+import { useScreenLoad } from '../app/useScreenLoad';
+import type { ApiHeaders } from '../app/api/types';
 import { tightTouchTarget } from '../components/ui/touchTarget';
 
 const log = createLogger('Step3GroupAdventures');
@@ -65,8 +67,10 @@ function navigatorWith(
   return current;
 }
 
-async function redeemPendingReferral(referral: ReferralData): Promise<void> {
-  const headers = await getHeader();
+async function redeemPendingReferral(
+  referral: ReferralData,
+  headers: ApiHeaders,
+): Promise<void> {
   // The new customer's id comes from their own profile.
   const profile = await getUserProfile({}, headers);
   const newUserId = isApiError(profile)
@@ -98,9 +102,17 @@ export function Step3GroupAdventures(): React.JSX.Element {
   const navigation = useNavigation<OnboardingNavigation<'Step3'>>();
   const dispatch = useAppDispatch();
   const blocking = useBlockingCall();
+  // Quiet: the referral is kept for a later try and the customer goes on.
+  const referralAct = useScreenLoad({
+    action: true,
+    report: error => log.warn('Referral handling failed', error),
+  });
   const [members, setMembers] = useState<Member[]>([]);
   const [showForm, setShowForm] = useState(false);
 
+  // By hand, not a bracket: the overlay is Android's only, goes up after the
+  // header read (so the end of an add's overlay meanwhile does not end it)
+  // and comes down even once the screen has gone.
   const handleGetChildMembers = useCallback(async () => {
     try {
       const headers = await getHeader();
@@ -172,13 +184,9 @@ export function Step3GroupAdventures(): React.JSX.Element {
   };
 
   const handleContinueToStep4 = async (membersList: Member[]) => {
-    try {
-      const referral = await getStoredReferralData();
-      if (referral) {
-        await redeemPendingReferral(referral);
-      }
-    } catch (error) {
-      log.warn('Referral handling failed', error);
+    const referral = await getStoredReferralData();
+    if (referral) {
+      await referralAct(headers => redeemPendingReferral(referral, headers));
     }
     const params = { membersList };
     if (navigatorWith(navigation, 'Step4')) {

@@ -16,7 +16,12 @@ import { AppText } from '../components/text';
 import { Checkbox, ProgressBar } from '../components/forms';
 import { checkPersonSigned, getUserProfile } from '../app/api';
 import type { Member, UserProfile } from '../app/api/types';
-import { handleApiError, isApiError, showToast } from '../app/errors';
+import {
+  handleApiError,
+  isApiError,
+  reportSilently,
+  showToast,
+} from '../app/errors';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { HtmlText } from '../platform/htmlText';
 import { loadAndCacheProfile } from '../shared/profile/profileCache';
@@ -31,6 +36,7 @@ import type {
 import { colors, isTabletWidth } from '../components/theme';
 import { PrimaryButton } from '../components/ui';
 import { useBlockingCall } from '../app/useBlockingCall';
+import { useScreenLoad } from '../app/useScreenLoad';
 
 const FALLBACK_DOCUMENT =
   '<section><h2>Liability Waiver &amp; Release</h2><p>Fallback content</p></section>';
@@ -59,6 +65,7 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const blocking = useBlockingCall();
+  const profileLoad = useScreenLoad({ report: reportSilently });
   const navigation = useNavigation<OnboardingNavigation<'Step6'>>();
   const params: Partial<AgreementParams> | undefined =
     useRoute<OnboardingRoute<'Step6'>>().params;
@@ -105,8 +112,8 @@ export function Step6WaiverAndSignature(): React.JSX.Element {
 
   useEffect(() => {
     dispatch(setLoading());
-    loadAndCacheProfile().finally(() => dispatch(resetLoading()));
-  }, [dispatch]);
+    profileLoad(loadAndCacheProfile).finally(() => dispatch(resetLoading()));
+  }, [dispatch, profileLoad]);
 
   const text = waiversData.text;
   const document =

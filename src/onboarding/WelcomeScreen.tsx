@@ -15,6 +15,8 @@ import { AppText } from '../components/text';
 import { useAuth } from '../app/session/AuthProvider';
 import { resetLoading, setLoading, useAppDispatch } from '../app/store';
 import { createLogger } from '../app/logging';
+import { reportSilently } from '../app/errors';
+import { useScreenLoad } from '../app/useScreenLoad';
 import { CheckMarkIcon } from './CheckMarkIcon';
 import { loadAndCacheProfile } from '../shared/profile/profileCache';
 import { profileIdentity } from '../shared/profile/profileFields';
@@ -36,22 +38,19 @@ export function WelcomeScreen(): React.JSX.Element {
   const { width } = useWindowDimensions();
   const iconSize = isTabletWidth(width) ? 28 : 20;
   const [name, setName] = useState('');
+  const profileLoad = useScreenLoad({ report: reportSilently });
 
   useEffect(() => {
-    let active = true;
     dispatch(setLoading());
-    loadAndCacheProfile()
+    profileLoad(loadAndCacheProfile)
       .then(profile => {
         const { name: profileName } = profileIdentity(profile);
-        if (active && profileName !== undefined && profileName !== '') {
+        if (profileName !== undefined && profileName !== '') {
           setName(profileName);
         }
       })
       .finally(() => dispatch(resetLoading()));
-    return () => {
-      active = false;
-    };
-  }, [dispatch]);
+  }, [dispatch, profileLoad]);
 
   // The session's name stands in until the profile's arrives, never after.
   useEffect(() => {

@@ -56,6 +56,8 @@ export function useLockerUnlockStep({
   const [unlocked, setUnlocked] = useState(false);
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState('');
+  // By hand, not a bracket's: the shared unlock sequence calls isShown,
+  // confirm and followUp, and the screen may have closed by then.
   const mounted = useRef(true);
   // Single flight from the tap on: the check, the dialog and the unlock.
   const inFlight = useRef(false);

@@ -31,6 +31,22 @@ describe('the address written from the navigation state', () => {
     expect(path).not.toMatch(/fleet-secret|tkn-123|object|lockData/);
     expect(path).toBe('/home/UnlockScanner');
   });
+
+  it.each([
+    ['signin/fields', 'SignInWithFields'],
+    ['/signin/social/', 'SignInWithSocial'],
+    ['start?screen=HomeStack', 'StartScreen'],
+  ])(
+    'keeps the path of the link "%s" absolute, as the address it writes back',
+    (link, name) => {
+      const linking = createLinking(false);
+      const state = linking.getStateFromPath!(link, linking.config);
+      expect(state?.routes).toHaveLength(1);
+      const [route] = state!.routes as { name: string; path?: string }[];
+      expect(route.name).toBe(name);
+      expect(route.path).toMatch(/^\/[a-z]/);
+    },
+  );
 });
 
 describe('payment return addresses', () => {

@@ -135,9 +135,12 @@ export function createLinking(
     // carry records, lock data and passwords, which never go into it.
     getPathFromState: (state, options) =>
       getPathFromState(state, options).split(/[?#]/)[0],
+    // The library keeps the path it read in the state and the browser
+    // writes it back as the address: it must stay absolute, or each write
+    // of "signin/fields" nests it deeper under the current one.
     getStateFromPath: (path, options) =>
       pathOpens(path, isLoggedIn)
-        ? getStateFromPath(linkPath(path), options)
+        ? getStateFromPath(`/${linkPath(path)}`, options)
         : undefined,
   };
 }

@@ -1,12 +1,13 @@
 // The resend link of the code screens: one request at a time, and after a
 // code went out the field empties and the cool-down starts again.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { signupOTPResend } from '../api';
-import { handleApiError, showToast } from '../errors';
+import { showToast } from '../errors';
 import { RESEND_COOL_DOWN_SECONDS } from './coolDown';
 import type { ResendLinkProps } from './ResendLink';
 import { isApiError } from '../api/answers';
 import { useCoolDown } from './useCoolDown';
+import { useScreenLoad } from '../useScreenLoad';
 
 export function useCodeResend(
   userId: number | string,
@@ -15,30 +16,29 @@ export function useCodeResend(
 ): ResendLinkProps {
   const coolDown = useCoolDown(RESEND_COOL_DOWN_SECONDS);
   const [resending, setResending] = useState(false);
-  const inFlight = useRef(false);
+  // A second tap while a resend is out sends nothing more.
+  const resendAct = useScreenLoad({
+    action: true,
+    single: true,
+    bearer: false,
+    flag: setResending,
+  });
 
   const resend = async () => {
-    // A second tap while a resend is out sends nothing more.
-    if (coolDown.running || inFlight.current) {
+    if (coolDown.running) {
       return;
     }
-    inFlight.current = true;
-    setResending(true);
-    try {
-      const answer = await signupOTPResend({}, {}, userId, channel);
+    await resendAct(async headers => {
+      const answer = await signupOTPResend({}, headers, userId, channel);
       if (isApiError(answer)) {
-        handleApiError(answer);
-      } else if (answer.status === 201) {
+        return answer;
+      }
+      if (answer.status === 201) {
         showToast(answer.data?.message, 'success');
         onSent();
         coolDown.start(RESEND_COOL_DOWN_SECONDS);
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      inFlight.current = false;
-      setResending(false);
-    }
+    });
   };
 
   return {

@@ -8,7 +8,7 @@ import { settings } from '../config';
 import { showToast } from '../errors';
 import { createLogger } from '../logging';
 import { useAuth } from '../session/AuthProvider';
-import { resetLoading, setLoading, useAppDispatch } from '../store';
+import { useBlockingCall } from '../useBlockingCall';
 import type { AuthStackParamList } from '../navigation';
 import { AppleSignIn } from '../../platform/appleSignIn';
 import { Dialogs } from '../../platform/dialogs';
@@ -109,7 +109,7 @@ async function keepProfile(data: SocialData): Promise<void> {
 }
 
 export function useSocialAuth(navigation: SocialAuthNavigation): SocialAuth {
-  const dispatch = useAppDispatch();
+  const blocking = useBlockingCall();
   const { handleAuthGoogleMobile, handleAuthAppleMobile } = useAuth();
 
   // Applied on every use so it is in place before any flow starts.
@@ -170,66 +170,72 @@ export function useSocialAuth(navigation: SocialAuthNavigation): SocialAuth {
 
   const signInWithGoogle = useCallback(
     async (navigateToSignUp = false) => {
-      dispatch(setLoading());
-      try {
-        if (!(await GoogleSignIn.ensurePlayServices())) {
-          throw new FlowFailure('', 'playServicesNotAvailable');
-        }
-        await GoogleSignIn.resetSession();
+      // The flow tells its own failures; the bracket holds the overlay.
+      await blocking(
+        async () => {
+          try {
+            if (!(await GoogleSignIn.ensurePlayServices())) {
+              throw new FlowFailure('', 'playServicesNotAvailable');
+            }
+            await GoogleSignIn.resetSession();
 
-        let result = await GoogleSignIn.signIn();
-        let failure = failureOfResult(result);
-        if (failure) {
-          throw failure;
-        }
-        if (result.type !== 'success') {
-          // A cancel in the first dialog opens it once more.
-          result = await GoogleSignIn.signIn();
-          failure = failureOfResult(result);
-          if (failure) {
-            throw failure;
+            let result = await GoogleSignIn.signIn();
+            let failure = failureOfResult(result);
+            if (failure) {
+              throw failure;
+            }
+            if (result.type !== 'success') {
+              // A cancel in the first dialog opens it once more.
+              result = await GoogleSignIn.signIn();
+              failure = failureOfResult(result);
+              if (failure) {
+                throw failure;
+              }
+            }
+            log.info('Google sign-in result', {
+              type: result.type,
+              userId: result.type === 'success' ? result.user?.id : undefined,
+            });
+            if (result.type === 'cancelled') {
+              return;
+            }
+            if (result.type !== 'success' || !result.user) {
+              throw new FlowFailure(
+                'Google Sign-In failed: No user data received',
+              );
+            }
+
+            const tokens = await GoogleSignIn.getTokens();
+            if (tokens.type !== 'success') {
+              throw new FlowFailure(tokens.message ?? '');
+            }
+            if (!tokens.idToken) {
+              throw new FlowFailure('Failed to retrieve ID token');
+            }
+            const data = googleSocialData(
+              result.user,
+              tokens.idToken,
+              tokens.accessToken,
+            );
+            await keepProfile(data);
+
+            const answer = await handleAuthGoogleMobile(
+              tokens.idToken,
+              tokens.accessToken ?? '',
+            );
+            log.info('Google sign-in answer', answer);
+            await finish('google', answer, data, navigateToSignUp);
+          } catch (error) {
+            const reason =
+              error instanceof FlowFailure ? error.reason : 'other';
+            log.warn('Google sign-in failed', reason, messageOf(error));
+            showGoogleFailure(reason, messageOf(error));
           }
-        }
-        log.info('Google sign-in result', {
-          type: result.type,
-          userId: result.type === 'success' ? result.user?.id : undefined,
-        });
-        if (result.type === 'cancelled') {
-          return;
-        }
-        if (result.type !== 'success' || !result.user) {
-          throw new FlowFailure('Google Sign-In failed: No user data received');
-        }
-
-        const tokens = await GoogleSignIn.getTokens();
-        if (tokens.type !== 'success') {
-          throw new FlowFailure(tokens.message ?? '');
-        }
-        if (!tokens.idToken) {
-          throw new FlowFailure('Failed to retrieve ID token');
-        }
-        const data = googleSocialData(
-          result.user,
-          tokens.idToken,
-          tokens.accessToken,
-        );
-        await keepProfile(data);
-
-        const answer = await handleAuthGoogleMobile(
-          tokens.idToken,
-          tokens.accessToken ?? '',
-        );
-        log.info('Google sign-in answer', answer);
-        await finish('google', answer, data, navigateToSignUp);
-      } catch (error) {
-        const reason = error instanceof FlowFailure ? error.reason : 'other';
-        log.warn('Google sign-in failed', reason, messageOf(error));
-        showGoogleFailure(reason, messageOf(error));
-      } finally {
-        dispatch(resetLoading());
-      }
+        },
+        { bearer: false },
+      );
     },
-    [dispatch, finish, handleAuthGoogleMobile],
+    [blocking, finish, handleAuthGoogleMobile],
   );
 
   const signInWithApple = useCallback(
@@ -238,53 +244,58 @@ export function useSocialAuth(navigation: SocialAuthNavigation): SocialAuth {
         showToast('Apple Sign-In is not supported on this device', 'error');
         return;
       }
-      dispatch(setLoading());
-      try {
-        const login = await AppleSignIn.login();
-        if (login.type === 'cancelled') {
-          return;
-        }
-        if (login.type === 'failed') {
-          Dialogs.alert('Apple Sign-In Failed', appleFailureText(login), [
-            { text: 'OK' },
-          ]);
-          return;
-        }
-        const { credential } = login;
-        if (!credential.identityToken) {
-          throw new Error('Apple Sign-In failed: No identity token received');
-        }
-        const state = await AppleSignIn.credentialState(credential.user);
-        if (state.type === 'failed') {
-          Dialogs.alert('Apple Sign-In Failed', appleFailureText(state), [
-            { text: 'OK' },
-          ]);
-          return;
-        }
-        if (state.state !== 'authorized') {
-          throw new Error('Apple credential is no longer authorized');
-        }
-        const data = appleSocialData(credential, credential.identityToken);
-        await keepProfile(data);
+      // The flow tells its own failures; the bracket holds the overlay.
+      await blocking(
+        async () => {
+          try {
+            const login = await AppleSignIn.login();
+            if (login.type === 'cancelled') {
+              return;
+            }
+            if (login.type === 'failed') {
+              Dialogs.alert('Apple Sign-In Failed', appleFailureText(login), [
+                { text: 'OK' },
+              ]);
+              return;
+            }
+            const { credential } = login;
+            if (!credential.identityToken) {
+              throw new Error(
+                'Apple Sign-In failed: No identity token received',
+              );
+            }
+            const state = await AppleSignIn.credentialState(credential.user);
+            if (state.type === 'failed') {
+              Dialogs.alert('Apple Sign-In Failed', appleFailureText(state), [
+                { text: 'OK' },
+              ]);
+              return;
+            }
+            if (state.state !== 'authorized') {
+              throw new Error('Apple credential is no longer authorized');
+            }
+            const data = appleSocialData(credential, credential.identityToken);
+            await keepProfile(data);
 
-        const answer = await handleAuthAppleMobile(
-          credential.identityToken,
-          data.name,
-        );
-        log.info('Apple sign-in answer', answer);
-        await finish('apple', answer, data, navigateToSignUp);
-      } catch (error) {
-        log.warn('Apple sign-in failed', messageOf(error));
-        Dialogs.alert(
-          'Apple Sign-In Failed',
-          appleFailureText({ message: messageOf(error) }),
-          [{ text: 'OK' }],
-        );
-      } finally {
-        dispatch(resetLoading());
-      }
+            const answer = await handleAuthAppleMobile(
+              credential.identityToken,
+              data.name,
+            );
+            log.info('Apple sign-in answer', answer);
+            await finish('apple', answer, data, navigateToSignUp);
+          } catch (error) {
+            log.warn('Apple sign-in failed', messageOf(error));
+            Dialogs.alert(
+              'Apple Sign-In Failed',
+              appleFailureText({ message: messageOf(error) }),
+              [{ text: 'OK' }],
+            );
+          }
+        },
+        { bearer: false },
+      );
     },
-    [dispatch, finish, handleAuthAppleMobile],
+    [blocking, finish, handleAuthAppleMobile],
   );
 
   const signOutFromGoogle = useCallback(async () => {

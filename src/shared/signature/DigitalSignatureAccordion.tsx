@@ -17,13 +17,8 @@ import type {
   UserProfile,
   WaiverSignatureRequest as SignatureBody,
 } from '../../app/api/types';
-import { getHeader } from '../../app/session/tokens';
-import {
-  handleApiError,
-  isApiError,
-  reportSilently,
-  showToast,
-} from '../../app/errors';
+import { useScreenLoad } from '../../app/useScreenLoad';
+import { isApiError, reportSilently, showToast } from '../../app/errors';
 import {
   SignaturePad,
   type SignaturePadHandle,
@@ -81,21 +76,20 @@ export function DigitalSignatureAccordion({
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const pad = useRef<SignaturePadHandle>(null);
+  const profileLoad = useScreenLoad({ report: reportSilently });
+  const signAct = useScreenLoad({ action: true, flag: setBusy });
 
   const person = member as Partial<Member>;
   const memberKey = type === 'member' ? String(person.id ?? '') : 'customer';
 
+  // A newer person's load, or the panel's end, drops an older answer.
   useEffect(() => {
-    let active = true;
-    loadAndCacheProfile().then(loaded => {
-      if (active && loaded) {
+    profileLoad(loadAndCacheProfile).then(loaded => {
+      if (loaded) {
         setProfile(loaded);
       }
     });
-    return () => {
-      active = false;
-    };
-  }, [memberKey]);
+  }, [memberKey, profileLoad]);
 
   const findPersonId = async (
     headers: Record<string, string>,
@@ -120,9 +114,7 @@ export function DigitalSignatureAccordion({
       return;
     }
     busyRef.current = true;
-    setBusy(true);
-    try {
-      const headers = await getHeader();
+    await signAct(async headers => {
       const personId = await findPersonId(headers);
       if (personId === 'stop') {
         return;
@@ -143,8 +135,9 @@ export function DigitalSignatureAccordion({
         headers,
       );
       if (isApiError(answer)) {
-        handleApiError(answer);
-      } else if (answer.status === 200 || answer.status === 201) {
+        return answer;
+      }
+      if (answer.status === 200 || answer.status === 201) {
         showToast(dataMessage(answer) ?? 'Waiver signed successfully!');
         setErrorText('');
         setOpen(false);
@@ -152,12 +145,8 @@ export function DigitalSignatureAccordion({
       } else {
         setErrorText(errorDescription(answer) ?? '');
       }
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
+    busyRef.current = false;
   };
 
   const title =
