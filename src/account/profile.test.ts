@@ -149,6 +149,10 @@ describe('the checks before a save', () => {
       { zip: '78701-' },
       'Please enter a valid US zip code (e.g., 12345 or 12345-6789)',
     ],
+    [
+      { oldPassword: 'Old#1', password: 'New#1', confirmPassword: 'New#1' },
+      null,
+    ],
     [{ zip: '78701-1234' }, null],
     [{ zip: '' }, null],
     [{ zip: '   ' }, null],
