@@ -3,7 +3,17 @@
 // It is quiet like the default environment (see quietEnvironment.js).
 const QuietEnvironment = require('./quietEnvironment');
 
-module.exports = class TimeZoneEnvironment extends QuietEnvironment {
+// A file that names this environment in its docblock skips the one the
+// mutation runner wraps for its coverage, so under the runner it is wrapped
+// here.
+const Base =
+  process.env.STRYKER_MUTATOR_WORKER === undefined
+    ? QuietEnvironment
+    : require('@stryker-mutator/jest-runner').mixinJestEnvironment(
+        QuietEnvironment,
+      );
+
+module.exports = class TimeZoneEnvironment extends Base {
   constructor(config, context) {
     super(config, context);
     const zone = context.docblockPragmas['time-zone'];

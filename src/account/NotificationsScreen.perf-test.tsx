@@ -98,7 +98,7 @@ it('draws only the marked card again when one notification is read', async () =>
       await screen.findByText('200 unread');
       await settle(300);
       const before = new Map(mockCardRenders);
-      fireEvent.press(screen.getByLabelText('Notification 1'));
+      fireEvent.press(screen.getByRole('button', { name: 'Notification 1' }));
       await screen.findByText('199 unread');
       await settle(200);
       let elsewhere = 0;

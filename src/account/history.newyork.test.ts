@@ -2,7 +2,12 @@
  * @jest-environment ./test/timeZoneEnvironment.js
  * @time-zone America/New_York
  */
-import { formatAmount, formatDateTime, formatDuration } from './history';
+import {
+  equipmentLine,
+  formatAmount,
+  formatDateTime,
+  formatDuration,
+} from './history';
 
 describe('the adventure figures in New York', () => {
   it.each([
@@ -10,6 +15,7 @@ describe('the adventure figures in New York', () => {
     ['2025-01-05T05:30:00Z', 'Jan 5, 2025 at 12:30 AM'],
     ['2025-07-04T23:45:00Z', 'Jul 4, 2025 at 07:45 PM'],
     ['not a date', ''],
+    [undefined, ''],
   ])('%s reads %s', (iso, text) => {
     expect(formatDateTime(iso)).toBe(text);
   });
@@ -19,7 +25,9 @@ describe('the adventure figures in New York', () => {
     [60, '1h 0m'],
     [135, '2h 15m'],
     [0, '0m'],
-  ])('%d minutes last %s', (minutes, text) => {
+    [undefined, '0m'],
+    [Number.NaN, '0m'],
+  ])('%p minutes last %s', (minutes, text) => {
     expect(formatDuration(minutes)).toBe(text);
   });
 
@@ -27,7 +35,14 @@ describe('the adventure figures in New York', () => {
     [{ payment: { totalPaidCents: 2799 } }, '$27.99'],
     [{ payment: {} }, '$0.00'],
     [{}, '$0.00'],
+    [{ payment: { totalPaidCents: '2799' } }, '$0.00'],
   ])('%j paid %s', (record, text) => {
-    expect(formatAmount(record)).toBe(text);
+    expect(formatAmount(record as never)).toBe(text);
+  });
+
+  it('lists an item with its label and type', () => {
+    expect(equipmentLine({ label: 'Kayak 3', type: 'double_kayak' })).toBe(
+      '• Kayak 3 (double_kayak)',
+    );
   });
 });

@@ -1,12 +1,18 @@
+import type { NotificationItem } from '../app/api/types';
 import {
+  allMarkedRead,
   dragShift,
   formatDate,
   getAvatarColor,
   getInitials,
   getNotificationText,
   getSenderFromType,
+  hasMorePages,
+  markedRead,
+  markedUnread,
   releaseShift,
   takesOverTouch,
+  withPage,
 } from './notifications';
 import { createCallGuard } from './callGuard';
 
@@ -19,6 +25,8 @@ describe('notification texts', () => {
     ['an empty object', {}, ''],
     ['missing', undefined, ''],
     ['null', null, ''],
+    ['a list', ['Hello'], ''],
+    ['a number', 7, ''],
   ])('%s', (_case, value, expected) => {
     expect(getNotificationText(value)).toBe(expected);
   });
@@ -64,6 +72,66 @@ describe('relative time', () => {
     ['not a date', 'yesterday', ''],
   ])('%s', (_case, createdAt, expected) => {
     expect(formatDate(createdAt, now)).toBe(expected);
+  });
+});
+
+describe('the list after a page or a mark', () => {
+  const item = (id: number | string, isRead = false): NotificationItem => ({
+    id,
+    isRead,
+    readAt: isRead ? '2025-03-01T00:00:00.000Z' : null,
+    createdAt: '2025-03-01T00:00:00.000Z',
+  });
+  const three = {
+    items: [item(1), item(2), item(3)],
+    page: 2,
+    totalPages: 3,
+    unreadCount: 3,
+  };
+
+  it('replaces the list with page 1 and appends any later page', () => {
+    const answer = { notifications: [item(9), 'odd'], totalPages: 4 };
+    expect(withPage(three, 1, { ...answer, unreadCount: 5 })).toEqual({
+      items: [item(9)],
+      page: 1,
+      totalPages: 4,
+      unreadCount: 5,
+    });
+    expect(withPage(three, 3, answer)).toEqual({
+      items: [item(1), item(2), item(3), item(9)],
+      page: 3,
+      totalPages: 4,
+      unreadCount: 0,
+    });
+    expect(withPage(three, 1, { totalPages: '2' })).toEqual({
+      items: [],
+      page: 1,
+      totalPages: 0,
+      unreadCount: 0,
+    });
+  });
+
+  it.each([
+    [1, 3, true],
+    [3, 3, false],
+    [1, 0, false],
+  ])('page %i of %i has more: %p', (page, totalPages, more) => {
+    expect(hasMorePages({ ...three, page, totalPages })).toBe(more);
+  });
+
+  it('marks the item with the id, in either form, and no other', () => {
+    const now = '2025-03-20T12:00:00.000Z';
+    expect(markedRead(three.items, '2', now)).toEqual([
+      item(1),
+      { ...item(2), isRead: true, readAt: now },
+      item(3),
+    ]);
+    const read = [item(1, true), item(2, true)];
+    expect(markedUnread(read, 1)).toEqual([item(1), item(2, true)]);
+    expect(allMarkedRead([item(1), item(2, true)], now)).toEqual([
+      { ...item(1), isRead: true, readAt: now },
+      { ...item(2), isRead: true, readAt: now },
+    ]);
   });
 });
 

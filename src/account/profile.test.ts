@@ -1,5 +1,7 @@
 import {
   NO_PASSWORDS,
+  anyChange,
+  fieldsOf,
   openingPlan,
   patchTimeOf,
   phoneOf,
@@ -71,6 +73,41 @@ describe('reading a profile', () => {
   });
 
   it.each([
+    ['a Google sign-in', [{ provider: 'google' }], true],
+    ['an Apple sign-in', [{ provider: 'apple' }], true],
+    ['a password sign-in', [{ provider: 'password' }], false],
+    ['no identities', undefined, false],
+    ['an odd identity list', 'google', false],
+  ])('%s makes OAuth %p', (_case, authIdentities, oauth) => {
+    expect(readProfile({ authIdentities }).oauth).toBe(oauth);
+  });
+
+  it('reads the record itself without a user member, odd fields as empty', () => {
+    const loaded = readProfile({
+      name: 7,
+      email: null,
+      phone: '+447700900123',
+      city: 'Leeds',
+      zip: '73301',
+      phone_verified: true,
+      email_verified: 'yes',
+    });
+    expect(loaded.fields).toEqual({
+      name: '',
+      email: '',
+      phone: '+447700900123',
+      city: 'Leeds',
+      state: '',
+      zip: '73301',
+    });
+    expect(loaded).toMatchObject({
+      emailVerified: false,
+      phoneVerified: true,
+      phoneParts: { dialCode: '+44', number: '7700900123' },
+    });
+  });
+
+  it.each([
     ['TX', 'TX'],
     ['Texas', 'TX'],
     ['Lone Star', 'Lone Star'],
@@ -86,8 +123,14 @@ describe('the checks before a save', () => {
       { password: 'New#1234', confirmPassword: 'New#1234' },
       'Old password is required',
     ],
+    [{ confirmPassword: 'New#1' }, 'Old password is required'],
+    [{ oldPassword: 'Old#1' }, 'New password and confirmation are required'],
     [
       { oldPassword: 'Old#1', password: 'New#1' },
+      'New password and confirmation are required',
+    ],
+    [
+      { oldPassword: 'Old#1', confirmPassword: 'New#1' },
       'New password and confirmation are required',
     ],
     [
@@ -108,6 +151,7 @@ describe('the checks before a save', () => {
     ],
     [{ zip: '78701-1234' }, null],
     [{ zip: '' }, null],
+    [{ zip: '   ' }, null],
   ])('%j: %s', (changes, problem) => {
     expect(saveProblem(form(changes), base, false)).toBe(problem);
   });
@@ -116,6 +160,7 @@ describe('the checks before a save', () => {
     expect(saveProblem(form({ email: 'new@b.test' }), base, true)).toBe(
       'Email cannot be changed for Google/Apple sign-in',
     );
+    expect(saveProblem(form({ name: 'Ada L.' }), base, true)).toBeNull();
   });
 });
 
@@ -132,6 +177,14 @@ describe('the body of a save', () => {
       { state: 'OK', city: '', zip: '' },
       { state: 'Oklahoma', city: '', zip: '', address: ', Oklahoma' },
     ],
+    [
+      'the city alone',
+      { city: 'Dallas' },
+      { city: 'Dallas', address: 'Dallas, Texas 78701' },
+    ],
+    ['the email alone', { email: 'ada@lake.test' }, { email: 'ada@lake.test' }],
+    ['the phone alone', { phone: '+15555550199' }, { phone: '+15555550199' }],
+    ['an old password alone', { oldPassword: 'Old#1' }, {}],
     ['an emoji name', { name: 'Ada 🌊' }, { name: 'Ada 🌊' }],
     ['an emptied name', { name: '' }, { name: '' }],
     [
@@ -151,13 +204,46 @@ describe('the body of a save', () => {
   });
 });
 
+describe('what counts as a change', () => {
+  it('sees a change in any of the six fields, and not in the passwords', () => {
+    expect(anyChange(form({ oldPassword: 'Old#1' }), base)).toBe(false);
+    for (const key of Object.keys(base) as Array<keyof ProfileFields>) {
+      expect(anyChange({ ...base, [key]: `${base[key]}!` }, base)).toBe(true);
+    }
+  });
+
+  it('takes the six fields of the form as the baseline', () => {
+    expect(fieldsOf(form({ oldPassword: 'Old#1', city: 'Waco' }))).toEqual({
+      ...base,
+      city: 'Waco',
+    });
+  });
+});
+
 describe('opening the code dialog', () => {
   const saved = 1_000_000;
   it.each([
     ['no save, no cool-down', null, null, saved, true, 0],
     ['at the save', saved, null, saved, false, 60],
     ['20 s after the save', saved, null, saved + 20_000, false, 40],
+    ['60 s after the save', saved, null, saved + 60_000, true, 0],
     ['61 s after the save', saved, null, saved + 61_000, true, 0],
+    [
+      'a request cool-down outlasting a save',
+      saved,
+      saved + 75_000,
+      saved + 20_000,
+      false,
+      55,
+    ],
+    [
+      'a save outlasting a request cool-down',
+      saved,
+      saved + 30_000,
+      saved + 20_000,
+      false,
+      40,
+    ],
     ['during a request cool-down', null, saved + 30_500, saved, false, 31],
   ])('%s', (_case, patch, cooldown, now, request, seconds) => {
     expect(openingPlan(patch, cooldown, now)).toMatchObject({

@@ -1,5 +1,7 @@
 import {
+  copiedCouponMessage,
   couponList,
+  expiryText,
   formatReward,
   getCategoryInfo,
   referralLinkOf,
@@ -14,8 +16,10 @@ describe('reward texts', () => {
     ['fixed', 1000, '$10.00 OFF'],
     ['fixed', 1050, '$10.50 OFF'],
     ['amount', 5, '$0.05 OFF'],
-  ])('%s %d', (rewardType, rewardValue, text) => {
-    expect(formatReward({ rewardType, rewardValue })).toBe(text);
+    ['percent', undefined, '0% OFF'],
+    ['fixed', '1000', '$0.00 OFF'],
+  ])('%s %p', (rewardType, rewardValue, text) => {
+    expect(formatReward({ rewardType, rewardValue } as never)).toBe(text);
   });
 });
 
@@ -32,17 +36,37 @@ describe('coupon cards', () => {
     [1, '1 use left'],
     [2, '2 uses left'],
     [0, null],
+    [-1, null],
+    ['2', null],
     [undefined, null],
-  ])('%s remaining uses', (uses, text) => {
+  ])('%p remaining uses', (uses, text) => {
     expect(usesLeftText(uses)).toBe(text);
   });
 
   it.each([
     [4, '⭐ Leave a 4+ star review to earn this reward'],
     [0, null],
+    ['4', null],
     [undefined, null],
-  ])('a least star rating of %s', (rating, text) => {
+  ])('a least star rating of %p', (rating, text) => {
     expect(starLine(rating)).toBe(text);
+  });
+
+  it('confirms the copied code in quotes', () => {
+    expect(copiedCouponMessage('SPLASH10')).toBe(
+      'Coupon code "SPLASH10" has been copied to clipboard.',
+    );
+  });
+
+  it.each([
+    [
+      '2025-09-30T12:00:00Z',
+      new Date('2025-09-30T12:00:00Z').toLocaleDateString(),
+    ],
+    ['soon', null],
+    [undefined, null],
+  ])('expires %p: %p', (validTo, text) => {
+    expect(expiryText(validTo)).toBe(text);
   });
 
   it('lists referral rewards, then review rewards, then the others', () => {
@@ -97,6 +121,18 @@ describe('the referral message', () => {
       { data: { deepLink: 'x://c' } },
       { referralCode: null, deepLink: 'x://c' },
     ],
+    [
+      'with an empty code and a link that is no text',
+      { data: { referralCode: '', deepLink: 7 } },
+      { referralCode: null, deepLink: '' },
+    ],
+    [
+      'at the top level beside a null data',
+      { data: null, referralCode: 'C3', deepLink: 'x://d' },
+      { referralCode: 'C3', deepLink: 'x://d' },
+    ],
+    ['of no answer', null, { referralCode: null, deepLink: '' }],
+    ['of a text', 'A1', { referralCode: null, deepLink: '' }],
   ])('reads the link %s', (_case, answer, expected) => {
     expect(referralLinkOf(answer)).toEqual(expected);
   });

@@ -1,4 +1,5 @@
 import {
+  CHANNELS,
   getPreferenceLabel,
   preferencesOf,
   preferredChannel,
@@ -35,5 +36,15 @@ describe('the preferred channel', () => {
     expect(
       preferencesOf({ smsNotificationsEnabled: 1, marketingOptIn: 'yes' }),
     ).toEqual(prefs(true, false, true));
+  });
+
+  it('offers the three channels in order, each with its line', () => {
+    expect(
+      CHANNELS.map(({ channel, label, line }) => [channel, label, line]),
+    ).toEqual([
+      ['sms', 'SMS', 'Get text messages'],
+      ['email', 'EMAIL', 'Get email notifications'],
+      ['both', 'Both SMS & Email', 'Get both SMS and email'],
+    ]);
   });
 });

@@ -459,7 +459,29 @@ describe('the phone gate', () => {
 
   it('holds Continue back before the check and after Go Back', async () => {
     await readyCustomer({ phone_verified: false });
+    // The gate's check goes first and is held until Continue was tried.
+    const held = gate<void>();
+    let reads = 0;
+    server.on('GET', 'users/me', async (req, srv) => {
+      reads += 1;
+      if (reads === 1) {
+        await held.promise;
+      }
+      return srv.routeAnswer(req);
+    });
+    const gateToasts = () =>
+      Toasts.shown.filter(
+        t => t.text === 'Please verify your Phone Number to continue',
+      ).length;
     await open();
+    await until(() => reads >= 1, 'the check');
+    pressContinue();
+    await until(() => gateToasts() === 1, 'the gate toast');
+    expect(server.received('GET', 'onboarding/check-person-signed')).toEqual(
+      [],
+    );
+    expect(server.received('POST', 'rental/participants')).toEqual([]);
+    await act(async () => held.release());
     await screen.findByText('Verify Your Phone');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(Dialogs.last()).toMatchObject({
@@ -470,7 +492,7 @@ describe('the phone gate', () => {
     act(() => Dialogs.press('Go Back'));
     expect(screen.queryByText('Verify Your Phone')).toBeNull();
     pressContinue();
-    await toastWith('Please verify your Phone Number to continue');
+    await until(() => gateToasts() === 2, 'the second gate toast');
     expect(server.received('POST', 'rental/participants')).toEqual([]);
   });
 

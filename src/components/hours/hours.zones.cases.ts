@@ -1,7 +1,14 @@
 // Opening-hours cases on the device's local clock, run by one test file per
 // time zone. Every instant is built from local fields, so a zone that read
 // the clock as UTC would fail.
-import { cutoffLine, formatHours, formatTime, getCutoffTime } from './hours';
+import {
+  cutoffLine,
+  formatHours,
+  formatTime,
+  getCutoffTime,
+  weekLine,
+  weekRows,
+} from './hours';
 
 // 2026-06-06 is a Saturday, 2026-06-07 a Sunday, 2026-06-08 a Monday.
 const at = (day: number, hh: number, mm: number) =>
@@ -37,6 +44,11 @@ export function describeHoursInZone(zone: string): void {
       [undefined, ''],
       ['nine', ''],
       ['9', ''],
+      ['9:', ''],
+      [':30', ''],
+      ['-1:00', ''],
+      ['09:-5', ''],
+      ['9.5:00', ''],
     ])('formatTime(%p) is %p', (time, shown) => {
       expect(formatTime(time)).toBe(shown);
     });
@@ -106,6 +118,21 @@ export function describeHoursInZone(zone: string): void {
       ['rows missing', undefined, at(MONDAY, 12, 0), 'Closed'],
       ['not a list', 'Mon-Fri', at(MONDAY, 12, 0), 'Closed'],
       [
+        'rows without a readable weekday or times',
+        [
+          null,
+          'Mon',
+          row(7),
+          row(-1),
+          row(1.5),
+          { openTime: '09:00', closeTime: '17:00' },
+          row(1, '09:00', ''),
+          row(1, '', '17:00'),
+        ],
+        at(MONDAY, 12, 0),
+        'Closed',
+      ],
+      [
         'an unreadable row for today beside a good one',
         [row(1, 'x', '17:00'), row(2)],
         at(MONDAY, 12, 0),
@@ -141,6 +168,16 @@ export function describeHoursInZone(zone: string): void {
       ['no hours', undefined, 60],
     ])('%s gives no cut-off line', (_name, hours, cutoff) => {
       expect(cutoffLine(hours, cutoff, at(MONDAY, 12, 0))).toBeNull();
+    });
+
+    it('lists the week by weekday, Sunday first, without unreadable rows', () => {
+      const week = weekRows([row(5, '11:00', '15:00'), row(7), row(0), row(3)]);
+      expect(week.map(weekLine)).toEqual([
+        'Sun - 9:00 a.m. - 5:00 p.m.',
+        'Wed - 9:00 a.m. - 5:00 p.m.',
+        'Fri - 11:00 a.m. - 3:00 p.m.',
+      ]);
+      expect(weekRows(undefined)).toEqual([]);
     });
 
     it('takes today from the local date late in the evening', () => {
