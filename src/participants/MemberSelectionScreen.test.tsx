@@ -397,21 +397,27 @@ describe('resolving the refused participants', () => {
   });
 });
 
+/** Holds the first profile read until released; later reads answer. */
+function holdFirstProfileRead() {
+  const held = gate<void>();
+  let reads = 0;
+  server.on('GET', 'users/me', async (req, srv) => {
+    reads += 1;
+    if (reads === 1) {
+      await held.promise;
+    }
+    return srv.routeAnswer(req);
+  });
+  return { release: () => held.release(), reads: () => reads };
+}
+
 describe('the phone gate of a screen that has gone', () => {
   it('sends no code when the profile answers after the screen closed', async () => {
     await readyCustomer({ phone: '+15550100', phone_verified: false });
     // The gate's check goes first and is held; the session's read answers.
-    const held = gate<void>();
-    let reads = 0;
-    server.on('GET', 'users/me', async (req, srv) => {
-      reads += 1;
-      if (reads === 1) {
-        await held.promise;
-      }
-      return srv.routeAnswer(req);
-    });
+    const held = holdFirstProfileRead();
     const view = await open();
-    await until(() => reads >= 1, 'the check');
+    await until(() => held.reads() >= 1, 'the check');
     view.unmount();
     await act(async () => held.release());
     await act(() => new Promise<void>(resolve => setTimeout(resolve, 500)));
@@ -460,21 +466,13 @@ describe('the phone gate', () => {
   it('holds Continue back before the check and after Go Back', async () => {
     await readyCustomer({ phone_verified: false });
     // The gate's check goes first and is held until Continue was tried.
-    const held = gate<void>();
-    let reads = 0;
-    server.on('GET', 'users/me', async (req, srv) => {
-      reads += 1;
-      if (reads === 1) {
-        await held.promise;
-      }
-      return srv.routeAnswer(req);
-    });
+    const held = holdFirstProfileRead();
     const gateToasts = () =>
       Toasts.shown.filter(
         t => t.text === 'Please verify your Phone Number to continue',
       ).length;
     await open();
-    await until(() => reads >= 1, 'the check');
+    await until(() => held.reads() >= 1, 'the check');
     pressContinue();
     await until(() => gateToasts() === 1, 'the gate toast');
     expect(server.received('GET', 'onboarding/check-person-signed')).toEqual(
