@@ -54,8 +54,8 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
   // background-location prompt goes on only if nothing came after it.
   const watchGeneration = useRef(0);
   const backgroundAsked = useRef(false);
-  // By hand, not a bracket's: the poll, the held details and the watch start
-  // after the background-location prompt run outside any bracket call.
+  // By hand, not a bracket's: the poll and the position watch hand the held
+  // details on outside any bracket call.
   const mounted = useRef(true);
 
   const setActiveRental = useCallback((next: ActiveRentalDetails | null) => {
@@ -185,7 +185,8 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
       stopLocationTracking();
       const generation = watchGeneration.current;
       const background = await backgroundLocationGranted();
-      if (generation !== watchGeneration.current || !mounted.current) {
+      // An unmount stops the watch too, which moves the generation on.
+      if (generation !== watchGeneration.current) {
         return;
       }
       GeoLocation.keepUpdatingInBackground(background);
@@ -252,7 +253,8 @@ export function useActiveRental(hooks: ActiveRentalHooks = {}) {
       } catch (error) {
         log.warn('Tracking notification failed:', error);
       }
-      if (!replaced && mounted.current) {
+      // An unmount runs this effect's clean-up too.
+      if (!replaced) {
         await startLocationTracking(details.rental.id);
       }
     })();
