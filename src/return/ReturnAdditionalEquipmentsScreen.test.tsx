@@ -4,6 +4,7 @@ import { withTestServer } from '../../test/server';
 import { withStorageServer } from '../../test/storage/storageServer';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { Toasts } from '../../test/fakes/toast';
+import { SecureStore } from '../../test/fakes/secureStore';
 import { Permissions } from '../../test/fakes/permissions';
 import { Radio } from '../../test/fakes/bluetooth';
 import { renderWithProviders } from '../../test/render';
@@ -322,6 +323,46 @@ describe('the locker never unlocked', () => {
     press('Continue');
     await until(() => calls.length === 1, 'closing');
     expect(screen.getByText('Return to Locker L1')).toBeTruthy();
+  });
+});
+
+describe('the locker’s own answers to a blocked camera and a missing token', () => {
+  it('a blocked camera names the locker’s reason', async () => {
+    Permissions.set('camera', 'blocked');
+    await openLocker();
+    press('Take a photo of equipment');
+    await until(() => Dialogs.shown.length === 1, 'the alert');
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Camera Permission Required',
+      message:
+        'Camera access is required to take photos. Please enable it in your device settings.',
+    });
+    expect(Dialogs.last().buttons.map(b => b.text)).toEqual([
+      'Cancel',
+      'Open Settings',
+    ]);
+  });
+
+  it('a submission without a token shows the error toast, not a dialog', async () => {
+    const { calls } = await openLocker();
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    press('Continue');
+    await screen.findByText('Photo captured for additional equipment');
+    press('Continue to next step');
+    fireEvent.press(screen.getByRole('radio', { name: 'No Damage' }));
+    SecureStore.reset();
+    press('Continue');
+    await until(() => Toasts.shown.length === 1, 'the toast');
+    expect(Toasts.last()).toMatchObject({
+      text: 'No access token available',
+      kind: 'error',
+    });
+    expect(Dialogs.shown).toHaveLength(0);
+    expect(calls).toHaveLength(0);
+    expect(
+      server.received('POST', 'rental/return/damage-inspection'),
+    ).toHaveLength(0);
   });
 });
 
