@@ -222,6 +222,17 @@ describe('the locker’s unlock, against the simulated padlock', () => {
     },
   );
 
+  it('closed during the Bluetooth check: no confirmation comes up', async () => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    const { unmount } = await openLocker();
+    press('Unlock');
+    unmount();
+    let steps = 0;
+    await runUntil(() => (steps += 1) > 20, 'a second');
+    expect(Dialogs.shown).toHaveLength(0);
+    expect(Radio.scans).toBe(0);
+  });
+
   it('a second tap during the Bluetooth check does nothing', async () => {
     Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
     await openLocker();
