@@ -112,17 +112,26 @@ describe('the members', () => {
   });
 
   it.each([
-    ['is added and listed', null],
-    ['stays in the form when refused', 'A member with this name exists'],
-  ])('a new member %s', async (_case, refusal) => {
+    ['is added and listed', null, null],
+    [
+      'stays in the form when refused',
+      fail(400, 'A member with this name exists'),
+      'A member with this name exists',
+    ],
+    [
+      'stays in the form when refused without a reason',
+      { status: 400, body: {} },
+      'Error adding member',
+    ],
+  ])('a new member %s', async (_case, answer, refusal) => {
     const user = await readyCustomer();
     addMember(server, user, {
       firstName: 'Kim',
       lastName: 'Ray',
       dob: birthday(30),
     });
-    if (refusal) {
-      server.on('POST', 'members', fail(400, refusal));
+    if (answer) {
+      server.on('POST', 'members', answer);
     }
     await open();
     await screen.findByText('Kim Ray');
@@ -283,6 +292,7 @@ describe('Continue', () => {
       { status: 400, body: {} },
       'Something went wrong while adding members',
     ],
+    ['another failure', fail(500, 'Rentals are down'), 'Rentals are down'],
   ])('shows %s and keeps the ticks', async (_case, answer, text) => {
     const user = await readyCustomer();
     addMember(server, user, {
