@@ -149,6 +149,25 @@ describe('saving', () => {
     expect(patches()[0].body).toEqual({ phone: '+33 7700-900123' });
   });
 
+  it('empties the city when another state is picked, not for the same one', async () => {
+    await open();
+    const pickState = (shown: string, name: string) => {
+      fireEvent.press(screen.getByText(shown));
+      fireEvent.changeText(screen.getByPlaceholderText('Search...'), name);
+      fireEvent.press(screen.getAllByText(name).at(-1)!);
+    };
+    pickState('Texas', 'Texas');
+    expect(value('City')).toBe('Austin');
+    pickState('Texas', 'Kansas');
+    expect(value('City')).toBe('');
+    await save();
+    expect(patches()[0].body).toEqual({
+      city: '',
+      state: 'Kansas',
+      address: ', Kansas 78701',
+    });
+  });
+
   it('says there is nothing to save', async () => {
     await open();
     await save();
