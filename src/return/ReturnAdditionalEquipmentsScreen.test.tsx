@@ -284,6 +284,42 @@ describe('the locker’s unlock, against the simulated padlock', () => {
     await runUntil(() => cleaned, 'the other clean-up');
   });
 
+  it('Cancel in the confirmation opens nothing, and Unlock asks again', async () => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    await openLocker();
+    press('Unlock');
+    await runUntil(() => Dialogs.shown.length === 1, 'the confirmation');
+    expect(Dialogs.last().cancelable).toBe(false);
+    expect(Dialogs.last().buttons.map(b => [b.text, b.style])).toEqual([
+      ['L1', undefined],
+      ['Cancel', 'cancel'],
+    ]);
+    act(() => Dialogs.press('Cancel'));
+    let steps = 0;
+    await runUntil(() => (steps += 1) > 20, 'a second');
+    expect(Radio.scans).toBe(0);
+    expect(screen.queryByTestId('unlock-overlay')).toBeNull();
+    expect(Toasts.shown).toHaveLength(0);
+    press('Unlock');
+    await runUntil(() => Dialogs.shown.length === 2, 'the confirmation again');
+    act(() => Dialogs.press('Cancel'));
+  });
+
+  it('an item without an equipment id reports the lock error under its own id', async () => {
+    const { selectedEquipment } = await openLocker({ equipmentId: undefined });
+    await confirmUnlock();
+    await runUntil(() => Dialogs.shown.length === 2, 'the fallback');
+    const report = server.last(
+      'POST',
+      'fleet-inventory/equipment/:id/lock-error',
+    );
+    expect(report.path).toBe(
+      `fleet-inventory/equipment/${selectedEquipment.id}/lock-error`,
+    );
+    expect(report.body).toMatchObject({ equipmentId: selectedEquipment.id });
+    act(() => Dialogs.press('Cancel'));
+  });
+
   it('names a locker labelled "Locker 1" without doubling the word', async () => {
     await openLocker({ label: 'Locker 1' });
     expect(screen.getByText('Return to Locker 1')).toBeTruthy();

@@ -464,6 +464,34 @@ describe('the item photo’s upload', () => {
     },
   );
 
+  it('"✕" drops an unconfirmed photo, and on a replacement brings the confirmed one back', async () => {
+    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    press('Remove photo');
+    expect(screen.queryByLabelText('Photo taken')).toBeNull();
+    expect(isDisabled('Take a photo of equipment')).toBe(false);
+    expect(isDisabled('Continue')).toBe(true);
+    expect(server.received('POST', 'users/initiate-image-upload')).toHaveLength(
+      0,
+    );
+
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    press('Continue');
+    await screen.findByText('Photo Captured Successfully');
+    const before = server.requests.length;
+    press('Replace image');
+    await screen.findByText('Confirm Replaced Photo');
+    press('Remove photo');
+    expect(screen.getByText('Photo Captured Successfully')).toBeTruthy();
+    expect(screen.getByText('Continue to next step')).toBeTruthy();
+    expect(
+      screen.getByTestId('step-circle-2').props.accessibilityState.checked,
+    ).toBe(true);
+    expect(server.requests.length).toBe(before);
+  });
+
   it('a photo id given as text goes with the replacement as given', async () => {
     server.on('POST', 'rental/return/confirm-photo', async (req, s) => {
       const answer = await s.routeAnswer(req);
@@ -687,6 +715,20 @@ describe('the damage assessment', () => {
     await until(() => Toasts.shown.length === 1, 'the refusal');
     expect(Toasts.last().text).toBe('Unknown return check');
     expect(navigation.calls).toHaveLength(0);
+  });
+
+  it('a cancelled damage photo leaves the capture panel and asks for no address', async () => {
+    await toDamageStep();
+    choose('Minor Scratches');
+    ImagePicker.plan('cancel');
+    press('Take a photo of damaged equipment');
+    await until(() => ImagePicker.openings.length === 2, 'the camera');
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 20)));
+    expect(screen.getByText('Take a photo of damaged equipment')).toBeTruthy();
+    expect(
+      server.received('POST', 'rental/return/accessory-photo-upload-url'),
+    ).toHaveLength(0);
+    expect(Toasts.shown).toHaveLength(0);
   });
 
   it('a note of spaces keeps Continue disabled', async () => {
