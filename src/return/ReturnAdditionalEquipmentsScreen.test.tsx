@@ -4,6 +4,7 @@ import { withTestServer } from '../../test/server';
 import { withStorageServer } from '../../test/storage/storageServer';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { Toasts } from '../../test/fakes/toast';
+import { SecureStore } from '../../test/fakes/secureStore';
 import { Permissions } from '../../test/fakes/permissions';
 import { Radio } from '../../test/fakes/bluetooth';
 import { renderWithProviders } from '../../test/render';
@@ -283,6 +284,42 @@ describe('the locker’s unlock, against the simulated padlock', () => {
     await runUntil(() => cleaned, 'the other clean-up');
   });
 
+  it('Cancel in the confirmation opens nothing, and Unlock asks again', async () => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    await openLocker();
+    press('Unlock');
+    await runUntil(() => Dialogs.shown.length === 1, 'the confirmation');
+    expect(Dialogs.last().cancelable).toBe(false);
+    expect(Dialogs.last().buttons.map(b => [b.text, b.style])).toEqual([
+      ['L1', undefined],
+      ['Cancel', 'cancel'],
+    ]);
+    act(() => Dialogs.press('Cancel'));
+    let steps = 0;
+    await runUntil(() => (steps += 1) > 20, 'a second');
+    expect(Radio.scans).toBe(0);
+    expect(screen.queryByTestId('unlock-overlay')).toBeNull();
+    expect(Toasts.shown).toHaveLength(0);
+    press('Unlock');
+    await runUntil(() => Dialogs.shown.length === 2, 'the confirmation again');
+    act(() => Dialogs.press('Cancel'));
+  });
+
+  it('an item without an equipment id reports the lock error under its own id', async () => {
+    const { selectedEquipment } = await openLocker({ equipmentId: undefined });
+    await confirmUnlock();
+    await runUntil(() => Dialogs.shown.length === 2, 'the fallback');
+    const report = server.last(
+      'POST',
+      'fleet-inventory/equipment/:id/lock-error',
+    );
+    expect(report.path).toBe(
+      `fleet-inventory/equipment/${selectedEquipment.id}/lock-error`,
+    );
+    expect(report.body).toMatchObject({ equipmentId: selectedEquipment.id });
+    act(() => Dialogs.press('Cancel'));
+  });
+
   it('names a locker labelled "Locker 1" without doubling the word', async () => {
     await openLocker({ label: 'Locker 1' });
     expect(screen.getByText('Return to Locker 1')).toBeTruthy();
@@ -322,6 +359,46 @@ describe('the locker never unlocked', () => {
     press('Continue');
     await until(() => calls.length === 1, 'closing');
     expect(screen.getByText('Return to Locker L1')).toBeTruthy();
+  });
+});
+
+describe('the locker’s own answers to a blocked camera and a missing token', () => {
+  it('a blocked camera names the locker’s reason', async () => {
+    Permissions.set('camera', 'blocked');
+    await openLocker();
+    press('Take a photo of equipment');
+    await until(() => Dialogs.shown.length === 1, 'the alert');
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Camera Permission Required',
+      message:
+        'Camera access is required to take photos. Please enable it in your device settings.',
+    });
+    expect(Dialogs.last().buttons.map(b => b.text)).toEqual([
+      'Cancel',
+      'Open Settings',
+    ]);
+  });
+
+  it('a submission without a token shows the error toast, not a dialog', async () => {
+    const { calls } = await openLocker();
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    press('Continue');
+    await screen.findByText('Photo captured for additional equipment');
+    press('Continue to next step');
+    fireEvent.press(screen.getByRole('radio', { name: 'No Damage' }));
+    SecureStore.reset();
+    press('Continue');
+    await until(() => Toasts.shown.length === 1, 'the toast');
+    expect(Toasts.last()).toMatchObject({
+      text: 'No access token available',
+      kind: 'error',
+    });
+    expect(Dialogs.shown).toHaveLength(0);
+    expect(calls).toHaveLength(0);
+    expect(
+      server.received('POST', 'rental/return/damage-inspection'),
+    ).toHaveLength(0);
   });
 });
 
