@@ -590,6 +590,7 @@ describe('the phone gate', () => {
     await toastWith('OTP sent to your phone');
     await advance(10_500);
     expect(screen.getByText('Send a new one in 50s')).toBeTruthy();
+    enterCode('12');
     fireEvent.press(screen.getByText('Change Phone Number'));
     fireEvent.changeText(screen.getByPlaceholderText(/phone/i), '5550199');
     fireEvent.press(screen.getByTestId('phone-save'));
@@ -598,6 +599,8 @@ describe('the phone gate', () => {
       'the verify modal',
     );
     expect(screen.getByText('Send a new one in 60s')).toBeTruthy();
+    // The code typed for the old number is gone.
+    expect(screen.getByTestId('otp-box-0').props.value).toBe('');
     await advance(500);
     expect(screen.getByText('Send a new one in 59s')).toBeTruthy();
     await advance(58_500);
@@ -657,6 +660,24 @@ describe('the phone gate', () => {
     ]);
     act(() => Dialogs.press('Go Back'));
     expect(screen.queryByText('Add Your Phone Number')).toBeNull();
+  });
+
+  it('saves the number with the dial code of a picked country', async () => {
+    await readyCustomer({ missingFields: ['phone'] });
+    await open();
+    await screen.findByText('Add Your Phone Number');
+    fireEvent.press(screen.getByTestId('phone-country-button'));
+    fireEvent.changeText(
+      screen.getByTestId('countrySelectSearchInput'),
+      'France',
+    );
+    fireEvent.press(screen.getByLabelText('Country Select Item France'));
+    fireEvent.changeText(screen.getByPlaceholderText(/phone/i), '612345678');
+    fireEvent.press(screen.getByTestId('phone-save'));
+    await screen.findByText('Verify Your Phone');
+    expect(server.last('PATCH', 'users/me').body).toEqual({
+      phone: '+33612345678',
+    });
   });
 
   it('keeps the add modal and the typed number when the save is refused', async () => {
