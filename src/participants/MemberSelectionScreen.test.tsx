@@ -473,6 +473,26 @@ describe('the phone gate', () => {
     },
   );
 
+  it('stays closed when the profile comes without its data', async () => {
+    await readyCustomer();
+    // The gate's check goes first; the session's read answers normally.
+    let reads = 0;
+    server.on('GET', 'users/me', async (req, srv) => {
+      reads += 1;
+      return reads === 1
+        ? { status: 200, body: { status: 200, message: 'Success' } }
+        : srv.routeAnswer(req);
+    });
+    await open();
+    await settled();
+    await until(() => reads >= 2, 'both reads');
+    pressContinue();
+    await toastWith('Please verify your Phone Number to continue');
+    expect(server.received('POST', 'rental/participants')).toEqual([]);
+    expect(screen.queryByText('Verify Your Phone')).toBeNull();
+    expect(screen.queryByText('Add Your Phone Number')).toBeNull();
+  });
+
   it('holds Continue back before the check and after Go Back', async () => {
     await readyCustomer({ phone_verified: false });
     // The gate's check goes first and is held until Continue was tried.
@@ -514,6 +534,7 @@ describe('the phone gate', () => {
     await screen.findByText('Verify Your Phone');
     expect(codeTo()).toEqual(['+447700900']);
     expect(screen.getByText('******0900')).toBeTruthy();
+    expect(screen.getByTestId('otp-box-0').props.value).toBe('');
     await toastWith('OTP sent to your phone');
     expect(screen.getByText('Send a new one in 60s')).toBeTruthy();
     fireEvent.press(screen.getByText('Send a new one in 60s'));
@@ -646,6 +667,7 @@ describe('the phone gate', () => {
       phone: '+15550199',
     });
     expect(screen.getByText('Send a new one in 60s')).toBeTruthy();
+    expect(screen.queryByText('Add Your Phone Number')).toBeNull();
     await toastWith('OTP sent to your phone');
     const cached = JSON.parse((await KeyValueStore.getItem('userProfile'))!);
     expect(cached.phone).toBe('+15550199');
