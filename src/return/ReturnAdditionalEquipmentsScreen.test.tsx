@@ -55,7 +55,7 @@ async function openLocker(fields: Partial<ReturnLockerView> = {}) {
     fleetInventorySettingsPass: FLEET_PASS,
     ...fields,
   };
-  renderWithProviders(
+  const { unmount } = renderWithProviders(
     <ReturnAdditionalEquipmentsScreen
       navigation={{
         goBack: () => calls.push(['goBack']),
@@ -77,7 +77,7 @@ async function openLocker(fields: Partial<ReturnLockerView> = {}) {
       }}
     />,
   );
-  return { calls, rentalId: rental.id, selectedEquipment };
+  return { calls, rentalId: rental.id, selectedEquipment, unmount };
 }
 
 describe('the locker’s unlock, against the simulated padlock', () => {
@@ -190,6 +190,47 @@ describe('the locker’s unlock, against the simulated padlock', () => {
       server.last('PUT', `fleet-inventory/equipment/${LOCK}/lock-password`)
         .body,
     ).toEqual({ password: '246801' });
+  });
+
+  it.each([
+    ['before the padlock is reached', false],
+    ['once connected', true],
+  ])(
+    'closed %s: no toast, and the padlock is let go',
+    async (_, connectFirst) => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: SERVER_PASSWORD,
+      });
+      const { unmount } = await openLocker();
+      await confirmUnlock();
+      await runUntil(
+        () => screen.queryByTestId('unlock-overlay') !== null,
+        'the overlay',
+      );
+      if (connectFirst) {
+        await runUntil(() => padlock.connected, 'the connection');
+      }
+      unmount();
+      await runUntil(() => !isUnlockBusy(), 'the clean-up');
+      let steps = 0;
+      await runUntil(() => (steps += 1) > 20, 'a second');
+      expect(padlock.connected).toBe(false);
+      expect(padlock.unlockCount).toBe(connectFirst ? 1 : 0);
+      expect(Toasts.shown).toHaveLength(0);
+      expect(Dialogs.shown).toHaveLength(1);
+    },
+  );
+
+  it('closed during the Bluetooth check: no confirmation comes up', async () => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    const { unmount } = await openLocker();
+    press('Unlock');
+    unmount();
+    let steps = 0;
+    await runUntil(() => (steps += 1) > 20, 'a second');
+    expect(Dialogs.shown).toHaveLength(0);
+    expect(Radio.scans).toBe(0);
   });
 
   it('a second tap during the Bluetooth check does nothing', async () => {
