@@ -273,13 +273,22 @@ describe('the slot and the camera', () => {
   });
 
   it('a refusal that comes after the screen closed is still told', async () => {
-    server.on('POST', 'rental/return/confirm-slot', () => ({
-      ...fail(409, 'The slot is not empty'),
-      delayMs: 100,
-    }));
+    let answer = () => {};
+    const held = new Promise<void>(resolve => {
+      answer = resolve;
+    });
+    server.on('POST', 'rental/return/confirm-slot', () =>
+      held.then(() => fail(409, 'The slot is not empty')),
+    );
     const { unmount } = await openSteps();
     press('Step 1: Return Location');
+    expect(screen.getByText('Confirming...')).toBeTruthy();
+    await until(
+      () => server.received('POST', 'rental/return/confirm-slot').length === 1,
+      'the request',
+    );
     unmount();
+    answer();
     await until(() => Toasts.shown.length === 1, 'the toast');
     expect(Toasts.last()).toMatchObject({
       text: 'The slot is not empty',
@@ -938,6 +947,11 @@ describe('the damage assessment', () => {
     expect(screen.getByText('Damage Assessment')).toBeTruthy();
     expect(Toasts.shown).toHaveLength(0);
     await until(() => !isDisabled('Continue'), 'Continue back');
+    press('Continue');
+    await until(() => Dialogs.shown.length === 2, 'the second answer');
+    expect(
+      server.received('POST', 'rental/return/damage-inspection'),
+    ).toHaveLength(2);
   });
 
   it('a submission without a token shows "Error" and keeps the step', async () => {
