@@ -135,13 +135,126 @@ describe('activation wait', () => {
     expect(Toasts.shown).toHaveLength(0);
 
     rental.paid = false;
+    // The check is held a while, so that its wait can be seen.
+    const verifyRoute = unlockRoutes.find(
+      r => r.method === 'POST' && r.path === 'rental/:id/verify-payment',
+    )!;
+    server.on(
+      'POST',
+      'rental/:id/verify-payment',
+      async (req, srv) => ({
+        ...(await verifyRoute.handle(req, srv)),
+        delayMs: 1000,
+      }),
+      1,
+    );
     fireEvent.press(screen.getByText('Verify Payments'));
+    await until(shows('Verifying your payment, please wait...'));
+    expect(
+      screen.getByRole('button', { name: 'Verify Payments' }),
+    ).toBeDisabled();
     await until(shows('Payment verification failed please try again...'));
     expect(Toasts.shown).toHaveLength(0);
 
     rental.paid = true;
     fireEvent.press(screen.getByText('Verify Payments'));
     await until(shows('Payment completed'));
+  });
+
+  it('offers the payment check, without a toast, when the wait itself fails', async () => {
+    server.on('GET', 'rental/:id/wait-activation', {
+      status: 500,
+      body: { error: { status: 500, description: 'Wait is down' } },
+    });
+    open();
+    await until(
+      shows('Rental activation failed please verify your payment...'),
+    );
+    expect(screen.getByText('Verify Payments')).toBeTruthy();
+    expect(Toasts.shown).toEqual([]);
+  });
+
+  it('tells an unsettled payment check apart from a good one', async () => {
+    rental.activeFrom = null;
+    server.on('POST', 'rental/:id/verify-payment', {
+      status: 200,
+      body: { status: 202, message: 'Pending', data: null },
+    });
+    open();
+    await until(
+      shows('Rental activation failed please verify your payment...'),
+    );
+    fireEvent.press(screen.getByText('Verify Payments'));
+    await until(shows('Payment verification failed please try again...'));
+    expect(
+      server.received('GET', 'rental/:id/equipment-to-unlock'),
+    ).toHaveLength(0);
+    expect(
+      screen.getByRole('button', { name: 'Verify Payments' }),
+    ).not.toBeDisabled();
+  });
+
+  it.each([
+    { what: 'the wait', check: false },
+    { what: 'the payment check', check: true },
+  ])('asks for no list once closed during $what', async ({ check }) => {
+    rental.activeFrom = check ? null : Date.now() + 4000;
+    const view = open();
+    if (check) {
+      await until(
+        shows('Rental activation failed please verify your payment...'),
+      );
+      server.on(
+        'POST',
+        'rental/:id/verify-payment',
+        async (req, srv) => ({
+          ...(await unlockRoutes
+            .find(r => r.path === 'rental/:id/verify-payment')!
+            .handle(req, srv)),
+          delayMs: 1000,
+        }),
+        1,
+      );
+      fireEvent.press(screen.getByText('Verify Payments'));
+    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    view.unmount();
+    for (let i = 0; i < 300; i += 1) {
+      await new Promise<void>(resolve => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(20);
+    }
+    expect(
+      server.received(
+        check ? 'POST' : 'GET',
+        check ? 'rental/:id/verify-payment' : 'rental/:id/wait-activation',
+      ),
+    ).toHaveLength(1);
+    expect(
+      server.received('GET', 'rental/:id/equipment-to-unlock'),
+    ).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      what: "the server's text",
+      body: { status: 204, error: { description: 'Rental not ready' } },
+      toast: 'Rental not ready',
+    },
+    {
+      what: 'a stand-in text',
+      body: { status: 200, message: 'OK', data: null },
+      toast: 'Failed to load rental summary',
+    },
+  ])('tells an odd list answer with $what', async ({ body, toast }) => {
+    server.on('GET', 'rental/:id/equipment-to-unlock', {
+      status: 200,
+      body,
+    });
+    open();
+    await until(shows('Failed to load rental details, please try again...'));
+    expect(Toasts.last()).toMatchObject({ text: toast, kind: 'error' });
   });
 
   it('shows the load failure with the payment check when the list cannot be had', async () => {
@@ -151,11 +264,30 @@ describe('activation wait', () => {
     });
     open();
     await until(shows('Failed to load rental details, please try again...'));
-    expect(screen.getByText('Verify Payments')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Verify Payments' }),
+    ).not.toBeDisabled();
     expect(Toasts.last()).toMatchObject({
       text: 'List is down',
       kind: 'error',
     });
+  });
+
+  it.each([
+    { what: 'a missing rental id', params: {} },
+    { what: 'an empty rental id', params: { rentalId: '' } },
+  ])('tells $what and lists nothing', async ({ params }) => {
+    open(params);
+    await until(shows('Payment completed'));
+    expect(Toasts.shown).toEqual([
+      expect.objectContaining({ text: 'Rental ID not found', kind: 'error' }),
+    ]);
+    expect(screen.queryByText('Watercraft Equipments')).toBeNull();
+    expect(screen.queryByText('Lockers')).toBeNull();
+    expect(server.received('GET', 'rental/:id/wait-activation')).toEqual([]);
+    expect(server.received('GET', 'rental/:id/equipment-to-unlock')).toEqual(
+      [],
+    );
   });
 
   it('titles a temporary-access rental without the receipt note', async () => {
@@ -201,6 +333,23 @@ describe('unlock per item', () => {
       1,
     );
     expect(consoleLines.text()).not.toContain('246810');
+  });
+
+  it('runs one unlock for a double tap', async () => {
+    addDemoPadlocks();
+    open();
+    await until(shows('Slot 1 - Kayak-1'));
+    const button = screen.getByLabelText('Unlock Slot 1 - Kayak-1');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await until(shows('Unlock Again'));
+    await until(() => screen.queryByTestId('unlockOverlay') === null);
+    expect(Radio.padlock('c0ffee0000000101')?.unlockCount).toBe(1);
+    expect(Toasts.shown.map(t => t.text)).toEqual([
+      'Equipment unlocked successfully',
+    ]);
+    expect(Dialogs.shown).toEqual([]);
+    expect(locksState(server.state).lockErrors).toEqual([]);
   });
 
   it('goes to "Refreshing..." with the toast, before the clean-up', async () => {
@@ -255,6 +404,7 @@ describe('unlock per item', () => {
     expect(text).toContain('"lockHardwareId":"c0ffee00000a0001"');
     expect(text).toContain(`"extractedRentalId":${rental.id}`);
     expect(text).toContain('"fromUnlock":true');
+    expect(text).toContain('"isAlreadyUnlocked":false');
   });
 
   it('still reports an unlock when the screen closed meanwhile', async () => {
@@ -275,6 +425,11 @@ describe('unlock per item', () => {
       await new Promise<void>(resolve => setImmediate(resolve));
       await jest.advanceTimersByTimeAsync(20);
     }
+    // Until the notice's answer and the clean-up are through.
+    for (let i = 0; i < 150; i += 1) {
+      await new Promise<void>(resolve => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(20);
+    }
     expect(server.received('POST', 'rental/:id/equipment/unlock')).toHaveLength(
       1,
     );
@@ -282,5 +437,48 @@ describe('unlock per item', () => {
     expect(Toasts.shown.map(t => t.text)).not.toContain(
       'Equipment unlocked successfully',
     );
+    // No reload for a closed screen.
+    expect(
+      server.received('GET', 'rental/:id/equipment-to-unlock'),
+    ).toHaveLength(1);
+    expect(Radio.padlock('c0ffee0000000101')?.connected).toBe(false);
+  });
+
+  it("shows a refused notice's text and keeps the list", async () => {
+    addDemoPadlocks();
+    server.on('POST', 'rental/:id/equipment/unlock', {
+      status: 500,
+      body: { error: { status: 500, description: 'Notice refused' } },
+    });
+    open();
+    await until(shows('Slot 1 - Kayak-1'));
+    fireEvent.press(screen.getByLabelText('Unlock Slot 1 - Kayak-1'));
+    await until(() => Toasts.shown.some(t => t.text === 'Notice refused'));
+    await until(() => screen.queryByTestId('unlockOverlay') === null);
+    expect(Radio.padlock('c0ffee0000000101')?.unlockCount).toBe(1);
+    expect(Toasts.shown.map(t => t.text)).not.toContain(
+      'Equipment unlocked successfully',
+    );
+    expect(
+      server.received('GET', 'rental/:id/equipment-to-unlock'),
+    ).toHaveLength(1);
+    expect(screen.getByLabelText('Unlock Slot 1 - Kayak-1')).toBeTruthy();
+  });
+
+  it('leaves an entry without a padlock id alone', async () => {
+    addDemoPadlocks();
+    rental.equipment[0].lockHardwareId = '';
+    open();
+    await until(shows('Slot 1 - Kayak-1'));
+    fireEvent.press(screen.getByLabelText('Unlock Slot 1 - Kayak-1'));
+    for (let i = 0; i < 100; i += 1) {
+      await act(async () => {
+        await new Promise<void>(resolve => setImmediate(resolve));
+        await jest.advanceTimersByTimeAsync(20);
+      });
+    }
+    expect(screen.queryByTestId('unlockOverlay')).toBeNull();
+    expect(Dialogs.shown).toEqual([]);
+    expect(locksState(server.state).lockErrors).toEqual([]);
   });
 });

@@ -46,6 +46,35 @@ describe('craft rows', () => {
       ['Watercraft 2', 'No Location Found', true],
     ]);
   });
+
+  it('keys each row of the list by a key of its own', () => {
+    const rows = craftRows(
+      state({
+        equipment: [
+          item({ lockHardwareId: 'a1' }),
+          item({ lockHardwareId: 'b2' }),
+          {} as UnlockItem,
+          null as unknown as UnlockItem,
+        ],
+      }),
+    );
+    expect(rows.map(r => r.title)).toEqual([
+      '—',
+      '—',
+      'Watercraft 3',
+      'Watercraft 4',
+    ]);
+    expect(new Set(rows.map(r => r.key)).size).toBe(4);
+  });
+
+  it('lists nothing when the answer holds no lists', () => {
+    const odd = {
+      equipment: null,
+      lockers: 'none',
+    } as unknown as RentalUnlockState;
+    expect(craftRows(odd)).toEqual([]);
+    expect(lockerRows(odd)).toEqual([]);
+  });
 });
 
 it('sorts lockers by label, numbers by value, and names the unlabelled by place', () => {
@@ -68,6 +97,7 @@ it('sorts lockers by label, numbers by value, and names the unlabelled by place'
     ['Life Vests & Paddles Locker 2', 'Kiosk A', 'Locker 2: l2'],
     ['Life Vests & Paddles Locker 10', 'No Location Found', 'Locker 10: l10'],
   ]);
+  expect(new Set(rows.map(r => r.key)).size).toBe(3);
   expect(rows[2].item).toMatchObject({
     type: 'locker',
     label: 'Life Vests & Paddles Locker 10',

@@ -7,7 +7,13 @@ import {
   verifyPayment,
   waitForRentalActivation,
 } from '../app/api/rentals';
-import { errorDescription, isApiError } from '../app/api/answers';
+import {
+  errorDescription,
+  fieldOf,
+  isApiError,
+  recordAt,
+  stringOf,
+} from '../app/api/answers';
 import type { RentalUnlockState, UnlockItem } from '../app/api/types';
 import { handleApiError, reportSilently, showToast } from '../app/errors';
 import { useScreenLoad } from '../app/useScreenLoad';
@@ -69,8 +75,10 @@ export function usePaymentCompleted(
       listRef.current = answer.data;
       setList(answer.data);
     } else {
+      // An answer that is not an error carries its own `error` record.
+      const own = stringOf(fieldOf(recordAt(answer, 'error'), 'description'));
       showToast(
-        errorDescription(answer) ?? 'Failed to load rental summary',
+        errorDescription(answer) ?? (own || 'Failed to load rental summary'),
         'error',
       );
       failedLoad();

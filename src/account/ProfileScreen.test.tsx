@@ -149,6 +149,25 @@ describe('saving', () => {
     expect(patches()[0].body).toEqual({ phone: '+33 7700-900123' });
   });
 
+  it('empties the city when another state is picked, not for the same one', async () => {
+    await open();
+    const pickState = (shown: string, name: string) => {
+      fireEvent.press(screen.getByText(shown));
+      fireEvent.changeText(screen.getByPlaceholderText('Search...'), name);
+      fireEvent.press(screen.getAllByText(name).at(-1)!);
+    };
+    pickState('Texas', 'Texas');
+    expect(value('City')).toBe('Austin');
+    pickState('Texas', 'Kansas');
+    expect(value('City')).toBe('');
+    await save();
+    expect(patches()[0].body).toEqual({
+      city: '',
+      state: 'Kansas',
+      address: ', Kansas 78701',
+    });
+  });
+
   it('says there is nothing to save', async () => {
     await open();
     await save();
@@ -316,6 +335,58 @@ describe('verification codes', () => {
     fireEvent.press(screen.getByLabelText('Phone not verified'));
     expect(resendLabel()).toBe('Send a new one in 55s');
     expect(phoneRequests()).toHaveLength(1);
+  });
+
+  it('starts no cool-down when the code request fails', async () => {
+    await open({ phone_verified: false });
+    server.on(
+      'POST',
+      'users/resend-phone-verification-otp',
+      fail(503, 'Texts cannot be sent now'),
+    );
+    fireEvent.press(screen.getByLabelText('Phone not verified'));
+    await until(
+      () => toastsOf(Toasts).includes('error: Texts cannot be sent now'),
+      'the refusal',
+    );
+    expect(screen.getByText('Verify Your Account')).toBeTruthy();
+    expect(resendLabel()).toBe('Send a new one');
+  });
+
+  it('asks for a code of an unverified e-mail at once and verifies it', async () => {
+    const user = await signedInCustomer(server, {
+      email: 'ada@lakewisp.example',
+    });
+    profileChangesOf(user).email_verified = false;
+    renderAccountScreen(ProfileScreen);
+    await screen.findByText('My Profile');
+    await sessionSettled(server);
+    fireEvent.press(screen.getByLabelText('Email not verified'));
+    await until(() => otpRequests().length === 1, 'the request');
+    expect(otpRequests()[0].body).toEqual({ email: 'ada@lakewisp.example' });
+    expect(
+      screen.getByText('Check your email for a 6-digit code'),
+    ).toBeTruthy();
+    await until(() => resendLabel() === 'Send a new one in 60s', 'cool-down');
+    expect(toastsOf(Toasts)).toContain('success: OTP sent to your email');
+
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '123456');
+    fireEvent.press(screen.getByText('Continue'));
+    await until(
+      () => toastsOf(Toasts).includes('success: Email verified successfully'),
+      'the verification',
+    );
+    expect(server.last('POST', 'users/verify-email').body).toEqual({
+      email: 'ada@lakewisp.example',
+      otp: '123456',
+    });
+    await until(
+      () => screen.queryByLabelText('Email verified') !== null,
+      'icon',
+    );
+    expect(screen.queryByText('Verify Your Account')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Email verified'));
+    expect(lastToast()).toBe('success: Email is verified');
   });
 
   it('asks for a code of an unverified phone at once and verifies it', async () => {

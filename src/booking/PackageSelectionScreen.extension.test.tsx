@@ -229,6 +229,95 @@ describe('extending a running rental', () => {
     );
     expect(offer.confirmations).toHaveLength(0);
   });
+
+  it.each([
+    [
+      'a sheet without a client secret',
+      () =>
+        server.on(
+          'POST',
+          'rental/:id/extension/confirm',
+          ok({ requiresPaymentSheet: true }, 201),
+        ),
+      'Payment setup failed. Please try again.',
+    ],
+    [
+      'a sheet that cannot be prepared',
+      () => {
+        payments.initOutcome = { error: { code: 'Failed', message: '' } };
+      },
+      'Failed to initialize payment',
+    ],
+    [
+      'a sheet payment that fails without words',
+      () => {
+        payments.sheet = { failed: '' };
+      },
+      'Payment failed. Please try again.',
+    ],
+    [
+      'a further step without a client secret',
+      () =>
+        server.on(
+          'POST',
+          'rental/:id/extension/confirm',
+          ok({ requiresAction: true }, 201),
+        ),
+      'Payment authentication failed. Your rental has not been extended.',
+    ],
+    [
+      'another refusal',
+      () =>
+        server.on(
+          'POST',
+          'rental/:id/extension/confirm',
+          fail(400, 'Rental has ended'),
+        ),
+      'Rental has ended',
+    ],
+  ])(
+    'reports %s and lets Continue be pressed again',
+    async (_name, arrange, text) => {
+      await openExtension({ outcome: 'sheet' });
+      arrange();
+      await press('Continue');
+      await waitFor(() => expect(toastTexts()).toEqual([`error: ${text}`]));
+      expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+      expect(screen.queryByText('Fresh home')).toBeNull();
+    },
+  );
+
+  it('confirms once for a double press', async () => {
+    const offer = await openExtension({ outcome: 'sheet' });
+    const release = payments.holdSheet();
+    const button = screen.getByRole('button', { name: 'Continue' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() =>
+      expect(payments.callsOf('presentPaymentSheet')).toHaveLength(1),
+    );
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    await act(async () => release());
+    expect(await screen.findByText('Fresh home')).toBeTruthy();
+    expect(offer.confirmations).toHaveLength(1);
+  });
+
+  it('does nothing at Continue without a stored token', async () => {
+    const offer = await openExtension();
+    await clearStoredTokens();
+    await press('Continue');
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 200)));
+    expect(offer.confirmations).toHaveLength(0);
+    expect(toasts.shown).toHaveLength(0);
+    // signed in again, the next press confirms
+    const tokens = issueTokens(server.state, userId);
+    await storeTokenPair(tokens.accessToken, tokens.refreshToken);
+    await press('Continue');
+    expect(await screen.findByText('Fresh home')).toBeTruthy();
+    expect(offer.confirmations).toHaveLength(1);
+  });
 });
 
 describe('the cart of an extension at the start', () => {

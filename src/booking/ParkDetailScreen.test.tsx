@@ -388,7 +388,15 @@ describe('the park detail screen', () => {
       within(banner).getByTestId('pending-reservation-icon', HIDDEN),
     ).toBeTruthy();
     fireEvent.press(banner);
-    expect(Dialogs.last().title).toBe('Pending Reservation');
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Pending Reservation',
+      message:
+        'You have a pending reservation. Would you like to proceed with it or cancel it?',
+    });
+    expect(Dialogs.last().buttons.map(b => [b.text, b.style])).toEqual([
+      ['Cancel Reservation', 'destructive'],
+      ['Proceed', undefined],
+    ]);
     act(() => Dialogs.press('Proceed'));
     await waitFor(() => expect(current()?.name).toBe('PackageSelectionScreen'));
     expect(current()?.params).toEqual(
@@ -416,6 +424,30 @@ describe('the park detail screen', () => {
     expect(Toasts.shown.at(-1)?.text).toBe(
       'Reservation cancelled successfully',
     );
+  });
+
+  it('a refused cancel of the pending reservation keeps its banner', async () => {
+    await signIn();
+    seedPendingReservation(server.state, customerId);
+    server.on(
+      'DELETE',
+      'rental/:id/cancel/reservation',
+      fail(409, 'The reservation is being paid'),
+    );
+    renderPark();
+    fireEvent.press(
+      await screen.findByText(/You have a pending reservation, please check/),
+    );
+    act(() => Dialogs.press('Cancel Reservation'));
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)).toMatchObject({
+        text: 'The reservation is being paid',
+        kind: 'error',
+      }),
+    );
+    expect(
+      screen.getByText(/You have a pending reservation, please check/),
+    ).toBeTruthy();
   });
 
   it('draws partial craft records without failing', async () => {

@@ -17,7 +17,7 @@ import type { FakeDialogs } from '../../test/fakes/dialogs';
 import type { FakePayments } from '../../test/fakes/payments';
 import type { FakeToasts } from '../../test/fakes/toast';
 import type { HomeStackParamList } from '../app/navigation';
-import { storeTokenPair } from '../app/session/tokens';
+import { clearStoredTokens, storeTokenPair } from '../app/session/tokens';
 import { AppText } from '../components/text';
 import { Dialogs } from '../platform/dialogs';
 import { Payments } from '../platform/payments';
@@ -162,12 +162,41 @@ describe('the summary', () => {
     ).toHaveLength(1);
   });
 
-  it('without a rental id shows the error and the retry view', async () => {
-    open(undefined);
-    expect(await screen.findByText('No rental data available')).toBeTruthy();
-    expect(toastTexts()).toEqual(['error: Rental ID not found']);
-    expect(toasts.last().visibilityTime).toBe(2000);
-    expect(server.received('GET', 'rental/:id/summary')).toHaveLength(0);
+  it.each([
+    ['no booking', undefined],
+    ['a null id', { rentalId: null }],
+    ['an empty id', { rentalId: '' }],
+  ])(
+    'with %s shows the error and the retry view',
+    async (_name, bookingData) => {
+      open(bookingData);
+      expect(await screen.findByText('No rental data available')).toBeTruthy();
+      expect(toastTexts()).toEqual(['error: Rental ID not found']);
+      expect(toasts.last().visibilityTime).toBe(2000);
+      expect(server.received('GET', 'rental/:id/summary')).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    [201, 'Rental Summary'],
+    [202, 'No rental data available'],
+  ])('takes a summary answered %p as "%s"', async (status, shown) => {
+    const bill = seedRentalBill(server.state, userId);
+    server.on(
+      'GET',
+      'rental/:rentalId/summary',
+      ok(
+        {
+          equipment: [{ type: 'kayak', count: 1, totalPrice: 2500 }],
+          duration: { displayText: '1 hour' },
+          accessories: [],
+          pricing: { totalCents: 2500, discountCents: 0 },
+        },
+        status,
+      ),
+    );
+    open({ rentalId: bill.rentalId });
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('shows the server text of a failed load and loads again on Retry', async () => {
@@ -194,6 +223,16 @@ describe('the summary', () => {
     expect(payments.callsOf('isPlatformPaySupported')).toEqual([
       { op: 'isPlatformPaySupported', googlePayTestEnv: false },
     ]);
+  });
+
+  it('loads the summary when the support check fails, offering the card', async () => {
+    payments.platformPaySupported = new Error('Wallet unavailable');
+    await openBill();
+    expect(screen.getByRole('button', { name: 'Pay with Card' })).toBeTruthy();
+    expect(
+      screen.queryByRole('button', { name: 'Pay with Apple Pay' }),
+    ).toBeNull();
+    expect(toasts.shown).toHaveLength(0);
   });
 });
 
@@ -265,8 +304,30 @@ describe('coupons', () => {
 
   it('keeps Apply disabled for a code of blanks', async () => {
     await openBill();
+    expect(field().props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeDisabled();
     fireEvent.changeText(field(), '   ');
     expect(screen.getByRole('button', { name: 'Apply' })).toBeDisabled();
+  });
+
+  it('takes an apply answered 200 as no coupon', async () => {
+    await openBill();
+    server.on(
+      'POST',
+      'rental/:id/apply-coupon',
+      ok({ discountCents: 1000 }, 200),
+    );
+    fireEvent.changeText(field(), 'PADDLE10');
+    await press('Apply');
+    await waitFor(() =>
+      expect(server.received('POST', 'rental/:id/apply-coupon')).toHaveLength(
+        1,
+      ),
+    );
+    expect(field().props.value).toBe('PADDLE10');
+    expect(screen.queryByRole('button', { name: 'Remove coupon' })).toBeNull();
+    expect(toasts.shown).toHaveLength(0);
+    expect(server.received('GET', 'rental/:id/summary')).toHaveLength(1);
   });
 
   it('keeps the badge when the removal fails', async () => {
@@ -321,6 +382,7 @@ describe('paying by card', () => {
       { failed: 'Your card was declined.' },
       'error: Your card was declined.',
     ],
+    ['failed without words', { failed: '' }, 'error: Payment failed'],
   ])(
     'stays on the screen when the sheet is %s',
     async (_name, sheet, toast) => {
@@ -536,17 +598,31 @@ describe('Apple Pay and Google Pay', () => {
     expect(authorizations()).toHaveLength(0);
   });
 
-  it('reports a failed confirmation', async () => {
-    payments.platformConfirmOutcome = {
-      error: { code: 'Failed', message: 'Authentication failed' },
-    };
+  it.each([
+    ['Authentication failed', 'Authentication failed'],
+    ['', 'Payment confirmation failed'],
+  ])('reports a failed confirmation "%s"', async (message, text) => {
+    payments.platformConfirmOutcome = { error: { code: 'Failed', message } };
     await openBill({ requiresAction: true });
     await press('Pay with Apple Pay');
-    await waitFor(() =>
-      expect(toasts.last().text).toBe('Authentication failed'),
-    );
+    await waitFor(() => expect(toasts.last().text).toBe(text));
     expect(screen.queryByText(/^Completed/)).toBeNull();
   });
+
+  it.each(['Pay with Card', 'Pay with Apple Pay'])(
+    'tells a lost sign-in on "%s" and sends nothing',
+    async label => {
+      await openBill();
+      await clearStoredTokens();
+      await press(label);
+      await waitFor(() =>
+        expect(toastTexts()).toEqual(['error: No access token available']),
+      );
+      expect(authorizations()).toHaveLength(0);
+      expect(screen.queryByText(/^Completed/)).toBeNull();
+      expect(screen.getByRole('button', { name: label })).toBeEnabled();
+    },
+  );
 
   it.each([0, 49])(
     'authorizes a total of %p cents as free without the wallet',
@@ -564,6 +640,75 @@ describe('Apple Pay and Google Pay', () => {
       );
     },
   );
+
+  it.each([
+    ['a paid total', 5000, { settled: true, requiresAction: true }, 1],
+    ['a free total', 0, { settled: true }, 0],
+  ])(
+    'takes a 422 for %s as done, with no confirmation',
+    async (_name, total, fields, wallets) => {
+      await openBill({
+        equipment: [{ type: 'sup', count: 1, totalPrice: total }],
+        ...fields,
+      });
+      await press('Pay with Apple Pay');
+      expect(await screen.findByText(/^Completed/)).toBeTruthy();
+      expect(authorizations()).toHaveLength(1);
+      expect(payments.callsOf('createPlatformPayPaymentMethod')).toHaveLength(
+        wallets,
+      );
+      expect(payments.callsOf('confirmPlatformPayPayment')).toHaveLength(0);
+      expect(toasts.last().text).toBe('Payment completed!');
+    },
+  );
+
+  it.each([
+    ['a paid total', 5000],
+    ['a free total', 0],
+  ])(
+    'reports a refused authorization of %s and stays',
+    async (_name, total) => {
+      await openBill({
+        equipment: [{ type: 'sup', count: 1, totalPrice: total }],
+      });
+      server.on(
+        'POST',
+        'rental/:id/authorize-payment',
+        fail(400, 'Reservation expired'),
+      );
+      await press('Pay with Apple Pay');
+      await waitFor(() =>
+        expect(toastTexts()).toEqual(['error: Reservation expired']),
+      );
+      expect(screen.queryByText(/^Completed/)).toBeNull();
+      expect(
+        screen.getByRole('button', { name: 'Pay with Apple Pay' }),
+      ).toBeEnabled();
+    },
+  );
+
+  it('refuses to pay without a total in the summary', async () => {
+    server.on(
+      'GET',
+      'rental/:rentalId/summary',
+      ok({
+        equipment: [{ type: 'kayak', count: 1, totalPrice: 2500 }],
+        duration: { displayText: '1 hour' },
+        accessories: [],
+        pricing: { discountCents: 0, securityDepositCents: 0 },
+      }),
+    );
+    await openBill();
+    await press('Pay with Apple Pay');
+    expect(toastTexts()).toEqual([
+      'error: Unable to process payment. Missing price information.',
+    ]);
+    expect(authorizations()).toHaveLength(0);
+    expect(payments.callsOf('createPlatformPayPaymentMethod')).toHaveLength(0);
+    expect(
+      screen.getByRole('button', { name: 'Pay with Apple Pay' }),
+    ).toBeEnabled();
+  });
 
   it('opens the wallet for a total of 50 cents', async () => {
     await openBill({ equipment: [{ type: 'sup', count: 1, totalPrice: 50 }] });
@@ -619,6 +764,42 @@ describe('an authorization whose answer was lost', () => {
       server.received('POST', `rental/${bill.rentalId}/verify-payment`),
     ).toHaveLength(1);
     expect(paymentIntents()).toHaveLength(1);
+  });
+
+  it('pays nothing more while the check itself goes unanswered', async () => {
+    const bill = await openBill();
+    server.on('POST', 'rental/:id/authorize-payment', answerLost, 1);
+    await press('Pay with Apple Pay');
+    await waitFor(() =>
+      expect(toastTexts()).toContain('error: Network error or server is down'),
+    );
+    server.on('POST', 'rental/:id/verify-payment', { drop: true }, 2);
+    for (const label of ['Pay with Apple Pay', 'Pay with Card']) {
+      const before = toasts.shown.length;
+      await press(label);
+      await waitFor(() =>
+        expect(toastTexts().slice(before)).toEqual([
+          'info: Checking your payment...',
+          'error: Network error or server is down',
+        ]),
+      );
+      expect(screen.getByRole('button', { name: label })).toBeEnabled();
+    }
+    expect(authorizations()).toHaveLength(1);
+    expect(payments.callsOf('createPlatformPayPaymentMethod')).toHaveLength(1);
+    expect(payments.callsOf('initPaymentSheet')).toHaveLength(0);
+    expect(screen.queryByText(/^Completed/)).toBeNull();
+
+    // the backend answers the next check: the wallet payment went through
+    await press('Pay with Card');
+    expect(
+      await screen.findByText(`Completed {"rentalId":"${bill.rentalId}"}`),
+    ).toBeTruthy();
+    expect(
+      server.received('POST', `rental/${bill.rentalId}/verify-payment`),
+    ).toHaveLength(3);
+    expect(authorizations()).toHaveLength(1);
+    expect(payments.callsOf('initPaymentSheet')).toHaveLength(0);
   });
 
   it('repeats a card authorization with its key: one intent, one sheet', async () => {

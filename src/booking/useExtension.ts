@@ -189,19 +189,22 @@ export function useExtension(options: ExtensionOptions) {
       if (submittingRef.current || rentalId === undefined) {
         return;
       }
+      // Taken before the first await: a second press meanwhile does nothing.
+      submittingRef.current = true;
       let headers;
       try {
         headers = await getHeader();
       } catch {
         // Without a stored token nothing happens.
+        submittingRef.current = false;
         return;
       }
       const built = extensionBody({ ...input, pendingGroups, pendingChoices });
       if (!built.ok) {
+        submittingRef.current = false;
         showToast(built.message, 'error');
         return;
       }
-      submittingRef.current = true;
       setSubmitting(true);
       try {
         const answer = await confirmExtendedPackage(

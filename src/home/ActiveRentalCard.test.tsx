@@ -98,6 +98,11 @@ it('mounts the add-member sheet closed, with no control to open it', () => {
 
 it('asks before a rental on time ends, and opens the return', () => {
   const navigate = renderCard(rentalWith([item(1, 'kayak')]));
+  expect(
+    screen.getByText(
+      'Going over your reserved time? No problem! Additional charges by the minute will apply if you go over your reserved time.',
+    ),
+  ).toBeTruthy();
   fireEvent.press(screen.getByText('End Rental'));
   expect(Dialogs.last()).toMatchObject({
     title: 'Ready to return your rentals?',

@@ -5,6 +5,7 @@ import {
   readLoadAnswer,
   readPollAnswer,
   shouldReport,
+  trackingKey,
   tripOf,
 } from './activeRental';
 
@@ -32,6 +33,7 @@ describe('a rental runs', () => {
     ['ended', details({ status: 'completed' }), false],
     ['status in capitals', details({ status: 'ACTIVE' }), false],
     ['no id', details({ id: undefined as never }), false],
+    ['a null id', details({ id: null as never }), false],
     ['unlock grace absent', details({}, {}), false],
     [
       'unlock grace not active',
@@ -67,6 +69,32 @@ describe('a rental runs', () => {
   });
 });
 
+describe('what tracking and polling restart on', () => {
+  const window = { isActive: false, windowMinutes: 15, remainingMinutes: 0 };
+  it.each([
+    [
+      'a poll with a new distance and time left',
+      details(
+        { remainingMinutes: 12 },
+        { unlockGrace: null, trip: { distanceMiles: 3, distanceKm: 4.8 } },
+      ),
+      false,
+    ],
+    ['another rental', details({ id: 8 }), true],
+    ['temporary access', details({ status: 'temp_access' }), true],
+    ['an unlock grace window', details({}, { unlockGrace: window }), true],
+    ['no rental', null, true],
+  ])('%s: restart %s', (_name, next, restart) => {
+    expect(trackingKey(next) !== trackingKey(details())).toBe(restart);
+  });
+
+  it('is the same for every state without a rental', () => {
+    expect(trackingKey(null)).toBe(
+      trackingKey({ rental: null } as unknown as ActiveRentalDetails),
+    );
+  });
+});
+
 describe('answers of the active rental', () => {
   const running = { status: 200, message: 'Success', data: details() };
   const ended = {
@@ -82,6 +110,8 @@ describe('answers of the active rental', () => {
   };
   const expired = { status: 401, message: 'Unauthorized', isError: true };
   const notFound = { status: 404, message: { error: {} }, isError: true };
+  // Not the 200 of a load, yet a poll takes the rental it carries.
+  const created = { status: 201, message: 'Created', data: details() };
 
   it.each([
     ['a running rental', running, 'replace', 7, 7],
@@ -90,6 +120,7 @@ describe('answers of the active rental', () => {
     ['no answer', noAnswer, 'keep', undefined, undefined],
     ['an expired session', expired, 'keep', undefined, undefined],
     ['a refusal', notFound, 'replace', null, null],
+    ['a status other than 200', created, 'replace', null, 7],
   ])('%s', (_name, answer, kind, loaded, polled) => {
     const load = readLoadAnswer(answer);
     const poll = readPollAnswer(answer);

@@ -19,6 +19,8 @@ describe('the phone status', () => {
       'unverified',
     ],
     ['no number', { phone: '' }, 'missing'],
+    ['no phone field', { phone_verified: true }, 'missing'],
+    ['a null number', { phone: null, phone_verified: true }, 'missing'],
     [
       'read from the user member',
       { phone: '', user: { phone: '+1555', phone_verified: true } },
@@ -66,6 +68,29 @@ describe('the temporary access of a profile', () => {
       0,
     ],
     ['not said', { tempAccessEquipment: [craft] }, 'keep', 0],
+    ['not said, a place still named', { tempAccessLocation: place }, 'keep', 0],
+    [
+      'revoked, a place still named',
+      { hasTempAccess: false, tempAccessLocation: place },
+      'clear',
+      0,
+    ],
+    [
+      'granted without a location',
+      { hasTempAccess: true, tempAccessEquipment: [craft] },
+      'keep',
+      1,
+    ],
+    [
+      'granted with crafts that are no list',
+      {
+        hasTempAccess: true,
+        tempAccessLocation: place,
+        tempAccessEquipment: craft,
+      },
+      'set',
+      0,
+    ],
   ])('%s', (_name, data, kind, crafts) => {
     const reading = readProfile(data);
     expect(reading.tempAccess.kind).toBe(kind);
@@ -77,10 +102,37 @@ describe('the temporary access of a profile', () => {
       readProfile({ user: { name: 'Robin Reed' }, unreadNotifications: 2 }),
     ).toMatchObject({ name: 'Robin Reed', unreadCount: 2, totalCount: 0 });
     expect(readProfile({}).name).toBe('User');
+    expect(
+      readProfile({
+        name: '',
+        unreadNotifications: '3',
+        totalNotifications: 9,
+        hasActiveRental: true,
+      }),
+    ).toMatchObject({
+      name: 'User',
+      unreadCount: 0,
+      totalCount: 9,
+      hasActiveRental: true,
+    });
+    expect(readProfile({ hasActiveRental: 'yes' }).hasActiveRental).toBe(false);
+  });
+
+  it('holds the place it was given, with its name or none', () => {
+    const reading = readProfile({
+      hasTempAccess: true,
+      tempAccessLocation: { id: 'p-4', name: 7 },
+    });
+    expect(reading.tempAccess).toEqual({
+      kind: 'set',
+      place: { id: 'p-4', name: '' },
+    });
   });
 
   it.each([
     ['{"id":4,"name":"Heron Point"}', { id: 4, name: 'Heron Point' }],
+    ['{"id":"p-4"}', { id: 'p-4', name: '' }],
+    ['{"name":"Heron Point"}', null],
     ['not json', null],
     [null, null],
   ])('a stored place %s', (text, stored) => {
@@ -99,6 +151,14 @@ describe('the push titles that refresh the profile', () => {
       },
       false,
     ],
+    [
+      {
+        notification: { title: 5 },
+        data: { title: 'Temporary Access Granted' },
+      },
+      true,
+    ],
+    [{ notification: {}, data: { title: 7 } }, false],
     [{}, false],
   ])('%o', (message, refresh) => {
     expect(announcesTempAccess(message)).toBe(refresh);

@@ -1,5 +1,6 @@
 import type { ActiveRentalDetails, GraceWindow } from '../app/api/types';
 import {
+  distanceText,
   formatClock,
   overdueAlertMessage,
   overtimeLine,
@@ -91,6 +92,7 @@ describe('the unlock grace box', () => {
     [15, 847, '14:07 left', '0m 53s of 15 min elapsed'],
     [90, 3725, '1:02:05 left', '27m 55s of 90 min elapsed'],
     [15, 713, '11:53 left', '3m 7s of 15 min elapsed'],
+    [90, 3600, '1:00:00 left', '30m 0s of 90 min elapsed'],
   ])('%i min with %i s left', (minutes, left, badge, line) => {
     const figures = unlockGraceFigures(
       window({ windowMinutes: minutes }),
@@ -98,6 +100,17 @@ describe('the unlock grace box', () => {
     );
     expect(figures.badge).toBe(badge);
     expect(figures.line).toBe(line);
+  });
+
+  it('starts from the window less the time since the rental began', () => {
+    const started = new Date(NOW - 187000).toISOString();
+    expect(
+      unlockGraceStart(
+        rentalOf({ startedAt: started }),
+        window({ windowMinutes: 15 }),
+        NOW,
+      ),
+    ).toBe(713);
   });
 
   it('keeps the start within the window', () => {
@@ -152,5 +165,22 @@ describe('overtime', () => {
     [{ overchargeMinutes: 0, overchargeCents: 0 }, false],
   ])('%o overdue: %s', (fields, overdue) => {
     expect(overtimeOf(rentalOf(fields)).overdue).toBe(overdue);
+  });
+});
+
+describe('the trip distance', () => {
+  it.each([
+    [{ distanceMiles: 2.46, distanceKm: 3.96 }, '2.5 mi'],
+    [{ distanceMiles: 0, distanceKm: 0 }, '0.0 mi'],
+    [undefined, '0.0 mi'],
+  ])('%o reads %s', (trip, text) => {
+    expect(
+      distanceText({
+        rental: rentalOf(),
+        equipment: [],
+        unlockGrace: null,
+        trip,
+      } as ActiveRentalDetails),
+    ).toBe(text);
   });
 });

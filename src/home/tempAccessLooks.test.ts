@@ -32,8 +32,9 @@ describe('craft looks in the temporary-access offer', () => {
 
   it('rents only entries with an id', () => {
     const craft = { id: 9, type: 'kayak', label: 'K-9', status: 'available' };
-    expect(tempAccessCrafts([craft, null, { type: 'sup' }, 'x'])).toEqual([
-      craft,
-    ]);
+    const named = { id: 'c-2', type: 'sup', label: 'S-2', status: 'in use' };
+    expect(
+      tempAccessCrafts([craft, null, { type: 'sup' }, 'x', named, { id: {} }]),
+    ).toEqual([craft, named]);
   });
 });

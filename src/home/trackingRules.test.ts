@@ -3,6 +3,7 @@ import {
   liveActivityItemName,
   liveActivityStatus,
   notificationLabel,
+  secondsLeftByClock,
 } from './trackingRules';
 
 const item = (type: string, label: string, slotCode: string | null = null) => ({
@@ -29,7 +30,14 @@ describe('the names the notification and the Live Activity show', () => {
       'Locker A',
     ],
     ['a locker without a label', [item('locker', '')], '—', '—'],
+    [
+      'the slot for the Live Activity, the slot code for the notification',
+      [{ ...item('sup', 'SUP 7', 'B-7'), slotCode: 'C-9' }],
+      'Slot 9 - Sup-9',
+      'Slot 7 - Sup-7',
+    ],
     ['no items', [], 'Kayak', 'Rental'],
+    ['no list', undefined, 'Kayak', 'Rental'],
   ])('%s', (_name, equipment, notification, live) => {
     expect(notificationLabel(equipment)).toBe(notification);
     expect(liveActivityItemName(equipment)).toBe(live);
@@ -51,5 +59,17 @@ describe('the Live Activity status', () => {
     expect(endEpochSeconds(Date.parse('2026-06-08T12:00:00.900Z'), 3600)).toBe(
       Date.parse('2026-06-08T13:00:00Z') / 1000,
     );
+  });
+});
+
+describe('the seconds left by the clock', () => {
+  const start = Date.parse('2026-06-08T12:00:00.000Z');
+  it.each([
+    ['at the start', 0, 3600],
+    ['1.5 s in: whole seconds gone', 1500, 3599],
+    ['ten minutes in', 600000, 3000],
+    ['past the end', 3700000, 0],
+  ])('%s', (_name, since, left) => {
+    expect(secondsLeftByClock(start, 3600, start + since)).toBe(left);
   });
 });

@@ -112,17 +112,26 @@ describe('the members', () => {
   });
 
   it.each([
-    ['is added and listed', null],
-    ['stays in the form when refused', 'A member with this name exists'],
-  ])('a new member %s', async (_case, refusal) => {
+    ['is added and listed', null, null],
+    [
+      'stays in the form when refused',
+      fail(400, 'A member with this name exists'),
+      'A member with this name exists',
+    ],
+    [
+      'stays in the form when refused without a reason',
+      { status: 400, body: {} },
+      'Error adding member',
+    ],
+  ])('a new member %s', async (_case, answer, refusal) => {
     const user = await readyCustomer();
     addMember(server, user, {
       firstName: 'Kim',
       lastName: 'Ray',
       dob: birthday(30),
     });
-    if (refusal) {
-      server.on('POST', 'members', fail(400, refusal));
+    if (answer) {
+      server.on('POST', 'members', answer);
     }
     await open();
     await screen.findByText('Kim Ray');
@@ -283,6 +292,7 @@ describe('Continue', () => {
       { status: 400, body: {} },
       'Something went wrong while adding members',
     ],
+    ['another failure', fail(500, 'Rentals are down'), 'Rentals are down'],
   ])('shows %s and keeps the ticks', async (_case, answer, text) => {
     const user = await readyCustomer();
     addMember(server, user, {
@@ -463,6 +473,26 @@ describe('the phone gate', () => {
     },
   );
 
+  it('stays closed when the profile comes without its data', async () => {
+    await readyCustomer();
+    // The gate's check goes first; the session's read answers normally.
+    let reads = 0;
+    server.on('GET', 'users/me', async (req, srv) => {
+      reads += 1;
+      return reads === 1
+        ? { status: 200, body: { status: 200, message: 'Success' } }
+        : srv.routeAnswer(req);
+    });
+    await open();
+    await settled();
+    await until(() => reads >= 2, 'both reads');
+    pressContinue();
+    await toastWith('Please verify your Phone Number to continue');
+    expect(server.received('POST', 'rental/participants')).toEqual([]);
+    expect(screen.queryByText('Verify Your Phone')).toBeNull();
+    expect(screen.queryByText('Add Your Phone Number')).toBeNull();
+  });
+
   it('holds Continue back before the check and after Go Back', async () => {
     await readyCustomer({ phone_verified: false });
     // The gate's check goes first and is held until Continue was tried.
@@ -504,6 +534,7 @@ describe('the phone gate', () => {
     await screen.findByText('Verify Your Phone');
     expect(codeTo()).toEqual(['+447700900']);
     expect(screen.getByText('******0900')).toBeTruthy();
+    expect(screen.getByTestId('otp-box-0').props.value).toBe('');
     await toastWith('OTP sent to your phone');
     expect(screen.getByText('Send a new one in 60s')).toBeTruthy();
     fireEvent.press(screen.getByText('Send a new one in 60s'));
@@ -542,6 +573,25 @@ describe('the phone gate', () => {
     });
     expect(cached).not.toHaveProperty('phone_verified');
     expect(screen.queryByText('Verify Your Phone')).toBeNull();
+    // The gate is open now: Continue goes on.
+    pressContinue();
+    await until(() => packageParams() !== null, 'the package screen');
+  });
+
+  it('opens the verify modal after a failed code request, without a cool-down', async () => {
+    await readyCustomer({ phone: '+15550100', phone_verified: false });
+    server.on(
+      'POST',
+      'users/resend-phone-verification-otp',
+      fail(503, 'Texts cannot be sent now'),
+    );
+    await open();
+    await toastWith('Texts cannot be sent now');
+    await screen.findByText('Verify Your Phone');
+    expect(screen.getByText('Send a new one')).toBeTruthy();
+    expect(Toasts.shown.map(t => t.text)).not.toContain(
+      'OTP sent to your phone',
+    );
   });
 
   it('shows the right seconds after a stay in the background', async () => {
@@ -561,6 +611,7 @@ describe('the phone gate', () => {
     await toastWith('OTP sent to your phone');
     await advance(10_500);
     expect(screen.getByText('Send a new one in 50s')).toBeTruthy();
+    enterCode('12');
     fireEvent.press(screen.getByText('Change Phone Number'));
     fireEvent.changeText(screen.getByPlaceholderText(/phone/i), '5550199');
     fireEvent.press(screen.getByTestId('phone-save'));
@@ -569,6 +620,8 @@ describe('the phone gate', () => {
       'the verify modal',
     );
     expect(screen.getByText('Send a new one in 60s')).toBeTruthy();
+    // The code typed for the old number is gone.
+    expect(screen.getByTestId('otp-box-0').props.value).toBe('');
     await advance(500);
     expect(screen.getByText('Send a new one in 59s')).toBeTruthy();
     await advance(58_500);
@@ -602,6 +655,7 @@ describe('the phone gate', () => {
     await open();
     await screen.findByText('Add Your Phone Number');
     const field = screen.getByPlaceholderText(/phone/i);
+    expect(field.props.value).toBe('');
     fireEvent.changeText(field, '555010');
     fireEvent.press(screen.getByTestId('phone-save'));
     await toastWith('Please enter a valid phone number');
@@ -613,8 +667,56 @@ describe('the phone gate', () => {
       phone: '+15550199',
     });
     expect(screen.getByText('Send a new one in 60s')).toBeTruthy();
+    expect(screen.queryByText('Add Your Phone Number')).toBeNull();
+    await toastWith('OTP sent to your phone');
+    const cached = JSON.parse((await KeyValueStore.getItem('userProfile'))!);
+    expect(cached.phone).toBe('+15550199');
     fireEvent.press(screen.getByText('Change Phone Number'));
     expect(screen.getByDisplayValue('5550199')).toBeTruthy();
+
+    // Go Back closes the add modal too.
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(Dialogs.last().buttons).toMatchObject([
+      { text: 'Logout', style: 'destructive' },
+      { text: 'Go Back', style: 'cancel' },
+    ]);
+    act(() => Dialogs.press('Go Back'));
+    expect(screen.queryByText('Add Your Phone Number')).toBeNull();
+  });
+
+  it('saves the number with the dial code of a picked country', async () => {
+    await readyCustomer({ missingFields: ['phone'] });
+    await open();
+    await screen.findByText('Add Your Phone Number');
+    fireEvent.press(screen.getByTestId('phone-country-button'));
+    fireEvent.changeText(
+      screen.getByTestId('countrySelectSearchInput'),
+      'France',
+    );
+    fireEvent.press(screen.getByLabelText('Country Select Item France'));
+    fireEvent.changeText(screen.getByPlaceholderText(/phone/i), '612345678');
+    fireEvent.press(screen.getByTestId('phone-save'));
+    await screen.findByText('Verify Your Phone');
+    expect(server.last('PATCH', 'users/me').body).toEqual({
+      phone: '+33612345678',
+    });
+  });
+
+  it('keeps the add modal and the typed number when the save is refused', async () => {
+    await readyCustomer({ missingFields: ['phone'] });
+    server.on(
+      'PATCH',
+      'users/me',
+      fail(409, 'This number belongs to another account'),
+    );
+    await open();
+    await screen.findByText('Add Your Phone Number');
+    fireEvent.changeText(screen.getByPlaceholderText(/phone/i), '5550199');
+    fireEvent.press(screen.getByTestId('phone-save'));
+    await toastWith('This number belongs to another account');
+    expect(screen.getByText('Add Your Phone Number')).toBeTruthy();
+    expect(screen.getByDisplayValue('5550199')).toBeTruthy();
+    expect(screen.queryByText('Verify Your Phone')).toBeNull();
   });
 
   it('signs the customer out from the close confirmation', async () => {

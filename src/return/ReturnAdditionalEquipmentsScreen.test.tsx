@@ -4,6 +4,7 @@ import { withTestServer } from '../../test/server';
 import { withStorageServer } from '../../test/storage/storageServer';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { Toasts } from '../../test/fakes/toast';
+import { SecureStore } from '../../test/fakes/secureStore';
 import { Permissions } from '../../test/fakes/permissions';
 import { Radio } from '../../test/fakes/bluetooth';
 import { renderWithProviders } from '../../test/render';
@@ -54,7 +55,7 @@ async function openLocker(fields: Partial<ReturnLockerView> = {}) {
     fleetInventorySettingsPass: FLEET_PASS,
     ...fields,
   };
-  renderWithProviders(
+  const { unmount } = renderWithProviders(
     <ReturnAdditionalEquipmentsScreen
       navigation={{
         goBack: () => calls.push(['goBack']),
@@ -76,7 +77,7 @@ async function openLocker(fields: Partial<ReturnLockerView> = {}) {
       }}
     />,
   );
-  return { calls, rentalId: rental.id, selectedEquipment };
+  return { calls, rentalId: rental.id, selectedEquipment, unmount };
 }
 
 describe('the locker’s unlock, against the simulated padlock', () => {
@@ -191,6 +192,47 @@ describe('the locker’s unlock, against the simulated padlock', () => {
     ).toEqual({ password: '246801' });
   });
 
+  it.each([
+    ['before the padlock is reached', false],
+    ['once connected', true],
+  ])(
+    'closed %s: no toast, and the padlock is let go',
+    async (_, connectFirst) => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: SERVER_PASSWORD,
+      });
+      const { unmount } = await openLocker();
+      await confirmUnlock();
+      await runUntil(
+        () => screen.queryByTestId('unlock-overlay') !== null,
+        'the overlay',
+      );
+      if (connectFirst) {
+        await runUntil(() => padlock.connected, 'the connection');
+      }
+      unmount();
+      await runUntil(() => !isUnlockBusy(), 'the clean-up');
+      let steps = 0;
+      await runUntil(() => (steps += 1) > 20, 'a second');
+      expect(padlock.connected).toBe(false);
+      expect(padlock.unlockCount).toBe(connectFirst ? 1 : 0);
+      expect(Toasts.shown).toHaveLength(0);
+      expect(Dialogs.shown).toHaveLength(1);
+    },
+  );
+
+  it('closed during the Bluetooth check: no confirmation comes up', async () => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    const { unmount } = await openLocker();
+    press('Unlock');
+    unmount();
+    let steps = 0;
+    await runUntil(() => (steps += 1) > 20, 'a second');
+    expect(Dialogs.shown).toHaveLength(0);
+    expect(Radio.scans).toBe(0);
+  });
+
   it('a second tap during the Bluetooth check does nothing', async () => {
     Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
     await openLocker();
@@ -283,6 +325,42 @@ describe('the locker’s unlock, against the simulated padlock', () => {
     await runUntil(() => cleaned, 'the other clean-up');
   });
 
+  it('Cancel in the confirmation opens nothing, and Unlock asks again', async () => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    await openLocker();
+    press('Unlock');
+    await runUntil(() => Dialogs.shown.length === 1, 'the confirmation');
+    expect(Dialogs.last().cancelable).toBe(false);
+    expect(Dialogs.last().buttons.map(b => [b.text, b.style])).toEqual([
+      ['L1', undefined],
+      ['Cancel', 'cancel'],
+    ]);
+    act(() => Dialogs.press('Cancel'));
+    let steps = 0;
+    await runUntil(() => (steps += 1) > 20, 'a second');
+    expect(Radio.scans).toBe(0);
+    expect(screen.queryByTestId('unlock-overlay')).toBeNull();
+    expect(Toasts.shown).toHaveLength(0);
+    press('Unlock');
+    await runUntil(() => Dialogs.shown.length === 2, 'the confirmation again');
+    act(() => Dialogs.press('Cancel'));
+  });
+
+  it('an item without an equipment id reports the lock error under its own id', async () => {
+    const { selectedEquipment } = await openLocker({ equipmentId: undefined });
+    await confirmUnlock();
+    await runUntil(() => Dialogs.shown.length === 2, 'the fallback');
+    const report = server.last(
+      'POST',
+      'fleet-inventory/equipment/:id/lock-error',
+    );
+    expect(report.path).toBe(
+      `fleet-inventory/equipment/${selectedEquipment.id}/lock-error`,
+    );
+    expect(report.body).toMatchObject({ equipmentId: selectedEquipment.id });
+    act(() => Dialogs.press('Cancel'));
+  });
+
   it('names a locker labelled "Locker 1" without doubling the word', async () => {
     await openLocker({ label: 'Locker 1' });
     expect(screen.getByText('Return to Locker 1')).toBeTruthy();
@@ -322,6 +400,46 @@ describe('the locker never unlocked', () => {
     press('Continue');
     await until(() => calls.length === 1, 'closing');
     expect(screen.getByText('Return to Locker L1')).toBeTruthy();
+  });
+});
+
+describe('the locker’s own answers to a blocked camera and a missing token', () => {
+  it('a blocked camera names the locker’s reason', async () => {
+    Permissions.set('camera', 'blocked');
+    await openLocker();
+    press('Take a photo of equipment');
+    await until(() => Dialogs.shown.length === 1, 'the alert');
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Camera Permission Required',
+      message:
+        'Camera access is required to take photos. Please enable it in your device settings.',
+    });
+    expect(Dialogs.last().buttons.map(b => b.text)).toEqual([
+      'Cancel',
+      'Open Settings',
+    ]);
+  });
+
+  it('a submission without a token shows the error toast, not a dialog', async () => {
+    const { calls } = await openLocker();
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    press('Continue');
+    await screen.findByText('Photo captured for additional equipment');
+    press('Continue to next step');
+    fireEvent.press(screen.getByRole('radio', { name: 'No Damage' }));
+    SecureStore.reset();
+    press('Continue');
+    await until(() => Toasts.shown.length === 1, 'the toast');
+    expect(Toasts.last()).toMatchObject({
+      text: 'No access token available',
+      kind: 'error',
+    });
+    expect(Dialogs.shown).toHaveLength(0);
+    expect(calls).toHaveLength(0);
+    expect(
+      server.received('POST', 'rental/return/damage-inspection'),
+    ).toHaveLength(0);
   });
 });
 

@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fail, ok, withTestServer } from '../../test/server';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { Toasts } from '../../test/fakes/toast';
+import { SecureStore } from '../../test/fakes/secureStore';
 import { AppLinking } from '../../test/fakes/linking';
 import {
   customerWithRental,
@@ -250,6 +251,20 @@ describe('continuing with an item', () => {
     expect(Dialogs.shown).toEqual([]);
     expect(screen.getByText('✓ Selected')).toBeTruthy();
     expect(screen.queryByTestId('opened-ReturnSubmissionScreen')).toBeNull();
+  });
+
+  it('without an access token tells it in a toast, not an alert', async () => {
+    await openStackHub([kayak()]);
+    SecureStore.reset();
+    fireEvent.press(button('Select Slot 12 - Kayak-12'));
+    fireEvent.press(button('Continue'));
+    await until(() => Toasts.shown.length > 0, 'the toast');
+    expect(Toasts.last()).toMatchObject({
+      text: 'No access token available',
+      kind: 'error',
+    });
+    expect(Dialogs.shown).toEqual([]);
+    expect(server.received('POST', 'rental/return/initiate')).toHaveLength(0);
   });
 
   it('a 201 envelope opens nothing and says nothing', async () => {

@@ -82,6 +82,42 @@ describe('progress and the end rule', () => {
     expect(screen.getByText('No equipment found')).toBeTruthy();
   });
 
+  it.each([
+    ['a refusal', () => fail(500, 'Progress is down'), 'Progress is down'],
+    [
+      'an envelope of 201',
+      () => ok({ equipment: [kayak()], totalEquipment: 1 }, 201),
+      undefined,
+    ],
+    ['an envelope without data', () => ok(null), undefined],
+  ])('a first load answered with %s lists nothing', async (_, answer, text) => {
+    server.on('GET', 'rental/return/:id/progress', answer());
+    await openHub([kayak()]);
+    expect(screen.getByText('No equipment found')).toBeTruthy();
+    expect(screen.queryByText('Slot 12 - Kayak-12')).toBeNull();
+    expect(Toasts.shown.map(t => t.text)).toEqual(text ? [text] : []);
+  });
+
+  it('a reload that fails keeps the cards of the last one', async () => {
+    await openHub([kayak(), locker()]);
+    server.on(
+      'GET',
+      'rental/return/:id/progress',
+      fail(500, 'Progress is down'),
+    );
+    fireEvent.press(button('Life Vests & Paddles L1'));
+    fireEvent.press(button('Continue'));
+    await screen.findByTestId('ReturnAdditionalEquipmentsScreen');
+    fireEvent.press(button('Close the return step'));
+    await until(() => Toasts.shown.length === 1, 'the toast');
+    await until(
+      () => screen.queryByText('Loading rental data...') === null,
+      'the reload',
+    );
+    expect(screen.getByText('Slot 12 - Kayak-12')).toBeTruthy();
+    expect(screen.getByText('Life Vests & Paddles L1')).toBeTruthy();
+  });
+
   it('never loads without a rental id', async () => {
     renderInHomeStack('ReturnInitialScreen', ReturnInitialScreen, {});
     await screen.findByText('Return Rental');

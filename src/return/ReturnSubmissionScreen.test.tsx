@@ -4,6 +4,7 @@ import { fail, ok, withTestServer } from '../../test/server';
 import { withStorageServer } from '../../test/storage/storageServer';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { Toasts } from '../../test/fakes/toast';
+import { SecureStore } from '../../test/fakes/secureStore';
 import { Permissions } from '../../test/fakes/permissions';
 import { AppLinking } from '../../test/fakes/linking';
 import { FIXTURE_PHOTOS, ImagePicker } from '../../test/fakes/imagePicker';
@@ -213,31 +214,93 @@ describe('the slot and the camera', () => {
     ).toBeTruthy();
   });
 
-  it('a slot answer of 200 without an id shows "Error" and keeps step 1', async () => {
-    server.on('POST', 'rental/return/confirm-slot', ok(null, 200, ''));
+  it.each([
+    ['an id in its data', { status: 200, body: ok({ id: 9 }, 200).body }],
+    ['an id of its own', { status: 200, body: { status: 200, id: 9 } }],
+    ['no status', { status: 200, body: { message: 'Saved', data: null } }],
+  ])('a slot answer with %s confirms the slot', async (_, answer) => {
+    server.on('POST', 'rental/return/confirm-slot', answer);
     await openSteps();
     press('Step 1: Return Location');
-    await until(() => Dialogs.shown.length === 1, 'the alert');
-    expect(Dialogs.last()).toMatchObject({
-      title: 'Error',
-      message: 'Failed to confirm slot return',
-    });
-    expect(screen.getByText('Step 1: Return Location')).toBeTruthy();
+    await until(() => !screen.queryByText('Step 1: Return Location'), 'slot');
+    expect(isDisabled('Take a photo of equipment')).toBe(false);
+    expect(
+      screen.getByTestId('step-circle-1').props.accessibilityState.checked,
+    ).toBe(true);
+    expect(Dialogs.shown).toHaveLength(0);
   });
 
-  it('a blocked camera shows the settings alert and opens nothing', async () => {
-    Permissions.set('camera', 'blocked');
+  it.each([
+    ['200 without an id', ok(null, 200, ''), 'Failed to confirm slot return'],
+    [
+      '200 with a message of its own',
+      ok(null, 200, 'Slot sensor offline'),
+      'Slot sensor offline',
+    ],
+  ])(
+    'a slot answer of %s shows "Error" and keeps step 1',
+    async (_, answer, message) => {
+      server.on('POST', 'rental/return/confirm-slot', answer);
+      await openSteps();
+      press('Step 1: Return Location');
+      await until(() => Dialogs.shown.length === 1, 'the alert');
+      expect(Dialogs.last()).toMatchObject({ title: 'Error', message });
+      expect(screen.getByText('Step 1: Return Location')).toBeTruthy();
+      expect(isDisabled('Take a photo of equipment')).toBe(true);
+    },
+  );
+
+  it('a refused slot shows the server’s text and keeps step 1 for another tap', async () => {
+    server.on(
+      'POST',
+      'rental/return/confirm-slot',
+      fail(409, 'The slot is not empty'),
+      1,
+    );
+    await openSteps();
+    press('Step 1: Return Location');
+    await until(() => Toasts.shown.length === 1, 'the toast');
+    expect(Toasts.last()).toMatchObject({
+      text: 'The slot is not empty',
+      kind: 'error',
+    });
+    expect(Dialogs.shown).toHaveLength(0);
+    await until(() => screen.queryByText('Tap to Confirm') !== null, 'idle');
+    press('Step 1: Return Location');
+    await until(() => !screen.queryByText('Step 1: Return Location'), 'slot');
+  });
+
+  it.each(['blocked', 'limited'] as const)(
+    'a %s camera shows the settings alert and opens nothing',
+    async state => {
+      Permissions.set('camera', state);
+      await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+      press('Take a photo of equipment');
+      await until(() => Dialogs.shown.length === 1, 'the alert');
+      expect(Dialogs.last()).toMatchObject({
+        title: 'Camera Permission Required',
+        message:
+          'Camera access was denied. Please enable it in your device settings to take photos.',
+      });
+      expect(Dialogs.last().buttons.map(b => [b.text, b.style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Open Settings', undefined],
+      ]);
+      act(() => Dialogs.press('Open Settings'));
+      expect(ImagePicker.openings).toHaveLength(0);
+      expect(AppLinking.settingsOpened).toBe(1);
+      expect(Permissions.prompts).toHaveLength(0);
+    },
+  );
+
+  it('an undecided camera granted at the prompt opens the camera', async () => {
+    Permissions.set('camera', 'denied');
+    Permissions.answer('camera', 'granted');
     await openSteps({ type: 'pedal_boat', label: 'PB-3' });
     press('Take a photo of equipment');
-    await until(() => Dialogs.shown.length === 1, 'the alert');
-    expect(Dialogs.last()).toMatchObject({
-      title: 'Camera Permission Required',
-      message:
-        'Camera access was denied. Please enable it in your device settings to take photos.',
-    });
-    act(() => Dialogs.press('Open Settings'));
-    expect(ImagePicker.openings).toHaveLength(0);
-    expect(AppLinking.settingsOpened).toBe(1);
+    await screen.findByLabelText('Photo taken');
+    expect(Permissions.prompts).toHaveLength(1);
+    expect(Dialogs.shown).toHaveLength(0);
   });
 
   it('an undecided camera refused at the prompt shows nothing', async () => {
@@ -296,12 +359,15 @@ describe('the item photo’s upload', () => {
     },
   );
 
-  it('an address answer without a key sends nothing to storage', async () => {
-    server.on(
-      'POST',
-      'users/initiate-image-upload',
-      ok({ uploadUrl: storage.addressFor('x') }, 201),
-    );
+  it.each([
+    ['without a key', () => ok({ uploadUrl: storage.addressFor('x') }, 201)],
+    ['without an address', () => ok({ key: 'uploads/x' }, 201)],
+    [
+      'of 200',
+      () => ok({ uploadUrl: storage.addressFor('x'), key: 'uploads/x' }, 200),
+    ],
+  ])('an address answer %s sends nothing to storage', async (_, answer) => {
+    server.on('POST', 'users/initiate-image-upload', answer());
     await openSteps({ type: 'pedal_boat', label: 'PB-3' });
     press('Take a photo of equipment');
     await screen.findByLabelText('Photo taken');
@@ -312,7 +378,185 @@ describe('the item photo’s upload', () => {
       message: 'Failed to get upload URL. Please try again.',
     });
     expect(storage.puts).toHaveLength(0);
+    expect(Toasts.shown).toHaveLength(0);
+    await until(() => !isDisabled('Continue'), 'Continue back');
+    expect(screen.getByLabelText('Photo taken')).toBeTruthy();
   });
+
+  it('a photo the camera gave no name, type or size goes as photo.jpg, 0 bytes, image/jpeg', async () => {
+    ImagePicker.plan(FIXTURE_PHOTOS.bare);
+    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    press('Continue');
+    await screen.findByText('Photo Captured Successfully');
+    expect(server.last('POST', 'users/initiate-image-upload').body).toEqual({
+      fileName: 'photo.jpg',
+      fileSize: 0,
+      contentType: 'image/jpeg',
+    });
+    expect(storage.puts[0].headers['content-type']).toBe('image/jpeg');
+  });
+
+  it('a refused address request shows the server’s text and sends nothing to storage', async () => {
+    server.on(
+      'POST',
+      'users/initiate-image-upload',
+      fail(503, 'Uploads are paused'),
+    );
+    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    press('Continue');
+    await until(() => Toasts.shown.length === 1, 'the toast');
+    expect(Toasts.last()).toMatchObject({
+      text: 'Uploads are paused',
+      kind: 'error',
+    });
+    expect(Dialogs.shown).toHaveLength(0);
+    expect(storage.puts).toHaveLength(0);
+    await until(() => !isDisabled('Continue'), 'Continue back');
+  });
+
+  it.each([
+    [
+      'a 200',
+      ok({ photoId: 7 }, 200),
+      'Failed to confirm replaced photo. Please try again.',
+    ],
+    [
+      'a 200 with an error of its own',
+      {
+        status: 200,
+        body: { status: 200, error: { description: 'Too dark' } },
+      },
+      'Too dark',
+    ],
+    [
+      'a 200 whose message holds the error',
+      {
+        status: 200,
+        body: { status: 200, message: { error: { description: 'Blurred' } } },
+      },
+      'Blurred',
+    ],
+    [
+      'a refusal',
+      fail(422, 'The lock is not in the photo'),
+      'The lock is not in the photo',
+    ],
+  ])(
+    'a first confirmation answered with %s keeps the photo unconfirmed',
+    async (_, answer, text) => {
+      server.on('POST', 'rental/return/confirm-photo', answer);
+      await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+      press('Take a photo of equipment');
+      await screen.findByLabelText('Photo taken');
+      press('Continue');
+      await until(() => Toasts.shown.length === 1, 'the toast');
+      expect(Toasts.last()).toMatchObject({ text, kind: 'error' });
+      expect(screen.queryByText('Photo Captured Successfully')).toBeNull();
+      expect(
+        screen.getByTestId('step-circle-2').props.accessibilityState.checked,
+      ).toBe(false);
+      await until(() => !isDisabled('Continue'), 'Continue back');
+      expect(screen.getByText('Continue')).toBeTruthy();
+    },
+  );
+
+  it('"✕" drops an unconfirmed photo, and on a replacement brings the confirmed one back', async () => {
+    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    press('Remove photo');
+    expect(screen.queryByLabelText('Photo taken')).toBeNull();
+    expect(isDisabled('Take a photo of equipment')).toBe(false);
+    expect(isDisabled('Continue')).toBe(true);
+    expect(server.received('POST', 'users/initiate-image-upload')).toHaveLength(
+      0,
+    );
+
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    press('Continue');
+    await screen.findByText('Photo Captured Successfully');
+    const before = server.requests.length;
+    press('Replace image');
+    await screen.findByText('Confirm Replaced Photo');
+    press('Remove photo');
+    expect(screen.getByText('Photo Captured Successfully')).toBeTruthy();
+    expect(screen.getByText('Continue to next step')).toBeTruthy();
+    expect(
+      screen.getByTestId('step-circle-2').props.accessibilityState.checked,
+    ).toBe(true);
+    expect(server.requests.length).toBe(before);
+  });
+
+  it('a photo id given as text goes with the replacement as given', async () => {
+    server.on('POST', 'rental/return/confirm-photo', async (req, s) => {
+      const answer = await s.routeAnswer(req);
+      const body = answer.body as { data: { photoId: number } };
+      return ok({ photoId: String(body.data.photoId) }, 201);
+    });
+    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    press('Continue');
+    await screen.findByText('Photo Captured Successfully');
+    const given = server.state.nextId;
+    press('Replace image');
+    await screen.findByText('Confirm Replaced Photo');
+    press('Confirm Replaced Photo');
+    await screen.findByText('Continue to next step');
+    expect(
+      server.last('POST', 'rental/return/confirm-replace-photo').body,
+    ).toMatchObject({ photoId: String(given) });
+    expect(server.received('POST', 'rental/return/confirm-photo')).toHaveLength(
+      1,
+    );
+  });
+
+  it.each([
+    [
+      'a 201',
+      ok(null, 201),
+      'Failed to confirm replaced photo. Please try again.',
+    ],
+    [
+      'a 202 whose message holds the error',
+      {
+        status: 202,
+        body: { status: 202, message: { error: { description: 'Too late' } } },
+      },
+      'Too late',
+    ],
+    ['a refusal', fail(409, 'The return is closed'), 'The return is closed'],
+  ])(
+    'a replacement answered with %s stays to be confirmed again',
+    async (_, answer, text) => {
+      server.on('POST', 'rental/return/confirm-replace-photo', answer, 1);
+      await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+      press('Take a photo of equipment');
+      await screen.findByLabelText('Photo taken');
+      press('Continue');
+      await screen.findByText('Photo Captured Successfully');
+      press('Replace image');
+      await screen.findByText('Confirm Replaced Photo');
+      press('Confirm Replaced Photo');
+      await until(() => Toasts.shown.length === 1, 'the toast');
+      expect(Toasts.last()).toMatchObject({ text, kind: 'error' });
+      expect(screen.queryByText('Continue to next step')).toBeNull();
+      await until(
+        () => screen.queryByText('Confirm Replaced Photo') !== null,
+        'the button back',
+      );
+      press('Confirm Replaced Photo');
+      await screen.findByText('Continue to next step');
+      expect(
+        server.received('POST', 'rental/return/confirm-replace-photo'),
+      ).toHaveLength(2);
+    },
+  );
 
   it('a stalled PUT gives the controls back after 60 s', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
@@ -473,6 +717,20 @@ describe('the damage assessment', () => {
     expect(navigation.calls).toHaveLength(0);
   });
 
+  it('a cancelled damage photo leaves the capture panel and asks for no address', async () => {
+    await toDamageStep();
+    choose('Minor Scratches');
+    ImagePicker.plan('cancel');
+    press('Take a photo of damaged equipment');
+    await until(() => ImagePicker.openings.length === 2, 'the camera');
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 20)));
+    expect(screen.getByText('Take a photo of damaged equipment')).toBeTruthy();
+    expect(
+      server.received('POST', 'rental/return/accessory-photo-upload-url'),
+    ).toHaveLength(0);
+    expect(Toasts.shown).toHaveLength(0);
+  });
+
   it('a note of spaces keeps Continue disabled', async () => {
     await toDamageStep();
     choose('Missing Parts');
@@ -577,17 +835,98 @@ describe('the damage assessment', () => {
     },
   );
 
-  it('a success status other than 201 keeps the step open with "Error"', async () => {
-    server.on('POST', 'rental/return/damage-inspection', ok(null, 200));
+  it.each([
+    [
+      'a success status other than 201',
+      ok(null, 200),
+      'Failed to submit damage assessment',
+    ],
+    [
+      'a 200 whose message holds the error',
+      {
+        status: 200,
+        body: {
+          status: 200,
+          message: { error: { description: 'Inspection already filed' } },
+        },
+      },
+      'Inspection already filed',
+    ],
+  ])('%s keeps the step open with "Error"', async (_, answer, message) => {
+    server.on('POST', 'rental/return/damage-inspection', answer);
     const { navigation } = await toDamageStep();
     choose('No Damage');
     press('Continue');
     await until(() => Dialogs.shown.length === 1, 'the alert');
-    expect(Dialogs.last()).toMatchObject({
-      title: 'Error',
-      message: 'Failed to submit damage assessment',
-    });
+    expect(Dialogs.last()).toMatchObject({ title: 'Error', message });
     expect(navigation.calls).toHaveLength(0);
     expect(screen.getByText('Damage Assessment')).toBeTruthy();
+    expect(Toasts.shown).toHaveLength(0);
+    await until(() => !isDisabled('Continue'), 'Continue back');
+  });
+
+  it('a submission without a token shows "Error" and keeps the step', async () => {
+    const { navigation } = await toDamageStep();
+    choose('No Damage');
+    SecureStore.reset();
+    press('Continue');
+    await until(() => Dialogs.shown.length === 1, 'the alert');
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Error',
+      message: 'Failed to submit damage assessment. Please try again.',
+    });
+    expect(Toasts.shown).toHaveLength(0);
+    expect(navigation.calls).toHaveLength(0);
+    expect(
+      server.received('POST', 'rental/return/damage-inspection'),
+    ).toHaveLength(0);
+  });
+
+  it.each([
+    ['without a key', () => ok({ uploadUrl: storage.addressFor('d') }, 201)],
+    ['without an address', () => ok({ s3Key: 'damage/d' }, 201)],
+    [
+      'of 200',
+      () => ok({ uploadUrl: storage.addressFor('d'), s3Key: 'damage/d' }, 200),
+    ],
+  ])(
+    'a damage photo address answer %s shows "Error" and keeps Continue disabled',
+    async (_, answer) => {
+      await toDamageStep();
+      choose('Minor Scratches');
+      fireEvent.changeText(screen.getByLabelText('Additional Notes'), 'Scuff');
+      server.on('POST', 'rental/return/accessory-photo-upload-url', answer());
+      const putsBefore = storage.puts.length;
+      press('Take a photo of damaged equipment');
+      await until(() => Dialogs.shown.length === 1, 'the alert');
+      expect(Dialogs.last()).toMatchObject({
+        title: 'Error',
+        message: 'Failed to get upload URL. Please try again.',
+      });
+      expect(storage.puts).toHaveLength(putsBefore);
+      await until(() => !screen.queryByText('Uploading photo...'), 'idle');
+      expect(screen.getByLabelText('Photo taken')).toBeTruthy();
+      expect(isDisabled('Continue')).toBe(true);
+    },
+  );
+
+  it('a refused damage photo address shows the server’s text', async () => {
+    await toDamageStep();
+    choose('Minor Scratches');
+    fireEvent.changeText(screen.getByLabelText('Additional Notes'), 'Scuff');
+    server.on(
+      'POST',
+      'rental/return/accessory-photo-upload-url',
+      fail(503, 'Damage photos are paused'),
+    );
+    press('Take a photo of damaged equipment');
+    await until(() => Toasts.shown.length === 1, 'the toast');
+    expect(Toasts.last()).toMatchObject({
+      text: 'Damage photos are paused',
+      kind: 'error',
+    });
+    expect(Dialogs.shown).toHaveLength(0);
+    await until(() => !screen.queryByText('Uploading photo...'), 'idle');
+    expect(isDisabled('Continue')).toBe(true);
   });
 });

@@ -45,7 +45,9 @@ export function describeHoursInZone(zone: string): void {
       ['nine', ''],
       ['9', ''],
       ['9:', ''],
+      ['9: ', ''],
       [':30', ''],
+      [' :30', ''],
       ['-1:00', ''],
       ['09:-5', ''],
       ['9.5:00', ''],
@@ -77,6 +79,18 @@ export function describeHoursInZone(zone: string): void {
         everyDay(),
         at(MONDAY, 9, 0),
         'Open Now • 9:00 a.m. – 5:00 p.m.',
+      ],
+      [
+        'every day, half an hour after opening',
+        everyDay(),
+        at(MONDAY, 9, 30),
+        'Open Now • 9:00 a.m. – 5:00 p.m.',
+      ],
+      [
+        'every day, on a Saturday',
+        everyDay('10:00', '14:00'),
+        at(SATURDAY, 11, 0),
+        'Open Now • 10:00 a.m. – 2:00 p.m.',
       ],
       [
         'every day, a minute before closing',
@@ -171,11 +185,18 @@ export function describeHoursInZone(zone: string): void {
     });
 
     it('lists the week by weekday, Sunday first, without unreadable rows', () => {
-      const week = weekRows([row(5, '11:00', '15:00'), row(7), row(0), row(3)]);
+      const week = weekRows([
+        row(6, '10:00', '14:00'),
+        row(5, '11:00', '15:00'),
+        row(7),
+        row(0),
+        row(3),
+      ]);
       expect(week.map(weekLine)).toEqual([
         'Sun - 9:00 a.m. - 5:00 p.m.',
         'Wed - 9:00 a.m. - 5:00 p.m.',
         'Fri - 11:00 a.m. - 3:00 p.m.',
+        'Sat - 10:00 a.m. - 2:00 p.m.',
       ]);
       expect(weekRows(undefined)).toEqual([]);
     });

@@ -152,6 +152,11 @@ describe('unlock sequence', () => {
     const outcome = await run(paymentSite());
     expect(outcome?.kind).toBe('unlocked');
     expect(padlock.passwordText).toBe(SERVER_PASSWORD);
+    // A refusal is an answer: the padlock is not asked again.
+    expect(Radio.exchanges.map(e => e.command).slice(-2)).toEqual([
+      'passwordOld',
+      'passwordNew',
+    ]);
     expect(
       server.received('PUT', 'fleet-inventory/equipment/:id/lock-password'),
     ).toHaveLength(0);
@@ -231,6 +236,99 @@ describe('unlock sequence', () => {
     expect(report.metadata.platform).toBe('android');
   });
 
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+  ])(
+    'leaves the rental out of the lock error report when it is %s',
+    async (_, rentalId) => {
+      await run(paymentSite({ site: 'qrLocker', rentalId }));
+      const [report] = bodies(
+        'POST',
+        'fleet-inventory/equipment/101/lock-error',
+      ) as Array<{ metadata: Record<string, unknown> }>;
+      expect(report.metadata).not.toHaveProperty('rentalId');
+      expect(report.metadata.errorCode).toBe('SCAN_TIMEOUT');
+    },
+  );
+
+  it.each([
+    ['null', null],
+    ['empty', ''],
+  ])(
+    'sends no lock error report when the equipment id is %s',
+    async (_, errorEquipmentId) => {
+      const outcome = await run(paymentSite({ errorEquipmentId }));
+      expect(outcome?.kind).toBe('failed');
+      expect(
+        server.received('POST', 'fleet-inventory/equipment/:id/lock-error'),
+      ).toHaveLength(0);
+      expect(
+        server.received('POST', 'fleet-inventory/equipment//lock-error'),
+      ).toHaveLength(0);
+      expect(Dialogs.last().title).toBe('Unable to Unlock?');
+    },
+  );
+
+  it('hands the outcome to the site before the clean-up, and outlives a failing follow-up', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+    });
+    const seen: Array<[string, boolean]> = [];
+    const outcome = await run(
+      paymentSite({
+        followUp: async o => {
+          seen.push([o.kind, padlock.connected]);
+          throw new Error('navigation failed');
+        },
+      }),
+    );
+    expect(seen).toEqual([['unlocked', true]]);
+    expect(outcome?.kind).toBe('unlocked');
+    expect(padlock.connected).toBe(false);
+  });
+
+  it.each([
+    ['declined', false, 'cancelled', 0, 0],
+    ['accepted', true, 'unlocked', 1, 1],
+  ] as const)(
+    "the site's own question %s",
+    async (_, answer, kind, busy, unlocks) => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: SERVER_PASSWORD,
+      });
+      const asked: number[] = [];
+      let busyShown = 0;
+      const outcome = await run(
+        paymentSite({
+          site: 'lockerReturn',
+          confirm: async () => {
+            asked.push(Radio.exchanges.length);
+            return answer;
+          },
+          onBusy: () => (busyShown += 1),
+        }),
+      );
+      expect(outcome?.kind).toBe(kind);
+      expect(asked).toEqual([0]);
+      expect(busyShown).toBe(busy);
+      expect(padlock.unlockCount).toBe(unlocks);
+    },
+  );
+
+  it('shows no busy display on a screen closed before the unlock', async () => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    let busyShown = 0;
+    const outcome = await run(
+      paymentSite({ isShown: () => false, onBusy: () => (busyShown += 1) }),
+    );
+    expect(outcome).toEqual({ kind: 'closed' });
+    expect(busyShown).toBe(0);
+    expect(Radio.exchanges).toHaveLength(0);
+  });
+
   it('sends no battery report when neither the advertisement nor the padlock gives a level', async () => {
     const padlock = Radio.addPadlock({
       lockHardwareId: LOCK,
@@ -307,6 +405,7 @@ describe('unlock sequence', () => {
     ['200 with another message', ok(null, 200, 'Queued'), 'Queued'],
     ['201 without a message', ok(null, 201, ''), 'Failed to update server'],
     ['500 with its text', fail(500, 'Rental is closed'), 'Rental is closed'],
+    ['500 without a text', fail(500), 'Failed to update server'],
   ])("the unlock scanner's report answered %s", async (_, answer, failure) => {
     Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
     server.on('POST', 'rental/:id/equipment/unlock', answer);
@@ -359,6 +458,25 @@ describe('unlock sequence', () => {
     expect(padlock.connected).toBe(false);
   });
 
+  it('keeps a refused unlock report off a screen that closed meanwhile', async () => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
+    server.on(
+      'POST',
+      'rental/:id/equipment/unlock',
+      fail(409, 'Rental is not active'),
+    );
+    let shown = true;
+    const running = unlockAndReport(paymentSite({ isShown: () => shown }));
+    await jest.advanceTimersByTimeAsync(600);
+    shown = false;
+    const outcome = (await settleWithServer(running)).value;
+    expect(outcome?.kind).toBe('reportRefused');
+    expect(server.received('POST', 'rental/77/equipment/unlock')).toHaveLength(
+      1,
+    );
+    expect(Toasts.shown).toHaveLength(0);
+  });
+
   it('leaves another running unlock alone and reports nothing for a refused start', async () => {
     const other = Radio.addPadlock({
       lockHardwareId: 'c0ffee0000000102',
@@ -383,6 +501,48 @@ describe('unlock sequence', () => {
     expect(other.unlockCount).toBe(1);
     await settleWithServer(first.cleanup());
   });
+
+  it.each([
+    ['the locker return step offers the unlock scanner', 'lockerReturn', true],
+    ['a screen closed meanwhile shows nothing', 'qrActiveRental', false],
+  ] as const)(
+    'while another unlock holds the radio, %s',
+    async (_, site, stays) => {
+      const other = Radio.addPadlock({
+        lockHardwareId: 'c0ffee0000000102',
+        password: '517204',
+      });
+      const first = startUnlockSession(other.lockHardwareId, {
+        onStatus: () => undefined,
+        passwords: ['517204'],
+      });
+      // Closed (or not) as the busy display comes up.
+      let shown = true;
+      const outcome = await run(
+        paymentSite({
+          site,
+          isShown: () => shown,
+          onStatus: () => (shown = stays),
+        }),
+      );
+      expect(outcome?.kind).toBe('busy');
+      expect(Toasts.shown).toHaveLength(0);
+      if (stays) {
+        expect(Dialogs.last()).toMatchObject({
+          title: 'Unable to Unlock?',
+          message:
+            'Unlock operation already in progress\n\nWould you like to try by scanning instead?',
+        });
+      } else {
+        expect(Dialogs.shown).toHaveLength(0);
+      }
+      expect(
+        server.received('POST', 'fleet-inventory/equipment/:id/lock-error'),
+      ).toHaveLength(0);
+      await settleWithServer(first.result);
+      await settleWithServer(first.cleanup());
+    },
+  );
 
   it.each([
     [
@@ -424,6 +584,24 @@ describe('unlock sequence', () => {
     },
   );
 
+  it('reports the missing session when the unlock report cannot be sent', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: SERVER_PASSWORD,
+    });
+    await SecureStore.clear('ACCESS_TOKEN');
+    const outcome = await run(paymentSite({ fleetValue: null }));
+    expect(outcome?.kind).toBe('reportRefused');
+    expect(padlock.unlockCount).toBe(1);
+    expect(Toasts.last()).toMatchObject({
+      text: 'No access token available',
+      kind: 'error',
+    });
+    expect(server.received('POST', 'rental/:id/equipment/unlock')).toHaveLength(
+      0,
+    );
+  });
+
   it("fails the unlock scanner's unlock when its report is refused", async () => {
     Radio.addPadlock({ lockHardwareId: LOCK, password: SERVER_PASSWORD });
     server.on(
@@ -440,12 +618,16 @@ describe('unlock sequence', () => {
       'fleet-inventory/equipment/101/lock-error',
     ) as Array<{
       description: string;
-      metadata: { deviceId: string | null };
+      metadata: Record<string, unknown>;
     }>;
     expect(report.description).toBe(
       'BLE unlock failed on Unlock Scanner - Rental is closed',
     );
-    expect(report.metadata.deviceId).toBe('SIM:c0ffee0000000101');
+    expect(report.metadata).toMatchObject({
+      deviceId: 'SIM:c0ffee0000000101',
+      deviceName: 'LW-LOCK',
+      deviceRssi: -60,
+    });
     expect(Dialogs.shown).toHaveLength(0);
     expect(Toasts.last()).toMatchObject({
       text: 'Rental is closed',
@@ -528,6 +710,80 @@ describe('a padlock whose password change the backend may not learn', () => {
       expect(await kept()).toEqual([]);
     },
   );
+
+  const keep = (password: string, send: boolean) =>
+    SecureStore.write(
+      'PENDING_LOCK_PASSWORDS',
+      'padlocks',
+      JSON.stringify([
+        {
+          lockHardwareId: LOCK,
+          password,
+          reason: 'Password synced during rental unlock',
+          send,
+        },
+      ]),
+    );
+
+  it.each([
+    ['without a fleet password', { fleetValue: null }, () => undefined],
+    [
+      'after a refused change',
+      {},
+      (p: Padlock) => (p.faults.rejectPasswordChange = 1),
+    ],
+  ])(
+    'forgets a kept password the padlock turned out not to hold, %s',
+    async (_, extra, fault) => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: SERVER_PASSWORD,
+      });
+      fault(padlock);
+      await keep('x9x9x9', true);
+      const outcome = await run(paymentSite(extra));
+      expect(outcome?.kind).toBe('unlocked');
+      expect(padlock.passwordText).toBe(SERVER_PASSWORD);
+      // Never sent: the backend's password is the right one.
+      expect(passwordPuts()).toEqual([]);
+      expect(await kept()).toEqual([]);
+    },
+  );
+
+  it('tells the backend the kept password a padlock holds when it refuses the change', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: 'oldfl7',
+    });
+    padlock.faults.rejectPasswordChange = 1;
+    await keep('oldfl7', false);
+    const outcome = await run(paymentSite({ fleetValue: 'n3wfl7' }));
+    expect(outcome?.kind).toBe('unlocked');
+    expect(padlock.passwordText).toBe('oldfl7');
+    expect(passwordPuts()).toEqual([{ password: 'oldfl7' }]);
+    expect(await kept()).toEqual([]);
+  });
+
+  it('keeps both passwords when the link drops before the padlock acts on the change', async () => {
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: 'oldfl7',
+    });
+    padlock.faults.disconnectOn = 'passwordNew';
+    await keep('oldfl7', false);
+    await run(paymentSite({ fleetValue: 'n3wfl7' }));
+    expect(padlock.passwordText).toBe('oldfl7');
+    expect(passwordPuts()).toEqual([]);
+    expect(
+      (await kept()).map((e: { password: string; send: boolean }) => [
+        e.password,
+        e.send,
+      ]),
+    ).toEqual([
+      ['n3wfl7', false],
+      ['oldfl7', false],
+    ]);
+  });
 
   it('records nothing when the padlock kept its old password', async () => {
     const padlock = Radio.addPadlock({

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fail, withTestServer } from '../../../test/server';
 import { Dialogs } from '../../../test/fakes/dialogs';
 import { Toasts } from '../../../test/fakes/toast';
@@ -163,23 +163,79 @@ describe('the add-member sheet', () => {
     expect(participantsState(server.state).byRental.get('77')).toBeUndefined();
   });
 
-  it('closes the gate again when a later opening finds the number unverified', async () => {
-    const { user } = await twoMembers();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
-    await screen.findByText('Sheet closed');
+  it.each([
+    [
+      'unverified',
+      (user: ServerUser) => {
+        user.phone_verified = false;
+      },
+      'Verify Your Phone',
+    ],
+    [
+      'missing',
+      (user: ServerUser) => {
+        user.missingFields = ['phone'];
+      },
+      'Add Your Phone Number',
+    ],
+  ])(
+    'closes the gate again when a later opening finds the number %s',
+    async (_case, change, modal) => {
+      const { user } = await twoMembers();
+      fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
+      await screen.findByText('Sheet closed');
 
-    // The server now holds the number unverified.
-    user.phone_verified = false;
+      change(user);
+      await openSheet();
+      await screen.findByText(modal);
+      fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+      act(() => Dialogs.press('Close'));
+      tick('Al X');
+      fireEvent.press(addButton());
+      await toastWith('Please verify your phone number to continue');
+      expect(server.received('POST', 'rental/participants')).toEqual([]);
+      expect(Toasts.shown.map(t => t.text)).not.toContain(
+        'Members added to rental!',
+      );
+    },
+  );
+
+  it('empties the add modal at an opening after a stored number was shown', async () => {
+    const user = await readyCustomer({
+      phone: '+447700900',
+      phone_verified: false,
+    });
+    await renderMemberSelection(Host);
     await openSheet();
     await screen.findByText('Verify Your Phone');
     fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
     act(() => Dialogs.press('Close'));
-    tick('Al X');
-    fireEvent.press(addButton());
-    await toastWith('Please verify your phone number to continue');
-    expect(server.received('POST', 'rental/participants')).toEqual([]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
+    await screen.findByText('Sheet closed');
+
+    user.missingFields = ['phone'];
+    await openSheet();
+    await screen.findByText('Add Your Phone Number');
+    expect(screen.getByPlaceholderText(/phone/i).props.value).toBe('');
+    expect(
+      within(screen.getByTestId('phone-country-button')).getByText('+1'),
+    ).toBeTruthy();
+  });
+
+  it('saves a missing number without a toast of its own', async () => {
+    await readyCustomer({ missingFields: ['phone'] });
+    await renderMemberSelection(Host);
+    await openSheet();
+    await screen.findByText('Add Your Phone Number');
+    fireEvent.changeText(screen.getByPlaceholderText(/phone/i), '5550199');
+    fireEvent.press(screen.getByTestId('phone-save'));
+    await screen.findByText('Verify Your Phone');
+    expect(server.last('PATCH', 'users/me').body).toEqual({
+      phone: '+15550199',
+    });
+    expect(screen.getByText('Resend in 60s')).toBeTruthy();
     expect(Toasts.shown.map(t => t.text)).not.toContain(
-      'Members added to rental!',
+      'OTP sent to your phone',
     );
   });
 
