@@ -40,6 +40,20 @@ const collectGarbage =
     return gc;
   })();
 
+// A jest worker ends when its loop is empty after the last file. Node's own
+// shutdown then tears V8's heap down page by page before the system frees
+// the process anyway; fourteen workers doing that at once on a busy machine
+// took longer than the half second jest allows. process.exit() ends the same
+// way (same code, same 'exit' listeners) without that teardown. A worker
+// that still has a handle open never gets here, so a leak is still reported.
+if (
+  /[\\/]jest-worker[\\/]build[\\/]workers[\\/]processChild\.js$/.test(
+    require.main?.filename ?? '',
+  )
+) {
+  process.once('beforeExit', code => process.exit(code));
+}
+
 function callerFile(stack) {
   const frames = stack.split('\n').slice(1);
   const caller = frames.find(frame => !OWN_FRAME.test(frame));
@@ -118,7 +132,14 @@ function quiet(Base) {
 
     async teardown() {
       await super.teardown();
+      // A plain full collection leaves the old space about 40 % free pages
+      // that stay resident. Compacting, and sweeping on this thread, hands
+      // them back to the system before the next file starts.
+      v8.setFlagsFromString('--compact-on-every-full-gc');
+      v8.setFlagsFromString('--no-concurrent-sweeping');
       collectGarbage();
+      v8.setFlagsFromString('--concurrent-sweeping');
+      v8.setFlagsFromString('--no-compact-on-every-full-gc');
     }
 
     async handleTestEvent(event, state) {

@@ -337,6 +337,22 @@ describe('verification codes', () => {
     expect(phoneRequests()).toHaveLength(1);
   });
 
+  it('starts no cool-down when the code request fails', async () => {
+    await open({ phone_verified: false });
+    server.on(
+      'POST',
+      'users/resend-phone-verification-otp',
+      fail(503, 'Texts cannot be sent now'),
+    );
+    fireEvent.press(screen.getByLabelText('Phone not verified'));
+    await until(
+      () => toastsOf(Toasts).includes('error: Texts cannot be sent now'),
+      'the refusal',
+    );
+    expect(screen.getByText('Verify Your Account')).toBeTruthy();
+    expect(resendLabel()).toBe('Send a new one');
+  });
+
   it('asks for a code of an unverified e-mail at once and verifies it', async () => {
     const user = await signedInCustomer(server, {
       email: 'ada@lakewisp.example',

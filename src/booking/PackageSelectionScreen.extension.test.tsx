@@ -175,6 +175,9 @@ describe('extending a running rental', () => {
     expect(toasts.shown).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
     expect(screen.queryByText('Fresh home')).toBeNull();
+    payments.sheet = 'completed';
+    await press('Continue');
+    expect(await screen.findByText('Fresh home')).toBeTruthy();
   });
 
   it.each([
@@ -209,10 +212,28 @@ describe('extending a running rental', () => {
       'Extension is already being processed. Please wait a moment.',
     ],
   ] as const)('reports a %s extension and stays', async (outcome, text) => {
-    await openExtension({ outcome });
+    const offer = await openExtension({ outcome });
     await press('Continue');
     await waitFor(() => expect(toasts.last().text).toBe(text));
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    // a further press confirms again
+    offer.outcome = 'extended';
+    await press('Continue');
+    expect(await screen.findByText('Fresh home')).toBeTruthy();
+    expect(offer.confirmations).toHaveLength(2);
+  });
+
+  it('sends the package tapped for the crafts in the cart', async () => {
+    const offer = await openExtension({}, 'equipment');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '60 min 1 Hr' }));
+    });
+    expect(screen.getByLabelText('Subtotal $12.50')).toBeTruthy();
+    await press('Continue');
+    await screen.findByText('Fresh home');
+    expect(offer.confirmations[0].additionalEquipmentPackageSelections).toEqual(
+      [{ equipmentType: 'sup', packageId: 21 }],
+    );
   });
 
   it('words a declined payment without the server text', async () => {
@@ -275,17 +296,14 @@ describe('extending a running rental', () => {
         ),
       'Rental has ended',
     ],
-  ])(
-    'reports %s and lets Continue be pressed again',
-    async (_name, arrange, text) => {
-      await openExtension({ outcome: 'sheet' });
-      arrange();
-      await press('Continue');
-      await waitFor(() => expect(toastTexts()).toEqual([`error: ${text}`]));
-      expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
-      expect(screen.queryByText('Fresh home')).toBeNull();
-    },
-  );
+  ])('reports %s and enables Continue again', async (_name, arrange, text) => {
+    await openExtension({ outcome: 'sheet' });
+    arrange();
+    await press('Continue');
+    await waitFor(() => expect(toastTexts()).toEqual([`error: ${text}`]));
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    expect(screen.queryByText('Fresh home')).toBeNull();
+  });
 
   it('confirms once for a double press', async () => {
     const offer = await openExtension({ outcome: 'sheet' });
@@ -337,6 +355,20 @@ describe('the cart of an extension at the start', () => {
       expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
     },
   );
+
+  it('goes on silently without them when they fail', async () => {
+    server.on(
+      'GET',
+      'rental/:id/extension-options',
+      fail(500, 'Options unavailable'),
+    );
+    renderExtension();
+    await waitFor(() => expect(options().length).toBeGreaterThan(0));
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 300)));
+    expect(screen.getByText('Kayak')).toBeTruthy();
+    expect(screen.queryByText('Add Equipment (In Cart)')).toBeNull();
+    expect(toasts.shown).toHaveLength(0);
+  });
 
   it.each([
     [
@@ -395,6 +427,33 @@ describe('crafts without packages', () => {
       ).toHaveLength(2),
     );
     expect(screen.queryByText('Add Equipment (In Cart)')).toBeNull();
+  });
+
+  it('keeps the cart as it was when the refresh fails', async () => {
+    await openExtension({}, 'equipment');
+    server.on(
+      'GET',
+      'rental/:id/extension-options',
+      fail(500, 'Options unavailable'),
+    );
+    server.on(
+      'POST',
+      'rental/available-equipment',
+      ok([{ id: 303, type: 'sup', label: 'SUP 3', status: 'available' }]),
+    );
+    server.on('POST', 'rental/:id/cart/equipment/:eid', ok(null));
+    await press('＋ Add Additional Watercraft');
+    await screen.findByTestId('cart-panel');
+    await press(/^Select /);
+    await waitFor(() =>
+      expect(toastTexts()).toContain('success: Equipment added to cart'),
+    );
+    expect(toastTexts().some(t => t.includes('Options unavailable'))).toBe(
+      false,
+    );
+    expect(screen.getByText('Add Equipment (In Cart)')).toBeTruthy();
+    expect(screen.getByText('2 items Selected')).toBeTruthy();
+    expect(screen.getByLabelText('Subtotal $9.00')).toBeTruthy();
   });
 
   it('keeps a craft the server did not remove and shows why', async () => {

@@ -47,7 +47,7 @@ async function renderHome({ list = true } = {}) {
   userId = user.id;
   const pair = issueTokens(server.state, user.id);
   await storeTokenPair(pair.accessToken, pair.refreshToken);
-  renderWithProviders(
+  const view = renderWithProviders(
     <AuthProvider>
       <NavigationContainer ref={navigationRef}>
         <HomeStack />
@@ -58,6 +58,7 @@ async function renderHome({ list = true } = {}) {
   if (list) {
     fireEvent.press(flip);
   }
+  return view;
 }
 
 const NOW = new Date('2026-06-08T12:00:00Z').getTime();
@@ -238,12 +239,18 @@ describe('a rental answer of the wrong shape', () => {
 
 describe('the position reports', () => {
   async function tracking() {
-    await renderHome();
+    const view = await renderHome();
     const rental = seedActiveRental(server.state, userId);
     fireEvent.press(screen.getByLabelText('Refresh'));
     await screen.findByTestId('active-rental-card');
     await waitFor(() => expect(trackingWatches()).toHaveLength(1));
-    return rental;
+    expect(trackingWatches()[0].request).toEqual({
+      enableHighAccuracy: true,
+      distanceFilter: 1,
+      interval: 30000,
+      fastestInterval: 30000,
+    });
+    return { rental, view };
   }
 
   const fixAt = async (at: number, accuracy: number, lat = 44.98) => {
@@ -253,7 +260,7 @@ describe('the position reports', () => {
   };
 
   it('sends fixes of 50 m or better, one each 30 s, and the trip comes back', async () => {
-    const rental = await tracking();
+    const { rental } = await tracking();
     const start = Date.now();
     await fixAt(start, 50.1);
     expect(batches()).toHaveLength(0);
@@ -285,6 +292,16 @@ describe('the position reports', () => {
     await waitFor(() => expect(trackingWatches()).toHaveLength(1));
     await fixAt(Date.now() + 1000, 5);
     expect(batches()[0].path).toBe(`rental/${other.rental.id}/location/batch`);
+  });
+
+  it('stops watching and polling when the home screen goes away', async () => {
+    const { view } = await tracking();
+    view.unmount();
+    expect(trackingWatches()).toHaveLength(0);
+    const before = details().length;
+    await advance(30000);
+    await answer();
+    expect(details()).toHaveLength(before);
   });
 
   it('keeps tracking when the re-check finds no server, and stops when it finds no rental', async () => {

@@ -1,5 +1,6 @@
 import type { LocationListItem } from '../app/api/types';
 import {
+  allFetched,
   appendNewRows,
   firstPageQuery,
   keepUnchangedRows,
@@ -7,6 +8,7 @@ import {
   readLocationPage,
   readStatusFilter,
   searchLocations,
+  statusFilterLabel,
   shouldFetchBasedOnLocation,
 } from './locationPaging';
 
@@ -140,6 +142,39 @@ describe('location answers', () => {
     expect(kept[2]).not.toBe(held[0]);
     expect(kept[2].name).toBe('Renamed');
   });
+
+  const monday = { dayOfWeek: 1, openTime: '09:00', closeTime: '17:00' };
+  const tuesday = { dayOfWeek: 2, openTime: '09:00', closeTime: '17:00' };
+  it.each([
+    ['a day more', [monday], [monday, tuesday]],
+    ['a day less', [monday, tuesday], [monday]],
+    [
+      'a later closing',
+      [monday, tuesday],
+      [monday, { ...tuesday, closeTime: '19:00' }],
+    ],
+  ])('takes a reloaded row whose hours changed: %s', (_name, before, after) => {
+    const held = [{ ...loc(1), hours: before }];
+    const fresh = [{ ...loc(1), hours: after }];
+    expect(keepUnchangedRows(held, fresh)[0]).toBe(fresh[0]);
+  });
+
+  it('takes a reloaded row that gained a field', () => {
+    const held = [loc(1)];
+    const fresh = [{ ...loc(1), averageRating: 4.5 }];
+    expect(keepUnchangedRows(held, fresh)[0]).toBe(fresh[0]);
+  });
+});
+
+describe('the end of the list', () => {
+  it.each([
+    ['all of the total loaded', 10, 10, false, true],
+    ['one short of the total', 9, 10, false, false],
+    ['more than the total', 11, 10, false, true],
+    ['a page on its way', 0, 10, true, true],
+  ])('%s: asks nothing more %s', (_name, loaded, total, loading, done) => {
+    expect(allFetched(loaded, total, loading)).toBe(done);
+  });
 });
 
 describe('local search', () => {
@@ -172,6 +207,14 @@ describe('the status filter', () => {
   ])('stored %p reads %p', (stored, filter) => {
     expect(readStatusFilter(stored)).toBe(filter);
   });
+
+  it.each([
+    ['all', 'All'],
+    ['online', 'Online'],
+    ['offline', 'Offline'],
+  ] as const)('%s is shown as %s', (filter, label) => {
+    expect(statusFilterLabel(filter)).toBe(label);
+  });
 });
 
 describe('the movement reload throttle', () => {
@@ -186,6 +229,13 @@ describe('the movement reload throttle', () => {
       { time: t0, position: null },
       0,
       north(5000),
+      true,
+    ],
+    [
+      'a position with its time cleared by a refresh',
+      { time: 0, position: here },
+      1000,
+      here.latitude,
       true,
     ],
     ['200 s later, far away', last, 200000, north(50000), false],

@@ -473,6 +473,26 @@ describe('the phone gate', () => {
     },
   );
 
+  it('stays closed when the profile comes without its data', async () => {
+    await readyCustomer();
+    // The gate's check goes first; the session's read answers normally.
+    let reads = 0;
+    server.on('GET', 'users/me', async (req, srv) => {
+      reads += 1;
+      return reads === 1
+        ? { status: 200, body: { status: 200, message: 'Success' } }
+        : srv.routeAnswer(req);
+    });
+    await open();
+    await settled();
+    await until(() => reads >= 2, 'both reads');
+    pressContinue();
+    await toastWith('Please verify your Phone Number to continue');
+    expect(server.received('POST', 'rental/participants')).toEqual([]);
+    expect(screen.queryByText('Verify Your Phone')).toBeNull();
+    expect(screen.queryByText('Add Your Phone Number')).toBeNull();
+  });
+
   it('holds Continue back before the check and after Go Back', async () => {
     await readyCustomer({ phone_verified: false });
     // The gate's check goes first and is held until Continue was tried.
@@ -514,6 +534,7 @@ describe('the phone gate', () => {
     await screen.findByText('Verify Your Phone');
     expect(codeTo()).toEqual(['+447700900']);
     expect(screen.getByText('******0900')).toBeTruthy();
+    expect(screen.getByTestId('otp-box-0').props.value).toBe('');
     await toastWith('OTP sent to your phone');
     expect(screen.getByText('Send a new one in 60s')).toBeTruthy();
     fireEvent.press(screen.getByText('Send a new one in 60s'));
@@ -590,6 +611,7 @@ describe('the phone gate', () => {
     await toastWith('OTP sent to your phone');
     await advance(10_500);
     expect(screen.getByText('Send a new one in 50s')).toBeTruthy();
+    enterCode('12');
     fireEvent.press(screen.getByText('Change Phone Number'));
     fireEvent.changeText(screen.getByPlaceholderText(/phone/i), '5550199');
     fireEvent.press(screen.getByTestId('phone-save'));
@@ -598,6 +620,8 @@ describe('the phone gate', () => {
       'the verify modal',
     );
     expect(screen.getByText('Send a new one in 60s')).toBeTruthy();
+    // The code typed for the old number is gone.
+    expect(screen.getByTestId('otp-box-0').props.value).toBe('');
     await advance(500);
     expect(screen.getByText('Send a new one in 59s')).toBeTruthy();
     await advance(58_500);
@@ -643,6 +667,7 @@ describe('the phone gate', () => {
       phone: '+15550199',
     });
     expect(screen.getByText('Send a new one in 60s')).toBeTruthy();
+    expect(screen.queryByText('Add Your Phone Number')).toBeNull();
     await toastWith('OTP sent to your phone');
     const cached = JSON.parse((await KeyValueStore.getItem('userProfile'))!);
     expect(cached.phone).toBe('+15550199');
@@ -657,6 +682,24 @@ describe('the phone gate', () => {
     ]);
     act(() => Dialogs.press('Go Back'));
     expect(screen.queryByText('Add Your Phone Number')).toBeNull();
+  });
+
+  it('saves the number with the dial code of a picked country', async () => {
+    await readyCustomer({ missingFields: ['phone'] });
+    await open();
+    await screen.findByText('Add Your Phone Number');
+    fireEvent.press(screen.getByTestId('phone-country-button'));
+    fireEvent.changeText(
+      screen.getByTestId('countrySelectSearchInput'),
+      'France',
+    );
+    fireEvent.press(screen.getByLabelText('Country Select Item France'));
+    fireEvent.changeText(screen.getByPlaceholderText(/phone/i), '612345678');
+    fireEvent.press(screen.getByTestId('phone-save'));
+    await screen.findByText('Verify Your Phone');
+    expect(server.last('PATCH', 'users/me').body).toEqual({
+      phone: '+33612345678',
+    });
   });
 
   it('keeps the add modal and the typed number when the save is refused', async () => {

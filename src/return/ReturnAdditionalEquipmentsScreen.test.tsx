@@ -374,8 +374,14 @@ describe('the locker’s unlock, against the simulated padlock', () => {
       text: 'No locker hardware ID found',
       kind: 'error',
     });
+    let steps = 0;
+    await runUntil(() => (steps += 1) > 20, 'a second');
     expect(Radio.scans).toBe(0);
     expect(screen.queryByTestId('unlock-overlay')).toBeNull();
+    expect(Dialogs.shown).toHaveLength(1);
+    expect(
+      server.received('POST', 'fleet-inventory/equipment/:id/lock-error'),
+    ).toHaveLength(0);
   });
 });
 
@@ -449,6 +455,7 @@ describe('the fleet password', () => {
     ['1234', '1234'],
     ['', null],
     [undefined, null],
+    [null, null],
     [987654321, '987654'],
   ])('%j gives %j', (value, password) => {
     expect(fleetPasswordOf(value)).toBe(password);

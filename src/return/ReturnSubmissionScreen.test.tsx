@@ -135,7 +135,9 @@ interface Opened {
 
 async function openSteps(
   fields: Partial<ReturnItemView> = {},
-): Promise<Opened & { rentalId: number; checkId: number }> {
+): Promise<
+  Opened & { rentalId: number; checkId: number; unmount: () => void }
+> {
   const customer = await customerWithRental(server, [kayak()], storage.url);
   const { rental } = customer;
   const item = rental.items[0];
@@ -161,7 +163,7 @@ async function openSteps(
     slot: { code: 'K12', displayName: 'Slot 12' },
     ...fields,
   };
-  renderWithProviders(
+  const { unmount } = renderWithProviders(
     <ReturnSubmissionScreen
       navigation={navigation}
       route={{
@@ -179,7 +181,7 @@ async function openSteps(
       }}
     />,
   );
-  return { navigation, rentalId: rental.id, checkId };
+  return { navigation, rentalId: rental.id, checkId, unmount };
 }
 
 async function toConfirmedPhoto() {
@@ -268,6 +270,30 @@ describe('the slot and the camera', () => {
     await until(() => screen.queryByText('Tap to Confirm') !== null, 'idle');
     press('Step 1: Return Location');
     await until(() => !screen.queryByText('Step 1: Return Location'), 'slot');
+  });
+
+  it('a refusal that comes after the screen closed is still told', async () => {
+    let answer = () => {};
+    const held = new Promise<void>(resolve => {
+      answer = resolve;
+    });
+    server.on('POST', 'rental/return/confirm-slot', () =>
+      held.then(() => fail(409, 'The slot is not empty')),
+    );
+    const { unmount } = await openSteps();
+    press('Step 1: Return Location');
+    expect(screen.getByText('Confirming...')).toBeTruthy();
+    await until(
+      () => server.received('POST', 'rental/return/confirm-slot').length === 1,
+      'the request',
+    );
+    unmount();
+    answer();
+    await until(() => Toasts.shown.length === 1, 'the toast');
+    expect(Toasts.last()).toMatchObject({
+      text: 'The slot is not empty',
+      kind: 'error',
+    });
   });
 
   it.each(['blocked', 'limited'] as const)(
@@ -630,6 +656,63 @@ describe('the item photo’s upload', () => {
   });
 });
 
+describe('the support button', () => {
+  const supportDisabled = () => isDisabled('Contact Customer Support');
+
+  it('is disabled while the photo uploads', async () => {
+    storage.answer('hold');
+    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+    expect(supportDisabled()).toBe(false);
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    press('Continue');
+    await until(() => storage.heldCount === 1, 'the held PUT');
+    expect(supportDisabled()).toBe(true);
+    storage.release(200);
+    await screen.findByText('Photo Captured Successfully');
+    expect(supportDisabled()).toBe(false);
+  });
+
+  it('is disabled while the damage photo uploads and while the assessment is sent', async () => {
+    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+    press('Take a photo of equipment');
+    await screen.findByLabelText('Photo taken');
+    press('Continue');
+    await screen.findByText('Photo Captured Successfully');
+    press('Continue to next step');
+    choose('Minor Scratches');
+    fireEvent.changeText(screen.getByLabelText('Additional Notes'), 'Scuff');
+    storage.answer('hold');
+    press('Take a photo of damaged equipment');
+    await until(() => storage.heldCount === 1, 'the held PUT');
+    expect(supportDisabled()).toBe(true);
+    storage.release(200);
+    await until(() => !isDisabled('Continue'), 'the damage photo');
+    expect(supportDisabled()).toBe(false);
+
+    let answer = () => {};
+    const held = new Promise<void>(resolve => {
+      answer = resolve;
+    });
+    server.on('POST', 'rental/return/damage-inspection', async (req, s) => {
+      await held;
+      return s.routeAnswer(req);
+    });
+    press('Continue');
+    await until(
+      () =>
+        server.received('POST', 'rental/return/damage-inspection').length === 1,
+      'the assessment',
+    );
+    expect(supportDisabled()).toBe(true);
+    answer();
+    await until(
+      () => Toasts.shown.some(t => t.text.startsWith('Damage assessment')),
+      'the answer',
+    );
+  });
+});
+
 describe('the damage assessment', () => {
   async function toDamageStep() {
     const opened = await openSteps();
@@ -715,6 +798,7 @@ describe('the damage assessment', () => {
     await until(() => Toasts.shown.length === 1, 'the refusal');
     expect(Toasts.last().text).toBe('Unknown return check');
     expect(navigation.calls).toHaveLength(0);
+    expect(Dialogs.shown).toHaveLength(0);
   });
 
   it('a cancelled damage photo leaves the capture panel and asks for no address', async () => {
@@ -863,6 +947,11 @@ describe('the damage assessment', () => {
     expect(screen.getByText('Damage Assessment')).toBeTruthy();
     expect(Toasts.shown).toHaveLength(0);
     await until(() => !isDisabled('Continue'), 'Continue back');
+    press('Continue');
+    await until(() => Dialogs.shown.length === 2, 'the second answer');
+    expect(
+      server.received('POST', 'rental/return/damage-inspection'),
+    ).toHaveLength(2);
   });
 
   it('a submission without a token shows "Error" and keeps the step', async () => {

@@ -141,6 +141,15 @@ describe('unlock sequence', () => {
     expect(bodies('PUT', 'fleet-inventory/locks/:id/password-history')).toEqual(
       [{ password: FLEET, reason: 'Password synced during rental unlock' }],
     );
+    // Kept to try at its next unlock, not sent again at every start.
+    const read = await SecureStore.read('PENDING_LOCK_PASSWORDS');
+    expect(read.status === 'found' && JSON.parse(read.value)).toEqual([
+      expect.objectContaining({ password: FLEET, send: false }),
+    ]);
+    await settleWithServer(resendPendingLockPasswords());
+    expect(
+      server.received('PUT', 'fleet-inventory/locks/:id/password-history'),
+    ).toHaveLength(1);
   });
 
   it('still opens and reports when the padlock refuses the password change', async () => {

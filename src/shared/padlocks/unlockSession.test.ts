@@ -1,5 +1,6 @@
 import { Radio } from '../../../test/fakes/bluetooth';
 import { AppStateSource } from '../../../test/fakes/appState';
+import { Device } from '../../../test/fakes/deviceInfo';
 import { settle } from '../../../test/access/unlockHarness';
 import {
   changePasswordAfterUnlock,
@@ -375,6 +376,26 @@ describe('unlock session', () => {
       await settle(session.cleanup());
       stop();
       expect(heard).toEqual([true, false]);
+      // Unsubscribed: the next session is not heard.
+      await unlock();
+      expect(heard).toEqual([true, false]);
+    });
+
+    it('an earlier session cleaned up again leaves the next one alone', async () => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: FIRST,
+      });
+      const first = await unlock();
+      await settle(first.session.cleanup());
+      const { session, statuses } = start();
+      await jest.advanceTimersByTimeAsync(700);
+      await first.session.cleanup();
+      const { value } = await settle(session.result);
+      expect(value).toBeDefined();
+      expect(statuses).not.toContain('Retrying please wait...');
+      expect(Radio.scans).toBe(2);
+      expect(padlock.connected).toBe(true);
     });
   });
 
@@ -460,6 +481,18 @@ describe('unlock session', () => {
     });
   });
 
+  it.each([
+    ['iOS', 500],
+    ['Android', 1000],
+  ])('lets the radio settle after a cleanup on %s', async (os, ms) => {
+    if (os === 'Android') {
+      Device.useAndroid(31);
+    }
+    const { elapsed } = await settle(cleanupBleConnection(), 10);
+    expect(elapsed).toBeGreaterThanOrEqual(ms);
+    expect(elapsed).toBeLessThan(ms + 100);
+  });
+
   describe('the background rule', () => {
     it('closes an open session when the app goes to the background', async () => {
       const padlock = Radio.addPadlock({
@@ -490,6 +523,21 @@ describe('unlock session', () => {
       expect(value).toBeDefined();
       expect(commands()).toEqual(['token', 'token', 'unlock']);
       expect(padlock.unlockCount).toBe(1);
+    });
+
+    it('lets an attempt run through a passing inactive state', async () => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: FIRST,
+      });
+      const { session, statuses } = start();
+      await jest.advanceTimersByTimeAsync(1000);
+      AppStateSource.moveTo('inactive');
+      AppStateSource.moveTo('active');
+      const { value } = await settle(session.result);
+      expect(value).toBeDefined();
+      expect(statuses).not.toContain('Retrying please wait...');
+      expect(padlock.connected).toBe(true);
     });
 
     it('ends the attempt under way; the call goes on with the next', async () => {

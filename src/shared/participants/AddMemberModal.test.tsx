@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fail, withTestServer } from '../../../test/server';
 import { Dialogs } from '../../../test/fakes/dialogs';
 import { Toasts } from '../../../test/fakes/toast';
@@ -199,6 +199,28 @@ describe('the add-member sheet', () => {
       );
     },
   );
+
+  it('empties the add modal at an opening after a stored number was shown', async () => {
+    const user = await readyCustomer({
+      phone: '+447700900',
+      phone_verified: false,
+    });
+    await renderMemberSelection(Host);
+    await openSheet();
+    await screen.findByText('Verify Your Phone');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    act(() => Dialogs.press('Close'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
+    await screen.findByText('Sheet closed');
+
+    user.missingFields = ['phone'];
+    await openSheet();
+    await screen.findByText('Add Your Phone Number');
+    expect(screen.getByPlaceholderText(/phone/i).props.value).toBe('');
+    expect(
+      within(screen.getByTestId('phone-country-button')).getByText('+1'),
+    ).toBeTruthy();
+  });
 
   it('saves a missing number without a toast of its own', async () => {
     await readyCustomer({ missingFields: ['phone'] });

@@ -88,6 +88,20 @@ describe('resuming a pending reservation', () => {
     expect(resumeNavigation(reservation('checkout'))).toBeNull();
   });
 
+  it('resumes only the crafts that are records', () => {
+    const next = resumeNavigation(
+      reservation('member_selection', {
+        equipment: [null, 'Kayak 1', reservation('x').equipment[0]] as never,
+      }),
+    );
+    expect(next?.params.bookingData).toEqual(
+      expect.objectContaining({
+        selectedWatercrafts: [resumedKayak],
+        totalItems: 1,
+      }),
+    );
+  });
+
   it('resumes a reservation without crafts with none', () => {
     const next = resumeNavigation(
       reservation('member_selection', {
