@@ -22,14 +22,15 @@ for (const line of example.split('\n')) {
 const { execFileSync } = require('child_process');
 const worker = Number(process.env.JEST_WORKER_ID ?? 1);
 // Mutation testing runs one jest per Stryker worker, each with worker id 1:
-// their blocks follow Stryker's worker number instead.
+// their blocks follow Stryker's worker number instead, moved by the run (the
+// workers' parent) as above, so two mutation runs at once rarely meet.
 const strykerWorker = process.env.STRYKER_MUTATOR_WORKER;
 // Blocks stay below the system's ephemeral range (32768 up), where outgoing
 // connections and port-0 servers take their ports between probe and listen.
 const block =
   strykerWorker === undefined
     ? (process.ppid * 32 + worker) % 250
-    : 200 + (Number(strykerWorker) % 50);
+    : 200 + ((process.ppid * 8 + Number(strykerWorker)) % 50);
 const first = 20000 + block * 50;
 const port = execFileSync(
   process.execPath,
