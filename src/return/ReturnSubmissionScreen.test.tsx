@@ -184,6 +184,13 @@ async function openSteps(
   return { navigation, rentalId: rental.id, checkId, unmount };
 }
 
+// A pedal boat's steps opened and its photo taken, not yet sent.
+async function toPedalBoatPhoto() {
+  await openSteps({ type: 'pedal_boat', label: 'PB-3' });
+  press('Take a photo of equipment');
+  await screen.findByLabelText('Photo taken');
+}
+
 async function toConfirmedPhoto() {
   press('Step 1: Return Location');
   await until(() => !screen.queryByText('Step 1: Return Location'), 'slot');
@@ -322,9 +329,7 @@ describe('the slot and the camera', () => {
   it('an undecided camera granted at the prompt opens the camera', async () => {
     Permissions.set('camera', 'denied');
     Permissions.answer('camera', 'granted');
-    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
-    press('Take a photo of equipment');
-    await screen.findByLabelText('Photo taken');
+    await toPedalBoatPhoto();
     expect(Permissions.prompts).toHaveLength(1);
     expect(Dialogs.shown).toHaveLength(0);
   });
@@ -371,9 +376,7 @@ describe('the item photo’s upload', () => {
     '%s keeps the photo and lets Continue start again',
     async (_, arrange, text) => {
       arrange();
-      await openSteps({ type: 'pedal_boat', label: 'PB-3' });
-      press('Take a photo of equipment');
-      await screen.findByLabelText('Photo taken');
+      await toPedalBoatPhoto();
       press('Continue');
       await until(() => Toasts.shown.length === 1, 'the toast');
       expect(Toasts.last()).toMatchObject({ text, kind: 'error' });
@@ -394,9 +397,7 @@ describe('the item photo’s upload', () => {
     ],
   ])('an address answer %s sends nothing to storage', async (_, answer) => {
     server.on('POST', 'users/initiate-image-upload', answer());
-    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
-    press('Take a photo of equipment');
-    await screen.findByLabelText('Photo taken');
+    await toPedalBoatPhoto();
     press('Continue');
     await until(() => Dialogs.shown.length === 1, 'the alert');
     expect(Dialogs.last()).toMatchObject({
@@ -411,9 +412,7 @@ describe('the item photo’s upload', () => {
 
   it('a photo the camera gave no name, type or size goes as photo.jpg, 0 bytes, image/jpeg', async () => {
     ImagePicker.plan(FIXTURE_PHOTOS.bare);
-    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
-    press('Take a photo of equipment');
-    await screen.findByLabelText('Photo taken');
+    await toPedalBoatPhoto();
     press('Continue');
     await screen.findByText('Photo Captured Successfully');
     expect(server.last('POST', 'users/initiate-image-upload').body).toEqual({
@@ -430,9 +429,7 @@ describe('the item photo’s upload', () => {
       'users/initiate-image-upload',
       fail(503, 'Uploads are paused'),
     );
-    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
-    press('Take a photo of equipment');
-    await screen.findByLabelText('Photo taken');
+    await toPedalBoatPhoto();
     press('Continue');
     await until(() => Toasts.shown.length === 1, 'the toast');
     expect(Toasts.last()).toMatchObject({
@@ -475,9 +472,7 @@ describe('the item photo’s upload', () => {
     'a first confirmation answered with %s keeps the photo unconfirmed',
     async (_, answer, text) => {
       server.on('POST', 'rental/return/confirm-photo', answer);
-      await openSteps({ type: 'pedal_boat', label: 'PB-3' });
-      press('Take a photo of equipment');
-      await screen.findByLabelText('Photo taken');
+      await toPedalBoatPhoto();
       press('Continue');
       await until(() => Toasts.shown.length === 1, 'the toast');
       expect(Toasts.last()).toMatchObject({ text, kind: 'error' });
@@ -491,9 +486,7 @@ describe('the item photo’s upload', () => {
   );
 
   it('"✕" drops an unconfirmed photo, and on a replacement brings the confirmed one back', async () => {
-    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
-    press('Take a photo of equipment');
-    await screen.findByLabelText('Photo taken');
+    await toPedalBoatPhoto();
     press('Remove photo');
     expect(screen.queryByLabelText('Photo taken')).toBeNull();
     expect(isDisabled('Take a photo of equipment')).toBe(false);
@@ -524,9 +517,7 @@ describe('the item photo’s upload', () => {
       const body = answer.body as { data: { photoId: number } };
       return ok({ photoId: String(body.data.photoId) }, 201);
     });
-    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
-    press('Take a photo of equipment');
-    await screen.findByLabelText('Photo taken');
+    await toPedalBoatPhoto();
     press('Continue');
     await screen.findByText('Photo Captured Successfully');
     const given = server.state.nextId;
@@ -561,9 +552,7 @@ describe('the item photo’s upload', () => {
     'a replacement answered with %s stays to be confirmed again',
     async (_, answer, text) => {
       server.on('POST', 'rental/return/confirm-replace-photo', answer, 1);
-      await openSteps({ type: 'pedal_boat', label: 'PB-3' });
-      press('Take a photo of equipment');
-      await screen.findByLabelText('Photo taken');
+      await toPedalBoatPhoto();
       press('Continue');
       await screen.findByText('Photo Captured Successfully');
       press('Replace image');
@@ -588,9 +577,7 @@ describe('the item photo’s upload', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
       storage.answer('hang');
-      await openSteps({ type: 'pedal_boat', label: 'PB-3' });
-      press('Take a photo of equipment');
-      await screen.findByLabelText('Photo taken');
+      await toPedalBoatPhoto();
       press('Continue');
       await until(() => storage.puts.length === 1, 'the PUT');
       expect(screen.getByText('Uploading...')).toBeTruthy();
@@ -605,9 +592,7 @@ describe('the item photo’s upload', () => {
 
   it('a 201 without a photo id confirms the photo: no toast, and Continue moves on instead of uploading again', async () => {
     server.on('POST', 'rental/return/confirm-photo', ok({}, 201));
-    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
-    press('Take a photo of equipment');
-    await screen.findByLabelText('Photo taken');
+    await toPedalBoatPhoto();
     press('Continue');
     await screen.findByText('Photo Captured Successfully');
     expect(Toasts.shown).toHaveLength(0);
@@ -674,9 +659,7 @@ describe('the support button', () => {
   });
 
   it('is disabled while the damage photo uploads and while the assessment is sent', async () => {
-    await openSteps({ type: 'pedal_boat', label: 'PB-3' });
-    press('Take a photo of equipment');
-    await screen.findByLabelText('Photo taken');
+    await toPedalBoatPhoto();
     press('Continue');
     await screen.findByText('Photo Captured Successfully');
     press('Continue to next step');
