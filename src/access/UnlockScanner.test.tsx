@@ -98,13 +98,28 @@ function Previous({
   );
 }
 
-const navigationRef = createNavigationContainerRef();
+// Below the previous screen: a second go-back would show it.
+function First({
+  navigation,
+}: {
+  navigation: { navigate(name: string): void };
+}) {
+  return (
+    <TouchableOpacity onPress={() => navigation.navigate('Previous')}>
+      <AppText>First screen</AppText>
+    </TouchableOpacity>
+  );
+}
+
+const navigationRef =
+  createNavigationContainerRef<Record<string, object | undefined>>();
 
 async function open(opened: object = fromFailedUnlock) {
   params = opened;
   renderWithProviders(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="First" component={First} />
         <Stack.Screen name="Previous" component={Previous} />
         <Stack.Screen
           name="UnlockScanner"
@@ -113,6 +128,8 @@ async function open(opened: object = fromFailedUnlock) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  fireEvent.press(screen.getByText('First screen'));
+  await run(20);
   fireEvent.press(screen.getByText('Previous screen'));
   await run(100);
   expect(screen.getByText('Scan to Unlock')).toBeTruthy();
@@ -228,7 +245,7 @@ describe('unlock scanner', () => {
     expect(Dialogs.shown).toHaveLength(1);
   });
 
-  it('lets a go-back through once the padlock opened, while the clean-up runs', async () => {
+  it('lets a go-back through once the padlock opened, while the clean-up runs, and goes back once', async () => {
     const padlock = Radio.addPadlock({
       lockHardwareId: LOCK,
       password: '517204',
@@ -246,6 +263,8 @@ describe('unlock scanner', () => {
     expect(Dialogs.shown).toHaveLength(0);
     await run(1000);
     expect(padlock.connected).toBe(false);
+    // The screen's own go-back, 300 ms after the toast, is not made again.
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Previous');
   });
 
   it.each([
