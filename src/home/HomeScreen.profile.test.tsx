@@ -59,27 +59,39 @@ describe('the phone banner', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
-  it('shows the stored profile’s state while the refresh fails', async () => {
-    await KeyValueStore.setItem(
-      'userProfile',
-      JSON.stringify({ user: { name: 'Robin', phone: '+15550100' } }),
-    );
-    await KeyValueStore.setItem(
-      'tempAccessLocation',
-      JSON.stringify({ id: 999, name: 'Quarry Lake' }),
-    );
-    server.on('GET', 'users/me', { status: 500, body: 'down' });
-    await renderHome();
-    await act(() => new Promise<void>(resolve => setTimeout(resolve, 300)));
-    expect(
-      screen.getByText('Phone number not verified — Tap to verify'),
-    ).toBeTruthy();
-    expect(
-      screen.getByText(
+  it.each([
+    [
+      'an unverified number and a place',
+      { user: { name: 'Robin', phone: '+15550100' } },
+      { id: 999, name: 'Quarry Lake' },
+      [
         'You have temporary access at Quarry Lake — Tap to view',
-      ),
-    ).toBeTruthy();
-  });
+        'Phone number not verified — Tap to verify',
+      ],
+    ],
+    ['nothing', undefined, undefined, []],
+  ])(
+    'shows what the store holds while the refresh fails: %s',
+    async (_, profile, place, texts) => {
+      if (profile) {
+        await KeyValueStore.setItem('userProfile', JSON.stringify(profile));
+      }
+      if (place) {
+        await KeyValueStore.setItem(
+          'tempAccessLocation',
+          JSON.stringify(place),
+        );
+      }
+      server.on('GET', 'users/me', { status: 500, body: 'down' });
+      await renderHome();
+      await act(() => new Promise<void>(resolve => setTimeout(resolve, 300)));
+      expect(
+        screen
+          .queryAllByText(/Phone number|You have temporary access/)
+          .map(node => node.props.children),
+      ).toEqual(texts);
+    },
+  );
 
   it('is absent for a verified number', async () => {
     await renderHome();

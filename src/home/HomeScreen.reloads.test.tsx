@@ -1,9 +1,9 @@
 // The home screen's reload cycle under fake timers: the foreground wait,
-// the five-minute timer, the drawer's parameters and the movement throttle.
+// the five-minute timer, the drawer's parameters, the movement throttle, and
+// none of them once the screen has gone.
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DrawerActions, NavigationContainer } from '@react-navigation/native';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
 import { renderWithProviders } from '../../test/render';
 import { withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
