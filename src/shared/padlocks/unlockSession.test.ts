@@ -525,6 +525,45 @@ describe('unlock session', () => {
       expect(padlock.unlockCount).toBe(1);
     });
 
+    it('stops the radio scanning while the app is away', async () => {
+      // Nothing in range: the scan would go on for its whole 15 s.
+      const { session } = start();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(Radio.scanning).toBe(true);
+      AppStateSource.moveTo('background');
+      await jest.advanceTimersByTimeAsync(600);
+      expect(Radio.scanning).toBe(false);
+
+      AppStateSource.moveTo('active');
+      Radio.addPadlock({ lockHardwareId: LOCK, password: FIRST });
+      const { value } = await settle(session.result);
+      expect(value).toBeDefined();
+    });
+
+    it('closes the reply subscription of a command under way, also on a link it cannot cancel', async () => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: FIRST,
+      });
+      padlock.faults.silent.add('token');
+      padlock.faults.hang.push('disconnect');
+      const { session } = start();
+      // Scan, connect, discover, settle, the token written: it waits for a reply.
+      await jest.advanceTimersByTimeAsync(1100);
+      expect(commands()).toEqual(['token']);
+      expect(Radio.monitorCount).toBe(1);
+      AppStateSource.moveTo('background');
+      // The connection check, the 2 s disconnect limit and the 0.5 s pause.
+      await jest.advanceTimersByTimeAsync(2600);
+      expect(padlock.connected).toBe(true);
+      expect(Radio.monitorCount).toBe(0);
+
+      padlock.faults.silent.clear();
+      AppStateSource.moveTo('active');
+      const { value } = await settle(session.result);
+      expect(value).toBeDefined();
+    });
+
     it('lets an attempt run through a passing inactive state', async () => {
       const padlock = Radio.addPadlock({
         lockHardwareId: LOCK,
