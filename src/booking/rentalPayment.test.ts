@@ -38,17 +38,27 @@ describe('summary texts', () => {
     expect(equipmentTypeLabel(type)).toBe(label);
   });
 
-  it('joins count, label and duration', () => {
-    expect(equipmentLine({ count: 2, type: 'sup' }, '2 hours')).toBe(
-      '2 SUP · 2 hours',
+  it.each([
+    ['count, label and duration', { count: 2, type: 'sup' }, '2 SUP · 2 hours'],
+    [
+      // a line of another package's length tells its own
+      'its own duration',
+      { count: 1, type: 'sup', duration: { displayText: '30 minutes' } },
+      '1 SUP · 30 minutes',
+    ],
+    [
+      'the rental duration for an empty own one',
+      { count: 1, type: 'kayak', duration: { displayText: '' } },
+      '1 Kayak · 2 hours',
+    ],
+  ])('joins %s', (_case, entry, line) => {
+    expect(equipmentLine(entry, '2 hours')).toBe(line);
+  });
+
+  it('leaves the duration out when the summary has none', () => {
+    expect(equipmentLine({ count: 2, type: 'sup' }, undefined)).toBe(
+      '2 SUP · ',
     );
-    // A line of another package's length tells its own.
-    expect(
-      equipmentLine(
-        { count: 1, type: 'sup', duration: { displayText: '30 minutes' } },
-        '1 hour',
-      ),
-    ).toBe('1 SUP · 30 minutes');
   });
 
   it.each([
@@ -204,10 +214,24 @@ describe('provider settings', () => {
     });
     expect(sheet).not.toHaveProperty('customerId');
     expect(sheet).not.toHaveProperty('customerEphemeralKeySecret');
-    expect(sheet.appearance.colors.primary).toBe('#0070FF');
-    expect(sheet.appearance.primaryButton).toEqual({
-      colors: { background: '#0070FF', text: '#FFFFFF' },
-      shapes: { borderRadius: 8 },
+    expect(sheet.appearance).toEqual({
+      colors: {
+        primary: '#0070FF',
+        background: '#FFFFFF',
+        componentBackground: '#FFFFFF',
+        componentBorder: '#E0E0E0',
+        componentDivider: '#E0E0E0',
+        primaryText: '#000000',
+        componentText: '#000000',
+        icon: '#000000',
+        secondaryText: '#666666',
+        placeholderText: '#999999',
+      },
+      shapes: { borderRadius: 12, borderWidth: 1 },
+      primaryButton: {
+        colors: { background: '#0070FF', text: '#FFFFFF' },
+        shapes: { borderRadius: 8 },
+      },
     });
     expect(
       paymentSheetSettings(
