@@ -27,9 +27,11 @@ const worker = Number(process.env.JEST_WORKER_ID ?? 1);
 const strykerWorker = process.env.STRYKER_MUTATOR_WORKER;
 // Blocks stay below the system's ephemeral range (32768 up), where outgoing
 // connections and port-0 servers take their ports between probe and listen.
+// Plain runs take blocks 0-199 and mutation runs 200-249, so a `npm test`
+// beside a mutation run never probes the same ports.
 const block =
   strykerWorker === undefined
-    ? (process.ppid * 32 + worker) % 250
+    ? (process.ppid * 32 + worker) % 200
     : 200 + ((process.ppid * 8 + Number(strykerWorker)) % 50);
 const first = 20000 + block * 50;
 const port = execFileSync(

@@ -54,6 +54,59 @@ if (
   process.once('beforeExit', code => process.exit(code));
 }
 
+// A timer the file's code left pending when its environment goes: the app
+// keeps an overlay 3 s after a tap, the permission sequence waits 500 ms
+// before it asks. Nothing it could do after teardown reaches a test; if it
+// is the worker's last file, it keeps the worker alive past the half second
+// jest allows, and jest reports that as "failed to exit gracefully". The
+// environment owns the timers made through its globals and ends them with
+// it. Sockets and servers are not touched: a leaked one is still reported.
+const TIMERS = [
+  ['setTimeout', 'clearTimeout', true],
+  ['setInterval', 'clearInterval', false],
+  ['setImmediate', 'clearImmediate', true],
+];
+
+function trackTimers(global) {
+  const pending = new Map();
+  for (const [set, clear, once] of TIMERS) {
+    const start = global[set];
+    const stop = global[clear];
+    if (typeof start !== 'function' || typeof stop !== 'function') {
+      continue;
+    }
+    const tracked = function (callback, ...rest) {
+      if (typeof callback !== 'function') {
+        return start.call(this, callback, ...rest);
+      }
+      const timer = start.call(
+        this,
+        once
+          ? function (...values) {
+              pending.delete(timer);
+              return callback.apply(this, values);
+            }
+          : callback,
+        ...rest,
+      );
+      pending.set(timer, stop);
+      return timer;
+    };
+    Object.defineProperties(tracked, Object.getOwnPropertyDescriptors(start));
+    global[set] = tracked;
+    global[clear] = function (timer) {
+      pending.delete(timer);
+      return stop.call(this, timer);
+    };
+  }
+  return () => {
+    for (const [timer, stop] of pending) {
+      stop(timer);
+    }
+    pending.clear();
+  };
+}
+
 function callerFile(stack) {
   const frames = stack.split('\n').slice(1);
   const caller = frames.find(frame => !OWN_FRAME.test(frame));
@@ -83,6 +136,7 @@ function quiet(Base) {
   return class QuietEnvironment extends Base {
     constructor(config, context) {
       super(config, context);
+      this.endTimers = trackTimers(this.global);
       this.fileLines = [];
       this.testLines = null;
       this.anyFailed = false;
@@ -131,6 +185,7 @@ function quiet(Base) {
     }
 
     async teardown() {
+      this.endTimers();
       await super.teardown();
       // A plain full collection leaves the old space about 40 % free pages
       // that stay resident. Compacting, and sweeping on this thread, hands

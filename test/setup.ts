@@ -1,5 +1,7 @@
 // One setup for every test: the platform layer is replaced by the fakes in
 // test/fakes, which are reset before each test.
+// First, so the app's axios instance is created with the counted adapter.
+import './server/appCalls';
 import { resetFakes } from './fakes';
 import { LiveActivityModule } from './fakes/liveActivity';
 import { watchLogsForSecrets } from './logSecrets';

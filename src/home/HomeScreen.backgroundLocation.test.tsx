@@ -1,13 +1,17 @@
 // The running rental's position watch and background location: asked once
-// while the home screen is mounted, and the watch runs whatever the answer.
+// while the home screen is mounted, and the watch runs whatever the answer,
+// unless the rental or the screen ended while a prompt was open.
 import React from 'react';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { renderWithProviders } from '../../test/render';
 import { withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import { seedLocations } from '../../test/server/routes/locations';
-import { seedActiveRental } from '../../test/server/routes/activeRental';
+import {
+  activeRentalState,
+  seedActiveRental,
+} from '../../test/server/routes/activeRental';
 import { Device } from '../../test/fakes/deviceInfo';
 import { GeoLocation } from '../../test/fakes/geolocation';
 import { Permissions } from '../../test/fakes/permissions';
@@ -93,4 +97,39 @@ describe.each([
     expect(backgroundPrompts()).toHaveLength(0);
     expect(GeoLocation.background).toBe(true);
   });
+});
+
+describe('a watch that waits for a prompt', () => {
+  const pause = (ms: number) =>
+    act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+  const endRental = async () => {
+    activeRentalState(server.state).byUser.clear();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() =>
+      expect(screen.queryByTestId('active-rental-card')).toBeNull(),
+    );
+  };
+
+  it.each([
+    ['POST_NOTIFICATIONS', 'the rental ends'],
+    ['POST_NOTIFICATIONS', 'the home screen goes away'],
+    ['backgroundLocation', 'the rental ends'],
+    ['backgroundLocation', 'the home screen goes away'],
+  ] as const)(
+    'does not start when, during the %s prompt, %s',
+    async (prompt, meanwhile) => {
+      Device.useAndroid(34);
+      Permissions.answerDelays.set(prompt, 1500);
+      await signInWithRental();
+      const view = renderHome();
+      await screen.findByTestId('active-rental-card');
+      if (meanwhile === 'the rental ends') {
+        await endRental();
+      } else {
+        view.unmount();
+      }
+      await pause(3500);
+      expect(trackingWatches()).toHaveLength(0);
+    },
+  );
 });

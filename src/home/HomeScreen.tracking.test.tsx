@@ -53,7 +53,7 @@ async function signIn() {
 }
 
 function renderHome() {
-  renderWithProviders(
+  return renderWithProviders(
     <AuthProvider>
       <NavigationContainer ref={navigationRef}>
         <HomeStack />
@@ -355,6 +355,28 @@ describe('on iOS, the Live Activity', () => {
       expect(LiveActivityModule.callsOf('start')).toHaveLength(2),
     );
     expect(LiveActivityModule.running?.rentalId).toEqual(expect.any(String));
+  });
+
+  it('starts nothing for a rental answer that comes after the home screen went away', async () => {
+    await signIn();
+    seedRental();
+    server.on('GET', 'rental/active/details', async (req, backend) => ({
+      ...(await backend.routeAnswer(req)),
+      delayMs: 2000,
+    }));
+    const view = renderHome();
+    await waitFor(() =>
+      expect(
+        server.received('GET', 'rental/active/details').length,
+      ).toBeGreaterThan(0),
+    );
+    view.unmount();
+    await advance(2000);
+    await answer();
+    await advance(1000);
+    await answer();
+    expect(LiveActivityModule.callsOf('start')).toHaveLength(0);
+    expect(trackingWatches()).toHaveLength(0);
   });
 
   describe('takes the name', () => {

@@ -118,8 +118,14 @@ describe('progress and the end rule', () => {
     expect(screen.getByText('Life Vests & Paddles L1')).toBeTruthy();
   });
 
-  it('never loads without a rental id', async () => {
-    renderInHomeStack('ReturnInitialScreen', ReturnInitialScreen, {});
+  it.each([
+    ['without a rental', {}],
+    [
+      'for a rental whose id is null',
+      { rentalData: { rental: { id: null }, location: LOCATION } },
+    ],
+  ])('never loads %s', async (_, params) => {
+    renderInHomeStack('ReturnInitialScreen', ReturnInitialScreen, params);
     await screen.findByText('Return Rental');
     await act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
     expect(screen.getByText('Loading rental data...')).toBeTruthy();
@@ -243,6 +249,45 @@ describe('ending the rental', () => {
     expect(rental.ended).toBe(true);
   });
 
+  it('greys "Confirm End Rental" with a spinner while the request runs', async () => {
+    await openHub([kayak({ status: 'completed' })]);
+    fireEvent.press(button('Confirm End Rental'));
+    expect(button('Confirm End Rental').props.accessibilityState).toEqual({
+      disabled: true,
+      busy: true,
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await screen.findByTestId('opened-ReturnAddReviewsScreen');
+  });
+
+  it('without an access token tells it and opens no review', async () => {
+    const { rental } = await openHub([kayak({ status: 'completed' })]);
+    SecureStore.reset();
+    fireEvent.press(button('Confirm End Rental'));
+    await until(() => Toasts.shown.length === 1, 'the toast');
+    expect(Toasts.last()).toMatchObject({
+      text: 'No access token available',
+      kind: 'error',
+    });
+    await until(() => !isDisabled('Confirm End Rental'), 'the button back');
+    expect(screen.queryByTestId('opened-ReturnAddReviewsScreen')).toBeNull();
+    expect(rental.ended).toBeFalsy();
+  });
+
+  it('tells a refusal that comes after the customer has left the hub', async () => {
+    server.on('POST', 'rental/return/complete', {
+      ...fail(409, 'Try later'),
+      delayMs: 300,
+    });
+    await openHub([kayak({ status: 'completed' })]);
+    fireEvent.press(button('Confirm End Rental'));
+    fireEvent.press(button('Back'));
+    await screen.findByTestId('opened-HomeScreen');
+    expect(Toasts.shown).toEqual([]);
+    await until(() => Toasts.shown.length === 1, 'the late toast', 30000);
+    expect(Toasts.last()).toMatchObject({ text: 'Try later', kind: 'error' });
+  });
+
   it('a 402 offers the payments screen and allows another try', async () => {
     const { rental } = await openHub([kayak({ status: 'completed' })]);
     rental.paymentInvalid = true;
@@ -261,12 +306,19 @@ describe('ending the rental', () => {
   });
 
   it('another failure shows the server’s text and allows another try', async () => {
-    server.on('POST', 'rental/return/complete', fail(500, 'Try later'));
-    await openHub([kayak({ status: 'completed' })]);
+    // a 409, which the transport does not send again
+    server.on('POST', 'rental/return/complete', fail(409, 'Try later'), 1);
+    const { rental } = await openHub([kayak({ status: 'completed' })]);
     fireEvent.press(button('Confirm End Rental'));
     await until(() => Toasts.shown.length === 1, 'the toast');
     expect(Toasts.last()).toMatchObject({ text: 'Try later', kind: 'error' });
     await until(() => !isDisabled('Confirm End Rental'), 'the button back');
+    expect(rental.ended).toBeFalsy();
+
+    fireEvent.press(button('Confirm End Rental'));
+    await screen.findByTestId('opened-ReturnAddReviewsScreen');
+    expect(server.received('POST', 'rental/return/complete')).toHaveLength(2);
+    expect(rental.ended).toBe(true);
   });
 });
 

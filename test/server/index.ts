@@ -1,9 +1,11 @@
 // The local backend: a real HTTP server on loopback that speaks the rental
 // service's wire protocol, with the default routes of every resource group.
 import { TestServer } from './core';
+import { appCallsSettled } from './appCalls';
 import { defaultRoutes } from './routes';
 
 export * from './core';
+export { appCallsSettled, appCallsUnderWay } from './appCalls';
 export { defaultRoutes };
 
 /** Start a server on the port the app's configuration points at. */
@@ -24,12 +26,14 @@ export function withTestServer(): TestServer {
   });
   afterEach(() => server.reset());
   // The app may still be handling an answer (or a cut connection) when the
-  // last test ends; let it finish while the test environment is alive.
+  // last test ends; let it finish while the test environment is alive. A
+  // fixed pause was too short on a loaded machine: a failure then handled
+  // after teardown fails the worker's exit.
   afterAll(async () => {
     jest.useRealTimers();
     await server.quiet();
     await server.stop();
-    await new Promise(resolve => setTimeout(resolve, 100));
+    await appCallsSettled();
   });
   return server;
 }

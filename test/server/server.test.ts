@@ -1,5 +1,6 @@
 import http from 'http';
-import { fail, ok, withTestServer } from './index';
+import { callApi } from '../../src/app/api/client';
+import { appCallsUnderWay, fail, ok, withTestServer } from './index';
 
 const server = withTestServer();
 
@@ -71,5 +72,18 @@ describe('local backend', () => {
     expect(acted).toBe(1);
     await request('POST', 'orders', '{"a":1}', { 'Idempotency-Key': 'k-2' });
     expect(acted).toBe(2);
+  });
+});
+
+describe('the app calls under way', () => {
+  it("counts the app's call until its answer has come", async () => {
+    server.on('GET', 'slow', { ...ok('late'), delayMs: 300 });
+    const call = callApi('GET', 'slow', undefined);
+    while (server.received('GET', 'slow').length === 0) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
+    expect(appCallsUnderWay()).toBe(1);
+    await expect(call).resolves.toMatchObject({ data: 'late' });
+    expect(appCallsUnderWay()).toBe(0);
   });
 });
