@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { fail, withTestServer } from '../../test/server';
+import { fail, ok, withTestServer } from '../../test/server';
+import { GeoLocation } from '../../test/fakes/geolocation';
+import { Permissions } from '../../test/fakes/permissions';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { KeyValueStore } from '../../test/fakes/keyValueStore';
 import { AppStateSource } from '../../test/fakes/appState';
@@ -20,7 +22,7 @@ import { picker, settle } from '../../test/onboarding/AddMemberForm.cases';
 import { progressOf } from '../../test/server/routes/onboardingSteps';
 import { participantsState } from '../../test/server/routes/participants';
 import type { ServerUser } from '../../test/server/state';
-import { getHeader } from '../app/session/tokens';
+import { clearStoredTokens, getHeader } from '../app/session/tokens';
 import { MemberSelectionScreen } from './MemberSelectionScreen';
 
 // Icons beside a text are drawn but kept out of the accessibility tree.
@@ -168,12 +170,102 @@ describe('the members', () => {
     }
   });
 
+  it('keeps the form and says so when an add cannot be sent', async () => {
+    await readyCustomer();
+    await open();
+    await screen.findByText(/No members added yet/);
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Add Guest or Family Members' }),
+    );
+    await type('First Name*', 'Kai');
+    await type('Last Name*', 'Lee');
+    await settle(() =>
+      fireEvent.press(screen.getByRole('button', { name: 'Date of Birth' })),
+    );
+    await settle(() => picker.choose(new Date(2015, 6, 4)));
+    await clearStoredTokens();
+    await settle(() => fireEvent.press(screen.getByText('Add Member')));
+    await toastWith('An error occurred');
+    expect(server.received('POST', 'members')).toEqual([]);
+    expect(screen.getByLabelText('First Name*').props.value).toBe('Kai');
+    expect(screen.getByText('Add Member')).toBeTruthy();
+  });
+
+  it('shows the overlay while the members load and while Continue runs', async () => {
+    await readyCustomer();
+    const held = gate<void>();
+    server.on('GET', 'members', async (req, srv) => {
+      await held.promise;
+      return srv.routeAnswer(req);
+    });
+    const view = await open();
+    const overlay = () => view.store.getState().loading.isLoading;
+    await until(() => server.received('GET', 'members').length === 1, 'load');
+    expect(overlay()).toBe(true);
+    await act(async () => held.release());
+    await screen.findByText(/No members added yet/);
+    await settled();
+    await until(() => !overlay(), 'the overlay to go');
+    await until(
+      () => server.received('GET', 'users/me').length >= 2,
+      'the phone check',
+    );
+    pressContinue();
+    await until(() => packageParams() !== null, 'the package screen');
+    expect(overlay()).toBe(false);
+  });
+
   it('shows a clear message when the list cannot be loaded', async () => {
     await readyCustomer();
     server.on('GET', 'members', fail(500, 'Members are unavailable'));
     await open();
     await toastWith('Members are unavailable');
     expect(screen.getByText(/No members added yet/)).toBeTruthy();
+  });
+
+  it.each([
+    ["the server's text", undefined, 'Member removed from your group'],
+    ['"Member deleted" without one', ok(null), 'Member deleted'],
+    [
+      '"Member deleted" for an empty one',
+      ok(null, 200, { success: { description: '' } } as never),
+      'Member deleted',
+    ],
+  ])('tells of a delete with %s', async (_case, answer, text) => {
+    const user = await readyCustomer();
+    addMember(server, user, {
+      firstName: 'Kim',
+      lastName: 'Ray',
+      dob: birthday(30),
+    });
+    if (answer) {
+      server.on('DELETE', 'members/:id', answer);
+    }
+    await open();
+    await screen.findByText('Kim Ray');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Kim Ray' }));
+    act(() => Dialogs.press('Delete'));
+    await toastWith(text);
+    expect(screen.queryByText('Kim Ray')).toBeNull();
+  });
+
+  it('keeps the member and the tick when the delete fails', async () => {
+    const user = await readyCustomer();
+    addMember(server, user, {
+      firstName: 'Kim',
+      lastName: 'Ray',
+      dob: birthday(30),
+    });
+    server.on('DELETE', 'members/:id', fail(404, 'Member not found'));
+    await open();
+    await screen.findByText('Kim Ray');
+    tick('Kim Ray');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Kim Ray' }));
+    act(() => Dialogs.press('Delete'));
+    await toastWith('Member not found');
+    expect(
+      screen.getByRole('checkbox', { name: 'Select Kim Ray' }),
+    ).toBeChecked();
   });
 
   it('deletes a ticked member after the confirmation, and unticks it', async () => {
@@ -198,6 +290,11 @@ describe('the members', () => {
     expect(Dialogs.last()).toMatchObject({
       title: 'Delete Member',
       message: 'Are you sure you want to delete this member?',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+      cancelable: false,
     });
     act(() => Dialogs.press('Cancel'));
     expect(server.received('DELETE')).toEqual([]);
@@ -282,6 +379,46 @@ describe('Continue', () => {
   });
 
   it.each([
+    ['without a rental id', { park: 1 }],
+    ['with an empty rental id', { park: 1, rentalId: '' }],
+  ])('does nothing %s', async (_case, params) => {
+    await readyCustomer();
+    await open(params);
+    await settled();
+    await until(
+      () => server.received('GET', 'users/me').length >= 2,
+      'the phone check',
+    );
+    pressContinue();
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 200)));
+    expect(server.received('GET', 'onboarding/check-person-signed')).toEqual(
+      [],
+    );
+    expect(packageParams()).toBeNull();
+    expect(Toasts.shown).toEqual([]);
+  });
+
+  it('says so when the session is lost before Continue', async () => {
+    const user = await readyCustomer();
+    addMember(server, user, {
+      firstName: 'Kim',
+      lastName: 'Ray',
+      dob: birthday(30),
+    });
+    await open();
+    await screen.findByText('Kim Ray');
+    await settled();
+    tick('Kim Ray');
+    await clearStoredTokens();
+    pressContinue();
+    await toastWith('An error occurred. Please try again.');
+    expect(server.received('POST', 'rental/participants')).toEqual([]);
+    expect(
+      screen.getByRole('checkbox', { name: 'Select Kim Ray' }),
+    ).toBeChecked();
+  });
+
+  it.each([
     [
       'a refusal without a list',
       fail(400, 'The rental is closed'),
@@ -293,6 +430,11 @@ describe('Continue', () => {
       'Something went wrong while adding members',
     ],
     ['another failure', fail(500, 'Rentals are down'), 'Rentals are down'],
+    [
+      'a bare failure of another kind',
+      { status: 409, body: {} },
+      'A conflict occurred. Please try again.',
+    ],
   ])('shows %s and keeps the ticks', async (_case, answer, text) => {
     const user = await readyCustomer();
     addMember(server, user, {
@@ -311,6 +453,62 @@ describe('Continue', () => {
       screen.getByRole('checkbox', { name: 'Select Kim Ray' }),
     ).toBeChecked();
     expect(packageParams()).toBeNull();
+  });
+});
+
+describe('the waiver lookup', () => {
+  it("sends the park and the phone's place, and asks for the place again in the foreground", async () => {
+    await readyCustomer();
+    GeoLocation.setFix(45.52, -122.68);
+    await open({ rentalId: 77, park: 9 });
+    await settled();
+    expect(server.last('POST', 'onboarding/get-data').body).toEqual({
+      locationId: 9,
+      lat: 45.52,
+      lng: -122.68,
+    });
+    const asked = GeoLocation.requests.length;
+    AppStateSource.moveTo('background');
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 100)));
+    expect(GeoLocation.requests).toHaveLength(asked);
+    AppStateSource.moveTo('active');
+    await until(() => GeoLocation.requests.length > asked, 'a new fix');
+    expect(server.received('POST', 'onboarding/get-data')).toHaveLength(1);
+  });
+
+  it('says so when the lookup cannot be sent', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await readyCustomer();
+      // The place comes only after the session was lost.
+      Permissions.answerDelays.set('location', 1000);
+      await open();
+      await screen.findByText(/No members added yet/);
+      await until(
+        () => server.received('GET', 'users/me').length >= 2,
+        'the phone check',
+      );
+      await clearStoredTokens();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      await toastWith('Failed to fetch waiver data');
+      expect(server.received('POST', 'onboarding/get-data')).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('looks nothing up and says nothing without a place', async () => {
+    await readyCustomer();
+    GeoLocation.servicesEnabled = false;
+    await open();
+    await until(() => GeoLocation.requests.length > 0, 'the place');
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 100)));
+    expect(server.received('POST', 'onboarding/get-data')).toEqual([]);
+    expect(Toasts.shown.map(t => t.text)).not.toContain(
+      'Failed to fetch waiver data',
+    );
   });
 });
 

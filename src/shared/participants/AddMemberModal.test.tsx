@@ -2,6 +2,9 @@ import React, { useState } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fail, withTestServer } from '../../../test/server';
 import { Dialogs } from '../../../test/fakes/dialogs';
+import { GeoLocation } from '../../../test/fakes/geolocation';
+import { Permissions } from '../../../test/fakes/permissions';
+import { SignaturePads } from '../../../test/fakes/signaturePad';
 import { Toasts } from '../../../test/fakes/toast';
 import {
   addMember,
@@ -13,6 +16,7 @@ import { renderMemberSelection } from '../../../test/participants/memberSelectio
 import { progressOf } from '../../../test/server/routes/onboardingSteps';
 import { participantsState } from '../../../test/server/routes/participants';
 import type { ServerUser } from '../../../test/server/state';
+import { clearStoredTokens } from '../../app/session/tokens';
 import { AppText } from '../../components/text';
 import { AddMemberModal } from './AddMemberModal';
 
@@ -131,17 +135,96 @@ describe('the add-member sheet', () => {
     expect(screen.getByText('Add to Rental (1)')).toBeTruthy();
   });
 
-  it('keeps the ticks when the call fails with 409', async () => {
-    server.on('POST', 'rental/participants', fail(409, 'Rental busy'));
+  it.each([
+    ['its text', fail(409, 'Rental busy'), 'Rental busy'],
+    [
+      'the conflict text',
+      { status: 409, body: {} },
+      'A conflict occurred. Please try again.',
+    ],
+  ])(
+    'keeps the ticks when the call fails with 409 and %s',
+    async (_case, answer, text) => {
+      server.on('POST', 'rental/participants', answer);
+      await twoMembers();
+      tick('Al X');
+      fireEvent.press(addButton());
+      await until(() => Toasts.shown.length > 0, 'a toast');
+      expect(Toasts.shown.map(t => t.text)).toEqual([text]);
+      expect(screen.getByText('Sheet open')).toBeTruthy();
+      expect(screen.getByText('Add to Rental (1)')).toBeTruthy();
+    },
+  );
+
+  it('unticks a deleted member and empties the ticks at a close', async () => {
     await twoMembers();
     tick('Al X');
-    fireEvent.press(addButton());
-    await until(() => Toasts.shown.length > 0, 'a toast');
-    expect(Toasts.shown.map(t => t.text)).not.toContain(
-      'Members added to rental!',
-    );
-    expect(screen.getByText('Sheet open')).toBeTruthy();
+    tick('Bo X');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Bo X' }));
+    act(() => Dialogs.press('Delete'));
+    await until(() => screen.queryByText('Bo X') === null, 'the delete');
     expect(screen.getByText('Add to Rental (1)')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
+    await screen.findByText('Sheet closed');
+    await openSheet();
+    expect(addButton()).toBeDisabled();
+    expect(screen.getByText('Add to Rental')).toBeTruthy();
+  });
+
+  it('loads at an opening without the overlay, and says nothing when the lookup cannot be sent', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await readyCustomer();
+      // The place comes only after the session was lost.
+      Permissions.answerDelays.set('location', 1000);
+      const view = await renderMemberSelection(Host);
+      const profileReads = server.received('GET', 'users/me').length;
+      fireEvent.press(screen.getByText('Open sheet'));
+      await until(
+        () => server.received('GET', 'members').length === 1,
+        'the members load',
+      );
+      expect(view.store.getState().loading.isLoading).toBe(false);
+      await until(
+        () => server.received('GET', 'users/me').length > profileReads,
+        'the phone check',
+      );
+      await clearStoredTokens();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      await until(
+        () => GeoLocation.requests.some(r => r.enableHighAccuracy),
+        'the place',
+      );
+      await act(async () => {});
+      await act(async () => {});
+      expect(server.received('POST', 'onboarding/get-data')).toEqual([]);
+      expect(Toasts.shown.map(t => t.text)).not.toContain(
+        'Failed to fetch waiver data',
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens the own waiver first when the customer has not signed', async () => {
+    const user = await signedInCustomer(server, { phone: '+15555550101' });
+    addMember(server, user, {
+      firstName: 'Kim',
+      lastName: 'Ray',
+      dob: birthday(30),
+      waiverSigned: true,
+    });
+    await renderMemberSelection(Host);
+    await openSheet();
+    await screen.findByText('Kim Ray');
+    tick('Kim Ray');
+    fireEvent.press(addButton());
+    await screen.findByRole('header', { name: "Your's Waiver" });
+    expect(server.received('POST', 'rental/participants')).toEqual([]);
+    expect(screen.getByText('Sheet open')).toBeTruthy();
   });
 
   it('leads a refused member to the waiver form', async () => {
@@ -161,6 +244,54 @@ describe('the add-member sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
     await screen.findByRole('header', { name: "Kim Ray's Waiver" });
     expect(participantsState(server.state).byRental.get('77')).toBeUndefined();
+  });
+
+  it('keeps the waiver of an earlier opening when a later lookup fails', async () => {
+    const user = await readyCustomer();
+    addMember(server, user, {
+      firstName: 'Kim',
+      lastName: 'Ray',
+      dob: birthday(30),
+    });
+    await renderMemberSelection(Host);
+    await openSheet();
+    await screen.findByText('Kim Ray');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
+    await screen.findByText('Sheet closed');
+
+    server.on(
+      'POST',
+      'onboarding/get-data',
+      fail(404, 'No waiver for this park'),
+    );
+    await openSheet();
+    await until(
+      () => server.received('POST', 'onboarding/get-data').length === 2,
+      'the second lookup',
+    );
+    tick('Kim Ray');
+    fireEvent.press(addButton());
+    await screen.findByText('Attention Required');
+    fireEvent.press(screen.getAllByText('Kim Ray').at(-1)!);
+    fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
+    await screen.findByRole('header', { name: "Kim Ray's Waiver" });
+    [
+      'I have read and agree to the Liability Waiver & Release',
+      'I accept the Terms of Services',
+      'I agree to the Equipment Rental Agreement',
+    ].forEach(text => fireEvent.press(screen.getByText(text)));
+    fireEvent.press(screen.getByText('Tap to provide signature'));
+    SignaturePads.last().draw();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Complete Waiver' }));
+    await until(
+      () => server.received('POST', 'onboarding/sign-waiver').length === 1,
+      'the signature',
+    );
+    expect(server.last('POST', 'onboarding/sign-waiver').body).toMatchObject({
+      personType: 'member',
+      waiverVersionId: 7,
+    });
   });
 
   it.each([
