@@ -1,5 +1,6 @@
 // The home screen's reload cycle under fake timers: the foreground wait,
-// the five-minute timer, the drawer's parameters and the movement throttle.
+// the five-minute timer, the drawer's parameters, the movement throttle, and
+// none of them once the screen has gone.
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
@@ -21,6 +22,7 @@ const locationWatchers = () =>
   );
 
 const server = withTestServer();
+const realTimers: typeof import('timers') = jest.requireActual('timers');
 
 const pages = () => server.received('GET', 'locations/mobile');
 const reservations = () => server.received('GET', 'rental/pending-and-active');
@@ -37,7 +39,7 @@ async function renderSettledHome({ watcher = true } = {}) {
   const user = seedUser(server.state);
   const pair = issueTokens(server.state, user.id);
   await storeTokenPair(pair.accessToken, pair.refreshToken);
-  renderWithProviders(
+  const view = renderWithProviders(
     <NavigationContainer ref={navigationRef}>
       <HomeStack />
     </NavigationContainer>,
@@ -49,6 +51,7 @@ async function renderSettledHome({ watcher = true } = {}) {
   // The watcher's own first load, or the position attempts, then settle.
   await advance(1000);
   await answered(() => expect(pages().length).toBeGreaterThanOrEqual(1));
+  return view;
 }
 
 beforeEach(() => {
@@ -102,14 +105,65 @@ describe('the home screen reloads', () => {
     );
     await answered(() => expect(reservations()).toHaveLength(2));
     expect(screen.getByText('Map')).toBeTruthy();
+    // A refresh time alone leaves the mode as it is.
     act(() =>
       navigationRef.navigate('HomeScreen', {
         refreshTimestamp: Date.now() + 1,
-        showList: false,
       }),
     );
     await answered(() => expect(reservations()).toHaveLength(3));
+    expect(screen.getByText('Map')).toBeTruthy();
+    act(() =>
+      navigationRef.navigate('HomeScreen', {
+        refreshTimestamp: Date.now() + 2,
+        showList: false,
+      }),
+    );
+    await answered(() => expect(reservations()).toHaveLength(4));
     expect(screen.getByText('List')).toBeTruthy();
+  });
+
+  it('no more once the home screen has gone, whatever comes after', async () => {
+    const view = await renderSettledHome();
+    expect(locationWatchers()[0].request).toEqual({
+      enableHighAccuracy: false,
+      distanceFilter: 500,
+      interval: 60000,
+      fastestInterval: 60000,
+    });
+    AppStateSource.moveTo('background');
+    AppStateSource.moveTo('active');
+    await advance(100);
+    view.unmount();
+    const asked = server.received().length;
+    expect(locationWatchers()).toHaveLength(0);
+    AppStateSource.moveTo('background');
+    AppStateSource.moveTo('active');
+    await advance(300000);
+    act(() => GeoLocation.moveTo(45.5, -93.265));
+    await advance(1000);
+    await act(
+      () => new Promise<void>(resolve => realTimers.setTimeout(resolve, 300)),
+    );
+    expect(server.received()).toHaveLength(asked);
+  });
+
+  it('starts no location watcher when it goes before the first position came', async () => {
+    const user = seedUser(server.state);
+    const pair = issueTokens(server.state, user.id);
+    await storeTokenPair(pair.accessToken, pair.refreshToken);
+    const view = renderWithProviders(
+      <NavigationContainer ref={navigationRef}>
+        <HomeStack />
+      </NavigationContainer>,
+    );
+    view.unmount();
+    await advance(1000);
+    await act(
+      () => new Promise<void>(resolve => realTimers.setTimeout(resolve, 300)),
+    );
+    expect(GeoLocation.requests.length).toBeGreaterThan(0);
+    expect(locationWatchers()).toHaveLength(0);
   });
 
   it('on movement only after five minutes and a kilometre, unless refreshed', async () => {
