@@ -80,6 +80,20 @@ describe('the home screen reloads', () => {
     expect(reservations()).toHaveLength(2);
   });
 
+  it.each([
+    ['Android', ['background', 'active'], 1],
+    ['iOS', ['inactive', 'background', 'active'], 1],
+    ['going away', ['inactive', 'background'], 0],
+  ] as const)('on %s (%j), %i reload(s)', async (_, moves, reloads) => {
+    await renderSettledHome();
+    moves.forEach(state => AppStateSource.moveTo(state));
+    await advance(600);
+    await act(
+      () => new Promise<void>(resolve => realTimers.setTimeout(resolve, 300)),
+    );
+    expect(reservations()).toHaveLength(1 + reloads);
+  });
+
   it('the first page every five minutes', async () => {
     // No watcher: the focus load is the only one before the timer.
     Permissions.set('location', 'blocked');
@@ -121,6 +135,11 @@ describe('the home screen reloads', () => {
     );
     await answered(() => expect(reservations()).toHaveLength(4));
     expect(screen.getByText('List')).toBeTruthy();
+    // The scanner's manual choice: the list alone, without a reload.
+    act(() => navigationRef.navigate('HomeScreen', { showList: true }));
+    expect(screen.getByText('Map')).toBeTruthy();
+    await advance(100);
+    expect(reservations()).toHaveLength(4);
   });
 
   it('no more once the home screen has gone, whatever comes after', async () => {
