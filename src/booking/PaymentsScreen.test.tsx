@@ -89,6 +89,16 @@ async function openHistory() {
 const rows = (): Array<{ paymentId: number }> =>
   screen.getByTestId('payment-history').props.data;
 
+// A pull to refresh of the history, not awaited to its end.
+const pullHistory = () =>
+  act(async () => {
+    screen
+      .getByTestId('payment-history')
+      .props.refreshControl.props.onRefresh();
+  });
+const historySpinning = (): boolean =>
+  screen.getByTestId('payment-history').props.refreshControl.props.refreshing;
+
 const scrollToEnd = () =>
   act(async () => {
     fireEvent(screen.getByTestId('payment-history'), 'onEndReached');
@@ -431,20 +441,13 @@ describe('payment history', () => {
     await openHistory();
     answerLate('customers/payment-history/consumer', 300);
     // a pull to refresh, then another order while its answer is on its way
-    await act(async () => {
-      screen
-        .getByTestId('payment-history')
-        .props.refreshControl.props.onRefresh();
-    });
+    await pullHistory();
     await press('Sort history');
     await press('Oldest First');
     // the list and its spinners follow the newer order before the slower
     // answer came
     await waitFor(() => expect(rows()[0].paymentId).toBe(9000));
-    expect(
-      screen.getByTestId('payment-history').props.refreshControl.props
-        .refreshing,
-    ).toBe(false);
+    expect(historySpinning()).toBe(false);
     await pause(500);
     expect(historyPages()).toEqual([
       '1/20/newest',
@@ -463,23 +466,16 @@ describe('payment history', () => {
     // the refresh answers at 100 ms, the newer order at 1,000 ms
     answerLate('customers/payment-history/consumer', 1000);
     answerLate('customers/payment-history/consumer', 100);
-    const spinning = () =>
-      screen.getByTestId('payment-history').props.refreshControl.props
-        .refreshing;
-    await act(async () => {
-      screen
-        .getByTestId('payment-history')
-        .props.refreshControl.props.onRefresh();
-    });
+    await pullHistory();
     await press('Sort history');
     await press('Oldest First');
     await pause(400);
-    expect(spinning()).toBe(true);
+    expect(historySpinning()).toBe(true);
     expect(rows()[0].paymentId).toBe(9044);
     await waitFor(() => expect(rows()[0].paymentId).toBe(9000), {
       timeout: 3000,
     });
-    expect(spinning()).toBe(false);
+    expect(historySpinning()).toBe(false);
   });
 
   it('shows removed cards, charges and refunds', async () => {
