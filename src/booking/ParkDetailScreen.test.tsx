@@ -421,10 +421,29 @@ describe('the park detail screen', () => {
         screen.queryByText(/You have a pending reservation, please check/),
       ).toBeNull(),
     );
-    expect(Toasts.shown.at(-1)?.text).toBe(
-      'Reservation cancelled successfully',
-    );
+    expect(Toasts.shown.at(-1)).toMatchObject({
+      text: 'Reservation cancelled successfully',
+      kind: 'success',
+    });
   });
+
+  it.each([
+    ['member_selection', 'MemberSelectionScreen'],
+    ['payment', 'RentalPaymentScreen'],
+    ['another_screen', 'ParkDetailScreen'],
+  ])(
+    '"Proceed" on a reservation to resume at %s leads to %s',
+    async (resumeScreen, route) => {
+      const user = await signIn();
+      seedPendingReservation(server.state, user.id, { resumeScreen });
+      renderPark();
+      fireEvent.press(
+        await screen.findByText(/You have a pending reservation, please check/),
+      );
+      act(() => Dialogs.press('Proceed'));
+      await waitFor(() => expect(current()?.name).toBe(route));
+    },
+  );
 
   it('a refused cancel of the pending reservation keeps its banner', async () => {
     await signIn();
@@ -448,6 +467,29 @@ describe('the park detail screen', () => {
     expect(
       screen.getByText(/You have a pending reservation, please check/),
     ).toBeTruthy();
+  });
+
+  it('a refused cancel answered after the screen has closed is still told', async () => {
+    await signIn();
+    seedPendingReservation(server.state, customerId);
+    server.on('DELETE', 'rental/:id/cancel/reservation', {
+      ...fail(409, 'The reservation is being paid'),
+      delayMs: 200,
+    });
+    const view = renderPark();
+    fireEvent.press(
+      await screen.findByText(/You have a pending reservation, please check/),
+    );
+    act(() => Dialogs.press('Cancel Reservation'));
+    view.unmount();
+    await waitFor(
+      () =>
+        expect(Toasts.shown.at(-1)).toMatchObject({
+          text: 'The reservation is being paid',
+          kind: 'error',
+        }),
+      { timeout: 3000 },
+    );
   });
 
   it('draws partial craft records without failing', async () => {

@@ -4,7 +4,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { renderWithProviders } from '../../test/render';
-import { withTestServer } from '../../test/server';
+import { appCallsSettled, withTestServer } from '../../test/server';
 import { fail, ok } from '../../test/server/core';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { Toasts } from '../../test/fakes/toast';
@@ -116,8 +116,9 @@ describe('the temporary-access offer', () => {
       await screen.findByText('Temporary Access', {}, { timeout: 10000 }),
     ).toBeTruthy();
     // Revoked: the next refresh closes it. A refresh asked for while one is
-    // in flight is dropped, so the push comes once every load has answered.
-    await act(() => server.quiet());
+    // in flight is dropped, so the push comes once the app has handled every
+    // answer (the server's quiet alone comes too early on a loaded machine).
+    await act(() => appCallsSettled());
     user.profileFields = { hasTempAccess: false };
     act(() =>
       PushMessaging.deliverForeground({

@@ -173,6 +173,11 @@ export class SimulatedPadlock {
     };
   }
 
+  /** Its handle once linked: the signal strength comes with scan reports only. */
+  linkedDevice(): BleDevice {
+    return { ...this.device(), rssi: null };
+  }
+
   /** The padlock's answer to one deciphered command, or null for none. */
   answer(
     command: PadlockCommand,
@@ -279,6 +284,8 @@ export class SimulatedRadio implements BluetoothCentral {
   scans = 0;
   connections = 0;
   disconnects = 0;
+  /** The options of every connection attempt, in order. */
+  connectOptions: ConnectOptions[] = [];
   cancelledTransactions: string[] = [];
   /** The next scan fails with this text after its first interval. */
   scanError: string | null = null;
@@ -437,6 +444,7 @@ export class SimulatedRadio implements BluetoothCentral {
 
   connect(deviceId: string, options: ConnectOptions): Promise<BleDevice> {
     this.connections += 1;
+    this.connectOptions.push({ ...options });
     const padlock = this.padlocks.get(deviceId);
     const ms = Math.min(this.latency.connect, options.timeout);
     return this.later(ms, () => {
@@ -448,13 +456,13 @@ export class SimulatedRadio implements BluetoothCentral {
       }
       padlock.connected = true;
       padlock.token = null;
-      return padlock.device();
+      return padlock.linkedDevice();
     });
   }
 
   discoverAll(deviceId: string): Promise<BleDevice> {
     return this.later(this.latency.discover, () =>
-      this.connectedPadlock(deviceId).device(),
+      this.connectedPadlock(deviceId).linkedDevice(),
     );
   }
 
@@ -630,6 +638,7 @@ export class SimulatedRadio implements BluetoothCentral {
     this.scans = 0;
     this.connections = 0;
     this.disconnects = 0;
+    this.connectOptions = [];
     this.cancelledTransactions = [];
     this.scanError = null;
     this.stateError = null;

@@ -8,6 +8,7 @@ import {
   isUnlockBusy,
   isUnlockInProgress,
   passwordToBytes,
+  readBattery,
   startUnlockSession,
   subscribeUnlockBusy,
   unlockEquipment,
@@ -103,6 +104,9 @@ describe('unlock session', () => {
     });
     expect(padlock.isOpen).toBe(true);
     expect(commands()).toEqual(['token', 'unlock']);
+    expect(Radio.connectOptions).toEqual([
+      { autoConnect: false, timeout: 15000 },
+    ]);
     expect(padlock.connected).toBe(true);
     expect(isUnlockInProgress()).toBe(true);
 
@@ -110,6 +114,28 @@ describe('unlock session', () => {
     expect(padlock.connected).toBe(false);
     expect(isUnlockInProgress()).toBe(false);
     expect(Radio.monitorCount).toBe(0);
+  });
+
+  it('opens only the padlock it was asked for, whichever way its id is written', async () => {
+    // Reported first by every scan.
+    const neighbour = Radio.addPadlock({
+      lockHardwareId: 'a1b2c3d4e5f60709',
+      password: FIRST,
+    });
+    const padlock = Radio.addPadlock({
+      lockHardwareId: LOCK,
+      password: FIRST,
+    });
+    const { value, error } = await settle(
+      unlockEquipment('A1:B2:C3:D4:E5:F6:07:08', () => undefined, undefined, [
+        FIRST,
+      ]),
+    );
+    expect(error).toBeUndefined();
+    expect(value?.device.id).toBe(padlock.deviceId);
+    expect(padlock.unlockCount).toBe(1);
+    expect(neighbour.unlockCount).toBe(0);
+    expect(Radio.exchanges.map(e => e.lockHardwareId)).toEqual([LOCK, LOCK]);
   });
 
   it.each([
@@ -426,6 +452,72 @@ describe('unlock session', () => {
       expect(late.error?.message).toBe('Operation cancelled');
     });
 
+    it('writes each command 250 ms after subscribing, and the second part of a password change 200 ms after the first', async () => {
+      // A radio without latency: the gaps are the driver's own.
+      Object.assign(Radio.latency, { write: 0, reply: 0 });
+      Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: FIRST,
+        advertisedBattery: null,
+      });
+      const { value } = await unlock();
+      await settle(
+        changePasswordAfterUnlock(
+          value!.device,
+          value!.token,
+          passwordToBytes(FIRST),
+          passwordToBytes('fleet9'),
+        ),
+      );
+      const at = (command: string) =>
+        Radio.exchanges.find(e => e.command === command)!.at;
+      expect(commands()).toEqual([
+        'token',
+        'unlock',
+        'battery',
+        'passwordOld',
+        'passwordNew',
+      ]);
+      // Each timer step of the simulated radio takes a millisecond.
+      const gaps = [
+        at('unlock') - at('token'),
+        at('battery') - at('unlock'),
+        at('passwordNew') - at('passwordOld'),
+      ];
+      expect(gaps.map(gap => Math.floor(gap / 10) * 10)).toEqual([
+        250, 250, 200,
+      ]);
+    });
+
+    it.each([
+      ['password change', 'passwordNew', 'Password change timeout', 15000],
+      ['battery read', 'battery', 'Battery read timeout', 5000],
+    ] as const)(
+      'ends an unanswered %s with its limit text',
+      async (_, command, message, limit) => {
+        const padlock = Radio.addPadlock({
+          lockHardwareId: LOCK,
+          password: FIRST,
+        });
+        const { value } = await unlock();
+        padlock.faults.silent.add(command);
+        const { device, token } = value as BleUnlockResult;
+        const { error, elapsed } = await settle<unknown>(
+          command === 'battery'
+            ? readBattery(device, token)
+            : changePasswordAfterUnlock(
+                device,
+                token,
+                passwordToBytes(FIRST),
+                passwordToBytes('fleet9'),
+              ),
+        );
+        expect(error?.message).toBe(message);
+        expect(elapsed).toBeGreaterThanOrEqual(limit);
+        expect(elapsed).toBeLessThan(limit + 100);
+      },
+    );
+
     it.each([
       [
         'a refusal',
@@ -523,6 +615,62 @@ describe('unlock session', () => {
       expect(value).toBeDefined();
       expect(commands()).toEqual(['token', 'token', 'unlock']);
       expect(padlock.unlockCount).toBe(1);
+    });
+
+    it('stops the radio scanning while the app is away', async () => {
+      // Nothing in range: the scan would go on for its whole 15 s.
+      const { session } = start();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(Radio.scanning).toBe(true);
+      AppStateSource.moveTo('background');
+      await jest.advanceTimersByTimeAsync(600);
+      expect(Radio.scanning).toBe(false);
+
+      AppStateSource.moveTo('active');
+      Radio.addPadlock({ lockHardwareId: LOCK, password: FIRST });
+      const { value } = await settle(session.result);
+      expect(value).toBeDefined();
+    });
+
+    it('closes the reply subscription of a command under way, also on a link it cannot cancel', async () => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: FIRST,
+      });
+      padlock.faults.silent.add('token');
+      padlock.faults.hang.push('disconnect');
+      const { session } = start();
+      // Scan, connect, discover, settle, the token written: it waits for a reply.
+      await jest.advanceTimersByTimeAsync(1100);
+      expect(commands()).toEqual(['token']);
+      expect(Radio.monitorCount).toBe(1);
+      AppStateSource.moveTo('background');
+      // The connection check, the 2 s disconnect limit and the 0.5 s pause.
+      await jest.advanceTimersByTimeAsync(2600);
+      expect(padlock.connected).toBe(true);
+      expect(Radio.monitorCount).toBe(0);
+
+      padlock.faults.silent.clear();
+      AppStateSource.moveTo('active');
+      const { value } = await settle(session.result);
+      expect(value).toBeDefined();
+    });
+
+    it('cancels a link that comes up after the app went away', async () => {
+      const padlock = Radio.addPadlock({
+        lockHardwareId: LOCK,
+        password: FIRST,
+      });
+      const { session } = start();
+      // Found at 100 ms; the link comes up at 400 ms.
+      await jest.advanceTimersByTimeAsync(200);
+      AppStateSource.moveTo('background');
+      await jest.advanceTimersByTimeAsync(300);
+      expect(padlock.connected).toBe(false);
+      AppStateSource.moveTo('active');
+      const { value } = await settle(session.result);
+      expect(value).toBeDefined();
+      expect(Radio.connections).toBe(2);
     });
 
     it('lets an attempt run through a passing inactive state', async () => {
