@@ -10,7 +10,7 @@ import {
 } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { renderWithProviders } from '../../test/render';
-import { withTestServer } from '../../test/server';
+import { appCallsSettled, withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import { seedLocations } from '../../test/server/routes/locations';
 import { KeyValueStore } from '../../test/fakes/keyValueStore';
@@ -154,7 +154,11 @@ describe('the profile throttle', () => {
       now: new Date('2026-06-08T12:00:00Z'),
     }),
   );
-  afterEach(() => jest.useRealTimers());
+  // A refresh's last answer is handled here, not in the next test.
+  afterEach(async () => {
+    jest.useRealTimers();
+    await act(() => appCallsSettled());
+  });
 
   const refocus = async () => {
     const before = reservations().length;
@@ -163,15 +167,20 @@ describe('the profile throttle', () => {
     await waitFor(() => expect(reservations()).toHaveLength(before + 1));
   };
 
+  /** A focus 2999 ms after the last fetch asks nothing; one at 3000 ms asks. */
+  const focusesAfterLastFetch = async (fetched: number) => {
+    jest.setSystemTime(Date.now() + 2999);
+    await refocus();
+    expect(profiles()).toHaveLength(fetched);
+    jest.setSystemTime(Date.now() + 1);
+    await refocus();
+    await waitFor(() => expect(profiles()).toHaveLength(fetched + 1));
+  };
+
   it('skips a focus within 3000 ms of the last fetch, forced or not', async () => {
     await renderHome();
     await waitFor(() => expect(reservations()).toHaveLength(1));
-    jest.setSystemTime(Date.now() + 2999);
-    await refocus();
-    expect(profiles()).toHaveLength(1);
-    jest.setSystemTime(Date.now() + 1);
-    await refocus();
-    await waitFor(() => expect(profiles()).toHaveLength(2));
+    await focusesAfterLastFetch(1);
     // A forced refresh moves the time of the last fetch too.
     jest.setSystemTime(Date.now() + 2000);
     act(() =>
@@ -180,9 +189,7 @@ describe('the profile throttle', () => {
       }),
     );
     await waitFor(() => expect(profiles()).toHaveLength(3));
-    jest.setSystemTime(Date.now() + 2999);
-    await refocus();
-    expect(profiles()).toHaveLength(3);
+    await focusesAfterLastFetch(3);
   });
 
   it('drops a forced refresh while one is in flight, and still counts its time', async () => {
@@ -199,12 +206,7 @@ describe('the profile throttle', () => {
     );
     await act(() => new Promise<void>(resolve => setTimeout(resolve, 800)));
     expect(profiles()).toHaveLength(1);
-    jest.setSystemTime(Date.now() + 2999);
-    await refocus();
-    expect(profiles()).toHaveLength(1);
-    jest.setSystemTime(Date.now() + 1);
-    await refocus();
-    await waitFor(() => expect(profiles()).toHaveLength(2));
+    await focusesAfterLastFetch(1);
   });
 });
 

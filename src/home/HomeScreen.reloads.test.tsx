@@ -35,15 +35,19 @@ const advance = (ms: number) =>
 /** Lets the local backend answer what was asked (real sockets). */
 const answered = (check: () => void) => waitFor(check, { timeout: 3000 });
 
-async function renderSettledHome({ watcher = true } = {}) {
+async function renderHome() {
   const user = seedUser(server.state);
   const pair = issueTokens(server.state, user.id);
   await storeTokenPair(pair.accessToken, pair.refreshToken);
-  const view = renderWithProviders(
+  return renderWithProviders(
     <NavigationContainer ref={navigationRef}>
       <HomeStack />
     </NavigationContainer>,
   );
+}
+
+async function renderSettledHome({ watcher = true } = {}) {
+  const view = await renderHome();
   await answered(() => expect(reservations()).toHaveLength(1));
   if (watcher) {
     await answered(() => expect(locationWatchers()).toHaveLength(1));
@@ -168,14 +172,7 @@ describe('the home screen reloads', () => {
   });
 
   it('starts no location watcher when it goes before the first position came', async () => {
-    const user = seedUser(server.state);
-    const pair = issueTokens(server.state, user.id);
-    await storeTokenPair(pair.accessToken, pair.refreshToken);
-    const view = renderWithProviders(
-      <NavigationContainer ref={navigationRef}>
-        <HomeStack />
-      </NavigationContainer>,
-    );
+    const view = await renderHome();
     view.unmount();
     await advance(1000);
     await act(
