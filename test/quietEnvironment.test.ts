@@ -6,8 +6,8 @@ import path from 'path';
 
 const root = path.resolve(__dirname, '..');
 
-// One jest run over the fixtures: a jest of its own takes long to start on a
-// loaded machine.
+// One jest run over the fixtures, in one process: a jest of its own, and
+// each worker it would start, take long to start on a loaded machine.
 let output = '';
 beforeAll(async () => {
   output = await new Promise<string>(resolve => {
@@ -16,6 +16,7 @@ beforeAll(async () => {
       [
         path.join(root, 'node_modules/jest/bin/jest.js'),
         '--ci',
+        '--runInBand',
         '--testMatch',
         '**/test/__fixtures__/{quiet,timers}/*.fixture.ts',
       ],

@@ -2,7 +2,7 @@
 // simulated padlocks: which code is taken, the busy guards, and each answer
 // of the rental by QR code.
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   NavigationContainer,
@@ -414,6 +414,22 @@ describe('a craft of the running rental that does not open', () => {
     });
   });
 
+  it('keeps the scanner busy under the fallback, and scans on after its Cancel', async () => {
+    runningRental();
+    await open({ fromHome: true });
+    Cameras.show([CRAFT]);
+    await until(dialogTitled('Active Rental'), 'the active rental alert');
+    Dialogs.press('Unlock');
+    await until(dialogTitled('Unable to Unlock?'), 'the fallback');
+    await run(1000);
+    expect(Cameras.active).toBe(false);
+    expect(screen.getByLabelText('Close')).toBeDisabled();
+    act(() => Dialogs.press('Cancel'));
+    await until(() => Cameras.active, 'the camera again');
+    expect(screen.queryByTestId('scanOverlay')).toBeNull();
+    expect(current()?.name).toBe('ScanWatercraft');
+  });
+
   it('shows a refused unlock notice and scans on', async () => {
     runningRental();
     Radio.addPadlock({ lockHardwareId: CRAFT, password: '517204' });
@@ -499,6 +515,10 @@ describe('before and beside a new rental', () => {
     expect(creations()).toHaveLength(0);
     expect(screen.queryByTestId('scanOverlay')).toBeNull();
     expect(Cameras.active).toBe(false);
+    // A late frame of a camera that was not redrawn yet is not taken.
+    Cameras.view?.onCodes([at(CRAFT)], { width: 1920, height: 1080 });
+    await run(1000);
+    expect(checks()).toHaveLength(1);
 
     // Closed unsigned: the camera runs and the next code is checked again.
     const closes = screen.getAllByRole('button', { name: 'Close' });
@@ -526,7 +546,86 @@ describe('before and beside a new rental', () => {
     expect(creations().map(r => r.body)).toEqual([
       { lockHardwareIds: [CRAFT] },
     ]);
+    // A modal: it would show over the next screen, hidden scanner or not.
+    expect(
+      screen.queryByTestId('participant-waiver-form', {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
+    // The signature spared one check only: the next code is checked again.
+    act(() => navigationRef.goBack());
+    await until(() => Cameras.active, 'the camera again');
+    Cameras.show(['c0ffee0000000103']);
+    await until(() => creations().length === 2, 'the next code');
+    expect(checks()).toHaveLength(3);
   });
+
+  it.each([
+    {
+      title: 'both stored places, answered 201',
+      stored: { userLat: '30.2672', userLng: '-97.7431' },
+      answer: undefined,
+      body: { lat: 30.2672, lng: -97.7431 },
+      text: true,
+    },
+    {
+      title: 'no stored place, answered 200',
+      stored: {},
+      answer: {
+        status: 200,
+        body: {
+          status: 200,
+          message: 'Success',
+          data: { waiver: { waiverAddendum: SERVER_WAIVER } },
+        },
+      },
+      body: {},
+      text: true,
+    },
+    {
+      title: 'a refused load',
+      stored: {},
+      answer: {
+        status: 500,
+        body: { error: { status: 500, description: 'Down' } },
+      },
+      body: {},
+      text: false,
+    },
+    {
+      title: 'an answer of another status',
+      stored: {},
+      answer: {
+        status: 202,
+        body: {
+          status: 202,
+          message: 'Accepted',
+          data: { waiver: { waiverAddendum: SERVER_WAIVER } },
+        },
+      },
+      body: {},
+      text: false,
+    },
+  ])(
+    'opens the waiver form after $title',
+    async ({ stored, answer, body, text }) => {
+      await signInAs('jordan@lakewisp.example', false);
+      for (const [key, value] of Object.entries(stored)) {
+        await KeyValueStore.setItem(key, value);
+      }
+      if (answer) {
+        server.on('POST', 'onboarding/get-data', answer);
+      }
+      await open({ fromHome: true });
+      Cameras.show([CRAFT]);
+      await screen.findByRole('header', { name: "Your's Waiver" });
+      expect(server.last('POST', 'onboarding/get-data').body).toEqual(body);
+      const document = within(screen.getByTestId('waiver-document'));
+      expect(document.queryByText('Liability Waiver & Release') !== null).toBe(
+        text,
+      );
+    },
+  );
 
   it('tells a missing token and scans on', async () => {
     await open({ fromHome: true });
@@ -601,5 +700,126 @@ describe('before and beside a new rental', () => {
       name: 'HomeScreen',
       params: { showList: true },
     });
+  });
+});
+
+describe('the scanner between codes', () => {
+  beforeEach(() => signInAs('robin@lakewisp.example'));
+
+  it('switches the torch on and off', async () => {
+    await open({ fromHome: true });
+    expect(Cameras.torch).toBe(false);
+    fireEvent.press(screen.getByLabelText('Torch'));
+    expect(Cameras.torch).toBe(true);
+    expect(screen.getByLabelText('Torch')).toBeSelected();
+    fireEvent.press(screen.getByLabelText('Torch'));
+    expect(Cameras.torch).toBe(false);
+  });
+
+  it('stops the camera while another screen is on top, and runs it again back', async () => {
+    await open({ fromHome: true });
+    fireEvent.press(
+      screen.getByRole('link', { name: 'Select equipment manually' }),
+    );
+    await run(50);
+    expect(current()?.name).toBe('HomeScreen');
+    expect(Cameras.active).toBe(false);
+    act(() => navigationRef.goBack());
+    await run(50);
+    expect(Cameras.active).toBe(true);
+  });
+
+  it.each([
+    { answer: 'a locker', code: LOCKER, title: 'Locker Found' },
+    {
+      answer: 'a craft of the running rental',
+      code: CRAFT,
+      title: 'Active Rental',
+    },
+  ])(
+    'scans on after Cancel of the alert for $answer',
+    async ({ code, title }) => {
+      seedUnlockRental(server.state, userByEmail('robin@lakewisp.example').id, {
+        equipmentIds: [102],
+      });
+      await open({ fromHome: true });
+      Cameras.show([code]);
+      await until(dialogTitled(title), 'the alert');
+      act(() => Dialogs.press('Cancel'));
+      await until(() => Cameras.active, 'the camera again');
+      expect(screen.queryByTestId('scanOverlay')).toBeNull();
+      expect(screen.getByLabelText('Close')).toBeEnabled();
+      expect(Radio.exchanges).toHaveLength(0);
+      expect(unlockState(server.state).unlockReports).toEqual([]);
+    },
+  );
+
+  const listings = () =>
+    server.received('GET', 'fleet-inventory/equipment/search-with-packages');
+
+  it('lifts the overlay with the new rental, and opens nothing once closed in the pause', async () => {
+    await open({ parkData: WILLOW_COVE });
+    Cameras.show([CRAFT]);
+    await until(() => creations().length === 1, 'the creation');
+    await until(
+      () => screen.queryByTestId('scanOverlay') === null,
+      'the overlay lifted',
+    );
+    expect(current()?.name).toBe('ScanWatercraft');
+    expect(Cameras.active).toBe(false);
+    fireEvent.press(screen.getByLabelText('Close'));
+    await run(1000);
+    expect(current()?.name).toBe('Previous');
+    expect(listings()).toHaveLength(0);
+  });
+
+  it('opens nothing when closed while the listing loads', async () => {
+    server.on('GET', 'fleet-inventory/equipment/search-with-packages', {
+      status: 200,
+      body: { status: 200, message: 'Success', data: [] },
+      delayMs: 2000,
+    });
+    await open({ parkData: WILLOW_COVE });
+    Cameras.show([CRAFT]);
+    await until(() => listings().length === 1, 'the listing');
+    fireEvent.press(screen.getByLabelText('Close'));
+    await run(3000);
+    expect(current()?.name).toBe('Previous');
+  });
+
+  it('shows no alert when the screen went while the code was sent', async () => {
+    server.on('POST', 'rental/create-by-qr', {
+      status: 422,
+      delayMs: 1000,
+      body: {
+        error: {
+          status: 422,
+          lockerHardwareIds: [{ lockHardwareId: LOCKER, lockPassword: '1' }],
+          equipmentData: [{ id: 2 }],
+          fleetInveSettingsPass: '246810-fleet',
+        },
+      },
+    });
+    await open({ fromHome: true });
+    Cameras.show([LOCKER]);
+    await until(() => creations().length === 1, 'the code sent');
+    act(() =>
+      navigationRef.reset({ index: 0, routes: [{ name: 'Previous' }] }),
+    );
+    await run(2000);
+    expect(Dialogs.shown).toEqual([]);
+  });
+
+  it('scans on after a success answer that is no new rental', async () => {
+    server.on('POST', 'rental/create-by-qr', {
+      status: 200,
+      body: { status: 200, message: 'Success', data: null },
+    });
+    await open({ fromHome: true });
+    Cameras.show([CRAFT]);
+    await until(() => creations().length === 1, 'the code sent');
+    await until(() => Cameras.active, 'the camera again');
+    expect(screen.queryByTestId('scanOverlay')).toBeNull();
+    expect(Toasts.shown).toEqual([]);
   });
 });

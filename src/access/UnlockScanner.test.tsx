@@ -405,6 +405,39 @@ describe('unlock scanner', () => {
     },
   );
 
+  it('opens the home stack after a success when it was the first screen of its stack', async () => {
+    Radio.addPadlock({ lockHardwareId: LOCK, password: '517204' });
+    const Outer = createNativeStackNavigator();
+    const Inner = createNativeStackNavigator();
+    const HomeStack = () => <AppText>Home stack</AppText>;
+    const Opened = () => (
+      <Inner.Navigator screenOptions={{ headerShown: false }}>
+        <Inner.Screen
+          name="UnlockScanner"
+          component={UnlockScanner as React.ComponentType<object>}
+          initialParams={fromFailedUnlock}
+        />
+      </Inner.Navigator>
+    );
+    renderWithProviders(
+      <NavigationContainer>
+        <Outer.Navigator
+          initialRouteName="Opened"
+          screenOptions={{ headerShown: false }}
+        >
+          <Outer.Screen name="HomeStack" component={HomeStack} />
+          <Outer.Screen name="Opened" component={Opened} />
+        </Outer.Navigator>
+      </NavigationContainer>,
+    );
+    await run(100);
+    Cameras.show([LOCK]);
+    await until(() => screen.queryByText('Home stack') !== null);
+    expect(
+      Toasts.shown.some(t => t.text === 'Equipment unlocked successfully'),
+    ).toBe(true);
+  });
+
   it('switches the torch on and off', async () => {
     await open();
     expect(Cameras.torch).toBe(false);

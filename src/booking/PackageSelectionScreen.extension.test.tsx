@@ -322,6 +322,20 @@ describe('extending a running rental', () => {
     expect(offer.confirmations).toHaveLength(1);
   });
 
+  it('asks for a package in the extend mode when the rental offers none', async () => {
+    server.on('GET', 'rental/:id/package-options', ok({ equipmentGroups: [] }));
+    const offer = await openExtension();
+    await press('Continue');
+    // a second press asks again
+    await press('Continue');
+    expect(toastTexts().filter(t => t !== 'error: No Packages Found')).toEqual([
+      'error: Please select a package to extend your rental',
+      'error: Please select a package to extend your rental',
+    ]);
+    expect(offer.confirmations).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  });
+
   it('does nothing at Continue without a stored token', async () => {
     const offer = await openExtension();
     await clearStoredTokens();
@@ -393,32 +407,37 @@ describe('the cart of an extension at the start', () => {
 
 describe('crafts without packages', () => {
   // Adding a craft refreshes the pending groups; the SUPs have lost theirs.
-  async function addCraftAndRefresh(removal: object) {
-    const offer = await openExtension({
-      pendingGroups: [{ ...supsInCart, packages: [] }],
-    });
+  async function addCraftAndRefresh(
+    removal: object,
+    pendingGroups: ExtensionOffer['pendingGroups'] = [
+      { ...supsInCart, packages: [] },
+    ],
+  ) {
+    const offer = await openExtension({ pendingGroups });
     await press('Add Equipment Only');
     expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
     server.on(
       'POST',
       'rental/available-equipment',
-      ok([{ id: 301, type: 'sup', label: 'SUP 1', status: 'available' }]),
+      ok([{ id: 303, type: 'sup', label: 'SUP 3', status: 'available' }]),
     );
     server.on('POST', 'rental/:id/cart/equipment/:eid', ok(null));
     server.on('DELETE', 'rental/:id/cart/equipment/:eid', removal, 6);
     await press('＋ Add Additional Watercraft');
     await screen.findByTestId('cart-panel');
     await press(/^Select /);
-    await waitFor(() =>
-      expect(
-        server.received('DELETE', 'rental/:id/cart/equipment/:eid').length,
-      ).toBeGreaterThanOrEqual(2),
-    );
+    await waitFor(() => expect(removals().length).toBeGreaterThan(0));
     return offer;
   }
 
+  const removals = () =>
+    server
+      .received('DELETE', 'rental/:id/cart/equipment/:eid')
+      .map(r => Number(r.params.eid));
+
   it('removes them from the cart with one toast each', async () => {
     await addCraftAndRefresh(ok(null));
+    await waitFor(() => expect(removals()).toEqual([301, 302]));
     await waitFor(() =>
       expect(
         toastTexts().filter(
@@ -427,6 +446,29 @@ describe('crafts without packages', () => {
       ).toHaveLength(2),
     );
     expect(screen.queryByText('Add Equipment (In Cart)')).toBeNull();
+  });
+
+  it('keeps the crafts of a kind that still has packages', async () => {
+    await addCraftAndRefresh(ok(null), [
+      supsInCart,
+      {
+        type: 'pedal_boat',
+        count: 1,
+        equipment: [{ id: 401 }],
+        packages: [],
+      },
+    ]);
+    await waitFor(() =>
+      expect(toastTexts()).toContain(
+        'error: No packages available for pedal_boat — removed from cart',
+      ),
+    );
+    expect(removals()).toEqual([401]);
+    expect(toastTexts().filter(t => t.includes('removed from cart'))).toEqual([
+      'error: No packages available for pedal_boat — removed from cart',
+    ]);
+    expect(screen.getByText('Add Equipment (In Cart)')).toBeTruthy();
+    expect(screen.getByText('2 items Selected')).toBeTruthy();
   });
 
   it('keeps the cart as it was when the refresh fails', async () => {

@@ -10,7 +10,7 @@ import { seedLocations } from '../../test/server/routes/locations';
 import { seedFleet } from '../../test/server/routes/fleet';
 import { seedRental } from '../../test/server/routes/rentals';
 import { Toasts } from '../../test/fakes/toast';
-import { storeTokenPair } from '../app/session/tokens';
+import { clearStoredTokens, storeTokenPair } from '../app/session/tokens';
 import { navigationRef } from '../app/navigation/navigationRef';
 import type { HomeStackParamList } from '../app/navigation/types';
 import { PackageSelectionScreen } from './PackageSelectionScreen';
@@ -141,6 +141,15 @@ describe('the package selection screen', () => {
         tax: 6.51,
         total: 101.5,
         durationMinutes: 90,
+        packageSelections: [
+          { equipmentType: 'kayak', packageId: 1103 },
+          { equipmentType: 'sup', packageId: 1121 },
+        ],
+        selectedPackageDetails: [
+          expect.objectContaining({ id: 1103, durationMinutes: 90 }),
+          expect.objectContaining({ id: 1121, durationMinutes: 30 }),
+        ],
+        selectedWatercrafts: bookingData.selectedWatercrafts,
         locationPolicy: {
           feeFlatCents: 199,
           feeReason: 'Service fee',
@@ -150,31 +159,77 @@ describe('the package selection screen', () => {
     );
   });
 
-  it('shows the server text when the confirmation is refused and stays', async () => {
-    const { rental, bookingData } = await reserve();
-    server.on(
-      'POST',
-      `rental/${rental.id}/confirm-packages`,
+  it.each([
+    [
+      'with its text',
       fail(400, 'Package no longer offered'),
-    );
+      'Package no longer offered',
+    ],
+    ['without a text', fail(400), 'Error confirming selection'],
+    ['with another success status', ok({}, 202), 'Error confirming selection'],
+  ])(
+    'shows a refused confirmation %s and stays',
+    async (_case, answer, text) => {
+      const { rental, bookingData } = await reserve();
+      server.on('POST', `rental/${rental.id}/confirm-packages`, answer);
+      renderPackages({ bookingData, fromScan: false, park: 1 });
+      await screen.findByText('Kayak');
+      fireEvent.press(screen.getByText('Continue'));
+      await waitFor(() => expect(Toasts.shown.at(-1)?.text).toBe(text));
+      expect(Toasts.shown.at(-1)?.kind).toBe('error');
+      expect(current()?.name).toBe('PackageSelectionScreen');
+      // a new tap sends again
+      fireEvent.press(screen.getByText('Continue'));
+      await waitFor(() =>
+        expect(
+          server.received('POST', `rental/${rental.id}/confirm-packages`),
+        ).toHaveLength(2),
+      );
+    },
+  );
+
+  it('does nothing at Continue without a stored token', async () => {
+    const { rental, bookingData } = await reserve();
     renderPackages({ bookingData, fromScan: false, park: 1 });
     await screen.findByText('Kayak');
-    fireEvent.press(screen.getByText('Continue'));
-    await waitFor(() =>
-      expect(Toasts.shown.at(-1)?.text).toBe('Package no longer offered'),
-    );
+    const shown = Toasts.shown.length;
+    await clearStoredTokens();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Continue'));
+    });
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 200)));
+    expect(
+      server.received('POST', `rental/${rental.id}/confirm-packages`),
+    ).toHaveLength(0);
+    expect(Toasts.shown.length).toBe(shown);
     expect(current()?.name).toBe('PackageSelectionScreen');
   });
 
+  it('asks for a package when none was loaded, and sends nothing', async () => {
+    const { rental, bookingData } = await reserve();
+    server.on(
+      'GET',
+      optionsPath(rental.id),
+      ok({ equipmentGroups: [], locationPolicy: {} }),
+    );
+    renderPackages({ bookingData, fromScan: false, park: 1 });
+    expect(await screen.findByText('No packages available')).toBeTruthy();
+    expect(Toasts.shown.at(-1)?.text).toBe('No Packages Found');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Continue'));
+    });
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('Please select a package'),
+    );
+    expect(
+      server.received('POST', `rental/${rental.id}/confirm-packages`),
+    ).toHaveLength(0);
+  });
+
   it.each([
-    ['no rental id', {}, 'Rental Id Not Found', 'Loading packages...'],
-    [
-      'only a locker group',
-      'locker',
-      'Please select a package',
-      'No packages available',
-    ],
-  ])('with %s', async (_name, setup, toast, shown) => {
+    ['no rental id', {}, 'Loading packages...'],
+    ['only a locker group', 'locker', 'No packages available'],
+  ])('with %s', async (_name, setup, shown) => {
     const { rental, bookingData } = await reserve();
     if (setup === 'locker') {
       server.on(
@@ -207,7 +262,7 @@ describe('the package selection screen', () => {
     });
     expect(await screen.findByText(shown)).toBeTruthy();
     if (setup !== 'locker') {
-      expect(Toasts.shown.at(-1)?.text).toBe(toast);
+      expect(Toasts.shown.at(-1)?.text).toBe('Rental Id Not Found');
       return;
     }
     // The locker's choice exists but is never sent.
@@ -283,6 +338,17 @@ describe('the package selection screen', () => {
     expect(await screen.findByText(/Selected 1 Item$/)).toBeTruthy();
     expect(screen.getByText('Slot 3 - Kayak-3')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue' })).not.toBeDisabled();
+    await screen.findByText('Kayak');
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(current()?.name).toBe('RentalPaymentScreen'));
+    const params = current()
+      ?.params as HomeStackParamList['RentalPaymentScreen'];
+    expect(params?.fromScan).toBe(true);
+    expect(params?.bookingData).toMatchObject({
+      selectedWatercrafts: [
+        expect.objectContaining({ equipmentId: 110, slotCode: 'A3' }),
+      ],
+    });
   });
 });
 

@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { brokenTexts } from '../../test/brokenTexts';
 import { renderWithProviders } from '../../test/render';
@@ -13,7 +15,8 @@ import {
 import type { FakeDialogs } from '../../test/fakes/dialogs';
 import type { FakePayments } from '../../test/fakes/payments';
 import type { FakeToasts } from '../../test/fakes/toast';
-import { storeTokenPair } from '../app/session/tokens';
+import { navigationRef } from '../app/navigation/navigationRef';
+import { clearStoredTokens, storeTokenPair } from '../app/session/tokens';
 import { Dialogs } from '../platform/dialogs';
 import { Payments } from '../platform/payments';
 import { Toasts } from '../platform/toast';
@@ -35,12 +38,16 @@ beforeEach(async () => {
   await storeTokenPair(tokens.accessToken, tokens.refreshToken);
 });
 
+const Elsewhere = () => null;
+
 async function open() {
   renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Payment" component={PaymentsScreen} />
-    </Stack.Navigator>,
-    { navigation: true },
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Payment" component={PaymentsScreen} />
+        <Stack.Screen name="Elsewhere" component={Elsewhere} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   await screen.findByText('Payments');
 }
@@ -81,6 +88,16 @@ async function openHistory() {
 // The list's rows as received (the list draws only the first ones at once).
 const rows = (): Array<{ paymentId: number }> =>
   screen.getByTestId('payment-history').props.data;
+
+// A pull to refresh of the history, not awaited to its end.
+const pullHistory = () =>
+  act(async () => {
+    screen
+      .getByTestId('payment-history')
+      .props.refreshControl.props.onRefresh();
+  });
+const historySpinning = (): boolean =>
+  screen.getByTestId('payment-history').props.refreshControl.props.refreshing;
 
 const scrollToEnd = () =>
   act(async () => {
@@ -181,6 +198,13 @@ describe('saved cards', () => {
       'Your card number is invalid.',
     ],
     [
+      'the provider refuses the card without words',
+      () => {
+        payments.cardMethod = { error: { code: 'Failed', message: '' } };
+      },
+      'Failed to process card details',
+    ],
+    [
       'no payment method comes back',
       () => {
         payments.cardMethod = {};
@@ -198,6 +222,13 @@ describe('saved cards', () => {
         );
       },
       'Card not supported',
+    ],
+    [
+      'the server answers another status without words',
+      () => {
+        server.on('POST', 'payment-methods', ok(null, 202, ''), 3);
+      },
+      'Failed to add card',
     ],
   ])('keeps the sheet and its input when %s', async (_name, arrange, text) => {
     arrange();
@@ -248,27 +279,86 @@ describe('saved cards', () => {
     expect(screen.getByText('No payment methods added')).toBeTruthy();
   });
 
-  it.each([
-    [200, 'Card deleted successfully'],
-    [204, 'Card deleted successfully'],
-    [404, 'Payment method not found'],
-  ])('takes a delete answered %p as "%s"', async (status, text) => {
-    seedCards(server.state, userId, [{ last4: '1111' }]);
-    server.on(
-      'DELETE',
-      'payment-methods/:id',
-      status === 404
-        ? fail(404, 'Payment method not found')
-        : status === 200
-        ? { status: 200, body: { status: 200, message: 'ok', data: null } }
-        : { status: 204 },
-      3,
+  it('tells a lost sign-in apart when adding and deleting, and keeps the card', async () => {
+    seedCards(server.state, userId, [{ brand: 'visa', last4: '4242' }]);
+    await open();
+    await press('Add card');
+    act(() => payments.fillCard({ complete: true }));
+    fireEvent.changeText(screen.getByLabelText('Cardholder Name'), 'Robin');
+    await clearStoredTokens();
+    await press('Add Card');
+    await waitFor(() =>
+      expect(toasts.last()).toMatchObject({
+        text: 'No access token available',
+        kind: 'error',
+      }),
     );
+    expect(screen.getByLabelText('Cardholder Name').props.value).toBe('Robin');
+    await press('Cancel');
+    expect(screen.queryByText('Add Payment Method')).toBeNull();
+    await press('Delete VISA •••• 4242');
+    await act(async () => dialogs.press('Delete'));
+    await waitFor(() =>
+      expect(toasts.last()).toMatchObject({
+        text: 'Failed to delete card',
+        kind: 'error',
+      }),
+    );
+    expect(screen.getByText('•••• 4242')).toBeTruthy();
+    expect(server.received('POST', 'payment-methods')).toHaveLength(0);
+    expect(server.received('DELETE', 'payment-methods/:id')).toHaveLength(0);
+  });
+
+  it('reloads the cards at a pull, keeping the list on screen', async () => {
+    seedCards(server.state, userId, [{ last4: '1111' }]);
+    await open();
+    seedCards(server.state, userId, [{ last4: '1111' }, { last4: '2222' }]);
+    answerLate('payment-methods', 200);
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => {
+      pull().props.onRefresh();
+    });
+    expect(pull().props.refreshing).toBe(true);
+    expect(screen.getByText('•••• 1111')).toBeTruthy();
+    expect(await screen.findByText('•••• 2222')).toBeTruthy();
+    expect(pull().props.refreshing).toBe(false);
+  });
+
+  it.each([
+    [
+      'a 200',
+      { status: 200, body: { status: 200, message: 'ok', data: null } },
+      'success: Card deleted successfully',
+    ],
+    ['a 204', { status: 204 }, 'success: Card deleted successfully'],
+    [
+      'a refusal',
+      fail(404, 'Payment method not found'),
+      'error: Payment method not found',
+    ],
+    [
+      'another status without words',
+      { status: 202 },
+      'error: Failed to delete card',
+    ],
+  ])('takes a delete answered with %s', async (_case, answer, toast) => {
+    seedCards(server.state, userId, [{ last4: '1111' }]);
+    server.on('DELETE', 'payment-methods/:id', answer, 3);
     await open();
     await press('Delete VISA •••• 1111');
     await act(async () => dialogs.press('Delete'));
-    await waitFor(() => expect(toasts.last().text).toBe(text));
-    expect(toasts.last().kind).toBe(status === 404 ? 'error' : 'success');
+    await waitFor(() =>
+      expect(`${toasts.last().kind}: ${toasts.last().text}`).toBe(toast),
+    );
+  });
+
+  it('shows empty lists for answers without data', async () => {
+    server.on('GET', 'payment-methods', ok(null));
+    server.on('GET', 'customers/payment-history/consumer', ok(null));
+    await open();
+    expect(screen.getByText('No payment methods added')).toBeTruthy();
+    await openHistory();
+    expect(screen.getByText('No payment history')).toBeTruthy();
   });
 });
 
@@ -297,6 +387,21 @@ describe('payment history', () => {
       '3/20/newest',
       '1/20/newest',
     ]);
+    await waitFor(() => expect(rows()).toHaveLength(20));
+  });
+
+  it('loads the history anew when the screen is shown again', async () => {
+    seedPaymentHistory(server.state, userId, 45);
+    await open();
+    await openHistory();
+    await act(async () => navigationRef.navigate('Elsewhere' as never));
+    await act(async () => navigationRef.goBack());
+    await screen.findByTestId('payment-history');
+    await waitFor(() =>
+      expect(historyPages()).toEqual(['1/20/newest', '1/20/newest']),
+    );
+    await pause(100);
+    expect(rows()).toHaveLength(20);
   });
 
   it('asks for a further page once while it is on its way', async () => {
@@ -336,20 +441,13 @@ describe('payment history', () => {
     await openHistory();
     answerLate('customers/payment-history/consumer', 300);
     // a pull to refresh, then another order while its answer is on its way
-    await act(async () => {
-      screen
-        .getByTestId('payment-history')
-        .props.refreshControl.props.onRefresh();
-    });
+    await pullHistory();
     await press('Sort history');
     await press('Oldest First');
     // the list and its spinners follow the newer order before the slower
     // answer came
     await waitFor(() => expect(rows()[0].paymentId).toBe(9000));
-    expect(
-      screen.getByTestId('payment-history').props.refreshControl.props
-        .refreshing,
-    ).toBe(false);
+    expect(historySpinning()).toBe(false);
     await pause(500);
     expect(historyPages()).toEqual([
       '1/20/newest',
@@ -359,6 +457,25 @@ describe('payment history', () => {
     expect(rows()[0].paymentId).toBe(9000);
     expect(rows()).toHaveLength(20);
     expect(toasts.shown).toHaveLength(0);
+  });
+
+  it('keeps the spinner until the newest order’s page came', async () => {
+    seedPaymentHistory(server.state, userId, 45);
+    await open();
+    await openHistory();
+    // the refresh answers at 100 ms, the newer order at 1,000 ms
+    answerLate('customers/payment-history/consumer', 1000);
+    answerLate('customers/payment-history/consumer', 100);
+    await pullHistory();
+    await press('Sort history');
+    await press('Oldest First');
+    await pause(400);
+    expect(historySpinning()).toBe(true);
+    expect(rows()[0].paymentId).toBe(9044);
+    await waitFor(() => expect(rows()[0].paymentId).toBe(9000), {
+      timeout: 3000,
+    });
+    expect(historySpinning()).toBe(false);
   });
 
   it('shows removed cards, charges and refunds', async () => {

@@ -10,7 +10,7 @@ import {
 } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { renderWithProviders } from '../../test/render';
-import { withTestServer } from '../../test/server';
+import { appCallsSettled, withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import { seedLocations } from '../../test/server/routes/locations';
 import { KeyValueStore } from '../../test/fakes/keyValueStore';
@@ -59,6 +59,40 @@ describe('the phone banner', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
+  it.each([
+    [
+      'an unverified number and a place',
+      { user: { name: 'Robin', phone: '+15550100' } },
+      { id: 999, name: 'Quarry Lake' },
+      [
+        'You have temporary access at Quarry Lake — Tap to view',
+        'Phone number not verified — Tap to verify',
+      ],
+    ],
+    ['nothing', undefined, undefined, []],
+  ])(
+    'shows what the store holds while the refresh fails: %s',
+    async (_, profile, place, texts) => {
+      if (profile) {
+        await KeyValueStore.setItem('userProfile', JSON.stringify(profile));
+      }
+      if (place) {
+        await KeyValueStore.setItem(
+          'tempAccessLocation',
+          JSON.stringify(place),
+        );
+      }
+      server.on('GET', 'users/me', { status: 500, body: 'down' });
+      await renderHome();
+      await act(() => new Promise<void>(resolve => setTimeout(resolve, 300)));
+      expect(
+        screen
+          .queryAllByText(/Phone number|You have temporary access/)
+          .map(node => node.props.children),
+      ).toEqual(texts);
+    },
+  );
+
   it('is absent for a verified number', async () => {
     await renderHome();
     await act(() => new Promise<void>(resolve => setTimeout(resolve, 200)));
@@ -94,6 +128,85 @@ describe('what a reload asks for', () => {
     expect(profiles()).toHaveLength(1);
     act(() => navigationRef.goBack());
     await waitFor(() => expect(profiles()).toHaveLength(2));
+  });
+});
+
+describe('the profile throttle', () => {
+  // Only the clock is fake: it stands still unless the test moves it.
+  beforeEach(() =>
+    jest.useFakeTimers({
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+      now: new Date('2026-06-08T12:00:00Z'),
+    }),
+  );
+  // A refresh's last answer is handled here, not in the next test.
+  afterEach(async () => {
+    jest.useRealTimers();
+    await act(() => appCallsSettled());
+  });
+
+  const refocus = async () => {
+    const before = reservations().length;
+    act(() => navigationRef.navigate('ScanWatercraft', { fromHome: true }));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(reservations()).toHaveLength(before + 1));
+  };
+
+  /** A focus 2999 ms after the last fetch asks nothing; one at 3000 ms asks. */
+  const focusesAfterLastFetch = async (fetched: number) => {
+    jest.setSystemTime(Date.now() + 2999);
+    await refocus();
+    expect(profiles()).toHaveLength(fetched);
+    jest.setSystemTime(Date.now() + 1);
+    await refocus();
+    await waitFor(() => expect(profiles()).toHaveLength(fetched + 1));
+  };
+
+  it('skips a focus within 3000 ms of the last fetch, forced or not', async () => {
+    await renderHome();
+    await waitFor(() => expect(reservations()).toHaveLength(1));
+    await focusesAfterLastFetch(1);
+    // A forced refresh moves the time of the last fetch too.
+    jest.setSystemTime(Date.now() + 2000);
+    act(() =>
+      PushMessaging.deliverForeground({
+        notification: { title: 'Temporary Access Updated' },
+      }),
+    );
+    await waitFor(() => expect(profiles()).toHaveLength(3));
+    await focusesAfterLastFetch(3);
+  });
+
+  it('drops a forced refresh while one is in flight, and still counts its time', async () => {
+    server.on('GET', 'users/me', async (req, backend) => ({
+      ...(await backend.routeAnswer(req)),
+      delayMs: 500,
+    }));
+    await renderHome();
+    jest.setSystemTime(Date.now() + 1000);
+    act(() =>
+      PushMessaging.deliverForeground({
+        notification: { title: 'Temporary Access Granted' },
+      }),
+    );
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 800)));
+    expect(profiles()).toHaveLength(1);
+    await focusesAfterLastFetch(1);
   });
 });
 
@@ -148,10 +261,12 @@ describe('temporary access', () => {
   it('refreshes at once on a push that announces it, and goes when revoked', async () => {
     const { user } = await renderHome();
     user.profileFields = { hasTempAccess: true, tempAccessLocation: place };
-    // Within 3000 ms of the first fetch: an ordinary push changes nothing.
+    // An ordinary push asks for nothing, an announcing one at once.
     act(() =>
       PushMessaging.deliverForeground({ notification: { title: 'Hello' } }),
     );
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 200)));
+    expect(profiles()).toHaveLength(1);
     act(() =>
       PushMessaging.deliverForeground({
         notification: { title: 'Temporary Access Granted' },

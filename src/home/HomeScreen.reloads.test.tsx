@@ -1,5 +1,6 @@
 // The home screen's reload cycle under fake timers: the foreground wait,
-// the five-minute timer, the drawer's parameters and the movement throttle.
+// the five-minute timer, the drawer's parameters, the movement throttle, and
+// none of them once the screen has gone.
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
@@ -21,6 +22,7 @@ const locationWatchers = () =>
   );
 
 const server = withTestServer();
+const realTimers: typeof import('timers') = jest.requireActual('timers');
 
 const pages = () => server.received('GET', 'locations/mobile');
 const reservations = () => server.received('GET', 'rental/pending-and-active');
@@ -33,15 +35,19 @@ const advance = (ms: number) =>
 /** Lets the local backend answer what was asked (real sockets). */
 const answered = (check: () => void) => waitFor(check, { timeout: 3000 });
 
-async function renderSettledHome({ watcher = true } = {}) {
+async function renderHome() {
   const user = seedUser(server.state);
   const pair = issueTokens(server.state, user.id);
   await storeTokenPair(pair.accessToken, pair.refreshToken);
-  renderWithProviders(
+  return renderWithProviders(
     <NavigationContainer ref={navigationRef}>
       <HomeStack />
     </NavigationContainer>,
   );
+}
+
+async function renderSettledHome({ watcher = true } = {}) {
+  const view = await renderHome();
   await answered(() => expect(reservations()).toHaveLength(1));
   if (watcher) {
     await answered(() => expect(locationWatchers()).toHaveLength(1));
@@ -49,6 +55,7 @@ async function renderSettledHome({ watcher = true } = {}) {
   // The watcher's own first load, or the position attempts, then settle.
   await advance(1000);
   await answered(() => expect(pages().length).toBeGreaterThanOrEqual(1));
+  return view;
 }
 
 beforeEach(() => {
@@ -77,6 +84,20 @@ describe('the home screen reloads', () => {
     expect(reservations()).toHaveLength(2);
   });
 
+  it.each([
+    ['Android', ['background', 'active'], 1],
+    ['iOS', ['inactive', 'background', 'active'], 1],
+    ['going away', ['inactive', 'background'], 0],
+  ] as const)('on %s (%j), %i reload(s)', async (_, moves, reloads) => {
+    await renderSettledHome();
+    moves.forEach(state => AppStateSource.moveTo(state));
+    await advance(600);
+    await act(
+      () => new Promise<void>(resolve => realTimers.setTimeout(resolve, 300)),
+    );
+    expect(reservations()).toHaveLength(1 + reloads);
+  });
+
   it('the first page every five minutes', async () => {
     // No watcher: the focus load is the only one before the timer.
     Permissions.set('location', 'blocked');
@@ -102,14 +123,63 @@ describe('the home screen reloads', () => {
     );
     await answered(() => expect(reservations()).toHaveLength(2));
     expect(screen.getByText('Map')).toBeTruthy();
+    // A refresh time alone leaves the mode as it is.
     act(() =>
       navigationRef.navigate('HomeScreen', {
         refreshTimestamp: Date.now() + 1,
-        showList: false,
       }),
     );
     await answered(() => expect(reservations()).toHaveLength(3));
+    expect(screen.getByText('Map')).toBeTruthy();
+    act(() =>
+      navigationRef.navigate('HomeScreen', {
+        refreshTimestamp: Date.now() + 2,
+        showList: false,
+      }),
+    );
+    await answered(() => expect(reservations()).toHaveLength(4));
     expect(screen.getByText('List')).toBeTruthy();
+    // The scanner's manual choice: the list alone, without a reload.
+    act(() => navigationRef.navigate('HomeScreen', { showList: true }));
+    expect(screen.getByText('Map')).toBeTruthy();
+    await advance(100);
+    expect(reservations()).toHaveLength(4);
+  });
+
+  it('no more once the home screen has gone, whatever comes after', async () => {
+    const view = await renderSettledHome();
+    expect(locationWatchers()[0].request).toEqual({
+      enableHighAccuracy: false,
+      distanceFilter: 500,
+      interval: 60000,
+      fastestInterval: 60000,
+    });
+    AppStateSource.moveTo('background');
+    AppStateSource.moveTo('active');
+    await advance(100);
+    view.unmount();
+    const asked = server.received().length;
+    expect(locationWatchers()).toHaveLength(0);
+    AppStateSource.moveTo('background');
+    AppStateSource.moveTo('active');
+    await advance(300000);
+    act(() => GeoLocation.moveTo(45.5, -93.265));
+    await advance(1000);
+    await act(
+      () => new Promise<void>(resolve => realTimers.setTimeout(resolve, 300)),
+    );
+    expect(server.received()).toHaveLength(asked);
+  });
+
+  it('starts no location watcher when it goes before the first position came', async () => {
+    const view = await renderHome();
+    view.unmount();
+    await advance(1000);
+    await act(
+      () => new Promise<void>(resolve => realTimers.setTimeout(resolve, 300)),
+    );
+    expect(GeoLocation.requests.length).toBeGreaterThan(0);
+    expect(locationWatchers()).toHaveLength(0);
   });
 
   it('on movement only after five minutes and a kilometre, unless refreshed', async () => {
