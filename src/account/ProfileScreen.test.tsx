@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ProfileScreen } from './ProfileScreen';
 import { Device } from '../../test/fakes/deviceInfo';
 import { Dialogs } from '../../test/fakes/dialogs';
@@ -16,8 +16,9 @@ import {
   toastsOf,
 } from '../../test/account/harness';
 import { captureConsole } from '../../test/api';
-import { until } from '../../test/onboarding/stepHarness';
+import { gate, until } from '../../test/onboarding/stepHarness';
 import { fail, ok, withTestServer } from '../../test/server';
+import type { RouteHandler } from '../../test/server/core';
 import { profileChangesOf } from '../../test/server/routes/profile';
 import { returnsState } from '../../test/server/routes/returns';
 import type { ServerUser } from '../../test/server/state';
@@ -102,6 +103,29 @@ describe('loading', () => {
     );
   });
 
+  it('shows the cached copy when no session can be had', async () => {
+    await KeyValueStore.setItem(
+      'userProfile',
+      JSON.stringify({ name: 'Cached Ada', zip: '78701' }),
+    );
+    renderAccountScreen(ProfileScreen);
+    await until(() => screen.queryByLabelText('Name') !== null, 'the form');
+    expect(value('Name')).toBe('Cached Ada');
+    expect(server.received('GET', 'users/me')).toEqual([]);
+  });
+
+  it('says so when the cached copy cannot be read', async () => {
+    await KeyValueStore.setItem('userProfile', '[1]');
+    server.on('GET', 'users/me', fail(500, 'Down'));
+    await signedInCustomer(server);
+    renderAccountScreen(ProfileScreen);
+    await until(
+      () => toastsOf(Toasts).includes('error: Error loading profile'),
+      'toast',
+    );
+    expect(value('Name')).toBe('');
+  });
+
   it('hides the passwords and locks the e-mail of an OAuth customer', async () => {
     const user = await signedInCustomer(server);
     profileChangesOf(user).authIdentities = [{ provider: 'google' }];
@@ -131,9 +155,10 @@ describe('saving', () => {
     ]);
     expect(toastsOf(Toasts)).toContain('success: Profile updated successfully');
     await until(() => sessionText().endsWith('|Ada 🌊 Lake'), 'the new name');
-    expect(JSON.parse((await KeyValueStore.getItem('userProfile'))!).name).toBe(
-      'Ada 🌊 Lake',
-    );
+    expect(
+      JSON.parse((await KeyValueStore.getItem('userProfile'))!),
+    ).toMatchObject({ name: 'Ada 🌊 Lake', city: 'Round Rock' });
+    expect(screen.queryByText('Verify Your Account')).toBeNull();
   });
 
   it('a picked country puts its dial code before the stored number as it stands', async () => {
@@ -166,6 +191,185 @@ describe('saving', () => {
       state: 'Kansas',
       address: ', Kansas 78701',
     });
+  });
+
+  it("offers the state's cities at the focus and while typing, and takes a pick", async () => {
+    await open();
+    const city = screen.getByLabelText('City');
+    const offered = () => {
+      const list = screen.queryByTestId('city-suggestions');
+      return list
+        ? within(list)
+            .getAllByRole('button')
+            .map(row => within(row).getByText(/.+/).props.children)
+        : [];
+    };
+    fireEvent(city, 'focus');
+    expect(offered()).toEqual(['Austin']);
+    type('City', 'san');
+    expect(offered()).toEqual(['San Antonio', 'San Angelo', 'San Marcos']);
+    type('City', ' ');
+    expect(offered()).toEqual([
+      'Houston',
+      'San Antonio',
+      'Dallas',
+      'Austin',
+      'Fort Worth',
+      'El Paso',
+    ]);
+    type('City', 'san');
+    fireEvent.press(screen.getByText('San Angelo'));
+    expect(value('City')).toBe('San Angelo');
+    expect(offered()).toEqual([]);
+    type('City', 'San M');
+    expect(offered()).toEqual(['San Marcos']);
+    fireEvent.press(screen.getByText('San Marcos'));
+    expect(value('City')).toBe('San Marcos');
+    expect(offered()).toEqual([]);
+
+    // Leaving hides the list a moment later; coming back keeps it.
+    fireEvent(city, 'focus');
+    fireEvent(city, 'blur');
+    fireEvent(city, 'focus');
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 300)));
+    expect(offered()).toEqual(['San Marcos']);
+    fireEvent(city, 'blur');
+    expect(offered()).toEqual(['San Marcos']);
+    await until(() => offered().length === 0, 'the list to hide');
+  });
+
+  it("sends an emptied name and leaves the drawer's name", async () => {
+    await KeyValueStore.setItem('userName', 'Ada Lake');
+    await open();
+    await until(() => sessionText().endsWith('|Ada Lake'), 'the name');
+    const before = sessionText();
+    type('Name', '');
+    expect(screen.getByText('No Name Provided')).toBeTruthy();
+    await save();
+    expect(patches().map(r => r.body)).toEqual([{ name: '' }]);
+    expect(lastToast()).toBe('success: Profile updated successfully');
+    expect(sessionText()).toBe(before);
+  });
+
+  it('shows nothing for a save answered other than 200, and sends it again', async () => {
+    await open();
+    server.on('PATCH', 'users/me', ok({}, 202));
+    type('City', 'Round Rock');
+    const press = async (count: number) => {
+      fireEvent.press(screen.getByTestId('profile-save'));
+      await until(() => patches().length === count, 'the save');
+      await until(
+        () =>
+          !screen.getByTestId('profile-save').props.accessibilityState
+            ?.disabled,
+        'the save to end',
+      );
+    };
+    await press(1);
+    await press(2);
+    expect(patches()[1].body).toEqual(patches()[0].body);
+    expect(Toasts.shown).toEqual([]);
+  });
+
+  it('asks to verify a changed phone, whose code the save has sent', async () => {
+    await open();
+    type('Phone Number', '5555550199');
+    await save();
+    expect(patches().map(r => r.body)).toEqual([{ phone: '+15555550199' }]);
+    expect(toastsOf(Toasts)).toContain(
+      'info: Phone changed - verification required',
+    );
+    await screen.findByText('Verify Your Account');
+    expect(
+      screen.getByText('Check your texts for a 6-digit code'),
+    ).toBeTruthy();
+    expect(screen.getByText('********0199')).toBeTruthy();
+    expect(
+      server.received('POST', 'users/resend-phone-verification-otp'),
+    ).toEqual([]);
+    const patchTime = Number(
+      await KeyValueStore.getItem('lastPatchOtpTime_phone'),
+    );
+    expect(Date.now() - patchTime).toBeLessThan(5000);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByLabelText('Phone not verified')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      channel: 'email',
+      field: 'Email',
+      typed: 'newada@lakewisp.example',
+      stored: { email: 'newada@lakewisp.example', email_verified: false },
+      icon: 'Email not verified',
+    },
+    {
+      channel: 'phone',
+      field: 'Phone Number',
+      typed: '5555550199',
+      stored: { phone: '+15555550199', phone_verified: false },
+      icon: 'Phone not verified',
+    },
+  ])(
+    'marks a saved $channel unverified when the reload after it fails',
+    async ({ field, typed, stored, icon }) => {
+      await open();
+      server.on('GET', 'users/me', fail(500, 'Down'));
+      type(field, typed);
+      await save();
+      await screen.findByText('Verify Your Account');
+      fireEvent.press(screen.getByText('Cancel'));
+      expect(screen.queryByText('Verify Your Account')).toBeNull();
+      expect(screen.getByLabelText(icon)).toBeTruthy();
+      expect(
+        JSON.parse((await KeyValueStore.getItem('userProfile'))!),
+      ).toMatchObject(stored);
+      expect(Toasts.shown.filter(t => t.kind === 'error')).toEqual([]);
+    },
+  );
+
+  it('keeps a saved name and empties the passwords when the reload after it fails', async () => {
+    await open();
+    server.on('GET', 'users/me', fail(500, 'Down'));
+    type('Name', 'Ada Wave');
+    type('Old Password', PASSWORD);
+    type('New Password', 'New#Pass2');
+    type('Confirm New Password', 'New#Pass2');
+    await save();
+    expect(patches().map(r => r.body)).toEqual([
+      { name: 'Ada Wave', oldPassword: PASSWORD, newPassword: 'New#Pass2' },
+    ]);
+    expect(toastsOf(Toasts)).toEqual(['success: Profile updated successfully']);
+    expect(value('Name')).toBe('Ada Wave');
+    expect(value('Old Password')).toBe('');
+    expect(value('New Password')).toBe('');
+    expect(value('Confirm New Password')).toBe('');
+    expect(JSON.parse((await KeyValueStore.getItem('userProfile'))!).name).toBe(
+      'Ada Wave',
+    );
+  });
+
+  it('holds the Save button while a save runs', async () => {
+    await open();
+    const held = gate<void>();
+    server.on('PATCH', 'users/me', async (req, srv) => {
+      await held.promise;
+      return srv.routeAnswer(req);
+    });
+    type('City', 'Round Rock');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await until(() => patches().length === 1, 'the save');
+    expect(
+      screen.getByTestId('profile-save').props.accessibilityState,
+    ).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await act(async () => held.release());
+    await until(
+      () =>
+        !screen.getByTestId('profile-save').props.accessibilityState?.disabled,
+      'the save to end',
+    );
+    expect(patches()).toHaveLength(1);
   });
 
   it('says there is nothing to save', async () => {
@@ -284,6 +488,7 @@ describe('verification codes', () => {
     expect(Date.now() - patchTime).toBeLessThan(1000);
 
     fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Verify Your Account')).toBeNull();
     tick(20_000);
     fireEvent.press(screen.getByLabelText('Email not verified'));
     await screen.findByText('Verify Your Account');
@@ -353,6 +558,116 @@ describe('verification codes', () => {
     expect(resendLabel()).toBe('Send a new one');
   });
 
+  it('keeps the modal and the code when the check is answered otherwise', async () => {
+    await signedInCustomer(server, {
+      phone: '+15555550123',
+      phone_verified: false,
+    });
+    server.on('POST', 'users/verify-phone', ok({}, 202));
+    renderAccountScreen(ProfileScreen);
+    await screen.findByText('My Profile');
+    await sessionSettled(server);
+    fireEvent.press(screen.getByLabelText('Phone not verified'));
+    await until(() => phoneRequests().length === 1, 'the request');
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '123456');
+    fireEvent.press(screen.getByText('Continue'));
+    await until(() => Toasts.shown.some(t => t.kind === 'error'), 'the report');
+    expect(toastsOf(Toasts)).toEqual([
+      'success: OTP sent to your phone',
+      'error: Something went wrong. Please try again later.',
+    ]);
+    expect(screen.getByText('Verify Your Account')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    expect(screen.getByLabelText('Phone not verified')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      channel: 'email',
+      fields: { email_verified: false },
+      icon: 'Email not verified',
+      check: 'users/verify-email',
+      verified: 'Email verified',
+    },
+    {
+      channel: 'phone',
+      fields: { phone_verified: false },
+      icon: 'Phone not verified',
+      check: 'users/verify-phone',
+      verified: 'Phone verified',
+    },
+  ])(
+    'marks the $channel verified, also when the reload after the check fails',
+    async ({ channel, fields, icon, check, verified }) => {
+      const user = await signedInCustomer(server, {
+        email: 'ada@lakewisp.example',
+        phone: '+15555550123',
+      });
+      Object.assign(profileChangesOf(user), fields);
+      renderAccountScreen(ProfileScreen);
+      await screen.findByText('My Profile');
+      await sessionSettled(server);
+      const request = gate<void>();
+      const answer = gate<void>();
+      const holdThen =
+        (held: { promise: Promise<void> }): RouteHandler =>
+        async (req, srv) => {
+          await held.promise;
+          return srv.routeAnswer(req);
+        };
+      server.on(
+        'POST',
+        `users/resend-${channel}-verification-otp`,
+        holdThen(request),
+      );
+      server.on('POST', check, holdThen(answer));
+      fireEvent.press(screen.getByLabelText(icon));
+      await until(
+        () =>
+          server.received('POST', `users/resend-${channel}-verification-otp`)
+            .length === 1,
+        'the request',
+      );
+      expect(resendLabel()).toBeUndefined();
+      await act(async () => request.release());
+      await until(() => resendLabel() === 'Send a new one in 60s', 'cool-down');
+
+      server.on('GET', 'users/me', fail(500, 'Down'));
+      fireEvent.changeText(screen.getByTestId('otp-box-0'), '123456');
+      fireEvent.press(screen.getByText('Continue'));
+      await until(() => server.received('POST', check).length === 1, 'check');
+      expect(
+        screen.getByRole('button', { name: 'Continue' }).props
+          .accessibilityState,
+      ).toMatchObject({ disabled: true, busy: true });
+      await act(async () => answer.release());
+      await until(() => screen.queryByLabelText(verified) !== null, 'icon');
+      expect(screen.queryByText('Verify Your Account')).toBeNull();
+      expect(
+        JSON.parse((await KeyValueStore.getItem('userProfile'))!),
+      ).toMatchObject({ [`${channel}_verified`]: true });
+      expect(Toasts.shown.filter(t => t.kind === 'error')).toEqual([]);
+    },
+  );
+
+  it('holds the code back for a save made at an earlier visit', async () => {
+    await KeyValueStore.setItem(
+      'lastPatchOtpTime_email',
+      String(Date.now() - 20_000),
+    );
+    const user = await signedInCustomer(server, {
+      email: 'ada@lakewisp.example',
+    });
+    profileChangesOf(user).email_verified = false;
+    renderAccountScreen(ProfileScreen);
+    await screen.findByText('My Profile');
+    await sessionSettled(server);
+    fireEvent.press(screen.getByLabelText('Email not verified'));
+    await screen.findByText('Verify Your Account');
+    expect(resendLabel()).toBe('Send a new one in 40s');
+    expect(otpRequests()).toEqual([]);
+  });
+
   it('asks for a code of an unverified e-mail at once and verifies it', async () => {
     const user = await signedInCustomer(server, {
       email: 'ada@lakewisp.example',
@@ -409,7 +724,7 @@ describe('verification codes', () => {
     expect(toastsOf(Toasts)).toContain('success: OTP sent to your phone');
 
     fireEvent.changeText(screen.getByTestId('otp-box-0'), '12345');
-    expect(screen.getByText('Continue')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('otp-box-0'), '654321');
     fireEvent.press(screen.getByText('Continue'));
     await until(
@@ -419,6 +734,12 @@ describe('verification codes', () => {
         ),
       'refusal',
     );
+    await act(async () => {});
+    expect(
+      toastsOf(Toasts).filter(
+        t => t === 'error: Invalid or expired verification code',
+      ),
+    ).toHaveLength(1);
     expect(screen.getByText('Verify Your Account')).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('otp-box-0'), '123456');

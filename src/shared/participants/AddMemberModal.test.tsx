@@ -9,6 +9,7 @@ import { Toasts } from '../../../test/fakes/toast';
 import {
   addMember,
   birthday,
+  gate,
   signedInCustomer,
   until,
 } from '../../../test/onboarding/stepHarness';
@@ -180,12 +181,18 @@ describe('the add-member sheet', () => {
       Permissions.answerDelays.set('location', 1000);
       const view = await renderMemberSelection(Host);
       const profileReads = server.received('GET', 'users/me').length;
+      const held = gate<void>();
+      server.on('GET', 'members', async (req, srv) => {
+        await held.promise;
+        return srv.routeAnswer(req);
+      });
       fireEvent.press(screen.getByText('Open sheet'));
       await until(
         () => server.received('GET', 'members').length === 1,
         'the members load',
       );
       expect(view.store.getState().loading.isLoading).toBe(false);
+      await act(async () => held.release());
       await until(
         () => server.received('GET', 'users/me').length > profileReads,
         'the phone check',
