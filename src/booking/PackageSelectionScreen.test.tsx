@@ -265,13 +265,36 @@ describe('the package selection screen', () => {
       expect(Toasts.shown.at(-1)?.text).toBe('Rental Id Not Found');
       return;
     }
-    // The locker's choice exists but is never sent.
-    server.on('POST', `rental/${rental.id}/confirm-packages`, ok({}));
+    // The locker's choice exists but is never sent; a 201 goes on as a 200.
+    server.on('POST', `rental/${rental.id}/confirm-packages`, ok({}, 201));
     fireEvent.press(screen.getByText('Continue'));
     await waitFor(() => expect(current()?.name).toBe('RentalPaymentScreen'));
     expect(
       server.last('POST', `rental/${rental.id}/confirm-packages`).body,
     ).toEqual({ packageSelections: [] });
+  });
+
+  it.each([
+    ['a null rental id', null],
+    ['an empty rental id', ''],
+  ])('asks for nothing with %s', async (_case, rentalId) => {
+    const { bookingData } = await reserve();
+    renderPackages({ bookingData: { ...bookingData, rentalId } as never });
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('Rental Id Not Found'),
+    );
+    expect(screen.getByText('Loading packages...')).toBeTruthy();
+    expect(server.received('GET', 'rental/:id/package-options')).toHaveLength(
+      0,
+    );
+  });
+
+  it('shows the server text of refused package options', async () => {
+    const { rental, bookingData } = await reserve();
+    server.on('GET', optionsPath(rental.id), fail(409, 'Rental is closed'));
+    renderPackages({ bookingData, fromScan: false, park: 1 });
+    expect(await screen.findByText('No packages available')).toBeTruthy();
+    expect(Toasts.shown.map(t => t.text)).toEqual(['Rental is closed']);
   });
 
   it('sends one confirmation for a double press', async () => {

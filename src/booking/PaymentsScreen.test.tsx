@@ -52,15 +52,21 @@ async function open() {
   await screen.findByText('Payments');
 }
 
-// The route's next answer as the server gives it, ms later.
-function answerLate(path: string, ms: number) {
+// The route's next answer as the server gives it, ms later, and not before
+// `ready` holds.
+function answerLate(path: string, ms: number, ready = () => true) {
   const handle = paymentRoutes.find(
     route => route.method === 'GET' && route.path === path,
   )!.handle;
   server.on(
     'GET',
     path,
-    async (req, srv) => ({ ...(await handle(req, srv)), delayMs: ms }),
+    async (req, srv) => {
+      while (!ready()) {
+        await new Promise(resolve => setTimeout(resolve, 10));
+      }
+      return { ...(await handle(req, srv)), delayMs: ms };
+    },
     1,
   );
 }
@@ -463,9 +469,16 @@ describe('payment history', () => {
     seedPaymentHistory(server.state, userId, 45);
     await open();
     await openHistory();
-    // the refresh answers at 100 ms, the newer order at 1,000 ms
+    // the refresh answers once the newer order has been asked for (a fixed
+    // delay could end before the press on a loaded machine), the newer order
+    // 1,000 ms later
+    const asked = historyPages().length;
     answerLate('customers/payment-history/consumer', 1000);
-    answerLate('customers/payment-history/consumer', 100);
+    answerLate(
+      'customers/payment-history/consumer',
+      0,
+      () => historyPages().length >= asked + 2,
+    );
     await pullHistory();
     await press('Sort history');
     await press('Oldest First');

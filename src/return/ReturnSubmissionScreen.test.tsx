@@ -224,6 +224,7 @@ describe('the slot and the camera', () => {
   });
 
   it.each([
+    ['a 201 and no id', { status: 201, body: ok(null, 201).body }],
     ['an id in its data', { status: 200, body: ok({ id: 9 }, 200).body }],
     ['an id of its own', { status: 200, body: { status: 200, id: 9 } }],
     ['no status', { status: 200, body: { message: 'Saved', data: null } }],
