@@ -18,6 +18,7 @@ import { Permissions } from '../../test/fakes/permissions';
 import { PushMessaging } from '../../test/fakes/push';
 import { HomeStack } from '../app/navigation/HomeStack';
 import { navigationRef } from '../app/navigation/navigationRef';
+import { clearSessionOnPhone } from '../app/session/endSession';
 import { storeTokenPair } from '../app/session/tokens';
 import { resetProfileThrottleForTests } from './useProfileRefresh';
 
@@ -242,7 +243,10 @@ describe('temporary access', () => {
   });
 
   it('shows its banner, stores the place and opens the park by id and name', async () => {
-    await renderHome({ hasTempAccess: true, tempAccessLocation: place });
+    await renderHome({
+      hasTempAccess: true,
+      tempAccessLocation: { id: 999, name: 'Quarry Lake' },
+    });
     const banner = await screen.findByText(
       'You have temporary access at Quarry Lake — Tap to view',
     );
@@ -298,6 +302,21 @@ describe('temporary access', () => {
       ),
     ).toBeTruthy();
   });
+});
+
+it('keeps nothing of a profile answer that comes after sign-out', async () => {
+  server.on('GET', 'users/me', async (req, backend) => ({
+    ...(await backend.routeAnswer(req)),
+    delayMs: 500,
+  }));
+  await renderHome({
+    hasTempAccess: true,
+    tempAccessLocation: { id: 999, name: 'Quarry Lake' },
+  });
+  await act(() => clearSessionOnPhone());
+  await act(() => appCallsSettled());
+  expect(await KeyValueStore.getItem('userProfile')).toBeNull();
+  expect(await KeyValueStore.getItem('tempAccessLocation')).toBeNull();
 });
 
 it('keeps the drawer counts fresh', async () => {

@@ -8,7 +8,7 @@ import { reportSilently } from '../app/errors';
 import { createLogger } from '../app/logging';
 import { readCachedProfile } from '../app/session/cachedProfile';
 import { SessionKeys } from '../app/session/sessionKeys';
-import { getHeader } from '../app/session/tokens';
+import { getHeader, readAccessToken } from '../app/session/tokens';
 import { setNotificationCounts, useAppDispatch } from '../app/store';
 import { KeyValueStore } from '../platform/keyValueStore';
 import { PushMessaging } from '../platform/push';
@@ -78,6 +78,11 @@ export function useProfileRefresh() {
         const data = dataOf(answer);
         if (!data) {
           return answer;
+        }
+        // An answer that comes after sign-out belongs to no one: the next
+        // account on this phone must not find it in the store.
+        if ((await readAccessToken()) === null) {
+          return undefined;
         }
         await KeyValueStore.setItem(
           SessionKeys.userProfile,
