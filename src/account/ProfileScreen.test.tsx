@@ -114,8 +114,13 @@ describe('loading', () => {
     expect(server.received('GET', 'users/me')).toEqual([]);
   });
 
-  it('says so when the cached copy cannot be read', async () => {
-    await KeyValueStore.setItem('userProfile', '[1]');
+  it.each([
+    ['a list', '[1]'],
+    ['null', 'null'],
+    ['a number', '42'],
+    ['a text', '"Ada"'],
+  ])('says so when the cached copy is %s', async (_, stored) => {
+    await KeyValueStore.setItem('userProfile', stored);
     server.on('GET', 'users/me', fail(500, 'Down'));
     await signedInCustomer(server);
     renderAccountScreen(ProfileScreen);
