@@ -30,6 +30,15 @@ const HIDDEN = { includeHiddenElements: true };
 
 const server = withTestServer();
 
+// The member most tests tick: an adult with no waiver unless asked.
+const addKim = (user: ServerUser, fields: { waiverSigned?: boolean } = {}) =>
+  addMember(server, user, {
+    firstName: 'Kim',
+    lastName: 'Ray',
+    dob: birthday(30),
+    ...fields,
+  });
+
 /** A verified customer whose own waiver is signed. */
 async function readyCustomer(fields: Partial<ServerUser> = {}) {
   const user = await signedInCustomer(server, {
@@ -127,11 +136,7 @@ describe('the members', () => {
     ],
   ])('a new member %s', async (_case, answer, refusal) => {
     const user = await readyCustomer();
-    addMember(server, user, {
-      firstName: 'Kim',
-      lastName: 'Ray',
-      dob: birthday(30),
-    });
+    addKim(user);
     if (answer) {
       server.on('POST', 'members', answer);
     }
@@ -233,11 +238,7 @@ describe('the members', () => {
     ],
   ])('tells of a delete with %s', async (_case, answer, text) => {
     const user = await readyCustomer();
-    addMember(server, user, {
-      firstName: 'Kim',
-      lastName: 'Ray',
-      dob: birthday(30),
-    });
+    addKim(user);
     if (answer) {
       server.on('DELETE', 'members/:id', answer);
     }
@@ -251,11 +252,7 @@ describe('the members', () => {
 
   it('keeps the member and the tick when the delete fails', async () => {
     const user = await readyCustomer();
-    addMember(server, user, {
-      firstName: 'Kim',
-      lastName: 'Ray',
-      dob: birthday(30),
-    });
+    addKim(user);
     server.on('DELETE', 'members/:id', fail(404, 'Member not found'));
     await open();
     await screen.findByText('Kim Ray');
@@ -270,12 +267,7 @@ describe('the members', () => {
 
   it('deletes a ticked member after the confirmation, and unticks it', async () => {
     const user = await readyCustomer();
-    const gone = addMember(server, user, {
-      firstName: 'Kim',
-      lastName: 'Ray',
-      dob: birthday(30),
-      waiverSigned: true,
-    });
+    const gone = addKim(user, { waiverSigned: true });
     addMember(server, user, {
       firstName: 'Lou',
       lastName: 'Ray',
@@ -400,11 +392,7 @@ describe('Continue', () => {
 
   it('says so when the session is lost before Continue', async () => {
     const user = await readyCustomer();
-    addMember(server, user, {
-      firstName: 'Kim',
-      lastName: 'Ray',
-      dob: birthday(30),
-    });
+    addKim(user);
     await open();
     await screen.findByText('Kim Ray');
     await settled();
@@ -437,11 +425,7 @@ describe('Continue', () => {
     ],
   ])('shows %s and keeps the ticks', async (_case, answer, text) => {
     const user = await readyCustomer();
-    addMember(server, user, {
-      firstName: 'Kim',
-      lastName: 'Ray',
-      dob: birthday(30),
-    });
+    addKim(user);
     server.on('POST', 'rental/participants', answer);
     await open();
     await screen.findByText('Kim Ray');
@@ -574,11 +558,7 @@ describe('resolving the refused participants', () => {
 
   it('names an unknown person by id and gives them the waiver form', async () => {
     const user = await readyCustomer();
-    addMember(server, user, {
-      firstName: 'Kim',
-      lastName: 'Ray',
-      dob: birthday(30),
-    });
+    addKim(user);
     server.on(
       'POST',
       'rental/participants',

@@ -23,6 +23,15 @@ import { AddMemberModal } from './AddMemberModal';
 
 const server = withTestServer();
 
+// The member most tests tick: an adult with no waiver unless asked.
+const addKim = (user: ServerUser, fields: { waiverSigned?: boolean } = {}) =>
+  addMember(server, user, {
+    firstName: 'Kim',
+    lastName: 'Ray',
+    dob: birthday(30),
+    ...fields,
+  });
+
 /** The sheet's owner: one control opens it, the sheet asks to close. */
 function Host(): React.JSX.Element {
   const [visible, setVisible] = useState(false);
@@ -218,12 +227,7 @@ describe('the add-member sheet', () => {
 
   it('opens the own waiver first when the customer has not signed', async () => {
     const user = await signedInCustomer(server, { phone: '+15555550101' });
-    addMember(server, user, {
-      firstName: 'Kim',
-      lastName: 'Ray',
-      dob: birthday(30),
-      waiverSigned: true,
-    });
+    addKim(user, { waiverSigned: true });
     await renderMemberSelection(Host);
     await openSheet();
     await screen.findByText('Kim Ray');
@@ -236,11 +240,7 @@ describe('the add-member sheet', () => {
 
   it('leads a refused member to the waiver form', async () => {
     const user = await readyCustomer();
-    addMember(server, user, {
-      firstName: 'Kim',
-      lastName: 'Ray',
-      dob: birthday(30),
-    });
+    addKim(user);
     await renderMemberSelection(Host);
     await openSheet();
     await screen.findByText('Kim Ray');
@@ -255,11 +255,7 @@ describe('the add-member sheet', () => {
 
   it('keeps the waiver of an earlier opening when a later lookup fails', async () => {
     const user = await readyCustomer();
-    addMember(server, user, {
-      firstName: 'Kim',
-      lastName: 'Ray',
-      dob: birthday(30),
-    });
+    addKim(user);
     await renderMemberSelection(Host);
     await openSheet();
     await screen.findByText('Kim Ray');
