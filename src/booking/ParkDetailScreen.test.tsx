@@ -9,7 +9,13 @@ import {
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderWithProviders } from '../../test/render';
-import { answerLost, fail, ok, withTestServer } from '../../test/server';
+import {
+  answerLost,
+  appCallsSettled,
+  fail,
+  ok,
+  withTestServer,
+} from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import { seedLocations } from '../../test/server/routes/locations';
 import { seedFleet } from '../../test/server/routes/fleet';
@@ -444,6 +450,19 @@ describe('the park detail screen', () => {
       await waitFor(() => expect(current()?.name).toBe(route));
     },
   );
+
+  it('without a stored token tells it once, for the crafts, and loads no pending reservation', async () => {
+    renderPark();
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('No access token available'),
+    );
+    await act(() => appCallsSettled());
+    // The pending load fails on the same missing token, silently.
+    expect(Toasts.shown.map(toast => toast.text)).toEqual([
+      'No access token available',
+    ]);
+    expect(server.received('GET', 'rental/pending-and-active')).toHaveLength(0);
+  });
 
   it('a refused cancel of the pending reservation keeps its banner', async () => {
     await signIn();
