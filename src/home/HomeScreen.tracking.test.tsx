@@ -341,6 +341,8 @@ describe('on iOS, the Live Activity', () => {
       expect(LiveActivityModule.running?.durationSeconds).toBe(5400),
     );
     expect(LiveActivityModule.running?.endEpochSeconds).toBe(end + 1800);
+    // Updated, not started again.
+    expect(LiveActivityModule.callsOf('start')).toHaveLength(1);
 
     activeRentalState(server.state).byUser.clear();
     await advance(10000);
@@ -436,6 +438,18 @@ describe('on iOS, the Live Activity', () => {
       expect(refreshes).toHaveLength(1);
       expect(LiveActivityModule.callsOf('start')[0][1]).toBe(expected);
     });
+
+    it.each([
+      ['empty', ''],
+      ['not a text', 42],
+    ])('the held "User" when the cached name is %s', async (_case, name) => {
+      await KeyValueStore.setItem('userProfile', JSON.stringify({ name }));
+      await manageLiveActivity(running, {
+        refreshProfile: async () => ({ status: 200, data: { name } }),
+        heldName: 'User',
+      });
+      expect(LiveActivityModule.callsOf('start')[0][1]).toBe('User');
+    });
   });
 
   it('counts by the clock every 15 s and ends itself at 0', async () => {
@@ -506,7 +520,13 @@ describe('on Android, the service between rentals and home screens', () => {
     expect(session()).toBeNull();
     await advance(250);
     await starting;
-    expect(session()?.equipmentLabel).toBe('Slot 8 - Kayak-8');
+    // A rental without a name starts with an empty one.
+    expect(session()).toEqual({
+      userName: '',
+      equipmentLabel: 'Slot 8 - Kayak-8',
+      endTime: NOW + 25 * 60000,
+      durationSeconds: 1800,
+    });
   });
 
   it('starts the next rental after 5 s when the old service never reports down', async () => {
