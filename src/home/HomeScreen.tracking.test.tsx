@@ -101,6 +101,29 @@ const details = (id: number, label: string) => ({
   unlockGrace: null,
 });
 
+/** The same, as the Live Activity is given it: no items, no location. */
+const running = {
+  rental: {
+    id: 3,
+    status: 'active',
+    startedAt: minutesAgo(5),
+    durationMinutes: 60,
+    remainingMinutes: 55,
+  },
+  equipment: [],
+  unlockGrace: null,
+};
+
+/** What a Live Activity of a running hour is started with. */
+const liveData = {
+  rentalId: '7',
+  userName: 'Robin',
+  kayakNumber: 'Kayak',
+  startLocation: 'Willow Cove',
+  rentalDuration: 3600,
+  startTime: minutesAgo(20),
+};
+
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
   resetTrackingForTests();
@@ -290,18 +313,6 @@ describe('on Android, the tracking notification', () => {
 });
 
 describe('on iOS, the Live Activity', () => {
-  const running = {
-    rental: {
-      id: 3,
-      status: 'active',
-      startedAt: minutesAgo(5),
-      durationMinutes: 60,
-      remainingMinutes: 55,
-    },
-    equipment: [],
-    unlockGrace: null,
-  };
-
   it('starts for the rental, follows the poll and ends with the rental', async () => {
     await signIn();
     seedRental();
@@ -475,18 +486,21 @@ describe('on iOS, the Live Activity', () => {
     expect(LiveActivityManager.data).toBeNull();
   });
 
-  it('is ended by a poll whose remaining minutes are 0', async () => {
-    await LiveActivityManager.startRental({
-      rentalId: '7',
-      userName: 'Robin',
-      kayakNumber: 'Kayak',
-      startLocation: 'Willow Cove',
-      rentalDuration: 3600,
-      startTime: minutesAgo(20),
-    });
-    await LiveActivityManager.forceUpdate(0, 60);
-    expect(LiveActivityModule.running).toBeNull();
-  });
+  it.each([0, -2])(
+    'is ended by a poll whose remaining minutes are %p, told as 0 s "expired"',
+    async minutes => {
+      await LiveActivityManager.startRental(liveData);
+      await LiveActivityManager.forceUpdate(minutes, 60);
+      expect(LiveActivityModule.callsOf('update').at(-1)?.slice(0, 5)).toEqual([
+        0,
+        3600,
+        'Kayak',
+        'Willow Cove',
+        'expired',
+      ]);
+      expect(LiveActivityModule.running).toBeNull();
+    },
+  );
 
   it('without the module: nothing runs, nothing throws', async () => {
     LiveActivityModule.present = false;
@@ -511,14 +525,21 @@ describe('on Android, the service between rentals and home screens', () => {
 
   const session = () => TrackingModule.service.session;
 
-  it('starts the next rental only once the old service is down', async () => {
+  it.each([
+    [
+      'once the old service is down (three more checks, 250 ms apart)',
+      3,
+      500,
+      250,
+    ],
+    ['after 5 s when the old service never reports down', 1000, 4900, 400],
+  ])('starts the next rental %s', async (_case, stopLag, stillOff, more) => {
     await RentalForegroundService.start(details(1, 'Kayak 3'));
-    // Down after three more checks, 250 ms apart.
-    TrackingModule.service.stopLag = 3;
+    TrackingModule.service.stopLag = stopLag;
     const starting = RentalForegroundService.start(details(2, 'Kayak 8'));
-    await advance(500);
+    await advance(stillOff);
     expect(session()).toBeNull();
-    await advance(250);
+    await advance(more);
     await starting;
     // A rental without a name starts with an empty one.
     expect(session()).toEqual({
@@ -527,17 +548,6 @@ describe('on Android, the service between rentals and home screens', () => {
       endTime: NOW + 25 * 60000,
       durationSeconds: 1800,
     });
-  });
-
-  it('starts the next rental after 5 s when the old service never reports down', async () => {
-    await RentalForegroundService.start(details(1, 'Kayak 3'));
-    TrackingModule.service.stopLag = 1000;
-    const starting = RentalForegroundService.start(details(2, 'Kayak 8'));
-    await advance(4900);
-    expect(session()).toBeNull();
-    await advance(400);
-    await starting;
-    expect(session()?.equipmentLabel).toBe('Slot 8 - Kayak-8');
   });
 
   it('starts nothing when the rental ends while the old service goes down', async () => {
@@ -587,25 +597,6 @@ describe('on Android, the service between rentals and home screens', () => {
 });
 
 describe('on iOS, when a Live Activity starts and what it is told', () => {
-  const running = {
-    rental: {
-      id: 3,
-      status: 'active',
-      startedAt: minutesAgo(5),
-      durationMinutes: 60,
-      remainingMinutes: 55,
-    },
-    equipment: [],
-    unlockGrace: null,
-  };
-  const data = {
-    rentalId: '7',
-    userName: 'Robin',
-    kayakNumber: 'Kayak',
-    startLocation: 'Willow Cove',
-    rentalDuration: 3600,
-    startTime: minutesAgo(20),
-  };
   const flush = () => act(async () => {});
 
   it('starts with the rental id as text and "Unknown Location" without a location', async () => {
@@ -635,29 +626,10 @@ describe('on iOS, when a Live Activity starts and what it is told', () => {
     expect(LiveActivityModule.running?.rentalId).toBe('3');
   });
 
-  it.each([
-    ['0', 0],
-    ['below 0', -2],
-  ])(
-    'tells 0 seconds, "expired", and ends for remaining minutes %s',
-    async (_, minutes) => {
-      await LiveActivityManager.startRental(data);
-      await LiveActivityManager.forceUpdate(minutes, 60);
-      expect(LiveActivityModule.callsOf('update').at(-1)?.slice(0, 5)).toEqual([
-        0,
-        3600,
-        'Kayak',
-        'Willow Cove',
-        'expired',
-      ]);
-      expect(LiveActivityModule.running).toBeNull();
-    },
-  );
-
   it('counts again by the clock at each return to the foreground, once', async () => {
-    await LiveActivityManager.startRental(data);
+    await LiveActivityManager.startRental(liveData);
     // A second start replaces the first one's foreground listener.
-    await LiveActivityManager.startRental(data);
+    await LiveActivityManager.startRental(liveData);
     const before = LiveActivityModule.callsOf('update').length;
     jest.setSystemTime(NOW + 60000);
     act(() => AppStateSource.moveTo('background'));
@@ -669,7 +641,7 @@ describe('on iOS, when a Live Activity starts and what it is told', () => {
   });
 
   it('ends one left from an earlier run when the follower mounts', async () => {
-    await LiveActivityManager.startRental(data);
+    await LiveActivityManager.startRental(liveData);
     LiveActivityManager.data = null;
     renderHook(() => useLiveActivityFollower({}));
     await flush();
