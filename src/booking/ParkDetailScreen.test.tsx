@@ -457,6 +457,19 @@ describe('the park detail screen', () => {
     },
   );
 
+  it('without a stored token tells it once, for the crafts, and loads no pending reservation', async () => {
+    renderPark();
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('No access token available'),
+    );
+    await act(() => appCallsSettled());
+    // The pending load fails on the same missing token, silently.
+    expect(Toasts.shown.map(toast => toast.text)).toEqual([
+      'No access token available',
+    ]);
+    expect(server.received('GET', 'rental/pending-and-active')).toHaveLength(0);
+  });
+
   it('a refused cancel of the pending reservation keeps its banner', async () => {
     await signIn();
     seedPendingReservation(server.state, customerId);
