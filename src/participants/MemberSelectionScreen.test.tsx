@@ -583,6 +583,42 @@ describe('resolving the refused participants', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
     await screen.findByRole('header', { name: "Member #555's Waiver" });
   });
+
+  it('opens no form for an adult the backend flags for nothing', async () => {
+    const user = await readyCustomer();
+    const kim = addKim(user);
+    server.on(
+      'POST',
+      'rental/participants',
+      fail(400, 'Refused', {
+        invalidParticipants: [
+          {
+            personId: kim.id,
+            reason: 'Under review',
+            waiverRequired: false,
+            parentConsentRequired: false,
+          },
+        ],
+      }),
+    );
+    await open();
+    await screen.findByText('Kim Ray');
+    await settled();
+    tick('Kim Ray');
+    pressContinue();
+    await screen.findByText('Attention Required');
+    const sheet = within(screen.getByTestId('invalid-participants-list'));
+    fireEvent.press(sheet.getByText('Kim Ray'));
+    fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
+    await act(async () => undefined);
+    expect(screen.queryByText('Attention Required')).toBeNull();
+    expect(
+      screen.queryByRole('header', { name: "Kim Ray's Waiver" }),
+    ).toBeNull();
+    expect(
+      screen.queryByRole('header', { name: "Kim Ray's Parental Consent" }),
+    ).toBeNull();
+  });
 });
 
 /** Holds the first profile read until released; later reads answer. */
