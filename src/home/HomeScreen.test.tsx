@@ -153,6 +153,7 @@ describe('the home screen', () => {
     );
     await settle();
     expect(markerIds()).toHaveLength(10);
+    expect(screen.queryByTestId('list-footer-spinner')).toBeNull();
     await act(async () => {
       fireEvent(screen.getByTestId('location-list'), 'onEndReached');
     });
@@ -243,6 +244,9 @@ describe('the home screen', () => {
     fireEvent.press(screen.getByLabelText('Refresh'));
     await waitFor(() => expect(screen.getByLabelText('Refresh')).toBeEnabled());
     expect(screen.getByText('Willow Cove')).toBeTruthy();
+    // A background load: its failure is not told.
+    await settle();
+    expect(Toasts.shown).toHaveLength(0);
   });
 
   it('hands the held position to the scanner', async () => {
