@@ -325,7 +325,7 @@ describe('the location pages, when answers are slow or empty', () => {
       .map(r => `${r.query.page}/${r.query.limit}`);
 
   it('asks one first page while one is on its way', async () => {
-    server.on('GET', 'locations/mobile', slowly(800));
+    server.on('GET', 'locations/mobile', slowly(1500));
     await signIn();
     renderHome();
     // The focus load, then the location watcher's own, which meets it.
