@@ -7,13 +7,22 @@ import {
   within,
 } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
-import { answerLost, ok, withTestServer } from '../../test/server';
+import {
+  answerLost,
+  appCallsSettled,
+  appCallsUnderWay,
+  ok,
+  withTestServer,
+} from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import {
   locationsState,
   seedLocations,
 } from '../../test/server/routes/locations';
-import { seedPendingReservation } from '../../test/server/routes/pendingReservations';
+import {
+  pendingState,
+  seedPendingReservation,
+} from '../../test/server/routes/pendingReservations';
 import { KeyValueStore } from '../../test/fakes/keyValueStore';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { Toasts } from '../../test/fakes/toast';
@@ -304,6 +313,51 @@ describe('the home screen', () => {
     if (route !== 'MemberSelectionScreen') {
       expect(params.bookingData.rentalId).toBe(pending.rentalId);
     }
+  });
+});
+
+describe('the pending reservation banner', () => {
+  it('keeps to the newest answer when an older one comes last', async () => {
+    const user = await signIn();
+    seedPendingReservation(server.state, user.id);
+    let release = () => {};
+    const held = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    // The focus load's answer still names the reservation, but comes last.
+    server.on(
+      'GET',
+      'rental/pending-and-active',
+      async (req, backend) => {
+        const answer = await backend.routeAnswer(req);
+        await held;
+        return answer;
+      },
+      1,
+    );
+    renderHome();
+    await waitFor(() =>
+      expect(server.received('GET', 'rental/pending-and-active')).toHaveLength(
+        1,
+      ),
+    );
+    // Completed meanwhile: the next reload finds none.
+    pendingState(server.state).delete(user.id);
+    act(() =>
+      navigationRef.navigate('HomeScreen', { refreshTimestamp: Date.now() }),
+    );
+    await waitFor(() =>
+      expect(server.received('GET', 'rental/pending-and-active')).toHaveLength(
+        2,
+      ),
+    );
+    // Only the held answer is still under way.
+    await waitFor(() => expect(appCallsUnderWay()).toBe(1));
+    release();
+    await act(() => appCallsSettled());
+    expect(
+      screen.queryByText('You have a pending reservation, please check'),
+    ).toBeNull();
   });
 });
 
