@@ -96,6 +96,11 @@ describe('the participant consent form', () => {
 
   it.each([
     ['a refusal', fail(404, 'Member not found'), 'Member not found'],
+    [
+      'a refusal without words',
+      { status: 400, body: {} },
+      'Something went wrong. Please try again later.',
+    ],
     ['an odd answer', ok({}, 202), 'Failed to submit parental consent'],
     [
       'an odd answer with its own words',

@@ -248,6 +248,11 @@ describe('the participant waiver form', () => {
       fail(400, 'This waiver is no longer in force'),
       'This waiver is no longer in force',
     ],
+    [
+      'a refusal without words',
+      { status: 400, body: {} },
+      'Something went wrong. Please try again later.',
+    ],
     ['an odd answer', ok({}, 202), 'Failed to sign waiver'],
     [
       'an odd answer with its own words',
@@ -280,6 +285,12 @@ describe('the participant waiver form', () => {
         .map(b => b.props.accessibilityState.checked),
     ).toEqual([true, true, true]);
     expect(view.store.getState().loading.isLoading).toBe(false);
+    // and the customer can try again
+    fireEvent.press(complete());
+    await until(
+      () => server.received('POST', 'onboarding/sign-waiver').length === 2,
+      'the second try',
+    );
   });
 
   it.each([
