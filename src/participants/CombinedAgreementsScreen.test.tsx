@@ -136,6 +136,18 @@ describe('the waiver PDF', () => {
   });
   const download = () =>
     fireEvent.press(screen.getByRole('button', { name: 'Share waiver form' }));
+  /** A download whose file the viewer refuses: the instructions show. */
+  async function toInstructions() {
+    await signedInCustomer(server);
+    Files.viewerOpens = false;
+    await open({ waiversData: SERVER_WAIVER });
+    download();
+    await until(() => Toasts.shown.length > 0, 'the toast');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await until(() => Dialogs.shown.length > 0, 'the instructions');
+  }
 
   it('downloads into the app folder and opens it a second later', async () => {
     await signedInCustomer(server);
@@ -163,15 +175,7 @@ describe('the waiver PDF', () => {
   });
 
   it('shows how to open the file when the viewer cannot', async () => {
-    await signedInCustomer(server);
-    Files.viewerOpens = false;
-    await open({ waiversData: SERVER_WAIVER });
-    download();
-    await until(() => Toasts.shown.length > 0, 'the toast');
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
-    await until(() => Dialogs.shown.length > 0, 'the instructions');
+    await toInstructions();
     expect(Dialogs.last().title).toBe('How to Open the Waiver');
     expect(Dialogs.last().message).toContain(
       '3. Find "WaiverFormConsumer.pdf"',
@@ -265,15 +269,7 @@ describe('the waiver PDF', () => {
   ] as const)(
     'lets Open Downloads Folder on %s open %j',
     async (os, opened, toasts) => {
-      await signedInCustomer(server);
-      Files.viewerOpens = false;
-      await open({ waiversData: SERVER_WAIVER });
-      download();
-      await until(() => Toasts.shown.length > 0, 'the toast');
-      await act(async () => {
-        jest.advanceTimersByTime(1000);
-      });
-      await until(() => Dialogs.shown.length > 0, 'the instructions');
+      await toInstructions();
       AppLinking.unopenable = opened.length
         ? ['content://']
         : ['content://', 'file://'];

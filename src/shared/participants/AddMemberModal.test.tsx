@@ -83,6 +83,19 @@ const addButton = () => screen.getByRole('button', { name: /^Add to Rental/ });
 const toastWith = (text: string) =>
   until(() => Toasts.shown.some(t => t.text === text), `the toast "${text}"`);
 
+/** Accepts the three agreements of the open waiver form, signs and sends. */
+function signOpenWaiver() {
+  [
+    'I have read and agree to the Liability Waiver & Release',
+    'I accept the Terms of Services',
+    'I agree to the Equipment Rental Agreement',
+  ].forEach(text => fireEvent.press(screen.getByText(text)));
+  fireEvent.press(screen.getByText('Tap to provide signature'));
+  SignaturePads.last().draw();
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Complete Waiver' }));
+}
+
 async function twoMembers() {
   const user = await readyCustomer();
   const a = addMember(server, user, {
@@ -287,15 +300,7 @@ describe('the add-member sheet', () => {
     await screen.findByText('Attention Required');
     fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
     await screen.findByRole('header', { name: "Kim Ray's Waiver" });
-    [
-      'I have read and agree to the Liability Waiver & Release',
-      'I accept the Terms of Services',
-      'I agree to the Equipment Rental Agreement',
-    ].forEach(text => fireEvent.press(screen.getByText(text)));
-    fireEvent.press(screen.getByText('Tap to provide signature'));
-    SignaturePads.last().draw();
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Complete Waiver' }));
+    signOpenWaiver();
     await toastWith('All forms completed! Tap "Add to Rental" to proceed.');
     expect(Toasts.shown.map(t => t.text)).not.toContain(
       'Parental consent completed successfully!',
@@ -328,15 +333,7 @@ describe('the add-member sheet', () => {
     fireEvent.press(screen.getAllByText('Kim Ray').at(-1)!);
     fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
     await screen.findByRole('header', { name: "Kim Ray's Waiver" });
-    [
-      'I have read and agree to the Liability Waiver & Release',
-      'I accept the Terms of Services',
-      'I agree to the Equipment Rental Agreement',
-    ].forEach(text => fireEvent.press(screen.getByText(text)));
-    fireEvent.press(screen.getByText('Tap to provide signature'));
-    SignaturePads.last().draw();
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Complete Waiver' }));
+    signOpenWaiver();
     await until(
       () => server.received('POST', 'onboarding/sign-waiver').length === 1,
       'the signature',
