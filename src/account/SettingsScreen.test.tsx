@@ -42,6 +42,16 @@ async function open(stored = prefs(true, false, false)) {
   return user;
 }
 
+/** Holds the next answers of the route until the test releases them. */
+const holdRoute = (method: 'GET' | 'PATCH') => {
+  const held = gate<void>();
+  server.on(method, 'users/account-preferences', async (req, srv) => {
+    await held.promise;
+    return srv.routeAnswer(req);
+  });
+  return held;
+};
+
 const selected = (label: string) =>
   screen.getByLabelText(label).props.accessibilityState?.selected;
 const saves = () =>
@@ -266,11 +276,7 @@ describe('failures and busy states', () => {
 
   it('holds the channels and the switch under the spinner while the load runs', async () => {
     await signedInCustomer(server);
-    const held = gate<void>();
-    server.on('GET', 'users/account-preferences', async (req, srv) => {
-      await held.promise;
-      return srv.routeAnswer(req);
-    });
+    const held = holdRoute('GET');
     renderAccountScreen(SettingsScreen);
     await until(
       () => server.received('GET', 'users/account-preferences').length === 1,
@@ -293,11 +299,7 @@ describe('failures and busy states', () => {
 
   it('holds the channels and the switch while a save runs', async () => {
     await open();
-    const held = gate<void>();
-    server.on('PATCH', 'users/account-preferences', async (req, srv) => {
-      await held.promise;
-      return srv.routeAnswer(req);
-    });
+    const held = holdRoute('PATCH');
     const locked = () => [
       screen.getByLabelText('SMS').props.accessibilityState.disabled,
       screen.getByLabelText('Marketing Communications').props.disabled,
