@@ -6,10 +6,16 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderWithProviders } from '../../test/render';
-import { answerLost, fail, ok, withTestServer } from '../../test/server';
+import {
+  answerLost,
+  appCallsSettled,
+  fail,
+  ok,
+  withTestServer,
+} from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import { seedLocations } from '../../test/server/routes/locations';
 import { seedFleet } from '../../test/server/routes/fleet';
@@ -21,6 +27,7 @@ import { Dialogs } from '../../test/fakes/dialogs';
 import { Toasts } from '../../test/fakes/toast';
 import { SignaturePads } from '../../test/fakes/signaturePad';
 import { Permissions } from '../../test/fakes/permissions';
+import { GeoLocation } from '../../test/fakes/geolocation';
 import { storeTokenPair } from '../app/session/tokens';
 import { navigationRef } from '../app/navigation/navigationRef';
 import type { HomeStackParamList } from '../app/navigation/types';
@@ -84,6 +91,20 @@ const current = () => navigationRef.getCurrentRoute();
 const select = async (name: string) =>
   fireEvent.press(await screen.findByLabelText(`Select ${name}`));
 const created = () => server.received('POST', 'rental');
+
+/** Ticks the three boxes of the open own-waiver form, signs and completes it. */
+async function signOwnWaiver() {
+  // The waiver's own heading reads the same; the box's label comes last.
+  fireEvent.press(screen.getAllByText('Liability Waiver & Release').at(-1)!);
+  fireEvent.press(screen.getByText('Terms of Services'));
+  fireEvent.press(screen.getByText('Equipment Rental Agreement'));
+  fireEvent.press(screen.getByText('Tap to provide signature'));
+  act(() => SignaturePads.last().draw(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  fireEvent.press(
+    await screen.findByRole('button', { name: 'Complete Waiver' }),
+  );
+}
 
 beforeEach(() => {
   seedLocations(server.state);
@@ -340,16 +361,7 @@ describe('the park detail screen', () => {
       server.received('GET', 'onboarding/check-person-signed'),
     ).toHaveLength(2);
 
-    // The waiver's own heading reads the same; the box's label comes last.
-    fireEvent.press(screen.getAllByText('Liability Waiver & Release').at(-1)!);
-    fireEvent.press(screen.getByText('Terms of Services'));
-    fireEvent.press(screen.getByText('Equipment Rental Agreement'));
-    fireEvent.press(screen.getByText('Tap to provide signature'));
-    act(() => SignaturePads.last().draw(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    fireEvent.press(
-      await screen.findByRole('button', { name: 'Complete Waiver' }),
-    );
+    await signOwnWaiver();
     await waitFor(() => expect(current()?.name).toBe('MemberSelectionScreen'));
     expect(server.last('POST', 'onboarding/sign-waiver').body).toEqual(
       expect.objectContaining({
@@ -445,6 +457,19 @@ describe('the park detail screen', () => {
     },
   );
 
+  it('without a stored token tells it once, for the crafts, and loads no pending reservation', async () => {
+    renderPark();
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('No access token available'),
+    );
+    await act(() => appCallsSettled());
+    // The pending load fails on the same missing token, silently.
+    expect(Toasts.shown.map(toast => toast.text)).toEqual([
+      'No access token available',
+    ]);
+    expect(server.received('GET', 'rental/pending-and-active')).toHaveLength(0);
+  });
+
   it('a refused cancel of the pending reservation keeps its banner', async () => {
     await signIn();
     seedPendingReservation(server.state, customerId);
@@ -499,6 +524,7 @@ describe('the park detail screen', () => {
       'fleet-inventory/equipment/search-with-packages',
       ok([
         null,
+        'Kayak 9',
         { equipmentId: 5 },
         { equipmentId: 6, type: 'SUP', status: 'available', packages: 'none' },
         {
@@ -528,5 +554,109 @@ describe('the park detail screen', () => {
     expect(screen.queryByText(/mi away/)).toBeNull();
     expect(screen.queryByText(/^Updated/)).toBeNull();
     expect(screen.getAllByText('No watercrafts available')).toHaveLength(1);
+  });
+});
+
+describe('the creation on the way through the own waiver and a waiting payment', () => {
+  it("asks the waiver with the phone's place, keeps its text over a later answer that is not 201, and closes the form once signed", async () => {
+    await signIn({ signedWaiver: false });
+    GeoLocation.setFix(30.27, -97.74);
+    renderPark();
+    await select('Slot 1 - Kayak-1');
+    fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText("Your's Waiver")).toBeTruthy();
+    expect(server.last('POST', 'onboarding/get-data').body).toEqual({
+      locationId: 1,
+      lat: 30.27,
+      lng: -97.74,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+    server.on('POST', 'onboarding/get-data', ok({ waiver: null }, 200));
+    fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText("Your's Waiver")).toBeTruthy();
+    expect(server.received('POST', 'onboarding/get-data')).toHaveLength(2);
+    await signOwnWaiver();
+    await waitFor(() => expect(current()?.name).toBe('MemberSelectionScreen'));
+    // Signed against the waiver the first answer gave.
+    expect(server.last('POST', 'onboarding/sign-waiver').body).toEqual(
+      expect.objectContaining({ waiverVersionId: 7, waiverSource: 'location' }),
+    );
+    expect(screen.queryByText("Your's Waiver", HIDDEN)).toBeNull();
+  });
+
+  it('a waiting payment whose cancel is answered 201 shows no toast and loads the crafts no more', async () => {
+    const user = await signIn();
+    const awaiting = seedRental(server.state, user.id, {
+      locationId: 1,
+      equipmentIds: [110],
+      status: 'awaiting_payment',
+    });
+    const cancelPath = `rental/${awaiting.id}/cancel/reservation`;
+    server.on('DELETE', cancelPath, ok({ cancelled: true }, 201));
+    renderPark();
+    await select('Slot 1 - Kayak-1');
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() =>
+      expect(Dialogs.shown.at(-1)?.title).toBe('Pending Payment'),
+    );
+    const loads = () =>
+      server.received('GET', 'fleet-inventory/equipment/search-with-packages')
+        .length;
+    const loadsBefore = loads();
+    const toastsBefore = Toasts.shown.length;
+    act(() => Dialogs.press('Cancel Reservation'));
+    await waitFor(() =>
+      expect(server.received('DELETE', cancelPath)).toHaveLength(1),
+    );
+    await act(() => appCallsSettled());
+    expect(loads()).toBe(loadsBefore);
+    expect(Toasts.shown).toHaveLength(toastsBefore);
+    expect(screen.getByLabelText('Selected Slot 1 - Kayak-1')).toBeTruthy();
+  });
+});
+
+describe('the crafts of the park shown', () => {
+  const craftLoads = () =>
+    server.received('GET', 'fleet-inventory/equipment/search-with-packages');
+
+  it('loads them again only when the park changes to another id', async () => {
+    await signIn();
+    renderPark();
+    expect(
+      await screen.findByLabelText('Maintenance Slot 3 - Sup-3'),
+    ).toBeTruthy();
+    act(() =>
+      navigationRef.dispatch(
+        CommonActions.setParams({ park: { ...willowCove } }),
+      ),
+    );
+    await act(() => appCallsSettled());
+    expect(craftLoads()).toHaveLength(1);
+
+    act(() =>
+      navigationRef.dispatch(
+        CommonActions.setParams({ park: { id: 2, name: 'Heron Point' } }),
+      ),
+    );
+    await waitFor(() => expect(craftLoads()).toHaveLength(2));
+    expect(craftLoads()[1].query.locationId).toBe('2');
+    await waitFor(() =>
+      expect(screen.queryByLabelText('Maintenance Slot 3 - Sup-3')).toBeNull(),
+    );
+    expect(screen.getByText('Heron Point')).toBeTruthy();
+  });
+
+  it('shows no crafts from an answer with another success status', async () => {
+    await signIn();
+    server.on(
+      'GET',
+      'fleet-inventory/equipment/search-with-packages',
+      ok([{ equipmentId: 5, type: 'kayak', status: 'available' }], 201),
+    );
+    renderPark();
+    expect(await screen.findByText('Willow Cove')).toBeTruthy();
+    expect(screen.getAllByText('No watercrafts available')).toHaveLength(1);
+    expect(Toasts.shown).toHaveLength(0);
   });
 });

@@ -236,3 +236,33 @@ describe('following the position', () => {
     });
   });
 });
+
+describe('a lone location', () => {
+  it('is flown to by a search, not by a list that holds only it or a text of blanks', async () => {
+    const all = locationsState(server.state).locations;
+    all.splice(1);
+    await renderHome();
+    await screen.findByTestId(`map-marker-${all[0].id}`, {}, { timeout: 4000 });
+    await waitFor(() => expect(Maps.moves).toHaveLength(2));
+    const searchMoves = () =>
+      Maps.moves.filter(move => move.durationMs === 800);
+    expect(searchMoves()).toHaveLength(0);
+    const search = screen.getByPlaceholderText(
+      'Search by city, zip code, parks...',
+    );
+    fireEvent.changeText(search, '   ');
+    expect(searchMoves()).toHaveLength(0);
+    fireEvent.changeText(search, 'willow');
+    expect(searchMoves()).toEqual([
+      {
+        region: {
+          latitude: all[0].lat,
+          longitude: all[0].lng,
+          latitudeDelta: 0.03,
+          longitudeDelta: 0.03,
+        },
+        durationMs: 800,
+      },
+    ]);
+  });
+});

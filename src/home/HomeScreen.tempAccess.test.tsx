@@ -1,7 +1,13 @@
 // The "Temporary Access" offer against the local backend: when it opens,
 // what it lists, the rental it creates and the waiver it asks for first.
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { renderWithProviders } from '../../test/render';
 import { appCallsSettled, withTestServer } from '../../test/server';
@@ -15,6 +21,8 @@ import { progressOf } from '../../test/server/routes/onboardingSteps';
 import { grantTempAccess } from '../../test/server/routes/tempAccess';
 import type { ServerUser } from '../../test/server/state';
 import { Permissions } from '../../test/fakes/permissions';
+import { GeoLocation } from '../../test/fakes/geolocation';
+import { SignaturePads } from '../../test/fakes/signaturePad';
 import { PushMessaging } from '../../test/fakes/push';
 import { HomeStack } from '../app/navigation/HomeStack';
 import { navigationRef } from '../app/navigation/navigationRef';
@@ -84,6 +92,8 @@ describe('the temporary-access offer', () => {
     expect(screen.getByText('Available')).toBeTruthy();
     expect(screen.getByText('In Use')).toBeTruthy();
     expect(screen.getAllByText('Quick Access')).toHaveLength(2);
+    // The own waiver form waits for a creation that asks for it.
+    expect(screen.queryByText("Your's Waiver")).toBeNull();
   });
 
   it.each([
@@ -195,23 +205,41 @@ describe('the temporary-access offer', () => {
         'MemberSelectionScreen',
       ),
     );
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
       park: 1,
       rentalId: 77,
+      fromScan: false,
       bookingData: {
         park: { id: 1 },
+        subtotal: 0,
         totalItems: 2,
         selectedWatercrafts: [
-          { equipmentId: 110, label: 'Kayak 2' },
-          { equipmentId: 112, label: 'SUP 2' },
+          {
+            equipmentId: 110,
+            label: 'Kayak 2',
+            type: 'kayak',
+            status: 'available',
+            packages: [],
+          },
+          {
+            equipmentId: 112,
+            label: 'SUP 2',
+            type: 'sup',
+            status: 'in use',
+            packages: [],
+          },
         ],
       },
     });
+    expect(
+      screen.queryByText('Temporary Access', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 
   it.each([
     ['a 201 without a rental id', ok({ isTempAccess: true }, 201)],
     ['a 200 where a 201 is expected', ok({ rentalId: 77 }, 200)],
+    ['a 201 without data', ok(null, 201)],
   ])('takes %s as a failure and keeps the offer open', async (_, answer) => {
     await renderHome();
     server.on('POST', 'rental', answer);
@@ -284,5 +312,227 @@ describe('the temporary-access offer', () => {
       await waitFor(() => expect(Toasts.last().text).toBe('Payment required'));
       expect(Dialogs.shown).toHaveLength(0);
     });
+  });
+});
+
+describe('the own waiver before the temporary-access rental', () => {
+  const waiverForm = () =>
+    within(screen.getByTestId('participant-waiver-form'));
+  const waiverText = () => within(screen.getByTestId('waiver-document'));
+  const checks = () => server.received('GET', 'onboarding/check-person-signed');
+
+  async function pressCreate() {
+    fireEvent.press(
+      await screen.findByText('Create Rental', {}, { timeout: 4000 }),
+    );
+    expect(await screen.findByText("Your's Waiver")).toBeTruthy();
+  }
+
+  /** Ticks the boxes, signs and completes the form; the rental follows. */
+  async function signAndComplete() {
+    // The waiver's own heading may read as the box's label; the box comes last.
+    fireEvent.press(
+      waiverForm().getAllByText('Liability Waiver & Release').at(-1)!,
+    );
+    fireEvent.press(waiverForm().getByText('Terms of Services'));
+    fireEvent.press(waiverForm().getByText('Equipment Rental Agreement'));
+    fireEvent.press(waiverForm().getByText('Tap to provide signature'));
+    act(() => SignaturePads.last().draw(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Complete Waiver' }),
+    );
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe(
+        'PaymentCompletedScreen',
+      ),
+    );
+  }
+
+  it('asks for the text where the customer stands; a close creates nothing, signing creates the rental', async () => {
+    const user = await renderHome(ACCESS, { signed: false });
+    GeoLocation.setFix(44.98, -93.27);
+    await pressCreate();
+    expect(server.last('POST', 'onboarding/get-data').body).toEqual({
+      locationId: 1,
+      lat: 44.98,
+      lng: -93.27,
+    });
+    expect(waiverText().getByText('Liability Waiver & Release')).toBeTruthy();
+    // Free again under the form, so that a close leaves it usable.
+    expect(screen.getByText('Create Rental')).toBeEnabled();
+
+    fireEvent.press(waiverForm().getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText("Your's Waiver")).toBeNull();
+    await pressCreate();
+    expect(checks()).toHaveLength(2);
+    expect(server.received('POST', 'rental')).toHaveLength(0);
+
+    await signAndComplete();
+    expect(server.last('POST', 'onboarding/sign-waiver').body).toEqual(
+      expect.objectContaining({
+        personType: 'customer',
+        personId: String(user.id),
+        waiverVersionId: 7,
+      }),
+    );
+    // Asked afresh before the creation.
+    expect(checks()).toHaveLength(3);
+    expect(server.received('POST', 'rental')).toHaveLength(1);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByText("Your's Waiver", hidden)).toBeNull();
+    expect(screen.queryByText('Temporary Access', hidden)).toBeNull();
+  });
+
+  it('without a position it asks with the location alone and still opens the form', async () => {
+    await renderHome(ACCESS, { signed: false });
+    await screen.findByText('Create Rental', {}, { timeout: 4000 });
+    GeoLocation.failNext(2, 'No fix right now');
+    await pressCreate();
+    expect(server.last('POST', 'onboarding/get-data').body).toEqual({
+      locationId: 1,
+    });
+  });
+
+  // The form shows the text held; its signature names that text's version.
+  it.each([
+    [
+      'the record itself when it has an id and a text',
+      ok({ id: 9, text: '<p>Harbour rules</p>' }, 201),
+      'Harbour rules',
+      9,
+    ],
+    [
+      'the stand-in for a record with an id and no text',
+      ok({ id: 9 }, 201),
+      'Liability Waiver',
+      undefined,
+    ],
+    [
+      'the stand-in for a record with a text and no id',
+      ok({ text: '<p>Harbour rules</p>' }, 201),
+      'Liability Waiver',
+      undefined,
+    ],
+    [
+      'the stand-in for a waiver answered other than 201',
+      ok({
+        waiver: { waiverAddendum: { id: 9, text: '<p>Harbour rules</p>' } },
+      }),
+      'Liability Waiver',
+      undefined,
+    ],
+    [
+      'the stand-in for a refused waiver',
+      fail(404, 'No waiver here'),
+      'Liability Waiver',
+      undefined,
+    ],
+  ])('shows %s', async (_, answer, shown, version) => {
+    await renderHome(ACCESS, { signed: false });
+    server.on('POST', 'onboarding/get-data', answer);
+    await pressCreate();
+    expect(waiverText().getByText(shown)).toBeTruthy();
+    expect(Toasts.shown).toHaveLength(0);
+    await signAndComplete();
+    const signed = server.last('POST', 'onboarding/sign-waiver').body as {
+      waiverVersionId?: number;
+    };
+    expect(signed.waiverVersionId).toBe(version);
+  });
+});
+
+describe('the temporary-access rental: what each answer leads to', () => {
+  const hidden = { includeHiddenElements: true };
+
+  it('keeps Create Rental busy while the rental is made, and free again after a refusal', async () => {
+    await renderHome();
+    let answer = () => {};
+    const answered = new Promise<void>(resolve => {
+      answer = resolve;
+    });
+    server.on('POST', 'rental', async () => {
+      await answered;
+      return fail(409, 'Craft already taken');
+    });
+    fireEvent.press(
+      await screen.findByText('Create Rental', {}, { timeout: 4000 }),
+    );
+    await waitFor(() =>
+      expect(server.received('POST', 'rental')).toHaveLength(1),
+    );
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    fireEvent.press(screen.getByText('Create Rental'));
+    act(() => answer());
+    await waitFor(() => expect(Toasts.last().text).toBe('Craft already taken'));
+    expect(server.received('POST', 'rental')).toHaveLength(1);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Temporary Access')).toBeTruthy();
+    fireEvent.press(screen.getByText('Create Rental'));
+    await waitFor(() => expect(Toasts.shown).toHaveLength(2));
+    expect(server.received('POST', 'rental')).toHaveLength(2);
+  });
+
+  it('does nothing without a temporary-access place', async () => {
+    await renderHome({ ...ACCESS, tempAccessLocation: undefined });
+    fireEvent.press(
+      await screen.findByText('Create Rental', {}, { timeout: 4000 }),
+    );
+    await act(() => appCallsSettled());
+    expect(
+      server.received('GET', 'onboarding/check-person-signed'),
+    ).toHaveLength(0);
+    expect(server.received('POST', 'rental')).toHaveLength(0);
+    expect(Toasts.shown).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a 402 without requiresAction',
+      fail(402, 'Payment required', { existingRentalId: 55 }),
+      'Payment required',
+    ],
+    [
+      'another status with both fields',
+      fail(409, 'Reservation in the way', {
+        requiresAction: true,
+        existingRentalId: 55,
+      }),
+      'Reservation in the way',
+    ],
+  ])('tells %s as the server text', async (_, answer, text) => {
+    await renderHome();
+    server.on('POST', 'rental', answer);
+    fireEvent.press(
+      await screen.findByText('Create Rental', {}, { timeout: 4000 }),
+    );
+    await waitFor(() => expect(Toasts.last().text).toBe(text));
+    expect(Dialogs.shown).toHaveLength(0);
+    expect(screen.getByText('Temporary Access')).toBeTruthy();
+  });
+
+  it('a waiting reservation whose id is a text: "Payment" closes the offer and pays it', async () => {
+    await renderHome();
+    server.on(
+      'POST',
+      'rental',
+      fail(402, 'Payment required', {
+        requiresAction: true,
+        existingRentalId: 'r-55',
+      }),
+    );
+    fireEvent.press(
+      await screen.findByText('Create Rental', {}, { timeout: 4000 }),
+    );
+    await waitFor(() => expect(Dialogs.last().title).toBe('Pending Payment'));
+    act(() => Dialogs.press('Payment'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('RentalPaymentScreen'),
+    );
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      bookingData: { rentalId: 'r-55' },
+      fromScan: false,
+    });
+    expect(screen.queryByText('Temporary Access', hidden)).toBeNull();
   });
 });

@@ -78,6 +78,7 @@ async function settle(condition: () => boolean, what: string): Promise<void> {
 }
 
 const dialogs = () => Dialogs.shown.map(d => [d.title, d.message]);
+const HIDDEN = { includeHiddenElements: true };
 
 describe('the figures', () => {
   it('reads N/A until the figures arrive, then shows them', async () => {
@@ -142,6 +143,29 @@ describe('the figures', () => {
     ]);
     expect(Toasts.shown).toEqual([]);
     expect(Dialogs.shown).toEqual([]);
+  });
+
+  it('keeps them when a later focus reloads an envelope without data', async () => {
+    await openReview();
+    await screen.findByLabelText('Duration: 02:58:39');
+    server.on('GET', ACHIEVEMENTS, {
+      status: 200,
+      body: { status: 200, message: 'ok' },
+    });
+    // to another drawer screen and back: the review screen gains focus again
+    fireEvent.press(screen.getByText('Payment', HIDDEN));
+    await screen.findByTestId('opened-Payment');
+    fireEvent.press(screen.getByText('HomeStack', HIDDEN));
+    await settle(
+      () => server.received('GET', ACHIEVEMENTS).length === 2,
+      'the reload',
+    );
+    await pause(50);
+    expect(figuresShown()).toEqual([
+      'Duration: 02:58:39',
+      'Distance: 0.13 mi',
+      'Cost: $27.99',
+    ]);
   });
 });
 
@@ -251,6 +275,34 @@ describe('the star review', () => {
     expect(server.received('POST', 'reviews')).toHaveLength(1);
   });
 
+  it('sends one review for a double tap', async () => {
+    await openReview();
+    press('5 stars');
+    await act(async () => {
+      press('Submit');
+      press('Submit');
+    });
+    await settle(() => Dialogs.shown.length > 0, 'the answer');
+    expect(server.received('POST', 'reviews')).toHaveLength(1);
+  });
+
+  it('a Google review asked for while the review is on its way: both answers count', async () => {
+    server.on('POST', 'reviews', { ...ok({ id: 1 }, 201), delayMs: 150 });
+    await openReview();
+    press('5 stars');
+    press('Submit');
+    press('Leave a review');
+    await settle(
+      () => Dialogs.shown.length > 0 && AppLinking.opened.length > 0,
+      'both answers',
+    );
+    expect(dialogs()).toEqual([['Success', 'Thank you for your review!']]);
+    expect(AppLinking.opened).toEqual([
+      'https://reviews.lakewisp.example/locations/7/google',
+    ]);
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+  });
+
   it('stays silent without an access token', async () => {
     await openReview();
     SecureStore.reset();
@@ -305,6 +357,14 @@ describe('the Google review page', () => {
     [
       'a plain http address',
       ok({ gmbReviewUrl: 'http://g.example/r' }, 201),
+      'Unable to open Google review page. Please try again.',
+    ],
+    [
+      'an app address that holds a web one further on',
+      ok(
+        { gmbReviewUrl: 'intent://open?url=https://g.example/r#Intent;end' },
+        201,
+      ),
       'Unable to open Google review page. Please try again.',
     ],
   ])('alerts on %s and opens nothing', async (_, answer, message) => {

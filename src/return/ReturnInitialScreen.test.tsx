@@ -197,15 +197,34 @@ describe('starting an item’s return', () => {
       () => ok({ returnCheckId: 3 }, 201),
       'Failed to initiate return',
     ],
-  ])('%s shows the alert "Error"', async (_, answer, message) => {
-    server.on('POST', 'rental/return/initiate', answer());
+  ])(
+    '%s shows the alert "Error"; Continue then asks again',
+    async (_, answer, message) => {
+      server.on('POST', 'rental/return/initiate', answer(), 1);
+      await openHub([kayak()]);
+      fireEvent.press(button('Slot 12 - Kayak-12'));
+      fireEvent.press(button('Continue'));
+      await until(() => Dialogs.shown.length === 1, 'the alert');
+      expect(Dialogs.last()).toMatchObject({ title: 'Error', message });
+      expect(screen.queryByTestId('ReturnSubmissionScreen')).toBeNull();
+      expect(screen.getByText('✓ Selected')).toBeTruthy();
+
+      await until(() => !isDisabled('Continue'), 'Continue back');
+      fireEvent.press(button('Continue'));
+      await screen.findByTestId('ReturnSubmissionScreen');
+      expect(server.received('POST', 'rental/return/initiate')).toHaveLength(2);
+    },
+  );
+
+  it('asks once for a double tap on Continue', async () => {
     await openHub([kayak()]);
     fireEvent.press(button('Slot 12 - Kayak-12'));
-    fireEvent.press(button('Continue'));
-    await until(() => Dialogs.shown.length === 1, 'the alert');
-    expect(Dialogs.last()).toMatchObject({ title: 'Error', message });
-    expect(screen.queryByTestId('ReturnSubmissionScreen')).toBeNull();
-    expect(screen.getByText('✓ Selected')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(button('Continue'));
+      fireEvent.press(button('Continue'));
+    });
+    await screen.findByTestId('ReturnSubmissionScreen');
+    expect(server.received('POST', 'rental/return/initiate')).toHaveLength(1);
   });
 
   it('without an access token shows "Failed to initiate return. Please try again."', async () => {

@@ -469,6 +469,11 @@ describe('the item photo’s upload', () => {
       fail(422, 'The lock is not in the photo'),
       'The lock is not in the photo',
     ],
+    [
+      'a refusal without words',
+      fail(422, undefined, {}, ''),
+      'Something went wrong. Please try again later.',
+    ],
   ])(
     'a first confirmation answered with %s keeps the photo unconfirmed',
     async (_, answer, text) => {
@@ -549,6 +554,11 @@ describe('the item photo’s upload', () => {
       'Too late',
     ],
     ['a refusal', fail(409, 'The return is closed'), 'The return is closed'],
+    [
+      'a refusal without words',
+      fail(422, undefined, {}, ''),
+      'Something went wrong. Please try again later.',
+    ],
   ])(
     'a replacement answered with %s stays to be confirmed again',
     async (_, answer, text) => {
