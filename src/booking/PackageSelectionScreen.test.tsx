@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { brokenTexts } from '../../test/brokenTexts';
 import { renderWithProviders } from '../../test/render';
@@ -313,6 +313,36 @@ describe('the package selection screen', () => {
     ).toHaveLength(1);
   });
 
+  it('loads the packages afresh behind "Loading packages..." when the booking names another rental', async () => {
+    const { rental, bookingData } = await reserve();
+    renderPackages({ bookingData, fromScan: false, park: 1 });
+    expect(await screen.findByText('Kayak')).toBeTruthy();
+    const other = seedRental(server.state, rental.userId, {
+      locationId: 1,
+      equipmentIds: [112],
+    });
+    server.on('GET', optionsPath(other.id), async (req, srv) => ({
+      ...(await srv.routeAnswer(req)),
+      delayMs: 300,
+    }));
+    act(() =>
+      navigationRef.dispatch(
+        CommonActions.setParams({
+          bookingData: {
+            ...bookingData,
+            rentalId: other.id,
+            selectedWatercrafts: [booked(112, 'SUP 2', 'sup', 'B2')],
+          },
+        }),
+      ),
+    );
+    expect(await screen.findByText('Loading packages...')).toBeTruthy();
+    expect(screen.queryByText('Kayak')).toBeNull();
+    expect(await screen.findByText('Sup')).toBeTruthy();
+    expect(screen.queryByText('Kayak')).toBeNull();
+    expect(server.received('GET', optionsPath(other.id))).toHaveLength(1);
+  });
+
   it('survives groups and packages of the wrong shape', async () => {
     const { rental, bookingData } = await reserve();
     const tile = {
@@ -422,6 +452,31 @@ describe('the rental cart', () => {
     expect(server.received('POST', 'rental/available-equipment')).toHaveLength(
       2,
     );
+  });
+
+  it('keeps the packages in view while a cart change reloads them', async () => {
+    const { rental } = await openPanel();
+    const loads = () => server.received('GET', optionsPath(rental.id)).length;
+    const loadsBefore = loads();
+    server.on('GET', optionsPath(rental.id), async (req, srv) => ({
+      ...(await srv.routeAnswer(req)),
+      delayMs: 300,
+    }));
+    const packagesInView = () => {
+      expect(screen.queryByText('Loading packages...')).toBeNull();
+      expect(screen.getByText('Sup')).toBeTruthy();
+    };
+    const changes = [
+      ['Select Slot 1 - Kayak-1', 'Equipment added to cart'],
+      ['Delete Slot 1 - Kayak-1', 'Item removed from cart'],
+    ];
+    for (const [index, [control, toast]] of changes.entries()) {
+      fireEvent.press(screen.getByLabelText(control));
+      await waitFor(() => expect(loads()).toBe(loadsBefore + index + 1));
+      packagesInView();
+      await waitFor(() => expect(Toasts.shown.at(-1)?.text).toBe(toast));
+      packagesInView();
+    }
   });
 
   it('takes a craft back out when its packages do not load, without a message', async () => {
