@@ -533,9 +533,11 @@ describe('the cart of an extension', () => {
     const loads = packageLoads();
     const refreshes = options();
     await press(/^Select /);
+    // Added once Delete may be pressed: the change has ended.
     await waitFor(() =>
-      expect(toastTexts()).toContain('success: Equipment added to cart'),
+      expect(screen.getByRole('button', { name: /^Delete / })).toBeEnabled(),
     );
+    expect(toastTexts()).toContain('success: Equipment added to cart');
     await press(/^Delete /);
     await waitFor(() =>
       expect(toastTexts()).toContain('success: Item removed from cart'),
@@ -557,7 +559,7 @@ describe('the cart of an extension', () => {
       ),
     );
     expect(
-      server.received('DELETE', 'rental/:id/cart/equipment/:eid')[0].params.eid,
+      server.last('DELETE', 'rental/:id/cart/equipment/:eid').params.eid,
     ).toBe('303');
     expect(
       await screen.findByRole('button', { name: /^Select / }),
