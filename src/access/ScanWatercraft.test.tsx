@@ -862,10 +862,22 @@ describe('the camera permission', () => {
     Permissions.answer('camera', 'blocked');
     Permissions.answerDelays.set('camera', 500);
     await open({ fromHome: true });
+    // No camera before the permission is known.
+    expect(screen.getByText('Camera not available')).toBeTruthy();
     await toForeground();
     await run(1000);
     expect(cameraPrompts()).toHaveLength(1);
     expect(refusals()).toHaveLength(1);
+  });
+
+  it('notices a change made in the settings while the app was away', async () => {
+    await open({ fromHome: true });
+    act(() => AppStateSource.moveTo('background'));
+    await run(100);
+    Permissions.set('camera', 'blocked');
+    act(() => AppStateSource.moveTo('active'));
+    await until(() => refusals().length === 1, 'the alert');
+    expect(screen.getByText('Camera not available')).toBeTruthy();
   });
 
   it('tells no refusal once the screen has gone', async () => {
