@@ -363,3 +363,39 @@ describe('the list and the running rental', () => {
     await waitFor(() => expect(screen.getByText('Map')).toBeTruthy());
   });
 });
+
+describe('the list brought by a running rental alone', () => {
+  const onMap = () => screen.queryByText('List') !== null;
+  const loaded = async () => {
+    const before = details().length;
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(details().length).toBeGreaterThan(before));
+    await answer();
+  };
+
+  it.each([
+    ['without an id', { id: undefined as never }],
+    ['whose id is null', { id: null as never }],
+    ['that has ended', { status: 'completed' }],
+  ])('leaves the map for a rental %s', async (_case, rental) => {
+    await renderHome({ list: false });
+    await answer();
+    seedActiveRental(server.state, userId, { rental });
+    await loaded();
+    expect(onMap()).toBe(true);
+  });
+
+  it('leaves the map when another running rental follows without a gap', async () => {
+    await renderHome({ list: false });
+    await answer();
+    seedActiveRental(server.state, userId);
+    await loaded();
+    await waitFor(() => expect(screen.getByText('Map')).toBeTruthy());
+    fireEvent.press(screen.getByText('Map'));
+    seedActiveRental(server.state, userId, {
+      rental: { status: 'temp_access' },
+    });
+    await loaded();
+    expect(onMap()).toBe(true);
+  });
+});

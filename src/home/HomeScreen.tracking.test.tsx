@@ -1,7 +1,13 @@
 // The running rental outside the app, on both systems: the Android
 // tracking notification with its actions, and the iOS Live Activity.
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderHook,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { renderWithProviders } from '../../test/render';
 import { withTestServer } from '../../test/server';
@@ -27,6 +33,7 @@ import {
   RentalForegroundService,
   manageLiveActivity,
   resetTrackingForTests,
+  useLiveActivityFollower,
 } from './useRentalTracking';
 import { AuthProvider } from '../app/session/AuthProvider';
 
@@ -72,6 +79,51 @@ const seedRental = () =>
     userName: 'Jordan Park',
   });
 
+/** A running rental of one kayak, as the service is started with it. */
+const details = (id: number, label: string) => ({
+  rental: {
+    id,
+    status: 'active',
+    startedAt: minutesAgo(5),
+    durationMinutes: 30,
+    remainingMinutes: 25,
+  },
+  equipment: [
+    {
+      id,
+      type: 'kayak',
+      label,
+      slot: null,
+      slotCode: null,
+      unlockedAt: null,
+    },
+  ],
+  unlockGrace: null,
+});
+
+/** The same, as the Live Activity is given it: no items, no location. */
+const running = {
+  rental: {
+    id: 3,
+    status: 'active',
+    startedAt: minutesAgo(5),
+    durationMinutes: 60,
+    remainingMinutes: 55,
+  },
+  equipment: [],
+  unlockGrace: null,
+};
+
+/** What a Live Activity of a running hour is started with. */
+const liveData = {
+  rentalId: '7',
+  userName: 'Robin',
+  kayakNumber: 'Kayak',
+  startLocation: 'Willow Cove',
+  rentalDuration: 3600,
+  startTime: minutesAgo(20),
+};
+
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
   resetTrackingForTests();
@@ -114,26 +166,6 @@ describe('on Android, the tracking notification', () => {
   });
 
   it('moves from rental A to rental B once the service is down', async () => {
-    const details = (id: number, label: string) => ({
-      rental: {
-        id,
-        status: 'active',
-        startedAt: minutesAgo(5),
-        durationMinutes: 30,
-        remainingMinutes: 25,
-      },
-      equipment: [
-        {
-          id,
-          type: 'kayak',
-          label,
-          slot: null,
-          slotCode: null,
-          unlockedAt: null,
-        },
-      ],
-      unlockGrace: null,
-    });
     await RentalForegroundService.start(details(1, 'Kayak 3'));
     expect(TrackingModule.service.session?.equipmentLabel).toBe(
       'Slot 3 - Kayak-3',
@@ -281,18 +313,6 @@ describe('on Android, the tracking notification', () => {
 });
 
 describe('on iOS, the Live Activity', () => {
-  const running = {
-    rental: {
-      id: 3,
-      status: 'active',
-      startedAt: minutesAgo(5),
-      durationMinutes: 60,
-      remainingMinutes: 55,
-    },
-    equipment: [],
-    unlockGrace: null,
-  };
-
   it('starts for the rental, follows the poll and ends with the rental', async () => {
     await signIn();
     seedRental();
@@ -332,6 +352,8 @@ describe('on iOS, the Live Activity', () => {
       expect(LiveActivityModule.running?.durationSeconds).toBe(5400),
     );
     expect(LiveActivityModule.running?.endEpochSeconds).toBe(end + 1800);
+    // Updated, not started again.
+    expect(LiveActivityModule.callsOf('start')).toHaveLength(1);
 
     activeRentalState(server.state).byUser.clear();
     await advance(10000);
@@ -427,6 +449,18 @@ describe('on iOS, the Live Activity', () => {
       expect(refreshes).toHaveLength(1);
       expect(LiveActivityModule.callsOf('start')[0][1]).toBe(expected);
     });
+
+    it.each([
+      ['empty', ''],
+      ['not a text', 42],
+    ])('the held "User" when the cached name is %s', async (_case, name) => {
+      await KeyValueStore.setItem('userProfile', JSON.stringify({ name }));
+      await manageLiveActivity(running, {
+        refreshProfile: async () => ({ status: 200, data: { name } }),
+        heldName: 'User',
+      });
+      expect(LiveActivityModule.callsOf('start')[0][1]).toBe('User');
+    });
   });
 
   it('counts by the clock every 15 s and ends itself at 0', async () => {
@@ -452,18 +486,21 @@ describe('on iOS, the Live Activity', () => {
     expect(LiveActivityManager.data).toBeNull();
   });
 
-  it('is ended by a poll whose remaining minutes are 0', async () => {
-    await LiveActivityManager.startRental({
-      rentalId: '7',
-      userName: 'Robin',
-      kayakNumber: 'Kayak',
-      startLocation: 'Willow Cove',
-      rentalDuration: 3600,
-      startTime: minutesAgo(20),
-    });
-    await LiveActivityManager.forceUpdate(0, 60);
-    expect(LiveActivityModule.running).toBeNull();
-  });
+  it.each([0, -2])(
+    'is ended by a poll whose remaining minutes are %p, told as 0 s "expired"',
+    async minutes => {
+      await LiveActivityManager.startRental(liveData);
+      await LiveActivityManager.forceUpdate(minutes, 60);
+      expect(LiveActivityModule.callsOf('update').at(-1)?.slice(0, 5)).toEqual([
+        0,
+        3600,
+        'Kayak',
+        'Willow Cove',
+        'expired',
+      ]);
+      expect(LiveActivityModule.running).toBeNull();
+    },
+  );
 
   it('without the module: nothing runs, nothing throws', async () => {
     LiveActivityModule.present = false;
@@ -476,5 +513,166 @@ describe('on iOS, the Live Activity', () => {
     Device.useAndroid(34);
     await manageLiveActivity(running);
     expect(LiveActivityModule.calls).toHaveLength(0);
+  });
+});
+
+describe('on Android, the service between rentals and home screens', () => {
+  beforeEach(() => {
+    Device.useAndroid(34);
+    TrackingModule.setPresent(true);
+    Permissions.set('POST_NOTIFICATIONS', 'granted');
+  });
+
+  const session = () => TrackingModule.service.session;
+
+  it.each([
+    [
+      'once the old service is down (three more checks, 250 ms apart)',
+      3,
+      500,
+      250,
+    ],
+    ['after 5 s when the old service never reports down', 1000, 4900, 400],
+  ])('starts the next rental %s', async (_case, stopLag, stillOff, more) => {
+    await RentalForegroundService.start(details(1, 'Kayak 3'));
+    TrackingModule.service.stopLag = stopLag;
+    const starting = RentalForegroundService.start(details(2, 'Kayak 8'));
+    await advance(stillOff);
+    expect(session()).toBeNull();
+    await advance(more);
+    await starting;
+    // A rental without a name starts with an empty one.
+    expect(session()).toEqual({
+      userName: '',
+      equipmentLabel: 'Slot 8 - Kayak-8',
+      endTime: NOW + 25 * 60000,
+      durationSeconds: 1800,
+    });
+  });
+
+  it('starts nothing when the rental ends while the old service goes down', async () => {
+    await RentalForegroundService.start(details(1, 'Kayak 3'));
+    TrackingModule.service.stopLag = 3;
+    const starting = RentalForegroundService.start(details(2, 'Kayak 8'));
+    await advance(250);
+    await RentalForegroundService.stop();
+    await advance(2000);
+    await starting;
+    expect(session()).toBeNull();
+    expect(RentalForegroundService.activeRentalId).toBeNull();
+  });
+
+  it('stops a service left from an earlier run when the home screen mounts without a rental', async () => {
+    TrackingModule.service.session = {
+      userName: 'Jordan Park',
+      equipmentLabel: 'Slot 1 - Kayak-1',
+      endTime: NOW + 60000,
+      durationSeconds: 3600,
+    };
+    await signIn();
+    renderHome();
+    await waitFor(() => expect(session()).toBeNull());
+  });
+
+  it('stops when the home screen goes away; the next one listens once and collects nothing', async () => {
+    await signIn();
+    seedRental();
+    const first = renderHome();
+    await waitFor(() => expect(session()).not.toBeNull());
+    first.unmount();
+    await waitFor(() => expect(session()).toBeNull());
+
+    // Kept by the notification after the first screen went: the pending
+    // action is read once per run of the app, at the first mount.
+    TrackingModule.service.pendingAction = 'end_rental';
+    renderHome();
+    await advance(1000);
+    expect(Dialogs.shown).toHaveLength(0);
+    act(() => TrackingModule.press('end_rental'));
+    await advance(500);
+    expect(Dialogs.shown.map(d => d.title)).toEqual([
+      'Ready to return your rentals?',
+    ]);
+  });
+});
+
+describe('on iOS, when a Live Activity starts and what it is told', () => {
+  const flush = () => act(async () => {});
+
+  it('starts with the rental id as text and "Unknown Location" without a location', async () => {
+    await manageLiveActivity(running, { heldName: 'Robin' });
+    expect(LiveActivityModule.callsOf('start')[0]).toEqual([
+      '3',
+      'Robin',
+      'Rental',
+      'Unknown Location',
+      3300,
+      3600,
+      Math.floor(Date.parse(minutesAgo(5)) / 1000) + 3600,
+    ]);
+  });
+
+  it('starts none for a rental past its reserved end', async () => {
+    await manageLiveActivity({
+      ...running,
+      rental: { ...running.rental, startedAt: minutesAgo(61) },
+    });
+    expect(LiveActivityModule.callsOf('start')).toHaveLength(0);
+  });
+
+  it('starts one when the question whether one runs fails', async () => {
+    LiveActivityModule.failNext('isActive');
+    await manageLiveActivity(running);
+    expect(LiveActivityModule.running?.rentalId).toBe('3');
+  });
+
+  it('counts again by the clock at each return to the foreground, once', async () => {
+    await LiveActivityManager.startRental(liveData);
+    // A second start replaces the first one's foreground listener.
+    await LiveActivityManager.startRental(liveData);
+    const before = LiveActivityModule.callsOf('update').length;
+    jest.setSystemTime(NOW + 60000);
+    act(() => AppStateSource.moveTo('background'));
+    expect(LiveActivityModule.callsOf('update')).toHaveLength(before);
+    act(() => AppStateSource.moveTo('active'));
+    await flush();
+    const updates = LiveActivityModule.callsOf('update').slice(before);
+    expect(updates.map(args => args[0])).toEqual([2340]);
+  });
+
+  it('ends one left from an earlier run when the follower mounts', async () => {
+    await LiveActivityManager.startRental(liveData);
+    LiveActivityManager.data = null;
+    renderHook(() => useLiveActivityFollower({}));
+    await flush();
+    expect(LiveActivityModule.callsOf('end')).toHaveLength(1);
+    expect(LiveActivityModule.running).toBeNull();
+  });
+
+  it('starts one for changes that come while a start waits for the name', async () => {
+    let answerProfile: (answer: unknown) => void = () => {};
+    let asked = 0;
+    // The first refresh is slow; later ones skip within the throttle.
+    const refreshProfile = () =>
+      asked++ === 0
+        ? new Promise(resolve => {
+            answerProfile = resolve;
+          })
+        : Promise.resolve(undefined);
+    const { result } = renderHook(() =>
+      useLiveActivityFollower({ refreshProfile, heldName: 'Robin Held' }),
+    );
+    await flush();
+    act(() => result.current(running));
+    await flush();
+    act(() => result.current(running));
+    act(() => result.current(running));
+    await flush();
+    await act(async () =>
+      answerProfile({ status: 200, data: { name: 'Robin Fresh' } }),
+    );
+    await flush();
+    expect(LiveActivityModule.callsOf('start')).toHaveLength(1);
+    expect(LiveActivityModule.running?.userName).toBe('Robin Fresh');
   });
 });
