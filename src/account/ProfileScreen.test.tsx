@@ -2,9 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ProfileScreen } from './ProfileScreen';
 import { Device } from '../../test/fakes/deviceInfo';
 import { Dialogs } from '../../test/fakes/dialogs';
+import { AppLinking } from '../../test/fakes/linking';
 import { FIXTURE_PHOTOS, ImagePicker } from '../../test/fakes/imagePicker';
 import { KeyValueStore } from '../../test/fakes/keyValueStore';
 import { Permissions } from '../../test/fakes/permissions';
+import { SecureStore } from '../../test/fakes/secureStore';
 import { Toasts } from '../../test/fakes/toast';
 import {
   leave,
@@ -18,7 +20,7 @@ import {
 import { captureConsole } from '../../test/api';
 import { gate, until } from '../../test/onboarding/stepHarness';
 import { fail, ok, withTestServer } from '../../test/server';
-import type { RouteHandler } from '../../test/server/core';
+import type { RouteAnswer, RouteHandler } from '../../test/server/core';
 import { profileChangesOf } from '../../test/server/routes/profile';
 import { returnsState } from '../../test/server/routes/returns';
 import type { ServerUser } from '../../test/server/state';
@@ -772,7 +774,13 @@ describe('the photo', () => {
     expect(Dialogs.last()).toMatchObject({
       title: 'Update Profile Photo',
       message: 'Choose an option',
+      cancelable: true,
     });
+    expect(Dialogs.last().buttons.map(b => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Take Photo', undefined],
+      ['Choose from Library', undefined],
+    ]);
     await act(async () => Dialogs.press(option));
   };
 
@@ -802,6 +810,7 @@ describe('the photo', () => {
       circular: true,
       cropWidth: 500,
       cropHeight: 500,
+      freeStyleCrop: true,
       quality: 0.8,
     });
   });
@@ -873,6 +882,12 @@ describe('the photo', () => {
       'Camera permission is required to take photos',
     );
     expect(ImagePicker.openings).toEqual([]);
+    expect(Dialogs.last().buttons.map(b => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Open Settings', undefined],
+    ]);
+    await act(async () => Dialogs.press('Open Settings'));
+    expect(AppLinking.settingsOpened).toBe(1);
   });
 
   it('never asks for a permission to pick from the library on Android', async () => {
@@ -897,5 +912,267 @@ describe('the photo', () => {
     await act(async () => {});
     expect(Toasts.shown.filter(t => t.kind === 'error')).toEqual([]);
     expect(server.received('POST', 'users/initiate-image-upload')).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: 'iOS, a camera granted before',
+      option: 'Take Photo',
+      arrange: () => Permissions.set('camera', 'granted'),
+      prompts: [],
+      refusal: null,
+    },
+    {
+      case: 'iOS, a camera granted at the prompt',
+      option: 'Take Photo',
+      arrange: () => {},
+      prompts: ['camera'],
+      refusal: null,
+    },
+    {
+      case: 'iOS, a camera whose check fails',
+      option: 'Take Photo',
+      arrange: () => Permissions.failures.fail('check:camera'),
+      prompts: ['camera'],
+      refusal: null,
+    },
+    {
+      case: 'iOS, a limited camera',
+      option: 'Take Photo',
+      arrange: () => Permissions.set('camera', 'limited'),
+      prompts: [],
+      refusal: 'Camera permission is required to take photos',
+    },
+    {
+      case: 'iOS, a camera request that fails',
+      option: 'Take Photo',
+      arrange: () => Permissions.failures.fail('camera'),
+      prompts: [],
+      refusal: 'Camera permission is required to take photos',
+    },
+    {
+      case: 'iOS, a camera blocked while the library is granted',
+      option: 'Take Photo',
+      arrange: () => {
+        Permissions.set('camera', 'blocked');
+        Permissions.set('photoLibrary', 'granted');
+      },
+      prompts: [],
+      refusal: 'Camera permission is required to take photos',
+    },
+    {
+      case: 'iOS, a library blocked while the camera is granted',
+      option: 'Choose from Library',
+      arrange: () => {
+        Permissions.set('camera', 'granted');
+        Permissions.set('photoLibrary', 'blocked');
+      },
+      prompts: [],
+      refusal: 'Photo library permission is required to select images',
+    },
+    {
+      case: 'iOS, a library granted at the prompt',
+      option: 'Choose from Library',
+      arrange: () => {},
+      prompts: ['photoLibrary'],
+      refusal: null,
+    },
+    {
+      case: 'iOS, a limited library',
+      option: 'Choose from Library',
+      arrange: () => Permissions.set('photoLibrary', 'limited'),
+      prompts: [],
+      refusal: null,
+    },
+    {
+      case: 'iOS, a library refused at the prompt',
+      option: 'Choose from Library',
+      arrange: () => Permissions.answer('photoLibrary', 'blocked'),
+      prompts: ['photoLibrary'],
+      refusal: 'Photo library permission is required to select images',
+    },
+    {
+      case: 'Android, a camera granted at the prompt',
+      option: 'Take Photo',
+      arrange: () => {},
+      android: true,
+      prompts: ['camera'],
+      refusal: null,
+    },
+  ] as const)(
+    'permission: $case',
+    async ({ option, arrange, prompts, refusal, ...row }) => {
+      if ('android' in row) {
+        Device.useAndroid();
+      }
+      await open();
+      arrange();
+      ImagePicker.plan('cancel');
+      await choose(option);
+      if (refusal === null) {
+        await until(() => ImagePicker.openings.length === 1, 'the picker');
+      } else {
+        await until(
+          () => Dialogs.last().title === 'Permission Required',
+          'the refusal',
+        );
+        expect(Dialogs.last().message).toBe(refusal);
+        expect(ImagePicker.openings).toEqual([]);
+      }
+      expect(Permissions.prompts.map(p => p.permission)).toEqual(prompts);
+    },
+  );
+
+  it.each([
+    ['Take Photo', 'error: Failed to take photo'],
+    ['Choose from Library', 'error: Failed to select image'],
+  ] as const)(
+    'tells a failure of "%s" apart from a cancellation',
+    async (option, toast) => {
+      await open();
+      Permissions.set('camera', 'granted');
+      Permissions.set('photoLibrary', 'granted');
+      ImagePicker.plan('fail');
+      await choose(option);
+      await until(() => Toasts.shown.length > 0, 'the toast');
+      expect(toastsOf(Toasts)).toEqual([toast]);
+      expect(screen.queryByTestId('profile-photo')).toBeNull();
+      expect(server.received('POST', 'users/initiate-image-upload')).toEqual(
+        [],
+      );
+    },
+  );
+
+  it('announces a photo without name or type as "profile.jpg", "image/jpeg"', async () => {
+    await open();
+    Permissions.set('camera', 'granted');
+    ImagePicker.plan(FIXTURE_PHOTOS.bare);
+    await choose('Take Photo');
+    await until(() => storage.puts.length === 1, 'the upload');
+    expect(server.last('POST', 'users/initiate-image-upload').body).toEqual({
+      fileName: 'profile.jpg',
+      fileSize: 0,
+      contentType: 'image/jpeg',
+    });
+  });
+
+  it('says "Uploading Image..." and holds both buttons until the reload after the upload', async () => {
+    await open();
+    Permissions.set('camera', 'granted');
+    storage.answer('hold');
+    const reload = gate<void>();
+    server.on('GET', 'users/image', async (req, srv) => {
+      await reload.promise;
+      return srv.routeAnswer(req);
+    });
+    ImagePicker.plan(FIXTURE_PHOTOS.craft);
+    await choose('Take Photo');
+    await until(() => storage.heldCount === 1, 'the PUT');
+    const changeState = () =>
+      screen.getByLabelText('Change profile photo').props.accessibilityState;
+    expect(screen.getByTestId('profile-photo').props.source.uri).toBe(
+      FIXTURE_PHOTOS.craft.uri,
+    );
+    expect(screen.getByText('Uploading Image...')).toBeTruthy();
+    expect(
+      screen.getByTestId('profile-save').props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+    expect(changeState()).toMatchObject({ disabled: true });
+
+    await act(async () => storage.release());
+    await until(
+      () => server.received('PUT', 'users/upload-image').length === 1,
+      'the confirmation',
+    );
+    expect(screen.getByText('Uploading Image...')).toBeTruthy();
+    await act(async () => reload.release());
+    await until(() => screen.queryByText('Save') !== null, 'the end');
+  });
+
+  it('tells a sign-in lost before the upload by a toast', async () => {
+    await open();
+    Permissions.set('camera', 'granted');
+    SecureStore.reset();
+    ImagePicker.plan(FIXTURE_PHOTOS.craft);
+    await choose('Take Photo');
+    await until(() => Toasts.shown.length > 0, 'the toast');
+    expect(toastsOf(Toasts)).toEqual(['error: Failed to upload image']);
+    expect(Dialogs.last().title).toBe('Update Profile Photo');
+    expect(server.received('POST', 'users/initiate-image-upload')).toEqual([]);
+    expect(screen.getByTestId('profile-photo').props.source.uri).toBe(
+      FIXTURE_PHOTOS.craft.uri,
+    );
+  });
+});
+
+describe('the stored photo', () => {
+  const ADDRESS = 'https://images.lakewisp.example/ada.jpg';
+  const shownPhoto = () =>
+    screen.queryByTestId('profile-photo')?.props.source?.uri ?? null;
+  const spinning = () => screen.queryByTestId('profile-photo-loading') !== null;
+  const imageLoads = () => server.received('GET', 'users/image').length;
+
+  async function openWithImage(answer: RouteAnswer) {
+    await signedInCustomer(server, { email: 'ada@lakewisp.example' });
+    server.on('GET', 'users/image', answer);
+    renderAccountScreen(ProfileScreen);
+    await screen.findByText('My Profile');
+    await sessionSettled(server);
+    await until(() => imageLoads() === 1, 'the image');
+  }
+
+  it.each([
+    ['its address as text', ok(ADDRESS), ADDRESS],
+    ['an object with its url', ok({ url: ADDRESS }), ADDRESS],
+    ['no address', ok(null), null],
+    ['an empty address', ok(''), null],
+    ['an object with an empty url', ok({ url: '' }), null],
+    ['a refusal', fail(404, 'No image yet'), null],
+  ])('reads an answer with %s, silently', async (_case, answer, shown) => {
+    await openWithImage(answer);
+    expect(Toasts.shown).toEqual([]);
+    if (shown === null) {
+      await until(() => !spinning(), 'the mark to clear');
+      expect(shownPhoto()).toBeNull();
+    } else {
+      await until(() => shownPhoto() === shown, 'the photo');
+      // The mark stays up until the picture itself has loaded.
+      expect(spinning()).toBe(true);
+    }
+  });
+
+  it('keeps the photo through an answer without one, and drops one that cannot be shown', async () => {
+    await openWithImage(ok(ADDRESS));
+    await until(() => shownPhoto() === ADDRESS, 'the photo');
+    fireEvent(screen.getByTestId('profile-photo'), 'load');
+
+    server.on('GET', 'users/image', ok(null));
+    await refocus();
+    await until(
+      () => imageLoads() === 2 && screen.queryByText('My Profile') !== null,
+      'the reload',
+    );
+    expect(spinning()).toBe(false);
+    expect(shownPhoto()).toBe(ADDRESS);
+
+    fireEvent(screen.getByTestId('profile-photo'), 'loadStart');
+    fireEvent(screen.getByTestId('profile-photo'), 'error');
+    expect(shownPhoto()).toBeNull();
+    expect(spinning()).toBe(false);
+
+    // The next load tries again.
+    server.on('GET', 'users/image', ok(ADDRESS));
+    await refocus();
+    await until(() => shownPhoto() === ADDRESS, 'the photo again');
+  });
+
+  it('opens the preview of a loaded photo and closes it', async () => {
+    await openWithImage(ok(ADDRESS));
+    await until(() => shownPhoto() === ADDRESS, 'the photo');
+    fireEvent(screen.getByTestId('profile-photo'), 'load');
+    fireEvent.press(screen.getByRole('button', { name: 'Profile photo' }));
+    expect(screen.getByLabelText('Close photo')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close photo'));
+    expect(screen.queryByLabelText('Close photo')).toBeNull();
   });
 });

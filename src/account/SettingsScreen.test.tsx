@@ -15,7 +15,7 @@ import {
   signedInCustomer,
   toastsOf,
 } from '../../test/account/harness';
-import { until } from '../../test/onboarding/stepHarness';
+import { gate, until } from '../../test/onboarding/stepHarness';
 import { fail, ok, withTestServer } from '../../test/server';
 import { preferencesOf } from '../../test/server/routes/preferences';
 
@@ -42,6 +42,16 @@ async function open(stored = prefs(true, false, false)) {
   return user;
 }
 
+/** Holds the next answers of the route until the test releases them. */
+const holdRoute = (method: 'GET' | 'PATCH') => {
+  const held = gate<void>();
+  server.on(method, 'users/account-preferences', async (req, srv) => {
+    await held.promise;
+    return srv.routeAnswer(req);
+  });
+  return held;
+};
+
 const selected = (label: string) =>
   screen.getByLabelText(label).props.accessibilityState?.selected;
 const saves = () =>
@@ -49,10 +59,10 @@ const saves = () =>
 
 describe('preferences', () => {
   it.each([
-    ['both flags on', prefs(true, true, false), 'Both SMS & Email'],
-    ['both flags off', prefs(false, false, false), 'SMS'],
-    ['email only', prefs(false, true, false), 'EMAIL'],
-  ])('%s shows %s as chosen', async (_case, stored, label) => {
+    ['both flags on', 'Both SMS & Email', prefs(true, true, false)],
+    ['both flags off', 'SMS', prefs(false, false, false)],
+    ['email only', 'EMAIL', prefs(false, true, false)],
+  ])('%s shows %s as chosen', async (_case, label, stored) => {
     await open(stored);
     expect(selected(label)).toBe(true);
     expect(
@@ -149,6 +159,22 @@ describe('privacy policy', () => {
     expect(Dialogs.last()).toMatchObject({ title: 'Error', message });
     expect(AppLinking.opened).toEqual([]);
   });
+
+  it('alerts when the build sets no address', async () => {
+    const address = jest.replaceProperty(settings, 'privacyPolicyUrl', '');
+    try {
+      await open();
+      fireEvent.press(screen.getByText('Privacy Policy'));
+      await until(() => Dialogs.shown.length === 1, 'the alert');
+      expect(Dialogs.last()).toMatchObject({
+        title: 'Error',
+        message: "Couldn't open privacy policy link.",
+      });
+      expect(AppLinking.opened).toEqual([]);
+    } finally {
+      address.restore();
+    }
+  });
 });
 
 describe('account deletion', () => {
@@ -215,6 +241,100 @@ describe('account deletion', () => {
     await open();
     askToDelete();
     Dialogs.press('Cancel');
+    expect(server.received('DELETE', 'users/me')).toEqual([]);
+  });
+});
+
+describe('failures and busy states', () => {
+  it.each([
+    [
+      'an error',
+      fail(403, 'Preferences are resting'),
+      ['error: Preferences are resting'],
+    ],
+    ['a 201 answer', ok(prefs(false, true, true), 201), []],
+  ])(
+    'keeps the flags it started with when the load gives %s',
+    async (_case, answer, toasts) => {
+      server.on('GET', 'users/account-preferences', answer);
+      await open(prefs(false, true, true));
+      expect(selected('SMS')).toBe(true);
+      expect(
+        screen.getByLabelText('Marketing Communications').props.value,
+      ).toBe(false);
+      expect(toastsOf(Toasts)).toEqual(toasts);
+      expect(Dialogs.shown).toEqual([]);
+      fireEvent(
+        screen.getByLabelText('Marketing Communications'),
+        'valueChange',
+        true,
+      );
+      await until(() => saves().length === 1, 'the save');
+      expect(saves()).toEqual([prefs(false, false, true)]);
+    },
+  );
+
+  it('holds the channels and the switch under the spinner while the load runs', async () => {
+    await signedInCustomer(server);
+    const held = holdRoute('GET');
+    renderAccountScreen(SettingsScreen);
+    await until(
+      () => server.received('GET', 'users/account-preferences').length === 1,
+      'the load',
+    );
+    expect(screen.getByTestId('settings-loading')).toBeTruthy();
+    expect(
+      screen.getByLabelText('EMAIL').props.accessibilityState.disabled,
+    ).toBe(true);
+    await act(async () => held.release());
+    await until(
+      () => screen.queryByTestId('settings-loading') === null,
+      'the end of the load',
+    );
+    expect(
+      screen.getByLabelText('EMAIL').props.accessibilityState.disabled,
+    ).toBe(false);
+    await sessionSettled(server);
+  });
+
+  it('holds the channels and the switch while a save runs', async () => {
+    await open();
+    const held = holdRoute('PATCH');
+    const locked = () => [
+      screen.getByLabelText('SMS').props.accessibilityState.disabled,
+      screen.getByLabelText('Marketing Communications').props.disabled,
+    ];
+    expect(locked()).toEqual([false, false]);
+    fireEvent.press(screen.getByLabelText('EMAIL'));
+    await until(() => saves().length === 1, 'the save');
+    expect(locked()).toEqual([true, true]);
+    await act(async () => held.release());
+    await until(() => Toasts.shown.length === 1, 'the toast');
+    expect(locked()).toEqual([false, false]);
+  });
+
+  it.each([
+    [
+      'a save',
+      () => fireEvent.press(screen.getByLabelText('EMAIL')),
+      'Failed to save settings. Please try again.',
+    ],
+    [
+      'a deletion',
+      () => {
+        fireEvent.press(screen.getByText('Delete Account'));
+        Dialogs.press('Delete');
+      },
+      'Failed to delete account. Please try again.',
+    ],
+  ])('alerts when %s finds no token', async (_case, start, message) => {
+    await open();
+    SecureStore.reset();
+    await act(async () => start());
+    await until(() => Dialogs.last().title === 'Error', 'the alert');
+    expect(Dialogs.last().message).toBe(message);
+    expect(toastsOf(Toasts)).toEqual(['error: No access token available']);
+    expect(server.received('PATCH', 'users/account-preferences')).toEqual([]);
     expect(server.received('DELETE', 'users/me')).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderWithProviders } from '../../test/render';
 import {
@@ -524,6 +524,7 @@ describe('the park detail screen', () => {
       'fleet-inventory/equipment/search-with-packages',
       ok([
         null,
+        'Kayak 9',
         { equipmentId: 5 },
         { equipmentId: 6, type: 'SUP', status: 'available', packages: 'none' },
         {
@@ -612,5 +613,50 @@ describe('the creation on the way through the own waiver and a waiting payment',
     expect(loads()).toBe(loadsBefore);
     expect(Toasts.shown).toHaveLength(toastsBefore);
     expect(screen.getByLabelText('Selected Slot 1 - Kayak-1')).toBeTruthy();
+  });
+});
+
+describe('the crafts of the park shown', () => {
+  const craftLoads = () =>
+    server.received('GET', 'fleet-inventory/equipment/search-with-packages');
+
+  it('loads them again only when the park changes to another id', async () => {
+    await signIn();
+    renderPark();
+    expect(
+      await screen.findByLabelText('Maintenance Slot 3 - Sup-3'),
+    ).toBeTruthy();
+    act(() =>
+      navigationRef.dispatch(
+        CommonActions.setParams({ park: { ...willowCove } }),
+      ),
+    );
+    await act(() => appCallsSettled());
+    expect(craftLoads()).toHaveLength(1);
+
+    act(() =>
+      navigationRef.dispatch(
+        CommonActions.setParams({ park: { id: 2, name: 'Heron Point' } }),
+      ),
+    );
+    await waitFor(() => expect(craftLoads()).toHaveLength(2));
+    expect(craftLoads()[1].query.locationId).toBe('2');
+    await waitFor(() =>
+      expect(screen.queryByLabelText('Maintenance Slot 3 - Sup-3')).toBeNull(),
+    );
+    expect(screen.getByText('Heron Point')).toBeTruthy();
+  });
+
+  it('shows no crafts from an answer with another success status', async () => {
+    await signIn();
+    server.on(
+      'GET',
+      'fleet-inventory/equipment/search-with-packages',
+      ok([{ equipmentId: 5, type: 'kayak', status: 'available' }], 201),
+    );
+    renderPark();
+    expect(await screen.findByText('Willow Cove')).toBeTruthy();
+    expect(screen.getAllByText('No watercrafts available')).toHaveLength(1);
+    expect(Toasts.shown).toHaveLength(0);
   });
 });

@@ -220,6 +220,8 @@ describe('following the position', () => {
     fireEvent.changeText(search, all[1].name);
     fireEvent.changeText(search, '');
     expect(movesOf(800)).toHaveLength(1);
+    // The screen still stands, with every marker back.
+    expect(screen.getByTestId(`map-marker-${all[0].id}`)).toBeTruthy();
   });
 
   it('centres on a fresh position after a return to the foreground', async () => {
@@ -234,5 +236,35 @@ describe('following the position', () => {
       latitude: 45.3,
       longitude: -93.1,
     });
+  });
+});
+
+describe('a lone location', () => {
+  it('is flown to by a search, not by a list that holds only it or a text of blanks', async () => {
+    const all = locationsState(server.state).locations;
+    all.splice(1);
+    await renderHome();
+    await screen.findByTestId(`map-marker-${all[0].id}`, {}, { timeout: 4000 });
+    await waitFor(() => expect(Maps.moves).toHaveLength(2));
+    const searchMoves = () =>
+      Maps.moves.filter(move => move.durationMs === 800);
+    expect(searchMoves()).toHaveLength(0);
+    const search = screen.getByPlaceholderText(
+      'Search by city, zip code, parks...',
+    );
+    fireEvent.changeText(search, '   ');
+    expect(searchMoves()).toHaveLength(0);
+    fireEvent.changeText(search, 'willow');
+    expect(searchMoves()).toEqual([
+      {
+        region: {
+          latitude: all[0].lat,
+          longitude: all[0].lng,
+          latitudeDelta: 0.03,
+          longitudeDelta: 0.03,
+        },
+        durationMs: 800,
+      },
+    ]);
   });
 });

@@ -207,3 +207,78 @@ describe('the home screen reloads', () => {
     expect(await moved(44.9778 + 0.0108, 1000)).toBe(1);
   });
 });
+
+describe('the location list’s own timing', () => {
+  const realPause = (ms = 300) =>
+    act(() => new Promise<void>(resolve => realTimers.setTimeout(resolve, ms)));
+  /** Waits for the local backend on real time alone: the fake clock stands. */
+  const arrived = async (check: () => void) => {
+    for (let tries = 0; tries < 30; tries += 1) {
+      try {
+        return check();
+      } catch {
+        await realPause(100);
+      }
+    }
+    check();
+  };
+
+  it('reloads a search 500 ms after its last change, a blank one at once, and none after the screen went', async () => {
+    const view = await renderSettledHome();
+    await realPause();
+    const before = pages().length;
+    const field = screen.getAllByLabelText(
+      'Search by city, zip code, parks...',
+    )[0];
+    fireEvent.changeText(field, 'he');
+    await advance(300);
+    fireEvent.changeText(field, 'her');
+    await advance(499);
+    await realPause();
+    expect(pages()).toHaveLength(before);
+    await advance(1);
+    await answered(() => expect(pages()).toHaveLength(before + 1));
+    expect(pages()[before].query.search).toBe('her');
+    await realPause();
+    fireEvent.changeText(field, '   ');
+    await advance(1);
+    await arrived(() => expect(pages()).toHaveLength(before + 2));
+    expect(pages()[before + 1].query).not.toHaveProperty('search');
+    await realPause();
+    fireEvent.changeText(field, 'cove');
+    view.unmount();
+    await advance(1000);
+    await realPause();
+    expect(pages()).toHaveLength(before + 2);
+  });
+
+  it.each([
+    [
+      'a failed attempt waits 500 ms before the next',
+      () => Permissions.set('location', 'blocked'),
+      [1, 1, 2, 2, 3],
+    ],
+    [
+      'an attempt without coordinates is followed at once',
+      () => GeoLocation.setFix(Number.NaN, -93.265),
+      [3, 3, 3, 3, 3],
+    ],
+  ])('%s; the first page then goes unpaged', async (_, setUp, attemptsSeen) => {
+    setUp();
+    await renderHome();
+    const attempts = () =>
+      GeoLocation.requests.filter(
+        r =>
+          r.timeout === 5000 && r.maximumAge === 10000 && !r.enableHighAccuracy,
+      ).length;
+    const seen = [];
+    // At 0, 499, 500, 999 and 1000 ms.
+    for (const step of [0, 499, 1, 499, 1]) {
+      await advance(step);
+      seen.push(attempts());
+    }
+    expect(seen).toEqual(attemptsSeen);
+    // No wait after the third attempt.
+    await arrived(() => expect(pages()[0]?.query).toEqual({}));
+  });
+});

@@ -11,10 +11,14 @@ import {
   answerLost,
   appCallsSettled,
   appCallsUnderWay,
+  ok,
   withTestServer,
 } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
-import { seedLocations } from '../../test/server/routes/locations';
+import {
+  locationsState,
+  seedLocations,
+} from '../../test/server/routes/locations';
 import {
   pendingState,
   seedPendingReservation,
@@ -58,6 +62,12 @@ function renderHome() {
 }
 
 const locationCalls = () => server.received('GET', 'locations/mobile');
+
+/** The shown locations, by the map's markers (the list draws only a window). */
+const markerIds = () =>
+  screen
+    .queryAllByTestId(/^map-marker-/, { includeHiddenElements: true })
+    .map(marker => marker.props.testID);
 
 const settle = () =>
   act(() => new Promise<void>(resolve => setTimeout(resolve, 300)));
@@ -142,12 +152,17 @@ describe('the home screen', () => {
   });
 
   it('appends a further page without repeating rows, then asks for nothing more than the total', async () => {
+    // Twelve in all: the second page repeats the first ten and adds two.
+    locationsState(server.state).locations.splice(12);
     await signIn();
     renderHome();
     await openList();
     await waitFor(() =>
       expect(screen.getByTestId('location-list')).toBeTruthy(),
     );
+    await settle();
+    expect(markerIds()).toHaveLength(10);
+    expect(screen.queryByTestId('list-footer-spinner')).toBeNull();
     await act(async () => {
       fireEvent(screen.getByTestId('location-list'), 'onEndReached');
     });
@@ -156,6 +171,14 @@ describe('the home screen', () => {
     );
     const more = locationCalls().find(r => r.query.page === '2');
     expect(more?.query.limit).toBe('20');
+    await waitFor(() => expect(markerIds()).toHaveLength(12));
+    expect(new Set(markerIds()).size).toBe(12);
+    const asked = locationCalls().length;
+    await act(async () => {
+      fireEvent(screen.getByTestId('location-list'), 'onEndReached');
+    });
+    await settle();
+    expect(locationCalls()).toHaveLength(asked);
   });
 
   it('ends the further page’s spinner silently when its answer is lost, and asks again', async () => {
@@ -230,6 +253,9 @@ describe('the home screen', () => {
     fireEvent.press(screen.getByLabelText('Refresh'));
     await waitFor(() => expect(screen.getByLabelText('Refresh')).toBeEnabled());
     expect(screen.getByText('Willow Cove')).toBeTruthy();
+    // A background load: its failure is not told.
+    await settle();
+    expect(Toasts.shown).toHaveLength(0);
   });
 
   it('hands the held position to the scanner', async () => {
@@ -332,5 +358,68 @@ describe('the pending reservation banner', () => {
     expect(
       screen.queryByText('You have a pending reservation, please check'),
     ).toBeNull();
+  });
+});
+
+describe('the location pages, when answers are slow or empty', () => {
+  const slowly =
+    (delayMs: number) =>
+    async (
+      req: Parameters<typeof answerLost>[0],
+      srv: Parameters<typeof answerLost>[1],
+    ) => ({ ...(await srv.routeAnswer(req)), delayMs });
+  const endReached = () =>
+    act(async () => {
+      fireEvent(screen.getByTestId('location-list'), 'onEndReached');
+    });
+  /** The further pages asked, as page/limit. */
+  const pagesAsked = () =>
+    locationCalls()
+      .filter(r => r.query.page !== undefined && r.query.page !== '1')
+      .map(r => `${r.query.page}/${r.query.limit}`);
+
+  it('asks one first page while one is on its way', async () => {
+    server.on('GET', 'locations/mobile', slowly(1500));
+    await signIn();
+    renderHome();
+    // The focus load, then the location watcher's own, which meets it.
+    await waitFor(() => expect(locationWatchers()).toHaveLength(1));
+    await waitFor(() => expect(markerIds()).toHaveLength(10), {
+      timeout: 4000,
+    });
+    await settle();
+    expect(locationCalls()).toHaveLength(1);
+  });
+
+  it('asks one further page while one is on its way', async () => {
+    await signIn();
+    renderHome();
+    await openList();
+    await settle();
+    server.on('GET', 'locations/mobile', slowly(800));
+    await endReached();
+    await endReached();
+    await waitFor(() => expect(markerIds()).toHaveLength(20), {
+      timeout: 4000,
+    });
+    expect(pagesAsked()).toEqual(['2/20']);
+  });
+
+  it('keeps its place after an empty further page, and asks the same page again, then the next', async () => {
+    await signIn();
+    renderHome();
+    await openList();
+    await settle();
+    server.on('GET', 'locations/mobile', ok({ data: [], total: 60 }), 1);
+    await endReached();
+    await waitFor(() => expect(pagesAsked()).toHaveLength(1));
+    await settle();
+    expect(markerIds()).toHaveLength(10);
+    await endReached();
+    await waitFor(() => expect(markerIds()).toHaveLength(20));
+    await settle();
+    await endReached();
+    await waitFor(() => expect(markerIds()).toHaveLength(30));
+    expect(pagesAsked()).toEqual(['2/20', '2/20', '3/30']);
   });
 });
