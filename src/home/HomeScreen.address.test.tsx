@@ -1,7 +1,7 @@
 // The list header's address line from the reverse geocoding that the local
 // backend answers, and what a failed or odd answer leaves.
 import React from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { renderWithProviders } from '../../test/render';
 import { withTestServer } from '../../test/server';
@@ -78,4 +78,33 @@ it('empties the line for a first result without place or region', async () => {
   await renderHome();
   await waitFor(() => expect(asked()).toHaveLength(1));
   expect(screen.queryByTestId('address-line')).toBeNull();
+});
+
+describe('asking again as the position moves', () => {
+  const lastAsked = () => asked().map(request => request.query.latlng);
+  const moveTo = async (latitude: number, longitude: number) => {
+    act(() => GeoLocation.moveTo(latitude, longitude));
+    await act(() => server.quiet());
+  };
+
+  it('asks once per 0.01-degree move from the point last asked, and keeps the line through an empty answer', async () => {
+    await renderHome();
+    expect(await screen.findByText('Minneapolis, MN')).toBeTruthy();
+    expect(lastAsked()).toEqual(['44.9778,-93.265']);
+
+    await moveTo(44.9868, -93.256);
+    expect(lastAsked()).toHaveLength(1);
+
+    server.on('GET', GEOCODE_PATH, {
+      status: 200,
+      body: { status: 'ZERO_RESULTS', results: [] },
+    });
+    await moveTo(44.9828, -93.245);
+    expect(lastAsked()).toEqual(['44.9778,-93.265', '44.9828,-93.245']);
+    expect(screen.getByText('Minneapolis, MN')).toBeTruthy();
+
+    // The box is around the point sent, whatever its answer was.
+    await moveTo(44.9918, -93.236);
+    expect(lastAsked()).toHaveLength(2);
+  });
 });

@@ -220,6 +220,8 @@ describe('following the position', () => {
     fireEvent.changeText(search, all[1].name);
     fireEvent.changeText(search, '');
     expect(movesOf(800)).toHaveLength(1);
+    // The screen still stands, with every marker back.
+    expect(screen.getByTestId(`map-marker-${all[0].id}`)).toBeTruthy();
   });
 
   it('centres on a fresh position after a return to the foreground', async () => {

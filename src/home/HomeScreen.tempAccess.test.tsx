@@ -511,20 +511,34 @@ describe('the temporary-access rental: what each answer leads to', () => {
     expect(screen.getByText('Temporary Access')).toBeTruthy();
   });
 
-  it('a waiting reservation whose id is a text: "Payment" closes the offer and pays it', async () => {
+  /** A creation refused while the reservation with this id waits. */
+  async function pendingPaymentOffered(existingRentalId: number | string) {
     await renderHome();
     server.on(
       'POST',
       'rental',
-      fail(402, 'Payment required', {
-        requiresAction: true,
-        existingRentalId: 'r-55',
-      }),
+      fail(402, 'Payment required', { requiresAction: true, existingRentalId }),
     );
     fireEvent.press(
       await screen.findByText('Create Rental', {}, { timeout: 4000 }),
     );
     await waitFor(() => expect(Dialogs.last().title).toBe('Pending Payment'));
+  }
+
+  it('"Cancel Reservation" answered with another success status is told as cancelled', async () => {
+    server.on('DELETE', 'rental/55/cancel/reservation', ok(null, 201));
+    await pendingPaymentOffered(55);
+    act(() => Dialogs.press('Cancel Reservation'));
+    await waitFor(() =>
+      expect(Toasts.last()).toMatchObject({
+        text: 'Reservation cancelled successfully',
+        kind: 'success',
+      }),
+    );
+  });
+
+  it('a waiting reservation whose id is a text: "Payment" closes the offer and pays it', async () => {
+    await pendingPaymentOffered('r-55');
     act(() => Dialogs.press('Payment'));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.name).toBe('RentalPaymentScreen'),

@@ -133,6 +133,7 @@ export function useTempAccessRental({
   const openPendingPayment = useCallback(
     (existingRentalId: number | string) =>
       offerPendingPayment(existingRentalId, {
+        anySuccess: true,
         pay: () => {
           latest.current.closeDialog();
           latest.current.onNext({

@@ -1,13 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'fs';
 import { withTestServer } from '../../test/server';
 import { Dialogs } from '../../test/fakes/dialogs';
 import { Files } from '../../test/fakes/files';
+import { AppLinking } from '../../test/fakes/linking';
 import { SignaturePads } from '../../test/fakes/signaturePad';
 import { Toasts } from '../../test/fakes/toast';
 import {
   addMember,
   birthday,
+  gate,
   signedInCustomer,
   until,
 } from '../../test/onboarding/stepHarness';
@@ -133,6 +136,18 @@ describe('the waiver PDF', () => {
   });
   const download = () =>
     fireEvent.press(screen.getByRole('button', { name: 'Share waiver form' }));
+  /** A download whose file the viewer refuses: the instructions show. */
+  async function toInstructions() {
+    await signedInCustomer(server);
+    Files.viewerOpens = false;
+    await open({ waiversData: SERVER_WAIVER });
+    download();
+    await until(() => Toasts.shown.length > 0, 'the toast');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await until(() => Dialogs.shown.length > 0, 'the instructions');
+  }
 
   it('downloads into the app folder and opens it a second later', async () => {
     await signedInCustomer(server);
@@ -156,28 +171,126 @@ describe('the waiver PDF', () => {
     expect(Files.opened).toEqual([
       { path, mime: 'application/pdf', title: 'Waiver Form' },
     ]);
+    expect(Dialogs.shown).toEqual([]);
   });
 
   it('shows how to open the file when the viewer cannot', async () => {
-    await signedInCustomer(server);
-    Files.viewerOpens = false;
-    await open({ waiversData: SERVER_WAIVER });
-    download();
-    await until(() => Toasts.shown.length > 0, 'the toast');
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
-    await until(() => Dialogs.shown.length > 0, 'the instructions');
+    await toInstructions();
     expect(Dialogs.last().title).toBe('How to Open the Waiver');
     expect(Dialogs.last().message).toContain(
       '3. Find "WaiverFormConsumer.pdf"',
     );
+    expect(Dialogs.last().buttons.map(b => [b.text, b.style])).toEqual([
+      ['Open Downloads Folder', undefined],
+      ['View File Path', undefined],
+      ['OK', 'cancel'],
+    ]);
     act(() => Dialogs.press('View File Path'));
     expect(Dialogs.last()).toMatchObject({
       title: 'File Location',
       message: `${Files.folder}/WaiverFormConsumer.pdf`,
     });
+    expect(Dialogs.last().buttons.map(b => b.text)).toEqual(['OK']);
   });
+
+  it.each([
+    ['no address in its data', undefined],
+    ['an empty address in its data', ''],
+  ])('takes the address beside the data for %s', async (_case, inner) => {
+    await signedInCustomer(server);
+    const address = server.apiUrl('files/waivers/7.pdf');
+    server.on('GET', 'onboarding/waiver/:id/download', {
+      status: 200,
+      body: {
+        status: 200,
+        message: 'Success',
+        data: inner === undefined ? {} : { url: inner },
+        url: address,
+      },
+    });
+    await open({ waiversData: SERVER_WAIVER });
+    download();
+    await until(() => Toasts.shown.length > 0, 'the toast');
+    expect(Toasts.last().text).toBe('✅ Waiver downloaded successfully!');
+    expect(Files.downloads).toEqual([address]);
+  });
+
+  it('greys its button and holds the overlay while the file comes', async () => {
+    await signedInCustomer(server);
+    const held = gate<void>();
+    server.on('GET', 'files/waivers/:file', async (req, s) => {
+      await held.promise;
+      return s.routeAnswer(req);
+    });
+    const view = await open({ waiversData: SERVER_WAIVER });
+    download();
+    await until(() => Files.downloads.length > 0, 'the download');
+    const button = screen.getByRole('button', { name: 'Share waiver form' });
+    expect(button).toBeDisabled();
+    expect(within(button).getByLabelText('Loading')).toBeTruthy();
+    expect(view.store.getState().loading.isLoading).toBe(true);
+    held.release();
+    await until(() => Toasts.shown.length > 0, 'the toast');
+    expect(
+      screen.getByRole('button', { name: 'Share waiver form' }),
+    ).toBeEnabled();
+    expect(view.store.getState().loading.isLoading).toBe(false);
+  });
+
+  it('says so when the link drops during the download', async () => {
+    await signedInCustomer(server);
+    server.on('GET', 'files/waivers/:file', { drop: true });
+    await open({ waiversData: SERVER_WAIVER });
+    download();
+    await until(() => Toasts.shown.length > 0, 'the toast');
+    expect(Toasts.last()).toMatchObject({
+      text: 'Error: fetch failed',
+      kind: 'error',
+    });
+  });
+
+  it('opens nothing once the customer has left the screen', async () => {
+    await signedInCustomer(server);
+    const view = await open({ waiversData: SERVER_WAIVER });
+    download();
+    await until(() => Toasts.shown.length > 0, 'the toast');
+    view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await act(async () => undefined);
+    expect(Files.opened).toEqual([]);
+  });
+
+  it.each([
+    ['android', ['file:///storage/emulated/0/Download'], []],
+    ['android', [], [['Please open Downloads folder manually', 'info']]],
+    ['ios', [], []],
+  ] as const)(
+    'lets Open Downloads Folder on %s open %j',
+    async (os, opened, toasts) => {
+      await toInstructions();
+      AppLinking.unopenable = opened.length
+        ? ['content://']
+        : ['content://', 'file://'];
+      const before = Toasts.shown.length;
+      const platform = Platform.OS;
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      try {
+        act(() => Dialogs.press('Open Downloads Folder'));
+        await act(async () => undefined);
+      } finally {
+        Object.defineProperty(Platform, 'OS', {
+          value: platform,
+          configurable: true,
+        });
+      }
+      expect(AppLinking.opened).toEqual(opened);
+      expect(Toasts.shown.slice(before).map(t => [t.text, t.kind])).toEqual(
+        toasts,
+      );
+    },
+  );
 
   it('tells a missing token as the download’s own error', async () => {
     await signedInCustomer(server);

@@ -496,6 +496,22 @@ describe('the waiver lookup', () => {
   });
 });
 
+/** Kim ticked and sent; the backend refuses with the one entry given. */
+async function continueRefused(entry: (kimId: number) => object) {
+  const user = await readyCustomer();
+  const kim = addKim(user);
+  server.on(
+    'POST',
+    'rental/participants',
+    fail(400, 'Refused', { invalidParticipants: [entry(kim.id)] }),
+  );
+  await open();
+  await screen.findByText('Kim Ray');
+  await settled();
+  tick('Kim Ray');
+  pressContinue();
+}
+
 describe('resolving the refused participants', () => {
   it('leads each person to the right form and back to Continue', async () => {
     const user = await readyCustomer();
@@ -557,31 +573,37 @@ describe('resolving the refused participants', () => {
   });
 
   it('names an unknown person by id and gives them the waiver form', async () => {
-    const user = await readyCustomer();
-    addKim(user);
-    server.on(
-      'POST',
-      'rental/participants',
-      fail(400, 'Refused', {
-        invalidParticipants: [
-          {
-            personId: 555,
-            reason: 'Unknown',
-            waiverRequired: true,
-            parentConsentRequired: false,
-          },
-        ],
-      }),
-    );
-    await open();
-    await screen.findByText('Kim Ray');
-    await settled();
-    tick('Kim Ray');
-    pressContinue();
+    await continueRefused(() => ({
+      personId: 555,
+      reason: 'Unknown',
+      waiverRequired: true,
+      parentConsentRequired: false,
+    }));
     await screen.findByText('Member #555');
     fireEvent.press(screen.getByText('Member #555'));
     fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
     await screen.findByRole('header', { name: "Member #555's Waiver" });
+  });
+
+  it('opens no form for an adult the backend flags for nothing', async () => {
+    await continueRefused(kimId => ({
+      personId: kimId,
+      reason: 'Under review',
+      waiverRequired: false,
+      parentConsentRequired: false,
+    }));
+    await screen.findByText('Attention Required');
+    const sheet = within(screen.getByTestId('invalid-participants-list'));
+    fireEvent.press(sheet.getByText('Kim Ray'));
+    fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
+    await act(async () => undefined);
+    expect(screen.queryByText('Attention Required')).toBeNull();
+    expect(
+      screen.queryByRole('header', { name: "Kim Ray's Waiver" }),
+    ).toBeNull();
+    expect(
+      screen.queryByRole('header', { name: "Kim Ray's Parental Consent" }),
+    ).toBeNull();
   });
 });
 

@@ -35,11 +35,15 @@ export class FakeFiles implements FilesApi {
       }
       return { ok: true, path };
     } catch (error) {
-      const cause = (error as { cause?: { code?: string } }).cause;
+      // fetch's errors come from Node's realm, not the test's: no instanceof.
+      const { message, cause } = error as {
+        message?: unknown;
+        cause?: { code?: string };
+      };
       return {
         ok: false,
         reason: 'error',
-        message: error instanceof Error ? error.message : '',
+        message: typeof message === 'string' ? message : '',
         code: cause?.code,
       };
     }

@@ -83,6 +83,19 @@ const addButton = () => screen.getByRole('button', { name: /^Add to Rental/ });
 const toastWith = (text: string) =>
   until(() => Toasts.shown.some(t => t.text === text), `the toast "${text}"`);
 
+/** Accepts the three agreements of the open waiver form, signs and sends. */
+function signOpenWaiver() {
+  [
+    'I have read and agree to the Liability Waiver & Release',
+    'I accept the Terms of Services',
+    'I agree to the Equipment Rental Agreement',
+  ].forEach(text => fireEvent.press(screen.getByText(text)));
+  fireEvent.press(screen.getByText('Tap to provide signature'));
+  SignaturePads.last().draw();
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Complete Waiver' }));
+}
+
 async function twoMembers() {
   const user = await readyCustomer();
   const a = addMember(server, user, {
@@ -253,6 +266,48 @@ describe('the add-member sheet', () => {
     expect(participantsState(server.state).byRental.get('77')).toBeUndefined();
   });
 
+  it("tells the sheet's own texts as a refused minor and adult are resolved", async () => {
+    const user = await readyCustomer();
+    addMember(server, user, {
+      firstName: 'Tia',
+      lastName: 'Ray',
+      dob: birthday(10),
+    });
+    addKim(user);
+    await renderMemberSelection(Host);
+    await openSheet();
+    await screen.findByText('Tia Ray');
+    tick('Tia Ray');
+    tick('Kim Ray');
+    fireEvent.press(addButton());
+    await screen.findByText('Attention Required');
+    fireEvent.press(screen.getAllByText('Tia Ray').at(-1)!);
+    fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
+    fireEvent.press(
+      await screen.findByText("I consent to my child's participation"),
+    );
+    fireEvent.press(screen.getByTestId('consent-continue'));
+    await toastWith('Parental consent completed!');
+
+    // Tia has left the list; Kim's form closed unsigned brings it back.
+    await screen.findByText('Attention Required');
+    const sheet = within(screen.getByTestId('invalid-participants-list'));
+    expect(sheet.queryByText('Tia Ray')).toBeNull();
+    fireEvent.press(sheet.getByText('Kim Ray'));
+    fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
+    await screen.findByRole('header', { name: "Kim Ray's Waiver" });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await screen.findByText('Attention Required');
+    fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
+    await screen.findByRole('header', { name: "Kim Ray's Waiver" });
+    signOpenWaiver();
+    await toastWith('All forms completed! Tap "Add to Rental" to proceed.');
+    expect(Toasts.shown.map(t => t.text)).not.toContain(
+      'Parental consent completed successfully!',
+    );
+    expect(screen.queryByText('Attention Required')).toBeNull();
+  });
+
   it('keeps the waiver of an earlier opening when a later lookup fails', async () => {
     const user = await readyCustomer();
     addKim(user);
@@ -278,15 +333,7 @@ describe('the add-member sheet', () => {
     fireEvent.press(screen.getAllByText('Kim Ray').at(-1)!);
     fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
     await screen.findByRole('header', { name: "Kim Ray's Waiver" });
-    [
-      'I have read and agree to the Liability Waiver & Release',
-      'I accept the Terms of Services',
-      'I agree to the Equipment Rental Agreement',
-    ].forEach(text => fireEvent.press(screen.getByText(text)));
-    fireEvent.press(screen.getByText('Tap to provide signature'));
-    SignaturePads.last().draw();
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Complete Waiver' }));
+    signOpenWaiver();
     await until(
       () => server.received('POST', 'onboarding/sign-waiver').length === 1,
       'the signature',

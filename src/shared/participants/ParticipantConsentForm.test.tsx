@@ -8,6 +8,7 @@ import { Toasts } from '../../../test/fakes/toast';
 import {
   addMember,
   birthday,
+  gate,
   signedInCustomer,
   until,
 } from '../../../test/onboarding/stepHarness';
@@ -95,7 +96,23 @@ describe('the participant consent form', () => {
 
   it.each([
     ['a refusal', fail(404, 'Member not found'), 'Member not found'],
+    [
+      'a refusal without words',
+      { status: 400, body: {} },
+      'Something went wrong. Please try again later.',
+    ],
     ['an odd answer', ok({}, 202), 'Failed to submit parental consent'],
+    [
+      'an odd answer with its own words',
+      {
+        status: 202,
+        body: {
+          status: 202,
+          message: { error: { description: 'Consent is held for review' } },
+        },
+      },
+      'Consent is held for review',
+    ],
   ])('stays ticked after %s', async (_case, answer, text) => {
     await signedInCustomer(server);
     server.on('POST', 'members/parental-consent', answer);
@@ -110,6 +127,50 @@ describe('the participant consent form', () => {
     expect(results).toEqual([]);
     expect(box()).toBeChecked();
     expect(view.store.getState().loading.isLoading).toBe(false);
+  });
+
+  it('takes an answer of 200 as recorded, and holds the overlay until it comes', async () => {
+    const user = await signedInCustomer(server);
+    const minor = addMember(server, user, { dob: birthday(10) });
+    const held = gate<void>();
+    server.on('POST', 'members/parental-consent', async () => {
+      await held.promise;
+      return ok({ memberIds: [minor.id] }, 200);
+    });
+    const results: object[] = [];
+    const view = renderWithProviders(
+      <Host
+        participant={{ personId: minor.id }}
+        onComplete={result => results.push(result)}
+      />,
+    );
+    fireEvent.press(box());
+    fireEvent.press(continueButton());
+    await until(
+      () => server.received('POST', 'members/parental-consent').length > 0,
+      'the request',
+    );
+    expect(view.store.getState().loading.isLoading).toBe(true);
+    held.release();
+    await until(() => results.length > 0, 'the completion');
+    expect(results).toEqual([{}]);
+    expect(view.store.getState().loading.isLoading).toBe(false);
+  });
+
+  it('says so when no session is stored, and sends nothing', async () => {
+    const results: object[] = [];
+    renderWithProviders(
+      <Host participant={{ personId: 5 }} onComplete={r => results.push(r)} />,
+    );
+    fireEvent.press(box());
+    fireEvent.press(continueButton());
+    await until(() => Toasts.shown.length > 0, 'the toast');
+    expect(Toasts.shown.map(t => [t.text, t.kind])).toEqual([
+      ['No access token available', 'error'],
+    ]);
+    expect(server.received('POST', 'members/parental-consent')).toEqual([]);
+    expect(results).toEqual([]);
+    expect(box()).toBeChecked();
   });
 
   it('starts with the box clear after a close and a reopening', () => {

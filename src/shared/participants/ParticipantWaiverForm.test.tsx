@@ -13,6 +13,7 @@ import { AppLinking } from '../../../test/fakes/linking';
 import { SecureStore } from '../../../test/fakes/secureStore';
 import {
   addMember,
+  gate,
   signedInCustomer,
   until,
 } from '../../../test/onboarding/stepHarness';
@@ -247,7 +248,23 @@ describe('the participant waiver form', () => {
       fail(400, 'This waiver is no longer in force'),
       'This waiver is no longer in force',
     ],
+    [
+      'a refusal without words',
+      { status: 400, body: {} },
+      'Something went wrong. Please try again later.',
+    ],
     ['an odd answer', ok({}, 202), 'Failed to sign waiver'],
+    [
+      'an odd answer with its own words',
+      {
+        status: 202,
+        body: {
+          status: 202,
+          message: { error: { description: 'Signature is held for review' } },
+        },
+      },
+      'Signature is held for review',
+    ],
   ])('keeps what was entered after %s', async (_case, answer, text) => {
     await signedInCustomer(server);
     server.on('POST', 'onboarding/sign-waiver', answer);
@@ -267,6 +284,64 @@ describe('the participant waiver form', () => {
         .getAllByRole('checkbox')
         .map(b => b.props.accessibilityState.checked),
     ).toEqual([true, true, true]);
+    expect(view.store.getState().loading.isLoading).toBe(false);
+    // and the customer can try again
+    fireEvent.press(complete());
+    await until(
+      () => server.received('POST', 'onboarding/sign-waiver').length === 2,
+      'the second try',
+    );
+  });
+
+  it.each([
+    [
+      'its own words beside the data',
+      { status: 201, message: 'Signed at Willow Cove', data: {} },
+      'Signed at Willow Cove',
+    ],
+    [
+      'a bare success of 200',
+      { status: 200, message: 'Success', data: {} },
+      'Waiver signed successfully!',
+    ],
+  ])('tells a signature answered with %s', async (_case, body, text) => {
+    await signedInCustomer(server);
+    server.on('POST', 'onboarding/sign-waiver', { status: body.status, body });
+    const completed: string[] = [];
+    renderWithProviders(
+      <Host onComplete={signature => completed.push(signature)} />,
+    );
+    tickAll();
+    drawAndSave();
+    fireEvent.press(complete());
+    await until(() => completed.length > 0, 'the completion');
+    expect(Toasts.shown.map(t => [t.text, t.kind])).toEqual([
+      [text, 'success'],
+    ]);
+    expect(completed).toEqual([rawOf(1)]);
+  });
+
+  it('shows its spinner and the overlay until the answer comes', async () => {
+    await signedInCustomer(server);
+    const held = gate<void>();
+    server.on('POST', 'onboarding/sign-waiver', async (req, s) => {
+      await held.promise;
+      return s.routeAnswer(req);
+    });
+    const view = renderWithProviders(<Host />);
+    tickAll();
+    drawAndSave();
+    fireEvent.press(complete());
+    await until(
+      () => server.received('POST', 'onboarding/sign-waiver').length > 0,
+      'the request',
+    );
+    expect(complete()).toBeDisabled();
+    expect(within(complete()).getByLabelText('Loading')).toBeTruthy();
+    expect(view.store.getState().loading.isLoading).toBe(true);
+    held.release();
+    await until(() => Toasts.shown.length > 0, 'the toast');
+    expect(complete()).toBeEnabled();
     expect(view.store.getState().loading.isLoading).toBe(false);
   });
 

@@ -22,10 +22,10 @@ beforeEach(async () => {
 });
 
 /** Offers the alert, presses a button and waits for what it leads to. */
-async function press(button: string) {
+async function press(button: string, { anySuccess = false } = {}) {
   const pay = jest.fn();
   const cancelled = new Promise<boolean>(resolve =>
-    offerPendingPayment(rentalId, { pay, afterCancel: resolve }),
+    offerPendingPayment(rentalId, { pay, afterCancel: resolve, anySuccess }),
   );
   Dialogs.press(button);
   return { pay, cancelled };
@@ -92,5 +92,17 @@ describe('the pending payment alert', () => {
     if (toast) {
       expect(Toasts.last().kind).toBe('error');
     }
+  });
+
+  it('where every success counts, another success status is told as cancelled', async () => {
+    server.on('DELETE', 'rental/:id/cancel/reservation', ok(null, 201));
+    const { cancelled } = await press('Cancel Reservation', {
+      anySuccess: true,
+    });
+    expect(await cancelled).toBe(true);
+    expect(Toasts.last()).toMatchObject({
+      text: 'Reservation cancelled successfully',
+      kind: 'success',
+    });
   });
 });

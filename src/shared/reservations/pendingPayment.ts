@@ -8,9 +8,13 @@ import { Dialogs } from '../../platform/dialogs';
 
 type RentalId = number | string;
 
-/** Cancels the waiting reservation; true when the server answered 200. */
+/**
+ * Cancels the waiting reservation; true when told as cancelled: on a 200,
+ * or with `anySuccess` on every answer that is no failure.
+ */
 export async function cancelAwaitingReservation(
   existingRentalId: RentalId,
+  anySuccess = false,
 ): Promise<boolean> {
   try {
     const answer = await cancelReservation(existingRentalId, await getHeader());
@@ -18,7 +22,7 @@ export async function cancelAwaitingReservation(
       handleApiError(answer);
       return false;
     }
-    if (answer.status === 200) {
+    if (anySuccess || answer.status === 200) {
       showToast('Reservation cancelled successfully', 'success');
       return true;
     }
@@ -34,11 +38,14 @@ export function offerPendingPayment(
   {
     pay,
     afterCancel,
+    anySuccess = false,
   }: {
     /** "Payment": on to the waiting rental's payment. */
     pay: () => void;
     /** After "Cancel Reservation", with whether it was cancelled. */
     afterCancel?: (cancelled: boolean) => void;
+    /** Every answer that is no failure counts as cancelled, not 200 alone. */
+    anySuccess?: boolean;
   },
 ): void {
   Dialogs.alert(
@@ -49,8 +56,8 @@ export function offerPendingPayment(
         text: 'Cancel Reservation',
         style: 'destructive',
         onPress: () => {
-          cancelAwaitingReservation(existingRentalId).then(cancelled =>
-            afterCancel?.(cancelled),
+          cancelAwaitingReservation(existingRentalId, anySuccess).then(
+            cancelled => afterCancel?.(cancelled),
           );
         },
       },
