@@ -692,6 +692,7 @@ describe('before and beside a new rental', () => {
       title: 'Camera Permission Required',
       message: 'Please allow camera access to scan QR codes',
     });
+    expect(Dialogs.last().buttons.map(b => b.text)).toEqual(['OK']);
     fireEvent.press(
       screen.getByRole('link', { name: 'Select equipment manually' }),
     );
@@ -821,5 +822,72 @@ describe('the scanner between codes', () => {
     await until(() => Cameras.active, 'the camera again');
     expect(screen.queryByTestId('scanOverlay')).toBeNull();
     expect(Toasts.shown).toEqual([]);
+  });
+});
+
+describe('the camera permission', () => {
+  beforeEach(() => signInAs('robin@lakewisp.example'));
+
+  const cameraPrompts = () =>
+    Permissions.prompts.filter(p => p.permission === 'camera');
+  const refusals = () =>
+    Dialogs.shown.filter(d => d.title === 'Camera Permission Required');
+  const toForeground = async () => {
+    act(() => AppStateSource.moveTo('background'));
+    act(() => AppStateSource.moveTo('active'));
+    await run(100);
+  };
+
+  it('asks the system once when not yet decided, and shows the camera when given', async () => {
+    await open({ fromHome: true });
+    expect(cameraPrompts()).toHaveLength(1);
+    expect(screen.queryByText('Camera not available')).toBeNull();
+    await toForeground();
+    expect(cameraPrompts()).toHaveLength(1);
+    expect(refusals()).toEqual([]);
+  });
+
+  it('tells a refusal once: a return to the foreground without a change asks nothing', async () => {
+    Permissions.answer('camera', 'blocked');
+    await open({ fromHome: true });
+    expect(refusals()).toHaveLength(1);
+    await toForeground();
+    await toForeground();
+    expect(refusals()).toHaveLength(1);
+    expect(screen.getByText('Camera not available')).toBeTruthy();
+  });
+
+  it('tells a refusal once when the app comes back to the foreground while the system asks', async () => {
+    // The system's prompt itself takes the app out of the foreground.
+    Permissions.answer('camera', 'blocked');
+    Permissions.answerDelays.set('camera', 500);
+    await open({ fromHome: true });
+    // No camera before the permission is known.
+    expect(screen.getByText('Camera not available')).toBeTruthy();
+    await toForeground();
+    await run(1000);
+    expect(cameraPrompts()).toHaveLength(1);
+    expect(refusals()).toHaveLength(1);
+  });
+
+  it('notices a change made in the settings while the app was away', async () => {
+    await open({ fromHome: true });
+    act(() => AppStateSource.moveTo('background'));
+    await run(100);
+    Permissions.set('camera', 'blocked');
+    act(() => AppStateSource.moveTo('active'));
+    await until(() => refusals().length === 1, 'the alert');
+    expect(screen.getByText('Camera not available')).toBeTruthy();
+  });
+
+  it('tells no refusal once the screen has gone', async () => {
+    Permissions.answer('camera', 'blocked');
+    Permissions.answerDelays.set('camera', 500);
+    await open({ fromHome: true });
+    act(() => navigationRef.goBack());
+    await run(1000);
+    expect(screen.getByText('Previous screen')).toBeTruthy();
+    expect(cameraPrompts()).toHaveLength(1);
+    expect(refusals()).toEqual([]);
   });
 });

@@ -268,15 +268,20 @@ describe('unlock scanner', () => {
   });
 
   it.each([
-    ['no back camera', () => (Cameras.hasBackCamera = false), false],
-    ['the camera refused', () => Permissions.answer('camera', 'blocked'), true],
-  ])('shows no camera with %s', async (_, setUp, alert) => {
+    ['no back camera', () => (Cameras.hasBackCamera = false), null],
+    [
+      'the camera refused',
+      () => Permissions.answer('camera', 'blocked'),
+      'Please allow camera access',
+    ],
+  ])('shows no camera with %s', async (_, setUp, refusal) => {
     setUp();
     await open();
     expect(screen.getByText('Camera not available')).toBeTruthy();
     expect(
-      Dialogs.shown.some(d => d.title === 'Camera Permission Required'),
-    ).toBe(alert);
+      Dialogs.shown.find(d => d.title === 'Camera Permission Required')
+        ?.message ?? null,
+    ).toBe(refusal);
   });
 
   it('takes a wrong code again after 2 s, skips a report whose first code is empty, and closes', async () => {

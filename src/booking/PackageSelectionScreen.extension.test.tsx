@@ -507,3 +507,62 @@ describe('crafts without packages', () => {
     expect(screen.getByRole('button', { name: /^Selected / })).toBeTruthy();
   });
 });
+
+describe('the cart of an extension', () => {
+  const packageLoads = () =>
+    server.received('GET', 'rental/:id/package-options').length;
+
+  async function openCartPanel(offer = {}) {
+    const opened = await openExtension(offer, 'equipment');
+    server.on(
+      'POST',
+      'rental/available-equipment',
+      ok([{ id: 303, type: 'sup', label: 'SUP 3', status: 'available' }]),
+    );
+    server.on('POST', 'rental/:id/cart/equipment/:eid', ok(null));
+    server.on('DELETE', 'rental/:id/cart/equipment/:eid', ok(null));
+    await press('＋ Add Additional Watercraft');
+    await screen.findByTestId('cart-panel');
+    return opened;
+  }
+
+  it('adds and removes a craft reloading the pending groups, never the packages', async () => {
+    await openCartPanel();
+    const options = () =>
+      server.received('GET', 'rental/:id/extension-options').length;
+    const loads = packageLoads();
+    const refreshes = options();
+    await press(/^Select /);
+    // Added once Delete may be pressed: the change has ended.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /^Delete / })).toBeEnabled(),
+    );
+    expect(toastTexts()).toContain('success: Equipment added to cart');
+    await press(/^Delete /);
+    await waitFor(() =>
+      expect(toastTexts()).toContain('success: Item removed from cart'),
+    );
+    expect(options()).toBe(refreshes + 2);
+    expect(packageLoads()).toBe(loads);
+  });
+
+  it('offers a craft again once the refresh took it out for want of packages', async () => {
+    const offer = await openCartPanel();
+    // The refresh after the add finds the new SUP without packages.
+    offer.pendingGroups = [
+      { type: 'sup', count: 1, equipment: [{ id: 303 }], packages: [] },
+    ];
+    await press(/^Select /);
+    await waitFor(() =>
+      expect(toastTexts()).toContain(
+        'error: No packages available for sup — removed from cart',
+      ),
+    );
+    expect(
+      server.last('DELETE', 'rental/:id/cart/equipment/:eid').params.eid,
+    ).toBe('303');
+    expect(
+      await screen.findByRole('button', { name: /^Select / }),
+    ).toBeEnabled();
+  });
+});

@@ -4,7 +4,7 @@ import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { brokenTexts } from '../../test/brokenTexts';
 import { renderWithProviders } from '../../test/render';
-import { fail, ok, withTestServer } from '../../test/server';
+import { appCallsSettled, fail, ok, withTestServer } from '../../test/server';
 import { issueTokens, seedUser } from '../../test/server/routes/auth';
 import { seedLocations } from '../../test/server/routes/locations';
 import { seedFleet } from '../../test/server/routes/fleet';
@@ -406,7 +406,7 @@ describe('the package selection screen', () => {
 });
 
 describe('the rental cart', () => {
-  async function openPanel() {
+  async function openBooking() {
     const setup = await reserve();
     renderPackages({
       bookingData: setup.bookingData,
@@ -414,6 +414,11 @@ describe('the rental cart', () => {
       park: 1,
     });
     await screen.findByText('Kayak');
+    return setup;
+  }
+
+  async function openPanel() {
+    const setup = await openBooking();
     fireEvent.press(screen.getByText('＋ Add Additional Watercraft'));
     await screen.findByText('Available Watercrafts');
     return setup;
@@ -449,6 +454,8 @@ describe('the rental cart', () => {
     expect(
       screen.queryByText('Packages for Additional Watercrafts'),
     ).toBeNull();
+    // The packages were asked again: two kayaks priced as before.
+    row('Subtotal', '$48.00');
     expect(server.received('POST', 'rental/available-equipment')).toHaveLength(
       2,
     );
@@ -499,35 +506,45 @@ describe('the rental cart', () => {
     expect(Toasts.shown.length).toBe(toasts);
   });
 
-  it('tells the customer when the server keeps a craft it was asked to take back, and reloads the list', async () => {
-    const { rental } = await openPanel();
-    server.on(
-      'GET',
-      optionsPath(rental.id),
-      ok({ equipmentGroups: [], locationPolicy: {} }),
-    );
-    server.on(
-      'DELETE',
-      `rental/${rental.id}/cart/equipment/102`,
+  it.each([
+    [
+      'a refusal',
       fail(409, 'The cart is locked for payment'),
-    );
-    fireEvent.press(screen.getByLabelText('Select Slot 2 - Tandem-2'));
-    await waitFor(() =>
-      expect(Toasts.shown.at(-1)?.text).toBe('The cart is locked for payment'),
-    );
-    await waitFor(() =>
+      'The cart is locked for payment',
+    ],
+    [
+      'another success status',
+      ok(null, 201),
+      'This watercraft could not be taken out of your cart',
+    ],
+  ])(
+    'tells the customer when the server keeps a craft it was asked to take back (%s), and reloads the list',
+    async (_case, answer, text) => {
+      const { rental } = await openPanel();
+      server.on(
+        'GET',
+        optionsPath(rental.id),
+        ok({ equipmentGroups: [], locationPolicy: {} }),
+      );
+      server.on('DELETE', `rental/${rental.id}/cart/equipment/102`, answer);
+      fireEvent.press(screen.getByLabelText('Select Slot 2 - Tandem-2'));
+      await waitFor(() =>
+        expect(Toasts.shown.at(-1)).toMatchObject({ text, kind: 'error' }),
+      );
+      await waitFor(() =>
+        expect(
+          server.received('POST', 'rental/available-equipment'),
+        ).toHaveLength(2),
+      );
+      // Still in the rental's cart on the server, and shown so.
       expect(
-        server.received('POST', 'rental/available-equipment'),
-      ).toHaveLength(2),
-    );
-    // Still in the rental's cart on the server, and shown so.
-    expect(
-      await screen.findByLabelText('Selected Slot 2 - Tandem-2'),
-    ).toBeTruthy();
-    expect(
-      screen.getByLabelText('Delete Slot 2 - Tandem-2'),
-    ).not.toBeDisabled();
-  });
+        await screen.findByLabelText('Selected Slot 2 - Tandem-2'),
+      ).toBeTruthy();
+      expect(
+        screen.getByLabelText('Delete Slot 2 - Tandem-2'),
+      ).not.toBeDisabled();
+    },
+  );
 
   it('keeps the cart when the server refuses a removal', async () => {
     const { rental } = await openPanel();
@@ -548,4 +565,150 @@ describe('the rental cart', () => {
     );
     expect(screen.getByText(/Selected 4 Items$/)).toBeTruthy();
   });
+
+  it('says it is fetching while the list loads, and closes the panel at the cross', async () => {
+    await openBooking();
+    expect(screen.queryByTestId('cart-panel')).toBeNull();
+    expect(screen.queryByText('Fetching watercrafts...')).toBeNull();
+    server.on(
+      'POST',
+      'rental/available-equipment',
+      async (req, srv) => ({ ...(await srv.routeAnswer(req)), delayMs: 300 }),
+      1,
+    );
+    fireEvent.press(screen.getByText('＋ Add Additional Watercraft'));
+    expect(await screen.findByText('Fetching watercrafts...')).toBeTruthy();
+    expect(screen.queryByTestId('cart-panel')).toBeNull();
+    expect(await screen.findByText('Available Watercrafts')).toBeTruthy();
+    expect(screen.queryByText('Fetching watercrafts...')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Close available watercrafts'));
+    expect(screen.queryByTestId('cart-panel')).toBeNull();
+  });
+
+  it('opens no panel for a list answered with another success status', async () => {
+    await openBooking();
+    server.on(
+      'POST',
+      'rental/available-equipment',
+      ok(
+        [{ id: 101, type: 'kayak', label: 'Kayak 1', status: 'available' }],
+        201,
+      ),
+    );
+    fireEvent.press(screen.getByText('＋ Add Additional Watercraft'));
+    await act(() => appCallsSettled());
+    expect(screen.queryByTestId('cart-panel')).toBeNull();
+    expect(Toasts.shown).toHaveLength(0);
+  });
+
+  it('makes one cart change at a time: a double tap adds once, and the other crafts wait greyed', async () => {
+    const { rental } = await openPanel();
+    server.on(
+      'POST',
+      'rental/:id/cart/equipment/:eid',
+      async (req, srv) => ({ ...(await srv.routeAnswer(req)), delayMs: 300 }),
+      1,
+    );
+    act(() => {
+      fireEvent.press(screen.getByLabelText('Select Slot 1 - Kayak-1'));
+      fireEvent.press(screen.getByLabelText('Select Slot 1 - Kayak-1'));
+    });
+    expect(screen.getByLabelText('Select Slot 2 - Tandem-2')).toBeDisabled();
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('Equipment added to cart'),
+    );
+    expect(screen.getByLabelText('Select Slot 2 - Tandem-2')).toBeEnabled();
+    expect(
+      server.received('POST', `rental/${rental.id}/cart/equipment/101`),
+    ).toHaveLength(1);
+  });
+
+  it('keeps the other crafts of the cart when one is removed', async () => {
+    await openPanel();
+    for (const name of ['Slot 1 - Kayak-1', 'Slot 2 - Tandem-2']) {
+      const added = Toasts.shown.length;
+      fireEvent.press(screen.getByLabelText(`Select ${name}`));
+      await waitFor(() => expect(Toasts.shown.length).toBe(added + 1));
+    }
+    expect(screen.getByText(/Selected 5 Items$/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Delete Slot 2 - Tandem-2'));
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('Item removed from cart'),
+    );
+    expect(screen.getByText(/Selected 4 Items$/)).toBeTruthy();
+    expect(
+      await screen.findByLabelText('Selected Slot 1 - Kayak-1'),
+    ).toBeTruthy();
+  });
+
+  it('tells a refused add, also once the screen has gone, and keeps the cart', async () => {
+    const { rental } = await openPanel();
+    server.on(
+      'POST',
+      `rental/${rental.id}/cart/equipment/101`,
+      fail(409, 'Kayak 1 is no longer available'),
+    );
+    fireEvent.press(screen.getByLabelText('Select Slot 1 - Kayak-1'));
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)).toMatchObject({
+        text: 'Kayak 1 is no longer available',
+        kind: 'error',
+      }),
+    );
+    expect(screen.getByText(/Selected 3 Items$/)).toBeTruthy();
+    expect(screen.getByLabelText('Select Slot 1 - Kayak-1')).toBeEnabled();
+
+    server.on('POST', `rental/${rental.id}/cart/equipment/101`, {
+      ...fail(409, 'The rental has been paid'),
+      delayMs: 200,
+    });
+    fireEvent.press(screen.getByLabelText('Select Slot 1 - Kayak-1'));
+    screen.unmount();
+    await waitFor(() =>
+      expect(Toasts.shown.at(-1)?.text).toBe('The rental has been paid'),
+    );
+  });
+
+  it.each([
+    [
+      'an add',
+      'POST',
+      'Select Slot 1 - Kayak-1',
+      'Select Slot 1 - Kayak-1',
+      /Selected 3 Items$/,
+    ],
+    [
+      'a removal',
+      'DELETE',
+      'Delete Slot 1 - Kayak-1',
+      'Selected Slot 1 - Kayak-1',
+      /Selected 4 Items$/,
+    ],
+  ])(
+    'changes nothing for %s answered with another success status',
+    async (_case, method, control, button, count) => {
+      const { rental } = await openPanel();
+      const path = `rental/${rental.id}/cart/equipment/101`;
+      if (method === 'DELETE') {
+        fireEvent.press(screen.getByLabelText('Select Slot 1 - Kayak-1'));
+        await waitFor(() =>
+          expect(Toasts.shown.at(-1)?.text).toBe('Equipment added to cart'),
+        );
+      }
+      const toasts = Toasts.shown.length;
+      const reloads = server.received('GET', optionsPath(rental.id)).length;
+      server.on(method, path, ok(null, 201));
+      fireEvent.press(screen.getByLabelText(control));
+      await waitFor(() =>
+        expect(server.received(method, path).length).toBeGreaterThan(0),
+      );
+      await act(() => appCallsSettled());
+      expect(screen.getByLabelText(button)).toBeTruthy();
+      expect(screen.getByText(count)).toBeTruthy();
+      expect(Toasts.shown).toHaveLength(toasts);
+      expect(server.received('GET', optionsPath(rental.id))).toHaveLength(
+        reloads,
+      );
+    },
+  );
 });
