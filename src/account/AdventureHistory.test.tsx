@@ -13,7 +13,7 @@ import {
   signedInCustomer,
   toastsOf,
 } from '../../test/account/harness';
-import { until } from '../../test/onboarding/stepHarness';
+import { gate, until } from '../../test/onboarding/stepHarness';
 import { fail, ok, withTestServer } from '../../test/server';
 import {
   adventuresOf,
@@ -143,5 +143,30 @@ describe('the adventure history', () => {
     await refocus();
     await screen.findByText('Failed to load adventure history');
     expect(toastsOf(Toasts)).toEqual(['error: No access token available']);
+  });
+});
+
+describe('the pull', () => {
+  it('keeps the list on screen under the refresh indicator', async () => {
+    await open([adventure(1)]);
+    const held = gate<void>();
+    server.on('GET', 'rental/adveture-history', async (req, srv) => {
+      await held.promise;
+      return srv.routeAnswer(req);
+    });
+    const list = () => screen.getByTestId('history-list');
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await until(
+      () => server.received('GET', 'rental/adveture-history').length === 2,
+      'the refresh',
+    );
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    expect(screen.getByTestId('adventure-1')).toBeTruthy();
+    await act(async () => held.release());
+    await until(
+      () => !list().props.refreshControl.props.refreshing,
+      'the end of the refresh',
+    );
   });
 });

@@ -10,7 +10,7 @@ import {
   signedInCustomer,
   toastsOf,
 } from '../../test/account/harness';
-import { until } from '../../test/onboarding/stepHarness';
+import { gate, until } from '../../test/onboarding/stepHarness';
 import {
   accessibleName,
   textsMissingFromName,
@@ -227,6 +227,27 @@ describe('the 1000 ms guard of each action', () => {
     expect(marks()[1]).toBe(`notifications/${second.id}/read`);
   });
 
+  it('sends one unread mark for two presses within 1000 ms', async () => {
+    const { user, store } = await open(2);
+    const [first, second] = notificationsOf(server.state, user.id);
+    first.isRead = true;
+    second.isRead = true;
+    await refocus();
+    await until(
+      () => screen.queryByLabelText('Unread: Notification 2') !== null,
+      'the reload',
+    );
+    expect(screen.queryByText(/unread$/)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Unread: Notification 1'));
+    act(() => jest.advanceTimersByTime(900));
+    fireEvent.press(screen.getByLabelText('Unread: Notification 2'));
+    await until(() => screen.queryByText('1 unread') !== null, 'the mark');
+    await act(async () => {});
+    expect(marks()).toEqual([`notifications/${first.id}/unread`]);
+    expect(unreadOf(store)).toBe(1);
+  });
+
   it('drops a second "Mark all read" within 1000 ms', async () => {
     const { user } = await open(2);
     fireEvent.press(screen.getByText('Mark all read'));
@@ -302,5 +323,59 @@ describe('answers of the wrong shape', () => {
     );
     expect(shownIds()).toEqual([first.id]);
     expect(brokenTexts()).toEqual([]);
+  });
+});
+
+describe('the busy states of the loads', () => {
+  const held = () => {
+    const g = gate<void>();
+    server.on('GET', 'notifications', async (req, srv) => {
+      await g.promise;
+      return srv.routeAnswer(req);
+    });
+    return g;
+  };
+
+  it('shows only the loading view while page 1 loads at a focus', async () => {
+    const user = await signedInCustomer(server);
+    seedNotifications(server.state, user.id, 2);
+    const g = held();
+    renderAccountScreen(NotificationsScreen);
+    await until(() => pagesAsked().length === 1, 'the load');
+    expect(screen.getByText('Loading notifications...')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-list')).toBeNull();
+    await act(async () => g.release());
+    await screen.findByRole('button', { name: 'Notification 1' });
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.queryByTestId('notifications-loading-more')).toBeNull();
+    await sessionSettled(server);
+  });
+
+  it('keeps the list with the refresh indicator during a pull', async () => {
+    await open(2);
+    const g = held();
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await until(() => pagesAsked().length === 2, 'the refresh');
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    expect(shownIds()).toHaveLength(2);
+    await act(async () => g.release());
+    await until(
+      () => !list().props.refreshControl.props.refreshing,
+      'the end of the refresh',
+    );
+  });
+
+  it('asks for a later page once while it loads, with the foot spinner', async () => {
+    await open(45);
+    const g = held();
+    fireEvent(list(), 'onEndReached');
+    fireEvent(list(), 'onEndReached');
+    await until(() => pagesAsked().length === 2, 'page 2');
+    expect(screen.getByTestId('notifications-loading-more')).toBeTruthy();
+    fireEvent(list(), 'onEndReached');
+    await act(async () => g.release());
+    await until(() => shownIds().length === 40, 'page 2 shown');
+    expect(screen.queryByTestId('notifications-loading-more')).toBeNull();
+    expect(pagesAsked()).toEqual(['1', '2']);
   });
 });

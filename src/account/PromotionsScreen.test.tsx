@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PromotionsScreen } from './PromotionsScreen';
 import { SystemClipboard } from '../../test/fakes/clipboard';
 import { Dialogs } from '../../test/fakes/dialogs';
+import { SecureStore } from '../../test/fakes/secureStore';
 import { Toasts } from '../../test/fakes/toast';
 import {
   refocus,
@@ -10,7 +11,7 @@ import {
   signedInCustomer,
   toastsOf,
 } from '../../test/account/harness';
-import { until } from '../../test/onboarding/stepHarness';
+import { gate, until } from '../../test/onboarding/stepHarness';
 import { fail, ok, withTestServer } from '../../test/server';
 import {
   couponsOf,
@@ -69,6 +70,16 @@ async function open(campaigns: Array<[string, object]> = []) {
   await sessionSettled(server);
   return user;
 }
+
+/** Holds the next answers of a GET route until the test releases them. */
+const holdRoute = (path: string) => {
+  const held = gate<void>();
+  server.on('GET', path, async (req, srv) => {
+    await held.promise;
+    return srv.routeAnswer(req);
+  });
+  return held;
+};
 
 describe('campaigns and coupons', () => {
   it('shows the empty text when nothing is on offer', async () => {
@@ -233,6 +244,19 @@ describe('Refer Now', () => {
         ),
     ],
     [
+      'the profile id is empty',
+      () =>
+        server.on(
+          'GET',
+          'users/me',
+          ok({
+            id: '',
+            name: 'Ada',
+            onboarding: { isOnboardingComplete: true },
+          }),
+        ),
+    ],
+    [
       'the answer has no code',
       () =>
         server.on(
@@ -267,5 +291,138 @@ describe('Refer Now', () => {
     expect(toastsOf(Toasts)).toEqual(['error: Referrals are paused']);
     expect(SystemClipboard.writes).toEqual([]);
     expect(Dialogs.shown).toEqual([]);
+  });
+});
+
+describe('the loading view', () => {
+  it('shows until the first campaigns end, and not at a later focus', async () => {
+    await signedInCustomer(server);
+    promotionsState(server.state).campaigns.set('referral', referral as never);
+    const held = holdRoute('promotions/coupons/my-coupons');
+    renderAccountScreen(PromotionsScreen);
+    await until(
+      () =>
+        server.received('GET', 'promotions/coupons/my-coupons').length === 1,
+      'the coupons',
+    );
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Bring a Friend')).toBeNull();
+    await act(async () => held.release());
+    await screen.findByText('Bring a Friend');
+    expect(
+      screen.getByTestId('promotions-scroll').props.refreshControl.props
+        .refreshing,
+    ).toBe(false);
+    await sessionSettled(server);
+
+    const again = holdRoute('promotions/coupons/my-coupons');
+    await refocus();
+    await until(
+      () =>
+        server.received('GET', 'promotions/coupons/my-coupons').length === 2,
+      'the second visit',
+    );
+    expect(screen.getByText('Bring a Friend')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await act(async () => again.release());
+  });
+});
+
+describe('Refer Now, under way and failing', () => {
+  const referNow = async () => {
+    await open([['referral', referral]]);
+    await until(() => server.received('GET', 'users/me').length > 0, 'profile');
+  };
+
+  it('shows the loading view while the link is asked for', async () => {
+    await referNow();
+    const held = holdRoute('promotions/referrals/generate-link/:id');
+    fireEvent.press(screen.getByLabelText('Refer Now (header)'));
+    await until(
+      () => screen.queryByText('Bring a Friend') === null,
+      'the loading view',
+    );
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => held.release());
+    await until(() => Dialogs.shown.length === 1, 'the alert');
+    expect(screen.getByText('Bring a Friend')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the sign-in is lost',
+      () => SecureStore.reset(),
+      'Something went wrong. Please try again later.',
+    ],
+    [
+      'the clipboard refuses the message',
+      () => {
+        SystemClipboard.failing = true;
+      },
+      "Couldn't copy to the clipboard. Please try again.",
+    ],
+  ])('alerts when %s', async (_case, arrange, message) => {
+    await referNow();
+    arrange();
+    fireEvent.press(screen.getByLabelText('Refer Now (header)'));
+    await until(() => Dialogs.shown.length === 1, 'the alert');
+    expect(Dialogs.last()).toMatchObject({ title: 'Error', message });
+    expect(SystemClipboard.writes).toEqual([]);
+  });
+
+  it('words the message by the referral campaign still shown when a later answer has none', async () => {
+    await referNow();
+    promotionsState(server.state).campaigns.clear();
+    await refocus();
+    await until(
+      () =>
+        server.received('GET', 'promotions/coupons/my-coupons').length === 2,
+      'the second load',
+    );
+    expect(screen.getByText('Bring a Friend')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Refer Now (header)'));
+    await until(() => Dialogs.shown.length === 1, 'the alert');
+    expect(SystemClipboard.text).toMatch(
+      /^🌊 Join me on Lakewisp Watersports and get \$10\.00 OFF! 🎉\n/,
+    );
+  });
+
+  it('reports nothing at a focus without a token, and Refer Now then finds no id', async () => {
+    await referNow();
+    SecureStore.reset();
+    await refocus();
+    await until(
+      () => screen.queryByText('Bring a Friend') !== null,
+      'the second visit',
+    );
+    await act(async () => {});
+    expect(Toasts.shown).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Refer Now (header)'));
+    await until(() => Dialogs.shown.length === 1, 'the alert');
+    expect(Dialogs.last()).toMatchObject({
+      title: 'Error',
+      message: 'Unable to generate referral link. Please try again later.',
+    });
+  });
+
+  it('refreshes the campaigns alone, under the refresh indicator', async () => {
+    await open([['referral', referral]]);
+    await until(() => server.received('GET', 'users/me').length > 0, 'profile');
+    const profiles = server.received('GET', 'users/me').length;
+    const held = holdRoute('promotions/coupons/my-coupons');
+    const scroll = () => screen.getByTestId('promotions-scroll');
+    await act(async () => scroll().props.refreshControl.props.onRefresh());
+    await until(
+      () =>
+        server.received('GET', 'promotions/coupons/my-coupons').length === 2,
+      'the refresh',
+    );
+    expect(scroll().props.refreshControl.props.refreshing).toBe(true);
+    await act(async () => held.release());
+    await until(
+      () => !scroll().props.refreshControl.props.refreshing,
+      'the end of the refresh',
+    );
+    expect(server.received('GET', 'users/me')).toHaveLength(profiles);
   });
 });
