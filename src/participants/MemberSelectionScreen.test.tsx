@@ -542,6 +542,9 @@ describe('resolving the refused participants', () => {
     await screen.findByRole('header', { name: "Teen Lane's Parental Consent" });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await screen.findByText('Attention Required');
+    expect(
+      screen.queryByRole('header', { name: "Teen Lane's Parental Consent" }),
+    ).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
     fireEvent.press(
       await screen.findByText("I consent to my child's participation"),
@@ -562,11 +565,17 @@ describe('resolving the refused participants', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     fireEvent.press(screen.getByRole('button', { name: 'Complete Waiver' }));
     await toastWith('All forms completed! Click Continue to proceed.');
+    expect(Toasts.shown.map(t => t.text)).toContain(
+      'Waiver completed successfully!',
+    );
     expect(server.last('POST', 'onboarding/sign-waiver').body).toMatchObject({
       personId: adult.id,
       personType: 'member',
     });
     expect(screen.queryByText('Attention Required')).toBeNull();
+    expect(
+      screen.queryByRole('header', { name: "Adult Lane's Waiver" }),
+    ).toBeNull();
 
     pressContinue();
     await until(() => packageParams() !== null, 'the package screen');
@@ -604,6 +613,13 @@ describe('resolving the refused participants', () => {
     expect(
       screen.queryByRole('header', { name: "Kim Ray's Parental Consent" }),
     ).toBeNull();
+
+    // Still refused at the next Continue; the sheet's own Close ends it.
+    pressContinue();
+    await screen.findByText('Attention Required');
+    fireEvent.press(screen.getByRole('button', { name: 'Close sheet' }));
+    await act(async () => undefined);
+    expect(screen.queryByText('Attention Required')).toBeNull();
   });
 });
 

@@ -298,14 +298,23 @@ describe('the add-member sheet', () => {
     await screen.findByRole('header', { name: "Kim Ray's Waiver" });
     fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
     await screen.findByText('Attention Required');
+    expect(
+      screen.queryByRole('header', { name: "Kim Ray's Waiver" }),
+    ).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
     await screen.findByRole('header', { name: "Kim Ray's Waiver" });
     signOpenWaiver();
     await toastWith('All forms completed! Tap "Add to Rental" to proceed.');
+    expect(Toasts.shown.map(t => t.text)).toContain(
+      'Waiver completed successfully!',
+    );
     expect(Toasts.shown.map(t => t.text)).not.toContain(
       'Parental consent completed successfully!',
     );
     expect(screen.queryByText('Attention Required')).toBeNull();
+    expect(
+      screen.queryByRole('header', { name: "Kim Ray's Waiver" }),
+    ).toBeNull();
   });
 
   it('keeps the waiver of an earlier opening when a later lookup fails', async () => {
