@@ -503,6 +503,11 @@ describe('crafts without packages', () => {
     await waitFor(() =>
       expect(toastTexts()).toContain('error: Cart is locked'),
     );
+    // The add ends after the last refused removal; nothing of it is left
+    // running into the next test.
+    await waitFor(() =>
+      expect(toastTexts()).toContain('success: Equipment added to cart'),
+    );
     expect(toastTexts().some(t => t.includes('removed from cart'))).toBe(false);
     expect(screen.getByRole('button', { name: /^Selected / })).toBeTruthy();
   });
