@@ -365,6 +365,22 @@ describe('the busy states of the loads', () => {
     );
   });
 
+  it('still loads a later page while a pull runs', async () => {
+    await open(45);
+    const g = held();
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    fireEvent(list(), 'onEndReached');
+    await until(() => pagesAsked().length === 3, 'page 2');
+    expect(pagesAsked()).toEqual(['1', '1', '2']);
+    await act(async () => g.release());
+    await until(
+      () =>
+        !list().props.refreshControl.props.refreshing &&
+        screen.queryByTestId('notifications-loading-more') === null,
+      'both loads to end',
+    );
+  });
+
   it('asks for a later page once while it loads, with the foot spinner', async () => {
     await open(45);
     const g = held();

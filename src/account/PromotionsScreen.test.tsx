@@ -81,6 +81,9 @@ const holdRoute = (path: string) => {
   return held;
 };
 
+const couponLoads = () =>
+  server.received('GET', 'promotions/coupons/my-coupons').length;
+
 describe('campaigns and coupons', () => {
   it('shows the empty text when nothing is on offer', async () => {
     await open();
@@ -300,11 +303,7 @@ describe('the loading view', () => {
     promotionsState(server.state).campaigns.set('referral', referral as never);
     const held = holdRoute('promotions/coupons/my-coupons');
     renderAccountScreen(PromotionsScreen);
-    await until(
-      () =>
-        server.received('GET', 'promotions/coupons/my-coupons').length === 1,
-      'the coupons',
-    );
+    await until(() => couponLoads() === 1, 'the coupons');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Bring a Friend')).toBeNull();
     await act(async () => held.release());
@@ -317,11 +316,7 @@ describe('the loading view', () => {
 
     const again = holdRoute('promotions/coupons/my-coupons');
     await refocus();
-    await until(
-      () =>
-        server.received('GET', 'promotions/coupons/my-coupons').length === 2,
-      'the second visit',
-    );
+    await until(() => couponLoads() === 2, 'the second visit');
     expect(screen.getByText('Bring a Friend')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     await act(async () => again.release());
@@ -374,11 +369,7 @@ describe('Refer Now, under way and failing', () => {
     await referNow();
     promotionsState(server.state).campaigns.clear();
     await refocus();
-    await until(
-      () =>
-        server.received('GET', 'promotions/coupons/my-coupons').length === 2,
-      'the second load',
-    );
+    await until(() => couponLoads() === 2, 'the second load');
     expect(screen.getByText('Bring a Friend')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Refer Now (header)'));
     await until(() => Dialogs.shown.length === 1, 'the alert');
@@ -412,11 +403,7 @@ describe('Refer Now, under way and failing', () => {
     const held = holdRoute('promotions/coupons/my-coupons');
     const scroll = () => screen.getByTestId('promotions-scroll');
     await act(async () => scroll().props.refreshControl.props.onRefresh());
-    await until(
-      () =>
-        server.received('GET', 'promotions/coupons/my-coupons').length === 2,
-      'the refresh',
-    );
+    await until(() => couponLoads() === 2, 'the refresh');
     expect(scroll().props.refreshControl.props.refreshing).toBe(true);
     await act(async () => held.release());
     await until(
