@@ -98,6 +98,20 @@ function renderInStack() {
   return { leave, back, revisit };
 }
 
+/** The two members most tests seat beside the customer. */
+const addAdult = (user: ServerUser) =>
+  addMember(server, user, {
+    firstName: 'Bob',
+    lastName: 'Open',
+    dob: birthday(40),
+  });
+const addMinor = (user: ServerUser) =>
+  addMember(server, user, {
+    firstName: 'Dee',
+    lastName: 'Kid',
+    dob: birthday(10),
+  });
+
 const openStatus = () =>
   fireEvent.press(
     screen.getByRole('button', { name: /Signature Required|All Signed/ }),
@@ -121,17 +135,9 @@ describe('the safety and waivers screen', () => {
       lastName: 'Done',
       dob: birthday(30),
     });
-    addMember(server, user, {
-      firstName: 'Bob',
-      lastName: 'Open',
-      dob: birthday(40),
-    });
+    addAdult(user);
     addMember(server, user, { firstName: 'Cy', lastName: 'Nodob', dob: '' });
-    const kid = addMember(server, user, {
-      firstName: 'Dee',
-      lastName: 'Kid',
-      dob: birthday(10),
-    });
+    const kid = addMinor(user);
     addMember(server, user, {
       firstName: 'Eve',
       lastName: 'Kid',
@@ -164,16 +170,8 @@ describe('the safety and waivers screen', () => {
 
   it('never shows minors as consented when the consent check fails', async () => {
     const user = await signedInCustomer(server, { isOnboardingComplete: true });
-    addMember(server, user, {
-      firstName: 'Dee',
-      lastName: 'Kid',
-      dob: birthday(10),
-    });
-    addMember(server, user, {
-      firstName: 'Bob',
-      lastName: 'Open',
-      dob: birthday(40),
-    });
+    addMinor(user);
+    addAdult(user);
     server.on(
       'GET',
       'members/consent-check',
@@ -191,11 +189,7 @@ describe('the safety and waivers screen', () => {
 
   it('says nothing of a failed consent check without minors', async () => {
     const user = await signedInCustomer(server, { isOnboardingComplete: true });
-    addMember(server, user, {
-      firstName: 'Bob',
-      lastName: 'Open',
-      dob: birthday(40),
-    });
+    addAdult(user);
     server.on(
       'GET',
       'members/consent-check',
@@ -208,16 +202,8 @@ describe('the safety and waivers screen', () => {
 
   it('signs an adult and consents for a minor from the rows', async () => {
     const user = await signedInCustomer(server, { isOnboardingComplete: true });
-    const adult = addMember(server, user, {
-      firstName: 'Bob',
-      lastName: 'Open',
-      dob: birthday(40),
-    });
-    const kid = addMember(server, user, {
-      firstName: 'Dee',
-      lastName: 'Kid',
-      dob: birthday(10),
-    });
+    const adult = addAdult(user);
+    const kid = addMinor(user);
     await openSection();
 
     fireEvent.press(screen.getByRole('button', { name: 'Sign for Dee Kid' }));
@@ -509,11 +495,7 @@ describe("the safety and waivers screen's loads", () => {
 
   it('tells a failed members list and keeps the rows it had', async () => {
     const user = await signedInCustomer(server, { isOnboardingComplete: true });
-    addMember(server, user, {
-      firstName: 'Bob',
-      lastName: 'Open',
-      dob: birthday(40),
-    });
+    addAdult(user);
     const { revisit } = renderInStack();
     await screen.findByText('Waiver Form');
     await settled();
