@@ -22,10 +22,10 @@ beforeEach(async () => {
 });
 
 /** Offers the alert, presses a button and waits for what it leads to. */
-async function press(button: string, { anySuccess = false } = {}) {
+async function press(button: string, options: { anySuccess?: boolean } = {}) {
   const pay = jest.fn();
   const cancelled = new Promise<boolean>(resolve =>
-    offerPendingPayment(rentalId, { pay, afterCancel: resolve, anySuccess }),
+    offerPendingPayment(rentalId, { pay, afterCancel: resolve, ...options }),
   );
   Dialogs.press(button);
   return { pay, cancelled };

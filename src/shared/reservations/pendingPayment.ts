@@ -12,9 +12,9 @@ type RentalId = number | string;
  * Cancels the waiting reservation; true when told as cancelled: on a 200,
  * or with `anySuccess` on every answer that is no failure.
  */
-export async function cancelAwaitingReservation(
+async function cancelAwaitingReservation(
   existingRentalId: RentalId,
-  anySuccess = false,
+  anySuccess: boolean,
 ): Promise<boolean> {
   try {
     const answer = await cancelReservation(existingRentalId, await getHeader());
